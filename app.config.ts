@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Each can be overridden from the environment when the
+// bundle is exported; the defaults point at the local sandbox servers.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const settings = {
+  apiBaseUrl: env('TESSLY_API_BASE_URL', 'http://localhost:8710'),
+  authBaseUrl: env('TESSLY_AUTH_BASE_URL', 'http://localhost:8711'),
+  mediaBaseUrl: env('TESSLY_MEDIA_BASE_URL', 'http://localhost:8712'),
+  webAppUrl: env('TESSLY_WEB_APP_URL', 'http://localhost:8713'),
+  supportEmail: env('TESSLY_SUPPORT_EMAIL', 'suporte@tessly.example'),
+  crashReportDsn: env('TESSLY_CRASH_REPORT_DSN', ''),
+  dynamicLinkDomain: env('TESSLY_DYNAMIC_LINK_DOMAIN', 'tessly.page.link'),
+};
+
+const config: ExpoConfig = {
+  name: 'Tessly',
+  slug: 'tessly',
+  scheme: 'tessly',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.tessly.app', supportsTablet: false },
+  android: { package: 'com.tessly.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Tessly' },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-video', 'expo-audio'],
+  extra: { settings },
+};
+
+export default config;

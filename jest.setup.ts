@@ -1,0 +1,44 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that have no JavaScript fallback under Jest get small in-memory stand-ins here.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+    __reset: () => values.clear(),
+  };
+});
+
+jest.mock('expo-constants', () => {
+  const config = require('./app.config.ts').default;
+  const constants = { expoConfig: config, manifest: config, executionEnvironment: 'bare', appOwnership: null };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('expo-audio', () => ({
+  useAudioRecorder: jest.fn(),
+  useAudioPlayer: jest.fn(),
+  createAudioPlayer: jest.fn(),
+  RecordingPresets: { HIGH_QUALITY: {} },
+  AudioModule: { requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })) },
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) })),
+    createVideoPlayer: jest.fn(),
+  };
+});

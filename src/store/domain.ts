@@ -58,3 +58,12 @@ export function returnTitleRedux(code: unknown): string | undefined {
 }
 
 export const hexRegex = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+/**
+ * An id taken from a push, a link, the device store or a route parameter, as a positive safe integer, or
+ * null. Ids only reach paths and queries through this, so no outside text can change what a request asks.
+ */
+export function toSafeId(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}

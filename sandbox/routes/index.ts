@@ -1,0 +1,11 @@
+import type { SandboxContext } from '../context';
+import { registerCoreRoutes } from './core';
+import { registerMediaRoutes } from './media';
+import { registerSecurityRoutes } from './security';
+
+/** Each feature adds its module here; a module keeps its own records and re-seeds them in `onReset`. */
+export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
+  registerSecurityRoutes,
+  registerCoreRoutes,
+  registerMediaRoutes,
+];

@@ -40,7 +40,7 @@ export function createHub(
   };
 
   const ping = setInterval(() => connections.forEach((c) => send(c, { type: 6 })), PING_INTERVAL_MS);
-  ping.unref();
+  (ping as unknown as { unref?: () => void }).unref?.();
 
   app.get(path, { websocket: true }, (socket, request) => {
     const token = (request.query as Record<string, string | undefined>).access_token;

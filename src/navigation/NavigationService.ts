@@ -11,7 +11,7 @@ export function setTopLevelNavigator(ref: NavigationContainerRef<ParamListBase> 
 
 export function navigate(routeName: string, params?: object): void {
   if (!navigator?.isReady()) return;
-  navigator.navigate(routeName as never, params as never);
+  (navigator.navigate as (name: string, params?: object) => void)(routeName, params);
 }
 
 export function back(): void {

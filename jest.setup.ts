@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules that have no JavaScript fallback under Jest get small in-memory stand-ins here.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -21,7 +20,12 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-constants', () => {
   const config = require('./app.config.ts').default;
-  const constants = { expoConfig: config, manifest: config, executionEnvironment: 'bare', appOwnership: null };
+  const constants = {
+    expoConfig: config,
+    manifest: config,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  };
   return { __esModule: true, default: constants, ...constants };
 });
 
@@ -38,7 +42,11 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     VideoView: View,
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) })),
+    useVideoPlayer: jest.fn(() => ({
+      play: jest.fn(),
+      pause: jest.fn(),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
     createVideoPlayer: jest.fn(),
   };
 });

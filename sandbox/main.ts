@@ -18,7 +18,11 @@ async function main() {
     host,
     testMode: process.env.SANDBOX_TEST_MODE === '1',
     tokenLifetimeSeconds: Number(process.env.SANDBOX_TOKEN_LIFETIME ?? 3600),
-    ports: { api: port('SANDBOX_API_PORT', 8710), auth: port('SANDBOX_AUTH_PORT', 8711), media: port('SANDBOX_MEDIA_PORT', 8712) },
+    ports: {
+      api: port('SANDBOX_API_PORT', 8710),
+      auth: port('SANDBOX_AUTH_PORT', 8711),
+      media: port('SANDBOX_MEDIA_PORT', 8712),
+    },
   });
   const lines = [`API ${sandbox.urls.api}`, `auth ${sandbox.urls.auth}`, `media ${sandbox.urls.media}`];
 

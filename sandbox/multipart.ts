@@ -26,7 +26,9 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
   const recorded = (request as FastifyRequest & { recorded?: { parts?: unknown } }).recorded;
   if (recorded) {
     recorded.parts = fields.map((f) =>
-      f.file ? { name: f.name, filename: f.file.filename, mimetype: f.file.mimetype } : { name: f.name, value: f.value },
+      f.file
+        ? { name: f.name, filename: f.file.filename, mimetype: f.file.mimetype }
+        : { name: f.name, value: f.value },
     );
   }
   return fields;

@@ -50,7 +50,13 @@ export const NETWORK = {
 };
 
 export const NETWORK_SETTINGS = { maxPhotosPermittedInPost: 6, blockCommenting: true };
-export const NETWORK_FUNCTIONS = { chat: true, likes: true, comments: true, followers: true, contentManagement: true };
+export const NETWORK_FUNCTIONS = {
+  chat: true,
+  likes: true,
+  comments: true,
+  followers: true,
+  contentManagement: true,
+};
 
 export const OCCUPATIONS: Catalogue[] = [
   { id: 1, description: 'Analista de Sistemas' },

@@ -64,7 +64,8 @@ export async function startSandbox(
   const requests: RecordedRequest[] = [];
   const resetHooks: (() => void)[] = [];
 
-  const make = () => Fastify({ logger: false, routerOptions: { caseSensitive: false, ignoreTrailingSlash: true } });
+  const make = () =>
+    Fastify({ logger: false, routerOptions: { caseSensitive: false, ignoreTrailingSlash: true } });
   const api = make();
   const auth = make();
   const media = make();
@@ -113,17 +114,21 @@ export async function startSandbox(
     await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } });
     // Keep the raw text of JSON and plain bodies: tests check the exact bytes the client sent.
     app.removeContentTypeParser(['application/json', 'text/plain']);
-    app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
-      const text = String(body);
-      if (request.recorded) request.recorded.rawBody = text;
-      const isJson = String(request.headers['content-type'] ?? '').includes('json');
-      if (!isJson || text === '') return done(null, text);
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(null, text);
-      }
-    });
+    app.addContentTypeParser(
+      ['application/json', 'text/plain'],
+      { parseAs: 'string' },
+      (request, body, done) => {
+        const text = String(body);
+        if (request.recorded) request.recorded.rawBody = text;
+        const isJson = String(request.headers['content-type'] ?? '').includes('json');
+        if (!isJson || text === '') return done(null, text);
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(null, text);
+        }
+      },
+    );
     app.addHook('onRequest', async (request, reply) => {
       if (request.url.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return;
       const recorded: RecordedRequest = {
@@ -196,11 +201,14 @@ export async function startSandbox(
       opts.tokenLifetimeSeconds = seconds;
     },
     sendHubEvent: (userId, target, args) =>
-      userId === null ? context.hub.broadcast(target, args) : void context.hub.sendToUser(userId, target, args),
+      userId === null
+        ? context.hub.broadcast(target, args)
+        : void context.hub.sendToUser(userId, target, args),
     dropHubConnections: () => context.hub.dropAll(),
     requests: (filter) =>
       requests.filter(
-        (r) => (!filter?.path || samePath(filter.path, r.url)) && (!filter?.server || filter.server === r.server),
+        (r) =>
+          (!filter?.path || samePath(filter.path, r.url)) && (!filter?.server || filter.server === r.server),
       ),
     clearRequests: () => {
       requests.length = 0;

@@ -20,7 +20,8 @@ export function registerSecurityRoutes(ctx: SandboxContext) {
     const key = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
     const user = findUser(ctx.db, signInKeyUser(ctx, key));
     if (!user) return reply.code(401).type('text/plain; charset=utf-8').send('unauthorized');
-    if (!ctx.db.network.active) return reply.code(403).type('text/plain; charset=utf-8').send('network inactive');
+    if (!ctx.db.network.active)
+      return reply.code(403).type('text/plain; charset=utf-8').send('network inactive');
     return reply.type('text/plain; charset=utf-8').send(issueApiToken(ctx, user));
   });
 }

@@ -3,7 +3,10 @@ import { signJwt, verifyJwt } from '../jwt';
 import type { SeedUser } from '../seed';
 
 export function issueSignInKey(ctx: SandboxContext, user: SeedUser): string {
-  return signJwt({ kind: 'signin', userId: user.userId, iat: Math.floor(Date.now() / 1000) }, ctx.secrets.signIn);
+  return signJwt(
+    { kind: 'signin', userId: user.userId, iat: Math.floor(Date.now() / 1000) },
+    ctx.secrets.signIn,
+  );
 }
 
 export function signInKeyUser(ctx: SandboxContext, key: string | undefined): number | null {

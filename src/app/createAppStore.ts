@@ -5,7 +5,8 @@ import { apiTokenMiddleware } from '../auth/apiTokenMiddleware';
 import type { AppAction } from '../store/actionTypes';
 import { rootReducer, type RootState } from './rootReducer';
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & (<R>(action: AppThunk<R>) => R);
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> &
+  (<R>(action: AppThunk<R>) => R);
 export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
 export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 

@@ -103,9 +103,15 @@ export function newPostReducer(state: NewPostState = initialNewPostState, action
   }
 }
 
-export const setTargets = (targets: UserSelection): AppAction => ({ type: NewPostConst.SET_TARGET, payload: { targets } });
+export const setTargets = (targets: UserSelection): AppAction => ({
+  type: NewPostConst.SET_TARGET,
+  payload: { targets },
+});
 export const removeTargets = (): AppAction => ({ type: NewPostConst.REMOVE_TARGETS });
-export const setType = (postType: number): AppAction => ({ type: NewPostConst.SET_TYPE, payload: { postType } });
+export const setType = (postType: number): AppAction => ({
+  type: NewPostConst.SET_TYPE,
+  payload: { postType },
+});
 export const clearPost = (): AppAction => ({ type: NewPostConst.CLEAR_POST });
 export const setScopeGroup = (values: GroupPostScope): AppAction => ({
   type: NewPostConst.SET_SCOPE_GROUP,

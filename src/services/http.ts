@@ -9,7 +9,9 @@ import { settings } from '../app/config';
  */
 export const http = axios.create({
   baseURL: settings.apiBaseUrl,
-  paramsSerializer: { serialize: (params) => stringify(params, { arrayFormat: 'brackets', skipNulls: true }) },
+  paramsSerializer: {
+    serialize: (params) => stringify(params, { arrayFormat: 'brackets', skipNulls: true }),
+  },
 });
 
 /** Start-up and tests point the client at the API server; read at call time so tests can move it. */

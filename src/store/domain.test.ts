@@ -1,4 +1,11 @@
-import { hexRegex, POST_TYPES, returnTitleFilter, returnTitleRedux, validatedMediaType, validatedPostType } from './domain';
+import {
+  hexRegex,
+  POST_TYPES,
+  returnTitleFilter,
+  returnTitleRedux,
+  validatedMediaType,
+  validatedPostType,
+} from './domain';
 
 describe('domain lookups', () => {
   it.each([
@@ -24,8 +31,20 @@ describe('domain lookups', () => {
   });
 
   it('maps people-filter codes to captions and composer list keys', () => {
-    expect([1, 2, 3, 4, 5].map(returnTitleFilter)).toEqual(['Cargo', 'Departamento', 'Empresa', 'Unidade', undefined]);
-    expect([1, 2, 3, 4, 0].map(returnTitleRedux)).toEqual(['occupation', 'department', 'company', 'unity', undefined]);
+    expect([1, 2, 3, 4, 5].map(returnTitleFilter)).toEqual([
+      'Cargo',
+      'Departamento',
+      'Empresa',
+      'Unidade',
+      undefined,
+    ]);
+    expect([1, 2, 3, 4, 0].map(returnTitleRedux)).toEqual([
+      'occupation',
+      'department',
+      'company',
+      'unity',
+      undefined,
+    ]);
   });
 
   it.each([

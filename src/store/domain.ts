@@ -32,7 +32,9 @@ export function isAllPostTypes(value: unknown): boolean {
   if (value === ALL_POST_TYPES) return true;
   // A filter restored from a copy of the list still means "all".
   return (
-    Array.isArray(value) && value.length === ALL_POST_TYPES.length && value.every((v, i) => v === ALL_POST_TYPES[i])
+    Array.isArray(value) &&
+    value.length === ALL_POST_TYPES.length &&
+    value.every((v, i) => v === ALL_POST_TYPES[i])
   );
 }
 
@@ -52,7 +54,12 @@ export function returnTitleFilter(code: unknown): string | undefined {
   return typeof code === 'number' ? filterTitles[code] : undefined;
 }
 
-const filterReduxKeys: Record<number, string> = { 1: 'occupation', 2: 'department', 3: 'company', 4: 'unity' };
+const filterReduxKeys: Record<number, string> = {
+  1: 'occupation',
+  2: 'department',
+  3: 'company',
+  4: 'unity',
+};
 export function returnTitleRedux(code: unknown): string | undefined {
   return typeof code === 'number' ? filterReduxKeys[code] : undefined;
 }

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { shallowEqual } from 'react-redux';
 import { createSelector } from 'reselect';
 
@@ -28,12 +27,10 @@ export function isUserOnline(state: RootState, userId: number): boolean {
 
 /** One boolean per asked permission, in the asked order; redraws only when an answer changes. */
 export function usePermissions(...names: string[]): boolean[] {
-  const key = names.join('\u0000');
-  const answers = useAppSelector(
+  // With shallowEqual the selector hands back its previous array while every answer is the same, so
+  // callers may put the result in effect dependencies.
+  return useAppSelector(
     (state) => names.map((name) => hasPermission(state, name) !== undefined),
     shallowEqual,
   );
-  // Keep the array's identity stable for callers that put it in effect dependencies.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => answers, [key, ...answers]);
 }

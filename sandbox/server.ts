@@ -41,6 +41,8 @@ export interface SandboxControl {
 const HUB_PATH = '/api/notifier';
 const MAX_RECORDED = 1000;
 const TEST_PREFIX = '/__test';
+/** API paths served without a token: the client's reachability probe. */
+const PUBLIC_PATHS = new Set(['/api/ping']);
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -165,7 +167,7 @@ export async function startSandbox(
   // Every API route asks for a valid API token. The hub reads its token from the query instead.
   api.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith(TEST_PREFIX) || request.method === 'OPTIONS') return;
-    if (pathOf(request.url) === HUB_PATH.toLowerCase()) return;
+    if (pathOf(request.url) === HUB_PATH.toLowerCase() || PUBLIC_PATHS.has(pathOf(request.url))) return;
     if (reply.sent) return;
     const header = request.headers.authorization;
     const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
@@ -181,6 +183,7 @@ export async function startSandbox(
     return typeof verdict === 'object' ? verdict.userId : null;
   });
 
+  api.get('/api/ping', async (_request, reply) => reply.code(204).send());
   for (const register of featureRoutes) register(context);
 
   const reset = () => {

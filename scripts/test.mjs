@@ -8,9 +8,15 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
+  // The native bundles catch imports that only resolve for the web.
+  [
+    'native bundles',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.e2e-out/dist-native'],
+  ],
 ];
 
-function run(label, command, args, env = process.env) {
+function run(label, command, args, env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' }) {
   const started = Date.now();
   console.log(`\n▶ ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env });

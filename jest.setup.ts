@@ -50,3 +50,9 @@ jest.mock('expo-video', () => {
     createVideoPlayer: jest.fn(),
   };
 });
+
+// The app's users read Portuguese: tests run with a Brazilian device unless they set another locale.
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt', regionCode: 'BR', textDirection: 'ltr' }],
+  getCalendars: () => [{ calendar: 'gregory', timeZone: 'America/Sao_Paulo', uses24hourClock: true }],
+}));

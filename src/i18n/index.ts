@@ -1,4 +1,10 @@
-export { translate, currentLocale, applyLocaleIdentifier, chooseDeviceLocale, type TranslateOptions } from './translate';
+export {
+  translate,
+  currentLocale,
+  applyLocaleIdentifier,
+  chooseDeviceLocale,
+  type TranslateOptions,
+} from './translate';
 export {
   chooseLocale,
   mapLocaleIdentifier,

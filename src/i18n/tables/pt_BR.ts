@@ -56,7 +56,7 @@ export const ptBR = {
   notification: {
     prefix: {
       messageMultiple: ' e {{count}} outras pessoa ',
-      // Never chosen by count; kept for parity with the server's copy.
+      // Never chosen by count: a screen that wants it asks for this key by name.
       messageMultiple_plural: ' e {{count}} outras pessoas ',
     },
     post: {

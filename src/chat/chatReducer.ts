@@ -1,16 +1,144 @@
-// Placeholder slice: the chat store replaces this file with the full reducer.
+import { getUserObject } from '../services/utils';
 import { ChatConst, type AppAction } from '../store/actionTypes';
+import type { ChatUser, MessageItem, RoomItem } from './chatTypes';
+import { isMessageItem, mergePage, messageIdOf } from './messageMerge';
 
 export interface ChatState {
-  [key: string]: unknown;
+  /** Every room the user takes part in, by room id, as last listed. */
+  chatList: Record<number, RoomItem>;
+  /** The open conversation's room; 0 while talking to a person who has no room yet, null when none. */
+  activeRoomId: number | null;
+  /** True while the chat list is on screen: foreground chat pushes stay silent. */
+  openList: boolean;
+  /** The open conversation; an empty record when none was opened. */
+  chattingWith: Partial<ChatUser>;
+  /** The messages held for each room that was opened, in no particular order. */
+  rooms: Record<number, MessageItem[]>;
+  leftChannel: boolean;
+  deleteChannel: boolean;
+  /** The channel name that goes with either signal. */
+  leftChannelName: string;
 }
 
-export const initialChatState: ChatState = {};
+export const initialChatState: ChatState = {
+  chatList: {},
+  activeRoomId: null,
+  openList: false,
+  chattingWith: {},
+  rooms: {},
+  leftChannel: false,
+  deleteChannel: false,
+  leftChannelName: '',
+};
+
+/**
+ * What a leave or delete does to its signal: true turns it on (the user did it), false turns it off (the
+ * chat list announced it), null leaves it and its name alone (a channel someone else deleted).
+ */
+export type ChannelSignal = boolean | null;
+
+export interface ChannelPayload {
+  roomId: number | null;
+  channelName: string;
+  signal: ChannelSignal;
+}
+
+const isRoomItem = (value: unknown): value is RoomItem =>
+  typeof (value as RoomItem | null)?.room?.roomId === 'number';
+
+function withoutKey<T>(map: Record<number, T>, key: number): Record<number, T> {
+  if (!(key in map)) return map;
+  const next = { ...map };
+  delete next[key];
+  return next;
+}
+
+function applySignal(
+  state: ChatState,
+  flag: 'leftChannel' | 'deleteChannel',
+  payload: ChannelPayload,
+): ChatState {
+  if (payload.signal === null) return state;
+  return { ...state, [flag]: payload.signal, leftChannelName: payload.channelName ?? '' };
+}
 
 export function chatReducer(state: ChatState = initialChatState, action: AppAction): ChatState {
   switch (action.type) {
+    case ChatConst.FETCH_LIST: {
+      // Every answer describes the whole list: a room no longer listed (left, deleted, removed by an
+      // administrator) must disappear, and an answer without content means the user has no rooms.
+      const { list } = (action.payload ?? {}) as { list?: unknown };
+      const chatList: Record<number, RoomItem> = {};
+      if (Array.isArray(list)) {
+        for (const entry of list) if (isRoomItem(entry)) chatList[entry.room.roomId] = entry;
+      }
+      return { ...state, chatList };
+    }
     case ChatConst.CLEAR_LIST:
-      return initialChatState;
+      return { ...state, chatList: {}, rooms: {}, chattingWith: {} };
+    case ChatConst.CLEAR_CHAT:
+      return { ...state, activeRoomId: null };
+    case ChatConst.OPEN_LIST:
+      return state.openList ? state : { ...state, openList: true };
+    case ChatConst.CLOSE_LIST:
+      return state.openList ? { ...state, openList: false } : state;
+    case ChatConst.LEFT_CHANNEL: {
+      const payload = action.payload as ChannelPayload;
+      const next = applySignal(state, 'leftChannel', payload);
+      // Leaving keeps the held messages: only the list forgets the room.
+      return payload.roomId === null
+        ? next
+        : { ...next, chatList: withoutKey(next.chatList, payload.roomId) };
+    }
+    case ChatConst.DELETE_CHANNEL: {
+      const payload = action.payload as ChannelPayload;
+      const next = applySignal(state, 'deleteChannel', payload);
+      if (payload.roomId === null) return next;
+      return {
+        ...next,
+        chatList: withoutKey(next.chatList, payload.roomId),
+        rooms: withoutKey(next.rooms, payload.roomId),
+      };
+    }
+    case ChatConst.DELETE_MESSAGE: {
+      const { roomId, messageId } = action.payload as { roomId: number; messageId: number };
+      const held = state.rooms[roomId];
+      if (!held) return state;
+      const kept = held.filter((item) => messageIdOf(item) !== messageId);
+      if (kept.length === held.length) return state;
+      return { ...state, rooms: { ...state.rooms, [roomId]: kept } };
+    }
+    case ChatConst.NEW_CHAT_WINDOW: {
+      const { user, isPush } = action.payload as { user: RoomItem; isPush?: boolean };
+      if (!isRoomItem(user)) return state;
+      const chattingWith = getUserObject(user, isPush);
+      return { ...state, chattingWith, activeRoomId: chattingWith.roomId };
+    }
+    case ChatConst.SET_ACTIVE_ROOM: {
+      const { chatRoomId } = action.payload as { chatRoomId: number };
+      return { ...state, activeRoomId: chatRoomId };
+    }
+    case ChatConst.CLEAR_COUNT: {
+      const { roomId } = action.payload as { roomId: number };
+      const entry = state.chatList[roomId];
+      if (!entry || entry.unreadCount === 0) return state;
+      return { ...state, chatList: { ...state.chatList, [roomId]: { ...entry, unreadCount: 0 } } };
+    }
+    case ChatConst.MESSAGES_FETCHED: {
+      const { messages, roomId } = action.payload as { messages: unknown; roomId: number };
+      if (!Array.isArray(messages)) return state;
+      return { ...state, rooms: mergePage(state.rooms, roomId, messages) };
+    }
+    case ChatConst.ADD_MESSAGE: {
+      // The sender's own message can arrive twice: once as the send's answer and once in a page that a
+      // hub event fetched meanwhile. Whichever comes second replaces the first instead of doubling it.
+      const { messages, roomId } = action.payload as { messages: unknown; roomId: number };
+      if (!isMessageItem(messages)) return state;
+      const held = state.rooms[roomId] ?? [];
+      const at = held.findIndex((item) => messageIdOf(item) === messages.message.messageId);
+      const list = at < 0 ? [...held, messages] : held.map((item, i) => (i === at ? messages : item));
+      return { ...state, rooms: { ...state.rooms, [roomId]: list }, activeRoomId: roomId };
+    }
     default:
       return state;
   }

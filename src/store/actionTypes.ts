@@ -85,10 +85,11 @@ export type ActionType =
   | ValuesOf<typeof NewPostConst>;
 
 /** Every action of the store: a type text and, when it carries data, a payload record. */
-export interface AppAction<P = unknown> {
+// A type alias rather than an interface, so actions fit redux's `UnknownAction` (an index signature).
+export type AppAction<P = unknown> = {
   type: string;
   payload?: P;
-}
+};
 
 /** Device-store keys named by a constant; the others are written as literal keys where used. */
 export const UserStorageConst = {

@@ -7,7 +7,7 @@ import { createAppStore } from '../app/createAppStore';
 import { rootReducer, type RootState } from '../app/rootReducer';
 import { LoginConst, NotificationConst, UsersConst } from './actionTypes';
 import { initialLoginState, loginReducer, type UserInfoPayload } from './loginReducer';
-import { notificationReducer } from './notificationReducer';
+import { initialNotificationState, notificationReducer } from './notificationReducer';
 import {
   canUseFunction,
   currentThemeSelector,
@@ -15,7 +15,7 @@ import {
   isUserOnline,
   usePermissions,
 } from './selectors';
-import { setUserConnected, setUserDisconnected, usersReducer } from './usersReducer';
+import { initialUsersState, setUserConnected, setUserDisconnected, usersReducer } from './usersReducer';
 
 const run = (actions: UnknownAction[], from?: RootState) =>
   actions.reduce<RootState>(
@@ -105,7 +105,7 @@ describe('users slice', () => {
       { type: UsersConst.FETCH_USER_CONTACTS, payload: { userId: 3, contacts: { email: 'a' } } },
       { type: UsersConst.FETCH_USER_CONTACTS, payload: { userId: 4, contacts: {} } },
       { type: UsersConst.FETCH_USER_CONTACTS, payload: { userId: 3, contacts: { email: 'b' } } },
-    ].reduce(usersReducer, undefined);
+    ].reduce(usersReducer, initialUsersState);
     expect(state.usersContacts).toEqual({ 3: { email: 'b' }, 4: {} });
   });
 
@@ -121,7 +121,7 @@ describe('notification slice', () => {
       { type: NotificationConst.OPEN_NOTIFICATION, payload: { isOpenPanel: true } },
       { type: NotificationConst.SET_BADGE, payload: { badge: 12 } },
       { type: NotificationConst.CLEAR_BADGE },
-    ].reduce(notificationReducer, undefined);
+    ].reduce(notificationReducer, initialNotificationState);
     expect(state).toEqual({ badge: 0, isOpenPanel: true });
   });
 });

@@ -1,0 +1,399 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import { findUser } from '../db';
+import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
+
+// Chat rooms and their messages: one-to-one rooms and channels between the seeded people, with one long
+// conversation (Ana and Carla) that spans several pages. Every stored message tells each participant
+// through the hub's "NewChatMessage".
+
+const PAGE_SIZE = 100;
+const INDIVIDUAL = 1;
+const GROUP = 2;
+const IMAGE = 1;
+const VOICE = 5;
+const LEFT_EVENT = 1;
+const MINUTE_MS = 60_000;
+const SEED_START = Date.UTC(2025, 2, 3, 9, 0, 0);
+const LONG_ROOM_MESSAGES = 250;
+const FIRST_UPLOAD_MEDIA_ID = 5000;
+
+interface ChatMedia {
+  mediaId: number;
+  mediaType: number;
+  mimeType: string;
+  originalFileName: string;
+  fileSize: number;
+  duration?: number;
+}
+
+interface ChatMessage {
+  messageId: number;
+  chatRoomId: number;
+  userId: number;
+  description: string;
+  eventType: number;
+  created: string;
+  media: ChatMedia[] | null;
+}
+
+interface ChatRoom {
+  roomId: number;
+  type: number;
+  /** The channel's name; a one-to-one room is shown under the other person's name. */
+  name: string;
+  creatorId: number;
+  users: number[];
+  /** Oldest first. */
+  messages: ChatMessage[];
+  /** Unread messages per participant. */
+  unread: Record<number, number>;
+}
+
+interface ChatStore {
+  rooms: ChatRoom[];
+  nextRoomId: number;
+  nextMessageId: number;
+  nextMediaId: number;
+}
+
+const at = (minutes: number) => new Date(SEED_START + minutes * MINUTE_MS).toISOString();
+
+const LONG_TALK = [
+  'Bom dia! Conseguiu ver o protótipo novo?',
+  'Vi sim, ficou ótimo. Só ajustaria o espaçamento do cabeçalho.',
+  'Boa, anoto aqui. E a paleta, aprovada?',
+  'Aprovada. Podemos levar para a reunião de quinta.',
+  'Combinado, preparo os slides.',
+];
+
+function seedChat(): ChatStore {
+  const store: ChatStore = { rooms: [], nextRoomId: 1, nextMessageId: 1, nextMediaId: FIRST_UPLOAD_MEDIA_ID };
+  const room = (type: number, name: string, creatorId: number, users: number[]) => {
+    const made: ChatRoom = {
+      roomId: store.nextRoomId++,
+      type,
+      name,
+      creatorId,
+      users,
+      messages: [],
+      unread: {},
+    };
+    store.rooms.push(made);
+    return made;
+  };
+  const say = (
+    target: ChatRoom,
+    userId: number,
+    minutes: number,
+    description: string,
+    extra: Partial<ChatMessage> = {},
+  ) => {
+    target.messages.push({
+      messageId: store.nextMessageId++,
+      chatRoomId: target.roomId,
+      userId,
+      description,
+      eventType: 0,
+      created: at(minutes),
+      media: null,
+      ...extra,
+    });
+  };
+
+  const anaCarla = room(INDIVIDUAL, '', 1, [1, 3]);
+  for (let i = 0; i < LONG_ROOM_MESSAGES; i++) {
+    say(anaCarla, i % 2 === 0 ? 1 : 3, i, `${LONG_TALK[i % LONG_TALK.length]} (${i + 1})`);
+  }
+
+  const anaBruno = room(INDIVIDUAL, '', 1, [1, 2]);
+  say(anaBruno, 2, 300, 'Oi Ana, segue a foto do quadro.', {
+    media: [
+      {
+        mediaId: 800,
+        mediaType: IMAGE,
+        mimeType: 'image/jpeg',
+        originalFileName: 'quadro.jpg',
+        fileSize: 48213,
+      },
+    ],
+  });
+  say(anaBruno, 1, 301, 'Perfeito, obrigada!');
+  say(anaBruno, 2, 302, '', {
+    media: [
+      {
+        mediaId: 801,
+        mediaType: VOICE,
+        mimeType: 'audio/m4a',
+        originalFileName: 'audio.m4a',
+        fileSize: 20480,
+        duration: 4200,
+      },
+    ],
+  });
+
+  const anaDiego = room(INDIVIDUAL, '', 4, [4, 1]);
+  say(anaDiego, 4, 400, 'Ana, pode revisar meu relatório?');
+  say(anaDiego, 4, 401, 'Está na pasta do time.');
+  anaDiego.unread[1] = 2;
+
+  const aurora = room(GROUP, 'Projeto Aurora', 1, [1, 2, 4]);
+  say(aurora, 1, 500, 'Bem-vindos ao canal do Projeto Aurora!');
+  say(aurora, 8, 501, 'Henrique Costa', { eventType: LEFT_EVENT });
+  say(aurora, 4, 502, 'Sprint planejada para segunda.');
+
+  const cafe = room(GROUP, 'Café e Ideias', 7, [7, 1, 3, 9, 11]);
+  say(cafe, 7, 600, 'Quem topa um café às 15h?');
+  say(cafe, 9, 601, 'Eu!');
+  cafe.unread[1] = 1;
+
+  room(GROUP, 'Canal sem mensagens', 6, [6, 1, 10]);
+
+  const brunoDiego = room(INDIVIDUAL, '', 2, [2, 4]);
+  say(brunoDiego, 2, 700, 'Deploy às 18h, ok?');
+
+  return store;
+}
+
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+const safeId = (value: unknown): number | null => {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+};
+
+export function registerChatRoutes(ctx: SandboxContext) {
+  let chat = seedChat();
+  ctx.onReset(() => {
+    chat = seedChat();
+  });
+
+  const person = (userId: number) => {
+    const user = findUser(ctx.db, userId);
+    return { userId, name: user?.name ?? '', mediaId: user?.mediaId ?? null };
+  };
+
+  const userEntries = (ids: number[]) => {
+    const online = new Set(ctx.hub.connectedUsers());
+    return ids.map((id) => ({ user: person(id), online: online.has(id) }));
+  };
+
+  const lastSummary = (message: ChatMessage | undefined) =>
+    message
+      ? [
+          {
+            description: message.description,
+            created: message.created,
+            mediaType: message.media?.[0]?.mediaType ?? 0,
+            eventType: message.eventType,
+            hasMedia: (message.media?.length ?? 0) > 0,
+          },
+        ]
+      : [];
+
+  /** The room as the viewer sees it: a one-to-one room is named after, and led by, the other person. */
+  const roomItem = (room: ChatRoom, viewerId: number) => {
+    const other = room.users.find((id) => id !== viewerId) ?? viewerId;
+    const individual = room.type === INDIVIDUAL;
+    return {
+      room: {
+        roomId: room.roomId,
+        name: individual ? person(other).name : room.name,
+        type: room.type,
+        creatorId: room.creatorId,
+        users: userEntries(individual ? [other, viewerId] : room.users),
+        messages: lastSummary(room.messages[room.messages.length - 1]),
+      },
+      unreadCount: room.unread[viewerId] ?? 0,
+    };
+  };
+
+  /** The answer about a person the viewer has never talked to: the first message creates the room. */
+  const noRoomYet = (userId: number) => ({
+    room: {
+      roomId: 0,
+      name: person(userId).name,
+      type: INDIVIDUAL,
+      creatorId: null,
+      users: userEntries([userId]),
+      messages: [],
+    },
+    unreadCount: 0,
+  });
+
+  const messageItem = (message: ChatMessage) => {
+    const author = person(message.userId);
+    return {
+      message: {
+        messageId: message.messageId,
+        chatRoomId: message.chatRoomId,
+        userId: message.userId,
+        description: message.description,
+        eventType: message.eventType,
+        created: message.created,
+      },
+      media: message.media,
+      user: { name: author.name, mediaId: author.mediaId },
+    };
+  };
+
+  const roomsOf = (viewerId: number) =>
+    chat.rooms
+      .filter((room) => room.users.includes(viewerId))
+      .sort((a, b) => {
+        const x = a.messages[a.messages.length - 1]?.created ?? '';
+        const y = b.messages[b.messages.length - 1]?.created ?? '';
+        return x < y ? 1 : x > y ? -1 : b.roomId - a.roomId;
+      });
+
+  const individualRoom = (a: number, b: number) =>
+    chat.rooms.find((room) => room.type === INDIVIDUAL && room.users.includes(a) && room.users.includes(b));
+
+  const listOrEmpty = (reply: FastifyReply, list: unknown[]) =>
+    list.length === 0 ? reply.code(204).send() : list;
+
+  ctx.api.get('/api/chat/getRoom', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const query = request.query as Record<string, string | undefined>;
+    const roomId = safeId(query.roomId);
+    const userId = safeId(query.userId);
+
+    if (roomId !== null) {
+      const room = chat.rooms.find((r) => r.roomId === roomId && r.users.includes(viewerId));
+      return listOrEmpty(reply, room ? [roomItem(room, viewerId)] : []);
+    }
+    if (userId !== null) {
+      if (!findUser(ctx.db, userId) || userId === viewerId) return reply.code(204).send();
+      const room = individualRoom(viewerId, userId);
+      return [room ? roomItem(room, viewerId) : noRoomYet(userId)];
+    }
+    if (query.name) {
+      const wanted = folded(query.name);
+      const channels = roomsOf(viewerId)
+        .filter((room) => room.type === GROUP && folded(room.name).includes(wanted))
+        .map((room) => roomItem(room, viewerId));
+      const people = ctx.db.users
+        .filter((u) => u.userId !== viewerId && folded(u.name).includes(wanted))
+        .map((u) => {
+          const room = individualRoom(viewerId, u.userId);
+          return room ? roomItem(room, viewerId) : noRoomYet(u.userId);
+        });
+      return listOrEmpty(reply, [...channels, ...people]);
+    }
+    return listOrEmpty(
+      reply,
+      roomsOf(viewerId).map((room) => roomItem(room, viewerId)),
+    );
+  });
+
+  ctx.api.get('/api/chat/getMessage', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const query = request.query as Record<string, string | undefined>;
+    const roomId = safeId(query.roomId);
+    if (roomId === null) return reply.code(400).send({ error: 'roomId' });
+    const room = chat.rooms.find((r) => r.roomId === roomId);
+    if (!room) return reply.code(404).send();
+    if (!room.users.includes(viewerId)) return reply.code(403).send();
+
+    const offsetDate = query.offsetDate;
+    const before = offsetDate ? room.messages.filter((m) => m.created < offsetDate) : room.messages;
+    room.unread[viewerId] = 0;
+    // Newest first, as the server pages backwards from the newest message.
+    const page = before.slice(-PAGE_SIZE).reverse().map(messageItem);
+    return listOrEmpty(reply, page);
+  });
+
+  ctx.api.post('/api/chat/sendMessage', async (request: FastifyRequest, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    if (!request.isMultipart()) return reply.code(415).send({ error: 'multipart expected' });
+    const fields = await readMultipart(request);
+    const description = fieldValue(fields, 'description') ?? '';
+    const media = uploadedMedia(fields);
+    if (description.trim() === '' && media.length === 0) return reply.code(400).send({ error: 'empty' });
+
+    const roomIdField = fieldValue(fields, 'roomId');
+    let room: ChatRoom | undefined;
+    let created = false;
+    if (roomIdField !== undefined) {
+      const roomId = safeId(roomIdField);
+      room = chat.rooms.find((r) => r.roomId === roomId);
+      if (!room) return reply.code(404).send();
+      if (!room.users.includes(viewerId)) return reply.code(403).send();
+    } else {
+      const ids = fieldValues(fields, 'roomUserId').map(safeId);
+      if (ids.length === 0 || ids.some((id) => id === null || id === viewerId || !findUser(ctx.db, id))) {
+        return reply.code(400).send({ error: 'roomUserId' });
+      }
+      // "type" comes twice: a fixed 1, then the room's own type.
+      const types = fieldValues(fields, 'type');
+      const type = Number(types[types.length - 1]) === GROUP ? GROUP : INDIVIDUAL;
+      const others = ids as number[];
+      if (type === INDIVIDUAL && others.length !== 1) return reply.code(400).send({ error: 'roomUserId' });
+      room = type === INDIVIDUAL ? individualRoom(viewerId, others[0]) : undefined;
+      if (!room) {
+        room = {
+          roomId: chat.nextRoomId++,
+          type,
+          name: type === GROUP ? (fieldValue(fields, 'roomName') ?? '') : '',
+          creatorId: viewerId,
+          users: [viewerId, ...others.filter((id, i) => others.indexOf(id) === i)],
+          messages: [],
+          unread: {},
+        };
+        chat.rooms.push(room);
+        created = true;
+      }
+    }
+
+    const previous = room.messages[room.messages.length - 1]?.created;
+    // Messages sort by their time as text; two sends within one millisecond must still keep their order.
+    const now = Math.max(Date.now(), previous ? Date.parse(previous) + 1 : 0);
+    const message: ChatMessage = {
+      messageId: chat.nextMessageId++,
+      chatRoomId: room.roomId,
+      userId: viewerId,
+      description,
+      eventType: 0,
+      created: new Date(now).toISOString(),
+      media: media.length > 0 ? media : null,
+    };
+    room.messages.push(message);
+    for (const id of room.users) if (id !== viewerId) room.unread[id] = (room.unread[id] ?? 0) + 1;
+    for (const id of room.users) ctx.hub.sendToUser(id, 'NewChatMessage', [{ roomId: room.roomId }]);
+
+    return reply
+      .code(created ? 201 : 200)
+      .send({ message: messageItem(message), room: { roomId: room.roomId } });
+  });
+
+  function uploadedMedia(fields: MultipartField[]): ChatMedia[] {
+    const list: ChatMedia[] = [];
+    for (const field of fields) {
+      if (!field.file) continue;
+      if (field.name === 'images') {
+        list.push({
+          mediaId: chat.nextMediaId++,
+          mediaType: IMAGE,
+          mimeType: field.file.mimetype,
+          originalFileName: field.file.filename,
+          fileSize: field.file.size,
+        });
+      } else if (field.name === 'Audio') {
+        list.push({
+          mediaId: chat.nextMediaId++,
+          mediaType: VOICE,
+          mimeType: field.file.mimetype,
+          originalFileName: field.file.filename,
+          fileSize: field.file.size,
+          duration: Number(fieldValue(fields, 'duration') ?? 0),
+        });
+      }
+    }
+    return list;
+  }
+}

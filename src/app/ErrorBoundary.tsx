@@ -1,0 +1,37 @@
+import * as Sentry from '@sentry/react-native';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+
+interface Props {
+  /** Draws the fallback page; `reset` mounts the children again. */
+  fallback: (reset: () => void) => ReactNode;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  generation: number;
+}
+
+/**
+ * Replaces the whole navigation by the fallback page when a screen throws while rendering. The reset
+ * mounts the children under a new key, so the navigation starts over at its first route.
+ */
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.warn('A screen failed to render:', error.message);
+    Sentry.captureException(error, { extra: { componentStack: info.componentStack } });
+  }
+
+  reset = () => this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+
+  override render() {
+    if (this.state.failed) return this.props.fallback(this.reset);
+    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+  }
+}

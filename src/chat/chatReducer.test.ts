@@ -1,0 +1,262 @@
+import type { UnknownAction } from 'redux';
+
+import { rootReducer, type RootState } from '../app/rootReducer';
+import { ChatConst, LoginConst } from '../store/actionTypes';
+import {
+  clearChat,
+  clearCount,
+  closeList,
+  deleteChannel,
+  deleteMessage,
+  leftChannel,
+  NewChatWindow,
+  openList,
+  returnLastMedia,
+} from './chatActions';
+import { chatReducer, initialChatState, type ChatState } from './chatReducer';
+import { getChatMessages, getGroupRooms, getIndividualRooms, getRooms } from './chatSelectors';
+import type { MessageItem, RoomItem } from './chatTypes';
+
+const room = (roomId: number, type: number, lastCreated?: string, unreadCount = 0): RoomItem => ({
+  room: {
+    roomId,
+    name: `Sala ${roomId}`,
+    type,
+    creatorId: 9,
+    users: [
+      { user: { userId: 100 + roomId, name: `Pessoa ${roomId}`, mediaId: 200 + roomId }, online: true },
+    ],
+    messages: lastCreated
+      ? [
+          {
+            description: `última ${roomId}`,
+            created: lastCreated,
+            mediaType: 0,
+            eventType: 0,
+            hasMedia: false,
+          },
+        ]
+      : [],
+  },
+  unreadCount,
+});
+
+const msg = (messageId: number, created: string, description = `m${messageId}`): MessageItem => ({
+  message: { messageId, chatRoomId: 1, userId: 1, description, eventType: 0, created },
+  media: null,
+  user: { name: 'Ana Souza', mediaId: 101 },
+});
+
+const fetchList = (list: unknown) => ({ type: ChatConst.FETCH_LIST, payload: { list } });
+const fetched = (roomId: number, messages: MessageItem[]) => ({
+  type: ChatConst.MESSAGES_FETCHED,
+  payload: { messages, roomId },
+});
+const added = (roomId: number, message: MessageItem) => ({
+  type: ChatConst.ADD_MESSAGE,
+  payload: { messages: message, roomId },
+});
+
+const run = (actions: UnknownAction[], from: ChatState = initialChatState) =>
+  actions.reduce((state, action) => chatReducer(state, action), from);
+
+const ids = (list: readonly MessageItem[] | undefined) => list?.map((m) => m.message.messageId);
+const asRoot = (chat: ChatState) => ({ ...rootReducer(undefined, { type: '@init' }), chat }) as RootState;
+
+describe('messages of a room', () => {
+  it('stores a first page as it came', () => {
+    const page = [msg(3, 'c'), msg(1, 'a'), msg(2, 'b')];
+    expect(run([fetched(1, page)]).rooms[1]).toEqual(page);
+  });
+
+  it('merges an overlapping page by id: the page copy wins, older held messages stay, no duplicates', () => {
+    const state = run([
+      fetched(1, [msg(1, 'a'), msg(2, 'b'), msg(3, 'c', 'velha')]),
+      fetched(1, [msg(3, 'c', 'nova'), msg(4, 'd')]),
+    ]);
+    expect(ids(state.rooms[1])).toEqual([3, 4, 1, 2]);
+    expect(state.rooms[1].find((m) => m.message.messageId === 3)?.message.description).toBe('nova');
+  });
+
+  it('collapses duplicates already held when the next page comes', () => {
+    const twice = msg(5, 'e');
+    const state = run([fetched(1, [twice, msg(6, 'f'), twice]), fetched(1, [msg(7, 'g')])]);
+    expect(ids(state.rooms[1])).toEqual([7, 5, 6]);
+  });
+
+  it.each([
+    ['the answer of the send, then a page holding it', [added(1, msg(9, 'i')), fetched(1, [msg(9, 'i')])]],
+    ['a page holding it, then the answer of the send', [fetched(1, [msg(9, 'i')]), added(1, msg(9, 'i'))]],
+  ])("holds the sender's own message once after %s", (_label, actions) => {
+    const state = run([fetched(1, [msg(8, 'h')]), ...actions]);
+    expect(ids(state.rooms[1])?.filter((id) => id === 9)).toEqual([9]);
+    expect(state.rooms[1]).toHaveLength(2);
+  });
+
+  it('starts the list of a room holding nothing with the added message and makes it the open room', () => {
+    const state = run([added(4, msg(1, 'a'))]);
+    expect(ids(state.rooms[4])).toEqual([1]);
+    expect(state.activeRoomId).toBe(4);
+  });
+
+  it('deletes a message by id, and changes nothing for a room never fetched', () => {
+    const held = run([fetched(1, [msg(1, 'a'), msg(2, 'b')])]);
+    expect(ids(chatReducer(held, deleteMessage(1, 2)).rooms[1])).toEqual([1]);
+    expect(chatReducer(held, deleteMessage(7, 1))).toBe(held);
+  });
+
+  it('orders held messages by their time as text, keeping held order on ties', () => {
+    const state = run([
+      fetched(1, [msg(3, '2025-03-03T10:00'), msg(1, '2025-03-03T09:00'), msg(2, '2025-03-03T10:00')]),
+    ]);
+    const root = asRoot(state);
+    expect(ids(getChatMessages(root, 1))).toEqual([1, 3, 2]);
+    expect(getChatMessages(root, 1)).toBe(getChatMessages(root, 1));
+    expect(getChatMessages(root, 99)).toEqual([]);
+  });
+});
+
+describe('the room list', () => {
+  it('is replaced by every answer: rooms no longer listed go, an empty or absent answer empties it', () => {
+    const first = run([fetchList([room(1, 1), room(2, 2)])]);
+    expect(Object.keys(first.chatList)).toEqual(['1', '2']);
+    const second = chatReducer(first, fetchList([room(2, 2, undefined, 4)]));
+    expect(Object.keys(second.chatList)).toEqual(['2']);
+    expect(second.chatList[2].unreadCount).toBe(4);
+    for (const empty of [[], null, '']) expect(chatReducer(first, fetchList(empty)).chatList).toEqual({});
+  });
+
+  it('zeroes the unread count of a listed room and ignores an unlisted one', () => {
+    const state = run([fetchList([room(1, 1, 'x', 3)])]);
+    expect(chatReducer(state, clearCount(1)).chatList[1].unreadCount).toBe(0);
+    expect(chatReducer(state, clearCount(8))).toBe(state);
+  });
+
+  it('puts the latest conversation first, higher room id first on equal times, rooms without messages last', () => {
+    const state = run([
+      fetchList([
+        room(1, 1, '2025-03-03T09:00:00Z'),
+        room(2, 2, '2025-03-03T11:00:00Z'),
+        room(3, 1, '2025-03-03T11:00:00Z'),
+        room(4, 2),
+        room(5, 3, '2025-03-04T11:00:00Z'),
+        room(6, 2, '2025-03-03T10:00:00Z'),
+      ]),
+    ]);
+    const root = asRoot(state);
+    expect(getRooms(root).map((r) => r.room.roomId)).toEqual([3, 2, 6, 1, 4]);
+    expect(getIndividualRooms(root).map((r) => r.room.roomId)).toEqual([3, 1]);
+    expect(getGroupRooms(root).map((r) => r.room.roomId)).toEqual([2, 6, 4]);
+    expect(getRooms(root)).toBe(getRooms({ ...root }));
+  });
+});
+
+describe('the open conversation', () => {
+  it('describes the room that opens, with 0 for a person without a room', () => {
+    const withoutRoom: RoomItem = { ...room(0, 1), room: { ...room(0, 1).room, roomId: 0 } };
+    const state = run([NewChatWindow(withoutRoom, true)]);
+    expect(state.activeRoomId).toBe(0);
+    expect(state.chattingWith).toEqual({
+      id: 100,
+      name: 'Sala 0',
+      lastMessage: '',
+      roomId: 0,
+      newMessages: 0,
+      isPush: true,
+      hasMedia: false,
+      mediaType: null,
+      mediaId: 200,
+      users: withoutRoom.room.users,
+      type: 1,
+      profileType: 1,
+      creatorId: 9,
+    });
+    const listed = chatReducer(state, NewChatWindow(room(7, 2, 'x', 2)));
+    expect(listed).toMatchObject({
+      activeRoomId: 7,
+      chattingWith: { isPush: false, lastMessage: 'última 7' },
+    });
+  });
+
+  it('follows the room set by a created room, and clears it', () => {
+    const state = run([{ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: 12 } }]);
+    expect(state.activeRoomId).toBe(12);
+    expect(chatReducer(state, clearChat()).activeRoomId).toBeNull();
+  });
+
+  it('tracks whether the chat list is on screen', () => {
+    expect(run([openList()]).openList).toBe(true);
+    expect(run([openList(), closeList()]).openList).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('empties the rooms, the held messages and the open conversation, and keeps the rest', () => {
+    let state = rootReducer(undefined, { type: '@init' });
+    for (const action of [
+      fetchList([room(1, 1)]),
+      fetched(1, [msg(1, 'a')]),
+      NewChatWindow(room(1, 1)),
+      openList(),
+      leftChannel(3, 'Projeto'),
+      { type: LoginConst.LOGOFF },
+      { type: ChatConst.CLEAR_LIST },
+    ]) {
+      state = rootReducer(state, action);
+    }
+    expect(state.chat).toEqual({
+      ...initialChatState,
+      activeRoomId: 1,
+      openList: true,
+      leftChannel: true,
+      leftChannelName: 'Projeto',
+    });
+  });
+});
+
+describe('leave and delete signals', () => {
+  const listed = run([
+    fetchList([room(3, 2), room(4, 2)]),
+    fetched(3, [msg(1, 'a')]),
+    fetched(4, [msg(2, 'b')]),
+  ]);
+
+  it('leaving turns the signal on and drops the room from the list only; the announcement turns it off', () => {
+    const left = chatReducer(listed, leftChannel(3, 'Projeto'));
+    expect(left).toMatchObject({ leftChannel: true, leftChannelName: 'Projeto' });
+    expect(left.chatList[3]).toBeUndefined();
+    expect(left.rooms[3]).toBeDefined();
+    const announced = chatReducer(left, leftChannel(null, ''));
+    expect(announced).toMatchObject({ leftChannel: false, leftChannelName: '' });
+    expect(Object.keys(announced.chatList)).toEqual(['4']);
+  });
+
+  it('keeps the signal on when two channels are left before the list announces it', () => {
+    const state = run([leftChannel(3, 'Projeto'), leftChannel(4, 'Café')], listed);
+    expect(state).toMatchObject({ leftChannel: true, leftChannelName: 'Café' });
+  });
+
+  it('deleting drops the room from the list and the held messages and turns the signal on', () => {
+    const state = run([deleteChannel(3, 'Projeto'), deleteChannel(4, 'Café')], listed);
+    expect(state).toMatchObject({ deleteChannel: true, leftChannelName: 'Café', chatList: {}, rooms: {} });
+    expect(chatReducer(state, deleteChannel(null, ''))).toMatchObject({ deleteChannel: false });
+  });
+
+  it('removes a channel someone else deleted without announcing it or touching a pending signal', () => {
+    const pending = chatReducer(listed, deleteChannel(3, 'Projeto'));
+    const state = chatReducer(pending, deleteChannel(4, '', false));
+    expect(state).toMatchObject({ deleteChannel: true, leftChannelName: 'Projeto', chatList: {}, rooms: {} });
+    expect(chatReducer(listed, deleteChannel(4, '', false))).toMatchObject({ deleteChannel: false });
+  });
+});
+
+describe('returnLastMedia', () => {
+  it.each([
+    [5, 'Mensagem de voz 🎤'],
+    [1, 'Enviou uma imagem 📷'],
+    [0, ''],
+    [null, ''],
+  ])('previews media type %p as %p', (type, text) => {
+    expect(returnLastMedia(type)).toBe(text);
+  });
+});

@@ -29,3 +29,38 @@ export function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) return `${error.response?.status ?? 0} ${error.message}`;
   return error instanceof Error ? error.message : String(error);
 }
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The request brings its own Authorization header and the request interceptor must leave it alone,
+     * even when that header happens to equal the shared default one (the sign-in set-up's two calls).
+     */
+    ownAuthorization?: boolean;
+  }
+}
+
+/**
+ * The authentication server's client (decision S1-4): no base address, no interceptors and no shared
+ * default header, so the sign-in and token requests carry exactly the headers they list. Answers are
+ * texts (the sign-in key, the API token); every answer outside 2xx is a failure. A server that never
+ * answers fails the request after 30 s (status 0), so no sign-in and no held action waits for ever.
+ */
+export const authHttp = axios.create({ responseType: 'text', timeout: 30_000 });
+delete authHttp.defaults.headers.common.Accept;
+
+/** The shared default Authorization header: "Bearer " and the token of the latest sign-in set-up. */
+export function setDefaultAuthorization(token: string): void {
+  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+}
+
+/** Removes the shared default header (sign-out and a failed set-up, decision S1-5). */
+export function clearDefaultAuthorization(): void {
+  delete http.defaults.headers.common.Authorization;
+}
+
+/** The shared default Authorization header's value, if one is set. */
+export function defaultAuthorization(): string | undefined {
+  const value = http.defaults.headers.common.Authorization;
+  return typeof value === 'string' ? value : undefined;
+}

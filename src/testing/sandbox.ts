@@ -1,7 +1,13 @@
 // Test-only: starts the sandbox servers in this process on free ports and points the app at them.
-import { issueApiToken } from '../../sandbox/routes/tokens';
+import { issueApiToken, issueSignInKey } from '../../sandbox/routes/tokens';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { overrideSettingsForTests } from '../app/config';
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import { registerStore } from '../app/storeAccess';
+import { authenticateBusiness } from '../auth/authActions';
+import { installInterceptors } from '../auth/interceptors';
+import { StorageKeys } from '../store/actionTypes';
+import { deviceStore } from '../services/deviceStore';
 import { setApiBaseUrl } from '../services/http';
 
 export type { Sandbox };
@@ -19,7 +25,63 @@ export async function startTestSandbox(options: Parameters<typeof startSandbox>[
 
 /** A valid API token for a seeded user, issued as the authentication server would. */
 export function apiTokenFor(sandbox: Sandbox, userId: number): string {
+  return issueApiToken(sandbox.context, seededUser(sandbox, userId));
+}
+
+function seededUser(sandbox: Sandbox, userId: number) {
   const user = sandbox.context.db.users.find((u) => u.userId === userId);
   if (!user) throw new Error(`no seeded user ${userId}`);
-  return issueApiToken(sandbox.context, user);
+  return user;
+}
+
+/** A long-lived sign-in key for a seeded user, issued as the authentication server would. */
+export function signInKeyFor(sandbox: Sandbox, userId: number): string {
+  return issueSignInKey(sandbox.context, seededUser(sandbox, userId));
+}
+
+/**
+ * A fresh store, registered as the process's store, with the interceptors installed and signed in as the
+ * seeded user through the real set-up (`authenticateBusiness` against the sandbox): the sign-in key is
+ * stored under "tokenAuthentication", and the store holds the token, user, permissions and network.
+ */
+export async function signInStore(sandbox: Sandbox, userId: number): Promise<AppStore> {
+  const key = signInKeyFor(sandbox, userId);
+  await deviceStore.set(StorageKeys.tokenAuthentication, key);
+  const store = createAppStore();
+  registerStore(store);
+  installInterceptors();
+  const outcome = await store.dispatch(authenticateBusiness(key));
+  if (!outcome.ok) throw new Error(`signing in user ${userId} failed with status ${outcome.status}`);
+  return store;
+}
+
+const NOT_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/**
+ * A controllable clock for the app and the in-process sandbox together: only `Date` is faked, so timers
+ * and real HTTP keep working. The clock stands still until moved.
+ */
+export function useFakeClock(startMs: number) {
+  jest.useFakeTimers({ now: startMs, doNotFake: [...NOT_DATE] });
+  return {
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+    set: (ms: number) => jest.setSystemTime(ms),
+    advanceSeconds: (seconds: number) => jest.setSystemTime(Date.now() + seconds * 1000),
+    restore: () => jest.useRealTimers(),
+  };
 }

@@ -1,0 +1,109 @@
+import { jwtDecode } from 'jwt-decode';
+
+import { settings } from '../app/config';
+import { getStore } from '../app/storeAccess';
+import { LoginConst, StorageKeys } from '../store/actionTypes';
+import { deviceStore } from '../services/deviceStore';
+import { authHttp } from '../services/http';
+
+// Part 1.103: the API token, its expiry rule and its renewal with the long-lived sign-in key.
+
+/** Path of the token request on the authentication server. */
+export const AUTHENTICATE_BUSINESS_PATH = '/api/Security/AuthenticateBusiness';
+/** Path of the sign-in request on the authentication server (Part 1.104). */
+export const AUTHENTICATE_PATH = '/api/Security/Authenticate';
+
+/** `authBaseUrl` followed by the token request's path; read at call time (tests move the servers). */
+export function authenticateBusinessPath(): string {
+  return `${settings.authBaseUrl}${AUTHENTICATE_BUSINESS_PATH}`;
+}
+
+/** `authBaseUrl` followed by the sign-in request's path. */
+export function authenticatePath(): string {
+  return `${settings.authBaseUrl}${AUTHENTICATE_PATH}`;
+}
+
+/** A token counts as expired this many seconds before its `exp`. */
+export const EXPIRY_MARGIN_SECONDS = 30;
+
+export type UserAuthenticatedAction = { type: typeof LoginConst.LOGIN_SUCESSFUL; payload: { token: string } };
+
+/** "LOGIN_SUCESSFUL" with the token (Part 1.104's creator; kept here so renewal needs no import cycle). */
+export function userAuthenticated(token: string): UserAuthenticatedAction {
+  return { type: LoginConst.LOGIN_SUCESSFUL, payload: { token } };
+}
+
+// The request interceptor asks for the expiry of the same token on every request: remember the last one.
+let lastToken: string | null = null;
+let lastExp: number | null = null;
+
+/** The token's `exp` in seconds since the epoch, or null when it cannot be decoded or has none (S1-3). */
+export function tokenExpiry(token: unknown): number | null {
+  if (typeof token !== 'string' || token === '') return null;
+  if (token === lastToken) return lastExp;
+  let exp: number | null = null;
+  try {
+    const claims = jwtDecode<{ exp?: unknown }>(token);
+    exp = typeof claims?.exp === 'number' && Number.isFinite(claims.exp) ? claims.exp : null;
+  } catch {
+    exp = null;
+  }
+  lastToken = token;
+  lastExp = exp;
+  return exp;
+}
+
+/**
+ * The expiry rule: expired when the current time in whole seconds is greater than `exp` minus 30. A token
+ * that cannot be decoded or carries no `exp` counts as expired (decision S1-3). Never throws.
+ */
+export function isApiTokenExpired(token: unknown): boolean {
+  const exp = tokenExpiry(token);
+  if (exp === null) return true;
+  return Math.floor(Date.now() / 1000) > exp - EXPIRY_MARGIN_SECONDS;
+}
+
+/** Present and not expired. */
+export function isApiTokenValid(token: unknown): token is string {
+  return typeof token === 'string' && token !== '' && !isApiTokenExpired(token);
+}
+
+/**
+ * The token request: POST to the authentication server with no body and the header Authorization
+ * "Bearer " and the sign-in key (the stored "tokenAuthentication" when none is given, sent unchanged).
+ * Resolves to the answer's text, the API token; fails when the request fails or when the answer is not a
+ * decodable token with an `exp` (S1-3: such an answer is a failed renewal). It does not touch the store.
+ */
+export async function getApiToken(signInKey?: string | null): Promise<string> {
+  const key = signInKey ?? (await deviceStore.get(StorageKeys.tokenAuthentication)) ?? '';
+  const answer = await authHttp.post<string>(authenticateBusinessPath(), undefined, {
+    // No body and so no Content-Type (the Node adapter would otherwise label the empty body as a form).
+    headers: { Authorization: `Bearer ${key}`, 'Content-Type': false },
+  });
+  const token = answer.data;
+  if (typeof token !== 'string' || tokenExpiry(token) === null) {
+    throw new Error('the authentication server answered no usable API token');
+  }
+  return token;
+}
+
+/**
+ * `login.token` when it is valid; otherwise a token request with the stored key, whose token is
+ * dispatched as "LOGIN_SUCESSFUL" and returned. Callers that find the token expired at the same moment
+ * each run their own token request (Part 1.103).
+ */
+export async function getOrRenewApiToken(): Promise<string> {
+  const store = getStore();
+  const current = store.getState().login.token;
+  if (isApiTokenValid(current)) return current;
+  const token = await getApiToken();
+  store.dispatch(userAuthenticated(token));
+  return token;
+}
+
+/** Always a token request with the stored key; the new token is dispatched and returned. */
+export async function renewApiToken(): Promise<string> {
+  const token = await getApiToken();
+  getStore().dispatch(userAuthenticated(token));
+  return token;
+}

@@ -1,0 +1,309 @@
+import { jwtDecode } from 'jwt-decode';
+import { Platform } from 'react-native';
+
+import { settings } from '../app/config';
+import type { AppThunk } from '../app/createAppStore';
+import { NavigationService } from '../navigation/NavigationService';
+import { ChatConst, LoginConst, PostConst, StorageKeys } from '../store/actionTypes';
+import { toSafeId } from '../store/domain';
+import type { UserInfoPayload } from '../store/loginReducer';
+import type {
+  NetworkFunctions,
+  NetworkRecord,
+  NetworkSettings,
+  PermissionRecord,
+  UserItem,
+} from '../store/types';
+import { analytics } from '../services/analytics';
+import { deviceStore } from '../services/deviceStore';
+import {
+  authHttp,
+  clearDefaultAuthorization,
+  describeFailure,
+  failureStatus,
+  http,
+  setDefaultAuthorization,
+} from '../services/http';
+import { NotifierSocket } from '../services/notifierSocket';
+import { authenticatePath, getApiToken, userAuthenticated } from './apiToken';
+
+// Part 1.104: sign-in, the sign-in set-up and sign-out, and the claims of the API token.
+
+export { userAuthenticated };
+
+/** The User-Agent of the sign-in request (sent on native only: browsers forbid setting it, K2). */
+export const SIGN_IN_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 10_15_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/25.0 Mobile/15E148 Safari/605.1.15';
+
+export type LoginCallback = (success: boolean, result: { status: number }) => void;
+export type AuthenticateBusinessCallback = (success: true, result: { apiToken: string }) => void;
+
+/**
+ * What `authenticateBusiness` resolves to, beside its callback. `refused`: the authentication server
+ * definitely refused the sign-in key (401 or 403 to the token request).
+ */
+export type AuthenticateBusinessOutcome =
+  { ok: true; apiToken: string } | { ok: false; refused: boolean; status: number };
+
+export type UserInfoReceivedAction = { type: typeof LoginConst.USER_INFO_LOGIN; payload: UserInfoPayload };
+
+/** "USER_INFO_LOGIN" with the five fields of a sign-in set-up. */
+export function userInfoReceived(
+  userInfo: UserItem,
+  userPermissions: PermissionRecord[] | null | undefined,
+  networkSettings: NetworkSettings,
+  networkFunctions: NetworkFunctions,
+  network: NetworkRecord,
+): UserInfoReceivedAction {
+  return {
+    type: LoginConst.USER_INFO_LOGIN,
+    payload: { userInfo, userPermissions, networkSettings, networkFunctions, network },
+  };
+}
+
+/** The claims of the API token the app reads, parsed. */
+export interface TokenClaims {
+  exp: number;
+  userId: number;
+  networkId: number;
+  /** Empty when the token has no `userPermissions` claim. */
+  userPermissions: PermissionRecord[];
+  networkSettings: NetworkSettings;
+  networkFunctions: NetworkFunctions;
+}
+
+class SetUpError extends Error {}
+
+function jsonRecord(value: unknown, claim: string): Record<string, unknown> {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      throw new SetUpError(`the claim ${claim} is not JSON`);
+    }
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new SetUpError(`the claim ${claim} is missing or not a record`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function permissionList(value: unknown): PermissionRecord[] {
+  if (value === undefined || value === null) return [];
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      throw new SetUpError('the claim userPermissions is not JSON');
+    }
+  }
+  if (parsed === null) return [];
+  if (!Array.isArray(parsed)) throw new SetUpError('the claim userPermissions is not a list');
+  return parsed.filter(
+    (p): p is PermissionRecord => typeof p === 'object' && p !== null && typeof p.description === 'string',
+  );
+}
+
+/**
+ * Decodes the API token's claims (Part 1.104). `userPermissions` is optional (absent: no permission);
+ * `exp`, `userId`, `networkId`, `networkSettings` and `networkFunctions` are required. Throws when the
+ * token cannot be decoded or a required claim is missing or not JSON.
+ */
+export function parseTokenClaims(token: string): TokenClaims {
+  let claims: Record<string, unknown>;
+  try {
+    claims = jwtDecode<Record<string, unknown>>(token);
+  } catch {
+    throw new SetUpError('the API token cannot be decoded');
+  }
+  if (typeof claims !== 'object' || claims === null) throw new SetUpError('the API token has no claims');
+  const exp = claims.exp;
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new SetUpError('the claim exp is missing');
+  const userId = toSafeId(claims.userId);
+  if (userId === null) throw new SetUpError('the claim userId is missing');
+  const networkId = toSafeId(claims.networkId);
+  if (networkId === null) throw new SetUpError('the claim networkId is missing');
+  return {
+    exp,
+    userId,
+    networkId,
+    userPermissions: permissionList(claims.userPermissions),
+    networkSettings: jsonRecord(claims.networkSettings, 'networkSettings') as NetworkSettings,
+    networkFunctions: jsonRecord(claims.networkFunctions, 'networkFunctions') as NetworkFunctions,
+  };
+}
+
+/** Analytics never fails nor holds up a sign-in (S1-6): started, not awaited, failures logged. */
+function reportUserToAnalytics(user: UserItem['user']): void {
+  const report = (what: string, call: () => Promise<void>) => {
+    try {
+      Promise.resolve(call()).catch((error) =>
+        console.warn(`analytics ${what} failed:`, describeFailure(error)),
+      );
+    } catch (error) {
+      console.warn(`analytics ${what} failed:`, describeFailure(error));
+    }
+  };
+  report('setUserId', () => analytics.setUserId(String(user.userId)));
+  report('setUserProperty', () => analytics.setUserProperty('network_id', String(user.networkId)));
+}
+
+function isUserItem(value: unknown): value is UserItem {
+  const user = (value as { user?: unknown } | null)?.user;
+  return typeof user === 'object' && user !== null;
+}
+
+/**
+ * The sign-in set-up: an API token for the sign-in key (the stored "tokenAuthentication" when none is
+ * given), the shared default header, the network record and the signed-in user, then "USER_INFO_LOGIN"
+ * and "LOGIN_SUCESSFUL" in that order, then the callback with true and the token.
+ *
+ * Any failure is logged (status and message only, G3), removes the shared default header (S1-5) and
+ * navigates: when the authentication server refuses the stored key (401/403, S1-7) "tokenAuthentication"
+ * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
+ * `ViewErrorLogin`. The callback is then not called and the store keeps what it held. The returned
+ * promise always resolves, to the outcome.
+ */
+export const authenticateBusiness =
+  (
+    signInKey?: string | null,
+    callback?: AuthenticateBusinessCallback | null,
+  ): AppThunk<Promise<AuthenticateBusinessOutcome>> =>
+  async (dispatch) => {
+    let step = 'token';
+    let token = '';
+    let storedKey: string | null = null;
+    let key = '';
+    try {
+      storedKey = await deviceStore.get(StorageKeys.tokenAuthentication);
+      key = signInKey ?? storedKey ?? '';
+      token = await getApiToken(key);
+      step = 'set-up';
+      setDefaultAuthorization(token);
+      const claims = parseTokenClaims(token);
+      const own = { headers: { Authorization: `Bearer ${token}` }, ownAuthorization: true };
+
+      const networkAnswer = await http.get('api/network/getNetwork', {
+        ...own,
+        params: { networkId: claims.networkId },
+      });
+      const network = Array.isArray(networkAnswer.data) ? networkAnswer.data[0] : undefined;
+      if (typeof network !== 'object' || network === null) throw new SetUpError('no network record');
+
+      const userAnswer = await http.get('api/profile/getUser', { ...own, params: { userId: claims.userId } });
+      const users = (userAnswer.data as { users?: unknown } | null)?.users;
+      const userInfo = Array.isArray(users) ? users[0] : undefined;
+      if (!isUserItem(userInfo)) throw new SetUpError('no signed-in user');
+
+      reportUserToAnalytics(userInfo.user);
+      await dispatch(
+        userInfoReceived(
+          userInfo,
+          claims.userPermissions,
+          claims.networkSettings,
+          claims.networkFunctions,
+          network as NetworkRecord,
+        ),
+      );
+      await dispatch(userAuthenticated(token));
+    } catch (error) {
+      const status = failureStatus(error);
+      console.warn(`authenticateBusiness failed (${step}):`, describeFailure(error));
+      clearDefaultAuthorization();
+      const refused = step === 'token' && (status === 401 || status === 403);
+      if (refused && storedKey !== null && key === storedKey) {
+        await deviceStore.remove(StorageKeys.tokenAuthentication);
+        await deviceStore.remove(StorageKeys.password);
+        NavigationService.navigate('Login');
+      } else {
+        NavigationService.navigate('ViewErrorLogin');
+      }
+      return { ok: false, refused, status };
+    }
+    callback?.(true, { apiToken: token });
+    return { ok: true, apiToken: token };
+  };
+
+/** The headers of the sign-in request; Referer and User-Agent on native only (K2). */
+function signInHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (Platform.OS !== 'web') {
+    headers.Referer = `${settings.webAppUrl}/`;
+    headers['User-Agent'] = SIGN_IN_USER_AGENT;
+  }
+  return headers;
+}
+
+/**
+ * Sign-in with a user name and password: the sign-in request to the authentication server (exact body
+ * and headers, cookies included, no interceptor: S1-4). On 200 the answer is the sign-in key: it is
+ * stored under "tokenAuthentication" and the set-up runs with it; the callback then gets the set-up's
+ * success with status 200. Any other answer gives false and its status, no answer status 0; nothing is
+ * stored. When the set-up's token request refuses the new key (S1-7) the callback gets false and that
+ * status, so the login screen never waits for ever; other set-up failures open `ViewErrorLogin`.
+ */
+export const login =
+  (
+    userName: string,
+    password: string,
+    actionType: string,
+    callback?: LoginCallback | null,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    let signInKey: string;
+    try {
+      const deviceToken = await deviceStore.get(StorageKeys.fcmToken);
+      const body = JSON.stringify({
+        userName,
+        password,
+        deviceToken: deviceToken ?? null,
+        platform: Platform.OS === 'ios' ? 2 : 1,
+        actionType,
+      });
+      const answer = await authHttp.post<string>(authenticatePath(), body, {
+        headers: signInHeaders(),
+        withCredentials: true,
+      });
+      if (answer.status !== 200) {
+        callback?.(false, { status: answer.status });
+        return;
+      }
+      signInKey = typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
+    } catch (error) {
+      console.warn('login failed:', describeFailure(error));
+      callback?.(false, { status: failureStatus(error) });
+      return;
+    }
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKey);
+    const outcome = await dispatch(
+      authenticateBusiness(signInKey, (success) => callback?.(success, { status: 200 })),
+    );
+    if (!outcome.ok && outcome.refused) callback?.(false, { status: outcome.status });
+  };
+
+/**
+ * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and
+ * "PASSWORD" in this order without waiting. Also removes the shared default header (S1-5) and stops the
+ * hub connection (S1-10). Navigates nowhere; cannot fail.
+ */
+export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  try {
+    dispatch({ type: LoginConst.LOGOFF });
+    dispatch({ type: ChatConst.CLEAR_LIST });
+    dispatch({ type: PostConst.CLEAR_POSTS });
+  } catch (error) {
+    console.warn('logout: clearing the store failed:', describeFailure(error));
+  }
+  void deviceStore.set(StorageKeys.tokenAuthentication, '');
+  void deviceStore.set(StorageKeys.userName, '');
+  void deviceStore.set(StorageKeys.password, '');
+  clearDefaultAuthorization();
+  try {
+    // S1-10: the hub client's stop; a no-op until the hub client (Part 1.110) provides it.
+    (NotifierSocket as { stopConnection?: () => void }).stopConnection?.();
+  } catch (error) {
+    console.warn('logout: stopping the hub connection failed:', describeFailure(error));
+  }
+};

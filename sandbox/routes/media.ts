@@ -1,9 +1,21 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { solidPng } from '../png';
 
 const NEUTRAL = '#9aa5b1';
 const LOGO = '#3558da';
+const MEDIA_COLOURS = ['#3558da', '#198560', '#f47612', '#6252b8', '#d63a4a', '#26a9e0'];
+const POSTER = '#1f2933';
+const MEDIA_SIZE = 160;
+const POSTER_SIZE = 160;
+const CHANNEL_SIZE = 64;
+
+const positiveId = (value: unknown): number | null => {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+};
 
 /** Pictures by id. Profile photos and the network logo carry no token; their answers may be cached. */
 export function registerMediaRoutes(ctx: SandboxContext) {
@@ -33,5 +45,41 @@ export function registerMediaRoutes(ctx: SandboxContext) {
     const user = findUser(ctx.db, id);
     if (!user || user.mediaId === null) return reply.code(404).send();
     return reply.type('image/png').send(png(user.colour ?? NEUTRAL, 64));
+  });
+
+  // Media files, video posters and channel photos ask for the API token in the query, as image views
+  // cannot send headers. A token that has expired or been revoked answers 401 "retry", like the API.
+  const tokenRefused = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const { access_token: token } = request.query as { access_token?: string };
+    const verdict = ctx.checkApiToken(token || undefined);
+    if (typeof verdict === 'object') return false;
+    reply
+      .code(401)
+      .type('text/plain; charset=utf-8')
+      .send(verdict === 'retry' ? 'retry' : 'unauthorized');
+    return true;
+  };
+
+  // Every media id the feature modules hand out has a picture here, its colour chosen by the id.
+  ctx.media.get('/api/media/getMedia', async (request, reply) => {
+    if (tokenRefused(request, reply)) return reply;
+    const id = positiveId((request.query as { mediaId?: string }).mediaId);
+    if (id === null) return reply.code(404).send();
+    if (id === ctx.db.network.logo) return reply.type('image/png').send(png(LOGO, 96));
+    return reply.type('image/png').send(png(MEDIA_COLOURS[id % MEDIA_COLOURS.length], MEDIA_SIZE));
+  });
+
+  ctx.media.get('/api/media/getVideoPreview', async (request, reply) => {
+    if (tokenRefused(request, reply)) return reply;
+    const id = positiveId((request.query as { mediaId?: string }).mediaId);
+    if (id === null) return reply.code(404).send();
+    return reply.type('image/png').send(png(POSTER, POSTER_SIZE));
+  });
+
+  ctx.media.get('/api/media/getGroupChatPhoto', async (request, reply) => {
+    if (tokenRefused(request, reply)) return reply;
+    const id = positiveId((request.query as { roomId?: string }).roomId);
+    if (id === null) return reply.code(404).send();
+    return reply.type('image/png').send(png(MEDIA_COLOURS[id % MEDIA_COLOURS.length], CHANNEL_SIZE));
   });
 }

@@ -1,6 +1,9 @@
 import type { SandboxContext } from '../context';
+import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
 import { registerMediaRoutes } from './media';
+import { registerPostRoutes } from './posts';
+import { registerPreviewRoutes } from './preview';
 import { registerSecurityRoutes } from './security';
 
 /** Each feature adds its module here; a module keeps its own records and re-seeds them in `onReset`. */
@@ -8,4 +11,7 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerSecurityRoutes,
   registerCoreRoutes,
   registerMediaRoutes,
+  registerPreviewRoutes,
+  registerChatRoutes,
+  registerPostRoutes,
 ];

@@ -1,20 +1,234 @@
-// Placeholder slice: the posts store replaces this file with the full reducer.
 import { PostConst, type AppAction } from '../store/actionTypes';
+import { POST_TYPES } from '../store/domain';
+import { IdMap, isMapKey } from './idMap';
+import type { CommentItem, PostFilter, PostItem, PostPatch } from './postTypes';
+
+export type PostMap = IdMap<PostItem>;
+export type CommentMap = Record<number, CommentItem>;
 
 export interface PostsState {
-  postsSearch: Record<string, unknown>;
-  [key: string]: unknown;
+  /** The home feed. */
+  posts: PostMap;
+  postsSaved: PostMap;
+  postsSearch: PostMap;
+  /** The posts of the profile being viewed. */
+  postUserProfile: PostMap;
+  /** The posts of the group being viewed. */
+  postsGroup: PostMap;
+  /** Per post id, its comments by comment id. */
+  comments: Record<number, CommentMap>;
+  filters: { values: PostFilter };
+  /** One-shot signal: the user has just left the group named `groupName`. */
+  leftGroup: boolean;
+  groupName: string;
 }
 
-export const initialPostsState: PostsState = { postsSearch: {} };
+/** The five post lists, in the order `getPost` looks them up. */
+export const POST_LISTS = ['posts', 'postsSearch', 'postUserProfile', 'postsGroup', 'postsSaved'] as const;
+export type PostListName = (typeof POST_LISTS)[number];
+
+export const initialPostsState: PostsState = {
+  posts: IdMap.empty(),
+  postsSaved: IdMap.empty(),
+  postsSearch: IdMap.empty(),
+  postUserProfile: IdMap.empty(),
+  postsGroup: IdMap.empty(),
+  comments: {},
+  filters: { values: { postTypes: POST_TYPES.all, mediaType: null, value: null } },
+  leftGroup: false,
+  groupName: '',
+};
+
+type Payload = Record<string, unknown> | undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const postIdOf = (entry: unknown): number | undefined => {
+  const id = isRecord(entry) && isRecord(entry.post) ? entry.post.postId : undefined;
+  return isMapKey(id) ? id : undefined;
+};
+
+/** Stores each entry under its post id, replacing what was there whole. Entries without an id are skipped. */
+function upsertAll(map: PostMap, entries: unknown): PostMap {
+  if (!Array.isArray(entries)) return map;
+  let next = map;
+  for (const entry of entries) {
+    const id = postIdOf(entry);
+    if (id !== undefined) next = next.set(id, entry as PostItem);
+  }
+  return next;
+}
+
+/** The stored entry overlaid by the change, its `post` overlaid by the change's `post`. */
+function mergePost(stored: PostItem, change: Record<string, unknown>): PostItem {
+  const changePost = isRecord(change.post) ? change.post : {};
+  return { ...stored, ...change, post: { ...stored.post, ...changePost } } as PostItem;
+}
+
+/** Applies `change` to the post in every list that holds it; lists without it keep their identity. */
+function inEveryList(state: PostsState, id: number, change: (stored: PostItem) => PostItem): PostsState {
+  let next = state;
+  for (const list of POST_LISTS) {
+    const map = next[list];
+    if (!map.has(id)) continue;
+    if (next === state) next = { ...state };
+    next[list] = map.update(id, change);
+  }
+  return next;
+}
+
+function withComments(
+  state: PostsState,
+  postId: unknown,
+  change: (comments: CommentMap | undefined) => CommentMap | undefined,
+): PostsState {
+  if (!isMapKey(postId)) return state;
+  const stored = state.comments[postId];
+  const changed = change(stored);
+  if (changed === stored || changed === undefined) return state;
+  return { ...state, comments: { ...state.comments, [postId]: changed } };
+}
+
+const commentKeys = (item: unknown): { commentId: number; itemId: number } | undefined => {
+  const record = isRecord(item) && isRecord(item.comment) ? item.comment : undefined;
+  if (!record || !isMapKey(record.commentId) || !isMapKey(record.itemId)) return undefined;
+  return { commentId: record.commentId, itemId: record.itemId };
+};
 
 export function postsReducer(state: PostsState = initialPostsState, action: AppAction): PostsState {
+  const payload = action.payload as Payload;
   switch (action.type) {
+    case PostConst.POST_FETCHED:
+      return { ...state, posts: upsertAll(state.posts, payload?.posts) };
+    case PostConst.POST_SEARCH_FETCHED:
+      return { ...state, postsSearch: upsertAll(state.postsSearch, payload?.posts) };
+    case PostConst.POST_USER_PROFILE:
+      return { ...state, postUserProfile: upsertAll(state.postUserProfile, payload?.posts) };
+    case PostConst.POST_GROUP_FETCHED:
+      return { ...state, postsGroup: upsertAll(state.postsGroup, payload?.posts) };
+    case PostConst.POST_SAVED:
+      return { ...state, postsSaved: upsertAll(state.postsSaved, payload?.post) };
+    case PostConst.CLEAR_PROFILE_POSTS:
+      return { ...state, postUserProfile: IdMap.empty() };
+    case PostConst.POST_RESET:
+      return { ...state, postsGroup: IdMap.empty() };
+    case PostConst.POST_CREATED: {
+      const entry = payload?.post as PostItem | undefined;
+      const id = postIdOf(entry);
+      if (id === undefined || !entry) return state;
+      const inGroup = isRecord(entry.page) || entry.author?.type === 2;
+      return {
+        ...state,
+        posts: state.posts.set(id, entry),
+        postsGroup: inGroup ? state.postsGroup.set(id, entry) : state.postsGroup,
+      };
+    }
+    case PostConst.POST_UPDATED: {
+      const change = payload as PostPatch | undefined;
+      const id = change && isRecord(change.post) ? change.post.id : undefined;
+      if (!isMapKey(id)) return state;
+      return inEveryList(state, id, (stored) => mergePost(stored, change as Record<string, unknown>));
+    }
+    case PostConst.POST_EDITED: {
+      const postInfo = payload?.postInfo;
+      const id = postIdOf(postInfo);
+      if (id === undefined) return state;
+      return inEveryList(state, id, (stored) => mergePost(stored, postInfo as Record<string, unknown>));
+    }
+    case PostConst.POST_REMOVED: {
+      const id = payload?.id;
+      if (!isMapKey(id)) return state;
+      let next = state;
+      for (const list of POST_LISTS) {
+        if (!next[list].has(id)) continue;
+        if (next === state) next = { ...state };
+        next[list] = next[list].delete(id);
+      }
+      return next;
+    }
+    case PostConst.TOGGLE_COMMENTING: {
+      const id = payload?.postId;
+      if (!isMapKey(id)) return state;
+      return inEveryList(state, id, (stored) => ({
+        ...stored,
+        post: { ...stored.post, blockCommenting: !stored.post.blockCommenting },
+      }));
+    }
+    case PostConst.GET_COMMENTS: {
+      const list = payload?.comments;
+      return withComments(state, payload?.postId, (stored) => {
+        const next: CommentMap = { ...(stored ?? {}) };
+        if (Array.isArray(list)) {
+          for (const item of list) {
+            const keys = commentKeys(item);
+            if (keys) next[keys.commentId] = item as CommentItem;
+          }
+        }
+        return next;
+      });
+    }
+    case PostConst.CREATE_COMMENTS: {
+      const item = payload?.comment;
+      const keys = commentKeys(item);
+      if (!keys) return state;
+      return withComments(state, keys.itemId, (stored) => ({
+        ...(stored ?? {}),
+        [keys.commentId]: item as CommentItem,
+      }));
+    }
+    case PostConst.COMMENT_UPDATED: {
+      const item = payload?.data;
+      const keys = commentKeys(item);
+      if (!keys) return state;
+      return withComments(state, keys.itemId, (stored) =>
+        stored ? { ...stored, [keys.commentId]: item as CommentItem } : stored,
+      );
+    }
+    case PostConst.COMMENT_DELETED: {
+      const keys = commentKeys(payload);
+      if (!keys) return state;
+      return withComments(state, keys.itemId, (stored) => {
+        if (!stored || !(keys.commentId in stored)) return stored;
+        const next = { ...stored };
+        delete next[keys.commentId];
+        return next;
+      });
+    }
+    case PostConst.FILTER_POST:
+      // A filter without values would leave every later page request without its filter.
+      if (!isRecord(payload) || !isRecord(payload.values)) return state;
+      return { ...state, filters: payload as unknown as PostsState['filters'] };
     case PostConst.CLEAR_FILTERS:
-      return { ...state, postsSearch: {} };
+      return { ...state, postsSearch: IdMap.empty() };
+    case PostConst.LEFT_GROUP:
+      return { ...state, leftGroup: !state.leftGroup, groupName: String(payload?.groupName ?? '') };
     case PostConst.CLEAR_POSTS:
       return initialPostsState;
     default:
       return state;
   }
 }
+
+// Plain action creators of the slice. Their actions are type literals rather than the `AppAction`
+// interface so that they can be dispatched as they are.
+export type PostsAction<P = Record<string, unknown>> = { type: string; payload?: P };
+
+export const _saveValues = (values: PostFilter): PostsAction => ({
+  type: PostConst.FILTER_POST,
+  payload: { values },
+});
+export const _clearFilters = (): PostsAction => ({ type: PostConst.CLEAR_FILTERS });
+export const resetPosts = (): PostsAction => ({ type: PostConst.POST_RESET });
+export const leftGroup = (groupName: string): PostsAction => ({
+  type: PostConst.LEFT_GROUP,
+  payload: { groupName },
+});
+export const clearProfilePosts = (): PostsAction => ({ type: PostConst.CLEAR_PROFILE_POSTS });
+export const clearPosts = (): PostsAction => ({ type: PostConst.CLEAR_POSTS });
+
+/** The `POST_UPDATED` action for a partial post; the payload is a copy of the given change. */
+export const postUpdated = (partial: PostPatch): PostsAction<PostPatch> => ({
+  type: PostConst.POST_UPDATED,
+  payload: { ...partial, post: { ...partial.post } },
+});

@@ -1,0 +1,510 @@
+import type { AxiosResponse } from 'axios';
+
+import type { AppThunk } from '../app/createAppStore';
+import type { RootState } from '../app/rootReducer';
+import { bus, BusTopics } from '../services/bus';
+import { appendFilePart } from '../services/formFile';
+import { describeFailure, http } from '../services/http';
+import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
+import { PostConst } from '../store/actionTypes';
+import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
+import { report, signedInUserId, toFailure } from './postsActions';
+import { getPost as selectPost } from './postsSelectors';
+import type {
+  CommentDraft,
+  CommentEditDraft,
+  CommentItem,
+  PickedFile,
+  PostDraft,
+  PostEditDraft,
+  PostItem,
+  PreviewLink,
+  RemovedAttachment,
+  RequestFailure,
+  TargetProfile,
+} from './postTypes';
+
+/** The value a delete or the commenting switch reports on success; callers compare with it. */
+export const WRITE_OK = 200;
+/** Comments a page asks for unless the caller gives its own page size. */
+export const COMMENT_PAGE_SIZE = 100;
+const LINK_FIELD = 'LinkInfo';
+
+export type WriteCallback = (sent: boolean) => void;
+export type DeleteCallback = (result: typeof WRITE_OK | RequestFailure) => void;
+export type CommentStatusCallback = (status?: number) => void;
+export type CommentResultCallback = (result: number | RequestFailure) => void;
+
+const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const flag = (value: unknown) => (value === true ? 'true' : 'false');
+
+function encodedDescription(
+  draftConvert: RawContent | null,
+  editor: RichContent | null,
+  old: RichContent | null,
+  edit: boolean,
+) {
+  return toRichDescription(apiDraftConvert(draftConvert, editor, old, edit));
+}
+
+const INLINE_ADDRESS = /^(data|blob):/i;
+
+/**
+ * The file name a part carries: the last segment of the picked path, or the whole path where the server
+ * asks for it. The web picker hands over data: and blob: addresses, which are no file names (a data:
+ * address is the whole file), so those parts are named by their content type instead.
+ */
+function partName(file: PickedFile, wholePath: boolean): string {
+  const path = text(file.path);
+  if (INLINE_ADDRESS.test(path)) {
+    const [kind, subtype] = text(file.mime).split(';')[0].split('/');
+    return `${kind || 'file'}.${(subtype || 'bin').replace(/[^\w.+-]/g, '')}`;
+  }
+  return wholePath ? path : path.slice(path.lastIndexOf('/') + 1);
+}
+
+function appendFile(form: FormData, field: string, file: PickedFile, wholePath: boolean): Promise<void> {
+  return appendFilePart(form, field, {
+    uri: text(file.path),
+    name: partName(file, wholePath),
+    type: text(file.mime),
+  });
+}
+
+function appendLink(form: FormData, link: PreviewLink, userId: number, prefix: string = LINK_FIELD): void {
+  const images = Array.isArray(link.images) ? link.images : [];
+  form.append(`${prefix}.Url`, text(link.url));
+  // A preview without pictures sends an empty address, so the fields keep their order and count.
+  form.append(`${prefix}.ImageUrl`, text(images[0]));
+  form.append(`${prefix}.Title`, text(link.title));
+  form.append(`${prefix}.Description`, text(link.description));
+  form.append(`${prefix}.UserId`, String(userId));
+  form.append(`${prefix}.ItemType`, String(ITEM_TYPES.post));
+}
+
+function targetsJson(targets: readonly TargetProfile[]): string {
+  return JSON.stringify(targets.map(({ profileId, profileType }) => ({ profileId, profileType })));
+}
+
+const validTargets = (list: unknown): list is TargetProfile[] =>
+  Array.isArray(list) &&
+  list.every((t) => isRecord(t) && toSafeId(t.profileId) !== null && whole(t.profileType));
+
+const firstPost = (data: unknown): PostItem | undefined => {
+  const first = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) && isRecord(first.post) && toSafeId(first.post.postId) !== null
+    ? (first as PostItem)
+    : undefined;
+};
+
+/**
+ * The outcome of a post write: 202 means the server is still processing a video (the post reaches the
+ * lists later), 200 brings the stored post; any 2xx counts as sent.
+ */
+async function sendPostWrite(
+  name: string,
+  send: () => Promise<AxiosResponse>,
+  stored: (post: PostItem) => void,
+): Promise<boolean> {
+  try {
+    const answer = await send();
+    if (answer.status === 202) {
+      bus.emit(BusTopics.waitingVideo);
+    } else if (answer.status === 200) {
+      const post = firstPost(answer.data);
+      if (post) stored(post);
+    }
+    return true;
+  } catch (error) {
+    console.warn(`${name} failed:`, describeFailure(error));
+    return false;
+  }
+}
+
+async function appendMedia(
+  form: FormData,
+  images: readonly (PickedFile | null)[] | null,
+  video: PickedFile | null,
+  imageNames: 'last' | 'whole',
+) {
+  for (const image of images ?? []) {
+    if (image) await appendFile(form, 'Images', image, imageNames === 'whole');
+  }
+  if (video) await appendFile(form, 'Video', video, false);
+}
+
+/** A new post of the signed-in user. */
+export const submitPost =
+  (draft: PostDraft, callback?: WriteCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const userId = signedInUserId(getState());
+    const type = draft.type;
+    const isPrivate = type === POST_TYPES.private || type === POST_TYPES.following;
+    const targets = draft.targetUsers;
+    // A private post for nobody would be published with an audience the author never chose.
+    const refused =
+      userId === null ||
+      (type != null && !whole(type)) ||
+      (targets != null && !validTargets(targets)) ||
+      (type === POST_TYPES.private && (!targets || targets.length === 0));
+    if (refused) {
+      report(callback, false);
+      return;
+    }
+    const sent = await sendPostWrite(
+      'submitPost',
+      async () => {
+        const form = new FormData();
+        form.append('fromId', String(userId));
+        form.append('fromType', text(draft.fromType));
+        if (type != null) form.append('type', String(type));
+        form.append('description', encodedDescription(draft.draftConvert, draft.editorState, null, false));
+        form.append('descriptionText', text(draft.descriptionText));
+        form.append('blockCommenting', flag(draft.blockCommenting));
+        form.append('private', flag(isPrivate));
+        if (isPrivate && targets) form.append('targetUsers', targetsJson(targets));
+        await appendMedia(form, draft.images, draft.video, 'last');
+        if (draft.link) appendLink(form, draft.link, userId);
+        return http.post('api/post/createPost', form);
+      },
+      (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
+    );
+    report(callback, sent);
+  };
+
+/** A new post inside a group, as the user or as the group page. */
+export const submitPostGroup =
+  (draft: PostDraft, callback?: WriteCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const userId = signedInUserId(getState());
+    const fromId = toSafeId(draft.fromId);
+    const targets = draft.targetUsers;
+    const isPrivate = draft.private === true;
+    const refused =
+      userId === null ||
+      fromId === null ||
+      !whole(draft.fromType) ||
+      !whole(draft.type) ||
+      (targets != null && !validTargets(targets)) ||
+      (isPrivate && (!targets || targets.length === 0));
+    if (refused) {
+      report(callback, false);
+      return;
+    }
+    const sent = await sendPostWrite(
+      'submitPostGroup',
+      async () => {
+        const form = new FormData();
+        form.append('fromId', String(fromId));
+        form.append('fromType', String(draft.fromType));
+        form.append('type', String(draft.type));
+        form.append('description', encodedDescription(draft.draftConvert, draft.editorState, null, false));
+        form.append('descriptionText', text(draft.descriptionText));
+        form.append('blockCommenting', flag(draft.blockCommenting));
+        if (isPrivate) form.append('private', 'true');
+        if (targets) form.append('targetUsers', targetsJson(targets));
+        await appendMedia(form, draft.images, draft.video, 'last');
+        if (draft.link) appendLink(form, draft.link, userId);
+        return http.post('api/post/createPost', form);
+      },
+      (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
+    );
+    report(callback, sent);
+  };
+
+/** The stored post being edited: from the store, else from the copy the edit screen handed over. */
+function storedPost(state: RootState, draft: PostEditDraft, postId: number): PostItem | null {
+  const fromStore = selectPost(state, postId);
+  if (fromStore) return fromStore;
+  try {
+    const parsed: unknown = JSON.parse(draft.originalPost);
+    return isRecord(parsed) && isRecord(parsed.post) ? (parsed as PostItem) : null;
+  } catch {
+    return null;
+  }
+}
+
+function removalsOf(list: unknown): RemovedAttachment[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (r): r is RemovedAttachment =>
+      isRecord(r) && toSafeId(r.id) !== null && (r.description === 'media' || r.description === 'link'),
+  );
+}
+
+/**
+ * An edit of a post's text, media and link. The audience and commenting cannot be changed on the edit
+ * screen, so they are sent as the stored post has them: sending fixed values would turn every edited
+ * private, followers or group post public and switch its commenting back on.
+ */
+export const editPost =
+  (draft: PostEditDraft, callback?: WriteCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const userId = signedInUserId(state);
+    const postId = toSafeId(draft.postId);
+    const stored = postId === null ? null : storedPost(state, draft, postId);
+    if (userId === null || postId === null) {
+      report(callback, false);
+      return;
+    }
+    const record = stored?.post;
+    const type = whole(record?.type) ? record.type : whole(draft.type) ? draft.type : POST_TYPES.public;
+    const isPrivate =
+      typeof record?.private === 'boolean'
+        ? record.private
+        : type === POST_TYPES.private || type === POST_TYPES.following;
+    const targets = validTargets(stored?.targetUsers) ? stored.targetUsers : [];
+    const blockCommenting =
+      typeof record?.blockCommenting === 'boolean' ? record.blockCommenting : draft.blockCommenting === true;
+    const removals = removalsOf(draft.Remove);
+
+    const sent = await sendPostWrite(
+      'editPost',
+      async () => {
+        const form = new FormData();
+        form.append('type', String(type));
+        form.append(
+          'description',
+          encodedDescription(draft.draftConvert, draft.editorState, draft.oldState, true),
+        );
+        form.append('descriptionText', text(draft.descriptionText));
+        form.append('private', flag(isPrivate));
+        if (targets.length > 0) form.append('targetUsers', targetsJson(targets));
+        form.append('postId', String(postId));
+        form.append('originalPost', text(draft.originalPost));
+        form.append('blockCommenting', flag(blockCommenting));
+        await appendMedia(form, draft.images, draft.video, 'whole');
+        if (draft.link) appendLink(form, draft.link, userId);
+        if (removals.length > 0) {
+          form.append('Remove', JSON.stringify(removals.map(({ id, description }) => ({ id, description }))));
+        }
+        return http.put('api/post/updatePost', form);
+      },
+      (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
+    );
+    report(callback, sent);
+  };
+
+/** A delete or switch: any 2xx applies the change and reports `WRITE_OK`; a failure reports itself. */
+async function sendChange(name: string, send: () => Promise<AxiosResponse>, applied: () => void) {
+  try {
+    await send();
+    applied();
+    return WRITE_OK;
+  } catch (error) {
+    console.warn(`${name} failed:`, describeFailure(error));
+    return toFailure(error);
+  }
+}
+
+const unsafe = (name: string): RequestFailure => ({ failed: true, message: `${name}: not a valid id` });
+
+export const deletePost =
+  (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const id = toSafeId(postId);
+    const result =
+      id === null
+        ? unsafe('deletePost')
+        : await sendChange(
+            'deletePost',
+            () => http.delete('api/Post/deletePost', { params: { postId: id } }),
+            () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+          );
+    report(callback, result);
+  };
+
+export const toggleCommenting =
+  (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const id = toSafeId(postId);
+    const result =
+      id === null
+        ? unsafe('toggleCommenting')
+        : await sendChange(
+            'toggleCommenting',
+            () =>
+              http.post('api/post/toggleCommenting', String(id), {
+                headers: { 'Content-Type': 'text/plain' },
+              }),
+            () => dispatch({ type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } }),
+          );
+    report(callback, result);
+  };
+
+export const getComments =
+  (
+    postId: number,
+    page: number,
+    pageSize: number = COMMENT_PAGE_SIZE,
+    callback?: CommentResultCallback,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const itemId = toSafeId(postId);
+    const pageNumber = toSafeId(page);
+    const size = toSafeId(pageSize ?? COMMENT_PAGE_SIZE);
+    if (itemId === null || pageNumber === null || size === null) {
+      report(callback, unsafe('getComments'));
+      return;
+    }
+    try {
+      const answer = await http.get('api/Comment/getComment', {
+        params: { itemId, itemType: ITEM_TYPES.post, pageNumber, pageSize: size },
+      });
+      if (answer.status === 200) {
+        dispatch({ type: PostConst.GET_COMMENTS, payload: { postId: itemId, comments: answer.data } });
+      }
+      report(callback, answer.status);
+    } catch (error) {
+      console.warn('getComments failed:', describeFailure(error));
+      report(callback, toFailure(error));
+    }
+  };
+
+const isCommentItem = (data: unknown): data is CommentItem =>
+  isRecord(data) && isRecord(data.comment) && toSafeId(data.comment.commentId) !== null;
+
+export const createComment =
+  (draft: CommentDraft, callback?: CommentStatusCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const userId = signedInUserId(getState());
+    const itemId = toSafeId(draft.itemId);
+    if (userId === null || itemId === null) {
+      report(callback, undefined);
+      return;
+    }
+    try {
+      const form = new FormData();
+      form.append('userId', String(userId));
+      form.append('itemId', String(itemId));
+      form.append('itemType', text(draft.type));
+      form.append('description', encodedDescription(draft.draftConvert, draft.description, null, false));
+      form.append('descriptionText', text(draft.descriptionText));
+      if (draft.image) await appendFile(form, 'Image', draft.image, false);
+      if (draft.link) appendLink(form, draft.link, userId);
+      const answer = await http.post('api/comment/createComment', form);
+      if (answer.status === 200 && isCommentItem(answer.data)) {
+        dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...answer.data, _new: true } } });
+      }
+      report(callback, answer.status);
+    } catch (error) {
+      console.warn('createComment failed:', describeFailure(error));
+      report(callback, undefined);
+    }
+  };
+
+/**
+ * An edit of a comment. `link` is the dialog's preview and `linkField` the prefix of its fields; the two
+ * arguments after it are accepted for the dialog's sake and not used.
+ */
+export const updateComment =
+  (
+    draft: CommentEditDraft,
+    link: PreviewLink | null,
+    linkField: string = LINK_FIELD,
+    _unusedA?: unknown,
+    _unusedB?: unknown,
+    callback?: CommentResultCallback,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const itemId = toSafeId(draft.itemId);
+    const userId = toSafeId(draft.userId);
+    const commentId = toSafeId(draft.commentId);
+    if (itemId === null || userId === null || commentId === null) {
+      report(callback, unsafe('updateComment'));
+      return;
+    }
+    // The prefix names form fields; anything but a plain name falls back to the usual one.
+    const prefix = /^[A-Za-z][\w]*$/.test(linkField ?? '') ? linkField : LINK_FIELD;
+    try {
+      const form = new FormData();
+      form.append('itemId', String(itemId));
+      form.append('itemType', text(draft.itemType));
+      form.append('userId', String(userId));
+      form.append(
+        'description',
+        encodedDescription(draft.draftConvert, draft.description, draft.oldState, true),
+      );
+      form.append('descriptionText', text(draft.descriptionText));
+      form.append('commentId', String(commentId));
+      form.append('originalComment', text(draft.originalComment));
+      for (const image of draft.images ?? []) {
+        if (image) await appendFile(form, 'Image', image, true);
+      }
+      if (link) appendLink(form, link, userId, prefix);
+      // Every removal goes: a dialog that removed both the photo and the link must lose both.
+      for (const removal of removalsOf(draft.Remove)) {
+        form.append('remove.id', String(removal.id));
+        form.append('remove.description', removal.description);
+      }
+      const answer = await http.put('api/comment/updateComment', form);
+      if (answer.status === 200 && isCommentItem(answer.data)) {
+        dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: { ...answer.data } } });
+      }
+      report(callback, answer.status);
+    } catch (error) {
+      console.warn('updateComment failed:', describeFailure(error));
+      report(callback, toFailure(error));
+    }
+  };
+
+export const deleteComment =
+  (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const commentId = toSafeId(commentItem?.comment?.commentId);
+    const result =
+      commentId === null
+        ? unsafe('deleteComment')
+        : await sendChange(
+            'deleteComment',
+            () => http.delete('api/Comment/deleteComment', { params: { commentId } }),
+            () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+          );
+    report(callback, result);
+  };
+
+export interface LikeParams {
+  itemId: number;
+  itemType: number;
+  userId: number;
+}
+
+function likeParams(params: LikeParams): LikeParams | null {
+  const itemId = toSafeId(params?.itemId);
+  const userId = toSafeId(params?.userId);
+  const itemType = toSafeId(params?.itemType);
+  return itemId === null || userId === null || itemType === null ? null : { itemId, itemType, userId };
+}
+
+/**
+ * Likes a comment. The comment row keeps its own like state and dispatches nothing; the answer tells it
+ * whether the server took the like (true on any 2xx), so it can put its state back on a failure.
+ */
+export async function sendLikeComment(params: LikeParams): Promise<boolean> {
+  const body = likeParams(params);
+  if (!body) return false;
+  try {
+    await http.post('api/Like/sendLike', body);
+    return true;
+  } catch (error) {
+    console.warn('sendLikeComment failed:', describeFailure(error));
+    return false;
+  }
+}
+
+/** Removes the like of a comment; true when the server took it. */
+export async function removeLikeComment(params: LikeParams): Promise<boolean> {
+  const query = likeParams(params);
+  if (!query) return false;
+  try {
+    await http.delete('api/Like/removeLike', { params: query });
+    return true;
+  } catch (error) {
+    console.warn('removeLikeComment failed:', describeFailure(error));
+    return false;
+  }
+}

@@ -1,0 +1,289 @@
+import { createAppStore } from '../app/createAppStore';
+import { http } from '../services/http';
+import { initialLoginState } from '../store/loginReducer';
+import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import {
+  getPost,
+  getPostGroup,
+  getPostId,
+  getPostsSearch,
+  getPostUserProfile,
+  getSavedPosts,
+  postLike,
+  postRemoveLike,
+} from './postsActions';
+import { _saveValues } from './postsReducer';
+import { getPost as selectPost, getPosts, getPostsGroup, getSearchPosts } from './postsSelectors';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  sandbox.control.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  delete http.defaults.headers.common.Authorization;
+  jest.restoreAllMocks();
+});
+
+function signedIn(userId: number) {
+  const token = apiTokenFor(sandbox, userId);
+  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+  return createAppStore({
+    login: {
+      ...initialLoginState,
+      token,
+      userInfo: { user: { userId, networkId: 1, name: `user ${userId}` } },
+    },
+  });
+}
+
+/** The query text of the recorded requests to a path, decoded. */
+const queries = (path: string) =>
+  sandbox.control.requests({ path }).map((r) => decodeURIComponent(r.url.split('?')[1] ?? ''));
+
+/** A post the server answers from a request that is late. */
+const latePost = (postId: number, type: number, pageId?: number) => ({
+  post: { postId, type, fromId: 1, fromType: 1, createdDate: '2025-03-20T11:00:00', blockCommenting: false },
+  author: { type: 1, profileId: 1, name: 'Ana Souza' },
+  ...(pageId ? { page: { pageId, name: 'Time de Tecnologia' } } : {}),
+  liked: false,
+  likeCount: 0,
+});
+
+const ALL_TYPES = 'types[]=1&types[]=2&types[]=3&types[]=4';
+
+describe('the query texts of the post pages', () => {
+  it.each([
+    [
+      'the home feed, page 2',
+      getPost(2),
+      `pageNumber=2&pageSize=10&profileTypes[]=1&profileTypes[]=2&${ALL_TYPES}&pending=false`,
+    ],
+    [
+      'a group, page 1',
+      getPostGroup(1, { profileId: 2, profileTypes: 2 }),
+      `pageNumber=1&pageSize=10&profileTypes=2&${ALL_TYPES}&pending=false&profileId=2`,
+    ],
+    ['a profile, page 3', getPostUserProfile(3, 3, 1), 'profileId=3&profileTypes=1&pageNumber=3'],
+    ['a single post', getPostId(44), 'postId=44&orderDirection=desc&pageNumber=1&pageSize=1'],
+    ['the saved posts, page 1', getSavedPosts(1), 'onlySaved=true&pageNumber=1'],
+  ])('%s', async (_label, thunk, query) => {
+    await signedIn(1).dispatch(thunk);
+    expect(queries('/api/post/getPost')).toEqual([query]);
+  });
+
+  it('carries the saved filter: one audience code, a media type and the text', async () => {
+    const store = signedIn(1);
+    store.dispatch(_saveValues({ postTypes: 1, mediaType: 1, value: 'encontro' }));
+    const callback = jest.fn();
+    await store.dispatch(getPostsSearch(1, callback));
+    expect(queries('/api/post/getPost')).toEqual([
+      'mediaType=1&pageNumber=1&pageSize=10&profileTypes[]=1&profileTypes[]=2&postText=encontro&types=1&pending=false',
+    ]);
+    expect(callback).toHaveBeenCalledWith(200);
+    expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([41]);
+  });
+
+  it('never sends an id or a page that is not a safe integer', async () => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    await store.dispatch(getPostId('44&onlySaved=true' as unknown as number, callback));
+    await store.dispatch(getPostUserProfile(1, Number.NaN, 1, callback));
+    await store.dispatch(getPost(-1, undefined, callback));
+    expect(sandbox.control.requests({ path: '/api/post/getPost' })).toHaveLength(0);
+    expect(callback.mock.calls).toEqual([
+      [undefined],
+      [expect.objectContaining({ failed: true })],
+      [undefined],
+    ]);
+  });
+});
+
+describe('what the loaders report', () => {
+  it('the home feed stores a page and reports 200; past the end it reports 204 and stores nothing', async () => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    await store.dispatch(getPost(1, undefined, callback));
+    expect(getPosts(store.getState())).toHaveLength(10);
+    await store.dispatch(getPost(40, undefined, callback));
+    expect(callback.mock.calls).toEqual([[200], [204]]);
+    expect(getPosts(store.getState())).toHaveLength(10);
+  });
+
+  it.each([
+    ['an answer 500', 500],
+    ['an answer 403', 403],
+  ])('the home feed and a single post report the status of %s', async (_label, status) => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    sandbox.control.failNext({ path: '/api/post/getPost', status, body: 'no', times: 2 });
+    await store.dispatch(getPost(1, undefined, callback));
+    await store.dispatch(getPostId(44, callback));
+    expect(callback.mock.calls).toEqual([[status], [status]]);
+    expect(getPosts(store.getState())).toEqual([]);
+  });
+
+  it('with no answer at all the home feed reports no status and the group page the failure', async () => {
+    const store = signedIn(1);
+    const statusCallback = jest.fn();
+    const failureCallback = jest.fn();
+    const reachable = http.defaults.baseURL;
+    http.defaults.baseURL = 'http://127.0.0.1:9';
+    try {
+      await store.dispatch(getPost(1, undefined, statusCallback));
+      await store.dispatch(getPostGroup(1, { profileId: 2, profileTypes: 2 }, failureCallback));
+    } finally {
+      http.defaults.baseURL = reachable;
+    }
+    expect(statusCallback).toHaveBeenCalledWith(undefined);
+    expect(failureCallback.mock.calls[0][0]).toMatchObject({ failed: true });
+    expect(failureCallback.mock.calls[0][0].status).toBeUndefined();
+  });
+
+  it('profile and saved pages report the number of posts, 0 for no content, and a failure as itself', async () => {
+    const store = signedIn(1);
+    const profile = jest.fn();
+    const saved = jest.fn();
+    await store.dispatch(getPostUserProfile(1, 3, 1, profile));
+    await store.dispatch(getPostUserProfile(9, 3, 1, profile));
+    await store.dispatch(getSavedPosts(1, saved));
+    sandbox.control.failNext({ path: '/api/post/getPost', status: 500, body: 'no' });
+    await store.dispatch(getSavedPosts(2, saved));
+
+    expect(profile.mock.calls).toEqual([[6], [0]]);
+    expect(saved.mock.calls[0]).toEqual([3]);
+    expect(saved.mock.calls[1][0]).toMatchObject({ failed: true, status: 500 });
+    expect(store.getState().posts.postsSaved.keys()).toEqual([41, 44, 45]);
+    expect(store.getState().posts.postUserProfile.size).toBe(6);
+  });
+
+  it('a single post lands in the home feed list', async () => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    await store.dispatch(getPostId(44, callback));
+    expect(callback).toHaveBeenCalledWith(200);
+    expect(getPosts(store.getState()).map((p) => p.post.postId)).toEqual([44]);
+  });
+});
+
+describe('requests running at the same time', () => {
+  it('the same page asked twice while it runs is sent once, and both callers hear the answer', async () => {
+    const store = signedIn(1);
+    const first = jest.fn();
+    const second = jest.fn();
+    await Promise.all([
+      store.dispatch(getPost(2, undefined, first)),
+      store.dispatch(getPost(2, undefined, second)),
+    ]);
+    expect(sandbox.control.requests({ path: '/api/post/getPost' })).toHaveLength(1);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[200]], [[200]]]);
+  });
+
+  it('drops the answer for a filter that was replaced while it ran, but still reports it', async () => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    sandbox.control.failNext({
+      path: '/api/post/getPost',
+      status: 200,
+      body: [latePost(999, 1)],
+      delayMs: 200,
+    });
+    const stale = store.dispatch(getPostsSearch(1, callback));
+    store.dispatch(_saveValues({ postTypes: 3, mediaType: null, value: null }));
+    const current = store.dispatch(getPostsSearch(1));
+    await Promise.all([stale, current]);
+    expect(callback).toHaveBeenCalledWith(200);
+    expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([51]);
+  });
+
+  it('drops the answer for a group that is no longer the one being viewed', async () => {
+    const store = signedIn(1);
+    sandbox.control.failNext({
+      path: '/api/post/getPost',
+      status: 200,
+      delayMs: 200,
+      body: [latePost(998, 4, 2)],
+    });
+    const earlier = store.dispatch(getPostGroup(1, { profileId: 2, profileTypes: 2 }));
+    const later = store.dispatch(getPostGroup(1, { profileId: 1, profileTypes: 2 }));
+    await Promise.all([earlier, later]);
+    expect(getPostsGroup(store.getState()).map((p) => p.post.postId)).toEqual([47, 59]);
+  });
+});
+
+describe('likes of posts', () => {
+  async function withPost(userId: number, postId: number) {
+    const store = signedIn(userId);
+    await store.dispatch(getPostId(postId));
+    sandbox.control.clearRequests();
+    return store;
+  }
+  const likeOf = (store: ReturnType<typeof signedIn>, id: number) => {
+    const entry = selectPost(store.getState(), id);
+    return { liked: entry?.liked, likeCount: entry?.likeCount };
+  };
+
+  it('shows the like at once, then the count the server answered', async () => {
+    const store = await withPost(1, 60);
+    sandbox.control.failNext({ path: '/api/Like/sendLike', status: 200, body: { value: 5 } });
+    const pressed = store.dispatch(postLike(60));
+    expect(likeOf(store, 60)).toEqual({ liked: true, likeCount: 1 });
+    await pressed;
+    expect(likeOf(store, 60)).toEqual({ liked: true, likeCount: 5 });
+  });
+
+  it('sends the post, its item type and the signed-in user', async () => {
+    const store = await withPost(1, 40);
+    await store.dispatch(postLike(40));
+    const [request] = sandbox.control.requests({ path: '/api/Like/sendLike' });
+    expect(JSON.parse(request.rawBody ?? '')).toEqual({ itemId: 40, itemType: 1, userId: 1 });
+    expect(likeOf(store, 40)).toEqual({ liked: true, likeCount: 4 });
+  });
+
+  it.each([
+    ['a failure puts back the state from before the press', 500, { liked: false, likeCount: 0 }],
+    ['another 2xx keeps the like with the count from before the press', 201, { liked: true, likeCount: 0 }],
+  ])('%s', async (_label, status, expected) => {
+    const store = await withPost(1, 60);
+    sandbox.control.failNext({ path: '/api/Like/sendLike', status, body: {} });
+    await store.dispatch(postLike(60));
+    expect(likeOf(store, 60)).toEqual(expected);
+  });
+
+  it('a second press while the like request runs sends nothing', async () => {
+    const store = await withPost(1, 60);
+    sandbox.control.failNext({ path: '/api/Like/sendLike', status: 200, body: { value: 1 }, delayMs: 100 });
+    const first = store.dispatch(postLike(60));
+    await store.dispatch(postRemoveLike(60));
+    await store.dispatch(postLike(60));
+    await first;
+    expect(sandbox.control.requests({ path: '/api/Like/sendLike' })).toHaveLength(1);
+    expect(sandbox.control.requests({ path: '/api/Like/removeLike' })).toHaveLength(0);
+    expect(likeOf(store, 60)).toEqual({ liked: true, likeCount: 1 });
+  });
+
+  it('removing a like waits for the server, and a failure leaves the post liked', async () => {
+    const store = await withPost(1, 41);
+    expect(likeOf(store, 41)).toEqual({ liked: true, likeCount: 1 });
+    sandbox.control.failNext({ path: '/api/Like/removeLike', status: 500, body: 'no' });
+    await store.dispatch(postRemoveLike(41));
+    expect(likeOf(store, 41)).toEqual({ liked: true, likeCount: 1 });
+
+    await store.dispatch(postRemoveLike(41));
+    expect(likeOf(store, 41)).toEqual({ liked: false, likeCount: 0 });
+    expect(queries('/api/Like/removeLike').pop()).toBe('itemId=41&itemType=1&userId=1');
+  });
+
+  it('reaches every list that holds the post', async () => {
+    const store = await withPost(1, 60);
+    await store.dispatch(getPostUserProfile(1, 9, 1));
+    await store.dispatch(postLike(60));
+    expect(store.getState().posts.posts.get(60)?.liked).toBe(true);
+    expect(store.getState().posts.postUserProfile.get(60)?.liked).toBe(true);
+  });
+});

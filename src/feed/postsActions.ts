@@ -1,0 +1,320 @@
+import type { AxiosResponse } from 'axios';
+
+import type { AppDispatch, AppThunk } from '../app/createAppStore';
+import type { RootState } from '../app/rootReducer';
+import { describeFailure, failureStatus, http } from '../services/http';
+import { PostConst } from '../store/actionTypes';
+import { ITEM_TYPES, isAllPostTypes, toSafeId } from '../store/domain';
+import { postUpdated } from './postsReducer';
+import { getPost as selectPost, selectFilters } from './postsSelectors';
+import type { PostFilter, RequestFailure } from './postTypes';
+
+/** Posts a page of the home feed, the group feed and the search ask for. */
+export const POST_PAGE_SIZE = 10;
+const FEED_PROFILE_TYPES: readonly number[] = [1, 2];
+
+export interface PageOptions {
+  profileTypes?: number | readonly number[];
+  profileId?: number | null;
+}
+
+/** The status on any 2xx; on a failure the status of the answer, or nothing when no answer came. */
+export type StatusCallback = (status?: number) => void;
+/** The status on any 2xx, else the failure. */
+export type StatusOrFailureCallback = (result: number | RequestFailure) => void;
+/** The number of posts received on any 2xx (0 without a body), else the failure. */
+export type CountCallback = (result: number | RequestFailure) => void;
+
+type Outcome = { ok: true; status: number; data: unknown } | { ok: false; failure: RequestFailure };
+
+export function toFailure(error: unknown): RequestFailure {
+  const status = failureStatus(error);
+  return status > 0
+    ? { failed: true, status, message: describeFailure(error) }
+    : { failed: true, message: describeFailure(error) };
+}
+
+/** Calls a screen's completion; a completion that throws is logged and never reaches the caller. */
+export function report<A extends unknown[]>(callback: ((...args: A) => void) | undefined, ...args: A): void {
+  if (!callback) return;
+  try {
+    callback(...args);
+  } catch (error) {
+    console.warn('a completion failed:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function signedInUserId(state: RootState): number | null {
+  const info = state.login.userInfo as { user?: { userId?: unknown } };
+  return toSafeId(info.user?.userId);
+}
+
+// What the loaders remember for one store: the requests running, the profile or group each list was
+// last asked for, and the posts whose like request is running.
+interface StoreMemory {
+  running: Map<string, Promise<Outcome>>;
+  target: Map<string, string>;
+  liking: Set<number>;
+}
+const memories = new WeakMap<() => RootState, StoreMemory>();
+function memoryOf(getState: () => RootState): StoreMemory {
+  let memory = memories.get(getState);
+  if (!memory) {
+    memory = { running: new Map(), target: new Map(), liking: new Set() };
+    memories.set(getState, memory);
+  }
+  return memory;
+}
+
+const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
+
+function safeCodes(value: unknown): number | number[] | undefined {
+  if (Array.isArray(value)) {
+    const codes = value.filter(whole);
+    return codes.length > 0 ? codes : undefined;
+  }
+  return whole(value) ? value : undefined;
+}
+
+function sameFilter(a: PostFilter, b: PostFilter): boolean {
+  if (a === b) return true;
+  const sameTypes =
+    (isAllPostTypes(a.postTypes) && isAllPostTypes(b.postTypes)) ||
+    JSON.stringify(a.postTypes) === JSON.stringify(b.postTypes);
+  return sameTypes && a.mediaType === b.mediaType && a.value === b.value;
+}
+
+/** The query of a page of posts, its fields in the order the server documents them; null when unsafe. */
+function postPageQuery(
+  page: number,
+  filter: PostFilter,
+  options: PageOptions,
+): Record<string, unknown> | null {
+  const pageNumber = toSafeId(page);
+  const profileId = options.profileId == null ? undefined : toSafeId(options.profileId);
+  if (pageNumber === null || profileId === null) return null;
+  return {
+    mediaType: whole(filter.mediaType) ? filter.mediaType : undefined,
+    pageNumber,
+    pageSize: POST_PAGE_SIZE,
+    profileTypes: safeCodes(options.profileTypes),
+    postText: typeof filter.value === 'string' ? filter.value : undefined,
+    types: safeCodes(filter.postTypes),
+    pending: false,
+    profileId,
+  };
+}
+
+interface PageLoad {
+  /** The list the answer goes to; also keys the running requests. */
+  list: string;
+  query: Record<string, unknown> | null;
+  /** The profile or group asked for; an answer for one that is no longer the list's is dropped. */
+  target?: string;
+  /** The filter the query was built with; an answer for a filter since replaced is dropped. */
+  filter?: PostFilter;
+  store: (data: unknown) => void;
+}
+
+/**
+ * Sends one page request and stores its answer on 200. The same request asked again while it runs joins
+ * the running one, so a list never has two identical requests in flight; every caller gets the outcome.
+ */
+function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
+  if (load.query === null) {
+    return Promise.resolve({ ok: false, failure: { failed: true, message: 'unsafe page request' } });
+  }
+  const memory = memoryOf(getState);
+  if (load.target !== undefined) memory.target.set(load.list, load.target);
+  const key = `${load.list} ${JSON.stringify(load.query)}`;
+  const running = memory.running.get(key);
+  if (running) return running;
+
+  const isCurrent = () =>
+    (load.target === undefined || memory.target.get(load.list) === load.target) &&
+    (load.filter === undefined || sameFilter(selectFilters(getState()), load.filter));
+
+  const request = (async (): Promise<Outcome> => {
+    try {
+      const answer = await http.get('api/post/getPost', { params: load.query });
+      if (answer.status === 200 && isCurrent()) load.store(answer.data);
+      return { ok: true, status: answer.status, data: answer.data };
+    } catch (error) {
+      console.warn(`loading ${load.list} failed:`, describeFailure(error));
+      return { ok: false, failure: toFailure(error) };
+    } finally {
+      memory.running.delete(key);
+    }
+  })();
+  memory.running.set(key, request);
+  return request;
+}
+
+const countOf = (data: unknown) => (Array.isArray(data) ? data.length : 0);
+const fetched = (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown) =>
+  dispatch({ type, payload: page === undefined ? { [key]: data } : { [key]: data, page } });
+
+/** A page of the home feed, with the saved filter. */
+export const getPost =
+  (
+    page: number = 1,
+    options: PageOptions = { profileTypes: FEED_PROFILE_TYPES },
+    callback?: StatusCallback,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const filter = selectFilters(getState());
+    const outcome = await loadPage(getState, {
+      list: 'posts',
+      query: postPageQuery(page, filter, options ?? { profileTypes: FEED_PROFILE_TYPES }),
+      filter,
+      store: fetched(dispatch, PostConst.POST_FETCHED, 'posts', page),
+    });
+    report(callback, outcome.ok ? outcome.status : outcome.failure.status);
+  };
+
+/** A page of a group's feed (options: the page id as `profileId`, `profileTypes` 2), with the saved filter. */
+export const getPostGroup =
+  (
+    page: number = 1,
+    options: PageOptions = { profileTypes: FEED_PROFILE_TYPES },
+    callback?: StatusOrFailureCallback,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const filter = selectFilters(getState());
+    const outcome = await loadPage(getState, {
+      list: 'postsGroup',
+      query: postPageQuery(page, filter, options ?? { profileTypes: FEED_PROFILE_TYPES }),
+      target: String(options?.profileId ?? ''),
+      filter,
+      store: fetched(dispatch, PostConst.POST_GROUP_FETCHED, 'posts', page),
+    });
+    report(callback, outcome.ok ? outcome.status : outcome.failure);
+  };
+
+/** A page of the search's posts, with the saved filter. */
+export const getPostsSearch =
+  (page: number = 1, callback?: StatusOrFailureCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const filter = selectFilters(getState());
+    const outcome = await loadPage(getState, {
+      list: 'postsSearch',
+      query: postPageQuery(page, filter, { profileTypes: FEED_PROFILE_TYPES }),
+      filter,
+      store: fetched(dispatch, PostConst.POST_SEARCH_FETCHED, 'posts', page),
+    });
+    report(callback, outcome.ok ? outcome.status : outcome.failure);
+  };
+
+/** A page of one profile's posts, without the filter and with the server's page size. */
+export const getPostUserProfile =
+  (
+    page: number,
+    profileId: number,
+    profileTypes: number = 1,
+    callback?: CountCallback,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const id = toSafeId(profileId);
+    const pageNumber = toSafeId(page);
+    const outcome = await loadPage(getState, {
+      list: 'postUserProfile',
+      query:
+        id === null || pageNumber === null || !whole(profileTypes)
+          ? null
+          : { profileId: id, profileTypes, pageNumber },
+      target: `${profileTypes}:${id}`,
+      store: fetched(dispatch, PostConst.POST_USER_PROFILE, 'posts', page),
+    });
+    report(callback, outcome.ok ? countOf(outcome.data) : outcome.failure);
+  };
+
+/** One post by id; it lands in the home feed's list. */
+export const getPostId =
+  (postId: number, callback?: StatusCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const id = toSafeId(postId);
+    const outcome = await loadPage(getState, {
+      list: 'single',
+      query: id === null ? null : { postId: id, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
+      store: fetched(dispatch, PostConst.POST_FETCHED, 'posts'),
+    });
+    report(callback, outcome.ok ? outcome.status : outcome.failure.status);
+  };
+
+/** A page of the user's saved posts, with the server's page size. */
+export const getSavedPosts =
+  (page: number, callback?: CountCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const pageNumber = toSafeId(page);
+    const outcome = await loadPage(getState, {
+      list: 'postsSaved',
+      query: pageNumber === null ? null : { onlySaved: true, pageNumber },
+      store: fetched(dispatch, PostConst.POST_SAVED, 'post', page),
+    });
+    report(callback, outcome.ok ? countOf(outcome.data) : outcome.failure);
+  };
+
+const likeCountOf = (answer: AxiosResponse): number | undefined => {
+  const value = (answer.data as { value?: unknown } | null)?.value;
+  return whole(value) && value >= 0 ? value : undefined;
+};
+
+/**
+ * Likes a post at once and asks the server. A press while this post's like request runs is ignored, and a
+ * failure puts back the like state from before the press.
+ */
+export const postLike =
+  (postId: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const id = toSafeId(postId);
+    const state = getState();
+    const entry = id === null ? null : selectPost(state, id);
+    const userId = signedInUserId(state);
+    const itemId = toSafeId(entry?.post?.postId);
+    if (id === null || !entry || userId === null || itemId === null) return;
+    const { liking } = memoryOf(getState);
+    if (liking.has(id)) return;
+    liking.add(id);
+
+    const before = { liked: entry.liked, likeCount: entry.likeCount };
+    const count = whole(before.likeCount) ? before.likeCount : 0;
+    dispatch(postUpdated({ liked: true, likeCount: count + 1, post: { id } }));
+    try {
+      const answer = await http.post('api/Like/sendLike', { itemId, itemType: ITEM_TYPES.post, userId });
+      const likeCount = answer.status === 200 ? (likeCountOf(answer) ?? count + 1) : count;
+      dispatch(postUpdated({ liked: true, likeCount, post: { id } }));
+    } catch (error) {
+      console.warn('postLike failed:', describeFailure(error));
+      dispatch(postUpdated({ ...before, post: { id } }));
+    } finally {
+      liking.delete(id);
+    }
+  };
+
+/** Removes the user's like once the server confirms it; a press while a like request runs is ignored. */
+export const postRemoveLike =
+  (postId: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const id = toSafeId(postId);
+    const state = getState();
+    const entry = id === null ? null : selectPost(state, id);
+    const userId = signedInUserId(state);
+    const itemId = toSafeId(entry?.post?.postId);
+    if (id === null || !entry || userId === null || itemId === null) return;
+    const { liking } = memoryOf(getState);
+    if (liking.has(id)) return;
+    liking.add(id);
+    try {
+      const answer = await http.delete('api/Like/removeLike', {
+        params: { itemId, itemType: ITEM_TYPES.post, userId },
+      });
+      if (answer.status === 200) {
+        const fallback = Math.max(0, (whole(entry.likeCount) ? entry.likeCount : 1) - 1);
+        dispatch(postUpdated({ liked: false, likeCount: likeCountOf(answer) ?? fallback, post: { id } }));
+      }
+    } catch (error) {
+      console.warn('postRemoveLike failed:', describeFailure(error));
+    } finally {
+      liking.delete(id);
+    }
+  };

@@ -1,0 +1,305 @@
+import { createAppStore } from '../app/createAppStore';
+import { setFilters } from '../composer/newPostReducer';
+import { PostConst, type AppAction } from '../store/actionTypes';
+import { POST_TYPES } from '../store/domain';
+import {
+  _clearFilters,
+  _saveValues,
+  initialPostsState,
+  leftGroup,
+  POST_LISTS,
+  postsReducer,
+  postUpdated,
+  type PostsState,
+} from './postsReducer';
+import { getPost, getPostComments, getPosts, getSearchPosts, selectFilters } from './postsSelectors';
+import type { CommentItem, PostItem } from './postTypes';
+
+const item = (postId: number, createdDate: string, extra: Partial<PostItem> = {}): PostItem => ({
+  post: {
+    postId,
+    type: 1,
+    fromId: 1,
+    fromType: 1,
+    description: `post ${postId}`,
+    descriptionText: `post ${postId}`,
+    createdDate,
+    blockCommenting: false,
+  },
+  author: { type: 1, profileId: 1, name: 'Ana Souza' },
+  liked: false,
+  likeCount: 0,
+  ...extra,
+});
+
+const comment = (commentId: number, itemId: number, text = `c${commentId}`): CommentItem => ({
+  comment: {
+    commentId,
+    itemId,
+    description: text,
+    descriptionText: text,
+    createdDate: '2025-03-01T10:00:00',
+  },
+  author: { userId: 2, name: 'Bruno Lima' },
+});
+
+const run = (actions: AppAction[], state: PostsState = initialPostsState) =>
+  actions.reduce((s, a) => postsReducer(s, a), state);
+
+const ids = (list: PostItem[]) => list.map((p) => p.post.postId);
+
+const FILL_EVERY_LIST: AppAction[] = [
+  { type: PostConst.POST_FETCHED, payload: { posts: [item(7, 'a')], page: 1 } },
+  { type: PostConst.POST_SEARCH_FETCHED, payload: { posts: [item(7, 'a')], page: 1 } },
+  { type: PostConst.POST_USER_PROFILE, payload: { posts: [item(7, 'a')], page: 1 } },
+  { type: PostConst.POST_GROUP_FETCHED, payload: { posts: [item(7, 'a')], page: 1 } },
+  { type: PostConst.POST_SAVED, payload: { post: [item(7, 'a')], page: 1 } },
+];
+
+describe('postsReducer: changes to one post reach every list holding it', () => {
+  it('merges a like into all five lists and gives each stored post its id', () => {
+    const state = run([...FILL_EVERY_LIST, postUpdated({ liked: true, likeCount: 1, post: { id: 7 } })]);
+    for (const list of POST_LISTS) {
+      expect(state[list].get(7)).toMatchObject({ liked: true, likeCount: 1, post: { id: 7, postId: 7 } });
+      expect(state[list].get(7)?.post.descriptionText).toBe('post 7');
+    }
+  });
+
+  it('touches only the lists that hold the post, and nothing at all for an unknown post', () => {
+    const before = run([
+      { type: PostConst.POST_FETCHED, payload: { posts: [item(1, 'a'), item(2, 'b')] } },
+      { type: PostConst.POST_SEARCH_FETCHED, payload: { posts: [item(1, 'a')] } },
+      { type: PostConst.POST_GROUP_FETCHED, payload: { posts: [item(3, 'a')] } },
+    ]);
+    const after = postsReducer(before, postUpdated({ likeCount: 9, post: { id: 1 } }));
+    expect(after.posts.get(1)?.likeCount).toBe(9);
+    expect(after.postsSearch.get(1)?.likeCount).toBe(9);
+    expect(after.posts.get(2)).toBe(before.posts.get(2));
+    expect(after.postsGroup).toBe(before.postsGroup);
+    expect(postsReducer(before, postUpdated({ likeCount: 9, post: { id: 99 } }))).toBe(before);
+  });
+
+  it('merges an edit over the stored entry, keeping the fields the answer lacks', () => {
+    const stored = item(5, 'a', { likeCount: 4, commentCount: 2 });
+    const state = run([
+      { type: PostConst.POST_FETCHED, payload: { posts: [stored] } },
+      { type: PostConst.POST_SAVED, payload: { post: [stored] } },
+      {
+        type: PostConst.POST_EDITED,
+        payload: {
+          postInfo: { post: { postId: 5, descriptionText: 'novo', updatedDate: 'x' }, likeCount: 5 },
+        },
+      },
+    ]);
+    for (const list of ['posts', 'postsSaved'] as const) {
+      expect(state[list].get(5)).toMatchObject({
+        likeCount: 5,
+        commentCount: 2,
+        post: { postId: 5, descriptionText: 'novo', updatedDate: 'x', createdDate: 'a' },
+      });
+    }
+  });
+
+  it('removes a post from every list and keeps its comments', () => {
+    const state = run([
+      ...FILL_EVERY_LIST,
+      { type: PostConst.GET_COMMENTS, payload: { postId: 7, comments: [comment(1, 7)] } },
+      { type: PostConst.POST_REMOVED, payload: { id: 7 } },
+    ]);
+    for (const list of POST_LISTS) expect(state[list].size).toBe(0);
+    expect(Object.keys(state.comments[7])).toEqual(['1']);
+  });
+
+  it('switches commenting in every list; twice leaves it as it was', () => {
+    const once = run([...FILL_EVERY_LIST, { type: PostConst.TOGGLE_COMMENTING, payload: { postId: 7 } }]);
+    for (const list of POST_LISTS) expect(once[list].get(7)?.post.blockCommenting).toBe(true);
+    const twice = postsReducer(once, { type: PostConst.TOGGLE_COMMENTING, payload: { postId: 7 } });
+    for (const list of POST_LISTS) expect(twice[list].get(7)?.post.blockCommenting).toBe(false);
+  });
+
+  it('replaces a stored entry whole when a page brings it again', () => {
+    const state = run([
+      { type: PostConst.POST_FETCHED, payload: { posts: [item(1, 'a', { commentCount: 3 })] } },
+      postUpdated({ liked: true, likeCount: 1, post: { id: 1 } }),
+      { type: PostConst.POST_FETCHED, payload: { posts: [item(1, 'a')] } },
+    ]);
+    expect(state.posts.get(1)).toEqual(item(1, 'a'));
+  });
+
+  it('skips entries without a usable post id and ignores pages that are not lists', () => {
+    const state = run([
+      { type: PostConst.POST_FETCHED, payload: { posts: [{ post: { postId: 'x' } }, null, item(2, 'a')] } },
+      { type: PostConst.POST_FETCHED, payload: { posts: null } },
+    ]);
+    expect(state.posts.keys()).toEqual([2]);
+  });
+
+  it.each([
+    ['a post without a page', item(1, 'a'), false],
+    ['a post in a group', item(1, 'a', { page: { pageId: 3, name: 'Corrida de Rua' } }), true],
+    ['a post in a page name', item(1, 'a', { author: { type: 2, profileId: 3, name: 'Corrida' } }), true],
+  ])('stores a created post in the feed, and in the group list for %s', (_label, created, inGroup) => {
+    const state = postsReducer(initialPostsState, {
+      type: PostConst.POST_CREATED,
+      payload: { post: created },
+    });
+    expect(state.posts.get(1)).toBe(created);
+    expect(state.postsGroup.has(1)).toBe(inGroup);
+  });
+});
+
+describe('feed order', () => {
+  const inOrder = (actions: AppAction[]) => {
+    const store = createAppStore();
+    actions.forEach((a) => store.dispatch(a));
+    return ids(getPosts(store.getState()));
+  };
+
+  it('is the same newest-first order whatever order the pages arrived in', () => {
+    const page1 = [item(30, '2025-03-10T09:00:00'), item(29, '2025-03-09T09:00:00')];
+    const page2 = [item(28, '2025-03-08T09:00:00'), item(27, '2025-03-07T09:00:00')];
+    const fetched = (posts: PostItem[], page: number) => ({
+      type: PostConst.POST_FETCHED,
+      payload: { posts, page },
+    });
+    expect(inOrder([fetched(page2, 2), fetched(page1, 1)])).toEqual([30, 29, 28, 27]);
+    expect(inOrder([fetched(page1, 1), fetched(page2, 2)])).toEqual([30, 29, 28, 27]);
+  });
+
+  it('puts the higher id first among equal dates, and a scheduled post by its scheduled date', () => {
+    const posts = [
+      item(4, '2025-03-01T08:00:00'),
+      item(9, '2025-03-01T08:00:00'),
+      item(2, '2025-01-01T08:00:00', {}),
+      item(6, '2025-03-02T08:00:00'),
+    ];
+    posts[2].post.scheduledDate = '2025-04-01T08:00:00';
+    expect(inOrder([{ type: PostConst.POST_FETCHED, payload: { posts } }])).toEqual([2, 6, 9, 4]);
+  });
+
+  it('gives the same list back for the same state, and sorts again only when its list changed', () => {
+    const store = createAppStore();
+    store.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [item(1, 'a')] } });
+    const first = getPosts(store.getState());
+    expect(getPosts(store.getState())).toBe(first);
+    store.dispatch({ type: PostConst.POST_SEARCH_FETCHED, payload: { posts: [item(2, 'a')] } });
+    expect(getPosts(store.getState())).toBe(first);
+    store.dispatch(postUpdated({ liked: true, post: { id: 1 } }));
+    expect(getPosts(store.getState())).not.toBe(first);
+  });
+});
+
+describe('getPost (the selector)', () => {
+  it('looks in the feed, search, profile, group and saved lists in that order', () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: PostConst.POST_USER_PROFILE,
+      payload: { posts: [item(1, 'a', { likeCount: 3 }), item(2, 'a')] },
+    });
+    store.dispatch({
+      type: PostConst.POST_SEARCH_FETCHED,
+      payload: { posts: [item(1, 'a', { likeCount: 2 })] },
+    });
+    store.dispatch({ type: PostConst.POST_SAVED, payload: { post: [item(3, 'a')] } });
+    expect(getPost(store.getState(), 1)?.likeCount).toBe(2);
+    expect(getPost(store.getState(), 2)).not.toBeNull();
+    expect(getPost(store.getState(), 3)).not.toBeNull();
+    expect(getPost(store.getState(), 4)).toBeNull();
+  });
+});
+
+describe('comments', () => {
+  it('keeps comments per post, in comment id order', () => {
+    const store = createAppStore();
+    const steps: AppAction[] = [
+      { type: PostConst.GET_COMMENTS, payload: { postId: 1, comments: [comment(12, 1), comment(3, 1)] } },
+      { type: PostConst.GET_COMMENTS, payload: { postId: 2, comments: [comment(4, 2)] } },
+      { type: PostConst.CREATE_COMMENTS, payload: { comment: { ...comment(20, 5), _new: true } } },
+      { type: PostConst.COMMENT_UPDATED, payload: { data: comment(3, 1, 'editado') } },
+      { type: PostConst.COMMENT_DELETED, payload: comment(4, 2) },
+    ];
+    steps.forEach((a) => store.dispatch(a));
+    const state = store.getState();
+    expect(getPostComments(state, 1).map((c) => [c.comment.commentId, c.comment.descriptionText])).toEqual([
+      [3, 'editado'],
+      [12, 'c12'],
+    ]);
+    expect(getPostComments(state, 2)).toEqual([]);
+    expect(getPostComments(state, 5)[0]._new).toBe(true);
+    expect(getPostComments(state, 99)).toEqual([]);
+    expect(getPostComments(state, 1)).toBe(getPostComments(state, 1));
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', null],
+  ])('loading %s keeps the stored comments and makes an empty map for a new post', (_label, list) => {
+    const state = run([
+      { type: PostConst.GET_COMMENTS, payload: { postId: 1, comments: [comment(1, 1)] } },
+      { type: PostConst.GET_COMMENTS, payload: { postId: 1, comments: list } },
+      { type: PostConst.GET_COMMENTS, payload: { postId: 2, comments: list } },
+    ]);
+    expect(Object.keys(state.comments[1])).toEqual(['1']);
+    expect(state.comments[2]).toEqual({});
+  });
+
+  it('ignores an update or a removal for a post whose comments were never loaded', () => {
+    const state = run([
+      { type: PostConst.COMMENT_UPDATED, payload: { data: comment(1, 8) } },
+      { type: PostConst.COMMENT_DELETED, payload: comment(1, 8) },
+    ]);
+    expect(state).toBe(initialPostsState);
+  });
+});
+
+describe('filters, clearing and the left-group signal', () => {
+  it('one "CLEAR_FILTERS" empties the search results and the composer filters, keeping the saved filter', () => {
+    const store = createAppStore();
+    const filter = { postTypes: 2, mediaType: 1, value: 'relatório' };
+    store.dispatch(_saveValues(filter));
+    store.dispatch(setFilters({ id: 3, description: 'Designer' }, 1));
+    store.dispatch({ type: PostConst.POST_SEARCH_FETCHED, payload: { posts: [item(1, 'a')] } });
+    store.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [item(2, 'a')] } });
+
+    store.dispatch(_clearFilters());
+
+    const state = store.getState();
+    expect(getSearchPosts(state)).toEqual([]);
+    expect(selectFilters(state)).toEqual(filter);
+    expect(state.newPost.filterActions.occupation).toEqual([]);
+    expect(ids(getPosts(state))).toEqual([2]);
+  });
+
+  it('"CLEAR_POSTS" puts the whole slice back to its start, with the shared "all" list', () => {
+    const state = run([
+      ...FILL_EVERY_LIST,
+      { type: PostConst.GET_COMMENTS, payload: { postId: 7, comments: [comment(1, 7)] } },
+      _saveValues({ postTypes: 3, mediaType: null, value: 'x' }),
+      leftGroup('Corrida de Rua'),
+      { type: PostConst.CLEAR_POSTS },
+    ]);
+    expect(state).toBe(initialPostsState);
+    expect(state.filters.values.postTypes).toBe(POST_TYPES.all);
+  });
+
+  it('a filter record without values is refused', () => {
+    expect(postsReducer(initialPostsState, { type: PostConst.FILTER_POST, payload: {} })).toBe(
+      initialPostsState,
+    );
+  });
+
+  it('two "LEFT_GROUP" in a row leave the signal off, with the last name', () => {
+    const once = run([leftGroup('Corrida de Rua')]);
+    expect([once.leftGroup, once.groupName]).toEqual([true, 'Corrida de Rua']);
+    const twice = postsReducer(once, leftGroup(''));
+    expect([twice.leftGroup, twice.groupName]).toEqual([false, '']);
+  });
+
+  it.each([
+    ['"CLEAR_PROFILE_POSTS"', PostConst.CLEAR_PROFILE_POSTS, 'postUserProfile'],
+    ['"POST_RESET"', PostConst.POST_RESET, 'postsGroup'],
+  ] as const)('%s empties its own list only', (_label, type, list) => {
+    const state = run([...FILL_EVERY_LIST, { type }]);
+    for (const name of POST_LISTS) expect(state[name].size).toBe(name === list ? 0 : 1);
+  });
+});

@@ -1,0 +1,20 @@
+import mitt from 'mitt';
+
+// The in-process publish-and-subscribe bus. Topics carry no data: a subscriber only learns that the
+// event happened.
+
+export const BusTopics = {
+  waitingVideo: 'WAITING_VIDEO',
+  savedPost: 'SAVED_POST',
+  postDeleted: 'POST_DELETED',
+} as const;
+
+type BusEvents = {
+  WAITING_VIDEO: undefined;
+  SAVED_POST: undefined;
+  POST_DELETED: undefined;
+};
+
+export type BusTopic = keyof BusEvents;
+
+export const bus = mitt<BusEvents>();

@@ -3,6 +3,10 @@ import type { WebSocket } from 'ws';
 
 // A small SignalR hub speaking the JSON protocol: the handshake, pings, and server-to-client
 // invocations. Clients never call the server here; an invocation from one is acknowledged and ignored.
+// The access token arrives in the query ("access_token", as browsers send it) or, from clients that can
+// set headers (phones, Node), as "Authorization: Bearer". A user's first connection tells every other
+// connected user "userConnected" with the user's id; the user's last connection closing tells
+// "userDisconnected".
 
 const RS = '\u001e';
 const PING_INTERVAL_MS = 10_000;
@@ -21,6 +25,8 @@ export interface Hub {
   connectedUsers(): number[];
   /** Ends every connection as a network failure would (no close frame), so clients reconnect. */
   dropAll(): void;
+  /** The next `times` connections are closed before their handshake, as an overloaded server would (0 ends it). */
+  refuseNext(times: number): void;
   onConnected(fn: (userId: number) => void): void;
   onDisconnected(fn: (userId: number) => void): void;
   close(): void;
@@ -34,19 +40,31 @@ export function createHub(
   const connections = new Set<Connection>();
   const connectedListeners: ((userId: number) => void)[] = [];
   const disconnectedListeners: ((userId: number) => void)[] = [];
+  let refusals = 0;
 
   const send = (c: Connection, message: object) => {
     if (c.ready && c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(message) + RS);
   };
 
+  const isConnected = (userId: number) => [...connections].some((c) => c.ready && c.userId === userId);
+  const tellOthers = (userId: number, target: string) =>
+    connections.forEach((c) => c.userId !== userId && send(c, { type: 1, target, arguments: [userId] }));
+
   const ping = setInterval(() => connections.forEach((c) => send(c, { type: 6 })), PING_INTERVAL_MS);
   (ping as unknown as { unref?: () => void }).unref?.();
 
   app.get(path, { websocket: true }, (socket, request) => {
-    const token = (request.query as Record<string, string | undefined>).access_token;
+    const header = request.headers.authorization;
+    const fromHeader = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+    const token = (request.query as Record<string, string | undefined>).access_token ?? fromHeader;
     const userId = authorise(token);
     if (userId === null) {
       socket.close(1008, 'unauthorized');
+      return;
+    }
+    if (refusals > 0) {
+      refusals--;
+      socket.close(1013, 'try again later');
       return;
     }
     const connection: Connection = { socket, userId, ready: false };
@@ -71,8 +89,10 @@ export function createHub(
             socket.close();
             return;
           }
+          const firstOfUser = !isConnected(userId);
           connection.ready = true;
           socket.send('{}' + RS);
+          if (firstOfUser) tellOthers(userId, 'userConnected');
           connectedListeners.forEach((fn) => fn(userId));
         } else if (message?.type === 1 && message.invocationId) {
           send(connection, { type: 3, invocationId: message.invocationId, result: null });
@@ -83,7 +103,9 @@ export function createHub(
     });
     socket.on('close', () => {
       connections.delete(connection);
-      if (connection.ready) disconnectedListeners.forEach((fn) => fn(userId));
+      if (!connection.ready) return;
+      if (!isConnected(userId)) tellOthers(userId, 'userDisconnected');
+      disconnectedListeners.forEach((fn) => fn(userId));
     });
   });
 
@@ -112,6 +134,9 @@ export function createHub(
     },
     dropAll() {
       connections.forEach((c) => c.socket.terminate());
+    },
+    refuseNext(times) {
+      refusals = times;
     },
     onConnected(fn) {
       connectedListeners.push(fn);

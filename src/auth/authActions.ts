@@ -300,10 +300,10 @@ export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   void deviceStore.set(StorageKeys.userName, '');
   void deviceStore.set(StorageKeys.password, '');
   clearDefaultAuthorization();
-  try {
-    // S1-10: the hub client's stop; a no-op until the hub client (Part 1.110) provides it.
-    (NotifierSocket as { stopConnection?: () => void }).stopConnection?.();
-  } catch (error) {
-    console.warn('logout: stopping the hub connection failed:', describeFailure(error));
-  }
+  // The next user's start builds a new connection with their own token.
+  Promise.resolve()
+    .then(() => NotifierSocket.stopConnection())
+    .catch((error: unknown) =>
+      console.warn('logout: stopping the hub connection failed:', describeFailure(error)),
+    );
 };

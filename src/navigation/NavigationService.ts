@@ -1,7 +1,9 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-// Lets code outside screens (sign-in, pushes, the hub) navigate. Bare route names are resolved against
-// the route table once it exists; until the navigator is mounted every call is ignored.
+// Lets code outside screens (sign-in, pushes, the hub, shared widgets) navigate the app's one tree.
+// A bare route name is offered to the navigators on the path of the current screen, innermost first;
+// the routers resolve it over the route table, so the same name works from any screen. Until the
+// navigator has mounted every call is ignored: there is no screen to navigate from yet.
 
 let navigator: NavigationContainerRef<ParamListBase> | null = null;
 
@@ -11,7 +13,7 @@ export function setTopLevelNavigator(ref: NavigationContainerRef<ParamListBase> 
 
 export function navigate(routeName: string, params?: object): void {
   if (!navigator?.isReady()) return;
-  (navigator.navigate as (name: string, params?: object) => void)(routeName, params);
+  navigator.dispatch(CommonActions.navigate(routeName, params));
 }
 
 export function back(): void {

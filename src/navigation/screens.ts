@@ -1,0 +1,71 @@
+import type { ComponentType } from 'react';
+
+import { Login } from '../auth/Login';
+import { Splash } from '../auth/Splash';
+import { ViewError } from '../auth/ViewError';
+import { ViewErrorLogin } from '../auth/ViewErrorLogin';
+import { MainTabsPlaceholder } from './MainTabsPlaceholder';
+import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
+import type { SheetRouteName } from './routeTable';
+
+// A screen receives `navigation` and `route` from its navigator; the map holds any such component.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any>;
+
+/**
+ * The component of every screen route, by route name. The navigators take their screens from here, so
+ * building a screen means replacing its placeholder entry and nothing in the navigators. The navigators
+ * themselves (`App`, `root`, the stacks `Login`, `Gallery`, `EditPost`, `ChatList`) are not listed.
+ * The tabs of `Main` are in tabScreens.ts.
+ */
+export const screens = {
+  Splash,
+  ViewError,
+  ViewErrorLogin,
+  Login,
+
+  // The main stack `root`.
+  Main: MainTabsPlaceholder,
+  Single: PlaceholderScreen,
+  AddUserPostPrivate: PlaceholderScreen,
+  Profile: PlaceholderScreen,
+  AddManager: PlaceholderScreen,
+  GroupsList: PlaceholderScreen,
+  UsersList: PlaceholderScreen,
+  GroupProfile: PlaceholderScreen,
+  NewPostGroup: PlaceholderScreen,
+  GroupInfo: PlaceholderScreen,
+  NotificationSettings: PlaceholderScreen,
+  HelpMenu: PlaceholderScreen,
+  GroupMembers: PlaceholderScreen,
+  TermsOfUse: PlaceholderScreen,
+  SavedItems: PlaceholderScreen,
+
+  // The modal stack `App` and the stacks nested in it.
+  Gallery: PlaceholderScreen,
+  EditPost: PlaceholderScreen,
+  ChatList: PlaceholderScreen,
+  Chat: PlaceholderScreen,
+  CreateChannel: PlaceholderScreen,
+  AddUsers: PlaceholderScreen,
+  FullScreen: PlaceholderScreen,
+} satisfies Record<string, ScreenComponent>;
+
+/** The bottom sheets, each drawing its content inside the shared BottomSheet panel. */
+export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
+  ListSwip: PlaceholderSheet,
+  ListOptions: PlaceholderSheet,
+  FilterSwip: PlaceholderSheet,
+  InfoSwip: PlaceholderSheet,
+  PostTypeSwip: PlaceholderSheet,
+  UsersSwip: PlaceholderSheet,
+  SwipeableUsersOptions: PlaceholderSheet,
+  SwipeableFollow: PlaceholderSheet,
+  SwipeableSafety: PlaceholderSheet,
+  SwipeableChatOptions: PlaceholderSheet,
+  SwipeableGroupPost: PlaceholderSheet,
+  SwipeableManager: PlaceholderSheet,
+  SwipeablePostFilters: PlaceholderSheet,
+  SwipeableDisableComments: PlaceholderSheet,
+  SwipeableSurveysVotes: PlaceholderSheet,
+};

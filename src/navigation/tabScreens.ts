@@ -1,0 +1,15 @@
+import type { ScreenComponent } from './screens';
+import type { MainTabName } from './routeTable';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/**
+ * The screens of the five tabs of `Main`, by tab route. The tab container reads them from here; each
+ * later screen replaces its PlaceholderScreen entry.
+ */
+export const tabScreens: Record<MainTabName, ScreenComponent> = {
+  Home: PlaceholderScreen,
+  Search: PlaceholderScreen,
+  NewPost: PlaceholderScreen,
+  Notifications: PlaceholderScreen,
+  ViewMore: PlaceholderScreen,
+};

@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppSelector } from '../app/hooks';
+import { getGroupChatPhoto, getProfilePhoto } from '../services/media';
+import { Badge } from './Badge';
+import { colorPalette } from './colorPalette';
+import { firstCharacter } from './firstCharacter';
+import { usePrimaryColor } from './theme';
+
+export interface AvatarUser {
+  /** A user id or a group id. */
+  id?: number | null;
+  name?: string | null;
+  /** 1 a person, 2 a group; a one-to-one chat room passes its room type 1, which reads as a person. */
+  profileType?: number | null;
+  mediaId?: number | null;
+  /** A channel's room id, read only with `isGroup`. */
+  roomId?: number | null;
+}
+
+export interface AvatarProps {
+  user: AvatarUser;
+  badgeCount?: number;
+  /** The large size of the chat and group lists. */
+  isChat?: boolean;
+  /** `user` is a chat channel: only `roomId` and `name` are read. */
+  isGroup?: boolean;
+}
+
+/** A round photo of a person, group or channel, or the name's first character when it cannot load. */
+export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }: AvatarProps) {
+  const token = useAppSelector((state) => state.login.token);
+  const primary = usePrimaryColor();
+  const [loading, setLoading] = useState(false);
+  // Once failed, the fallback stays for the widget's life even if the address changes.
+  const [failed, setFailed] = useState(false);
+
+  const uri = isGroup
+    ? getGroupChatPhoto(user.roomId, token)
+    : getProfilePhoto(user.id, user.profileType, user.mediaId);
+
+  const onLoadStart = useCallback(() => setLoading(true), []);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+  const onError = useCallback(() => {
+    setLoading(false);
+    setFailed(true);
+  }, []);
+
+  return (
+    <View>
+      {failed ? (
+        <View
+          testID="avatar-fallback"
+          style={[styles.fallback, isChat ? styles.fallbackChat : styles.fallbackSmall]}
+        >
+          <Text style={[styles.initial, isChat && styles.initialChat]}>{firstCharacter(user.name)}</Text>
+        </View>
+      ) : (
+        <View>
+          <Image
+            testID="avatar-photo"
+            source={{ uri }}
+            style={isChat ? styles.photoChat : styles.photoSmall}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+          />
+          {loading ? (
+            <View style={styles.spinner} testID="avatar-loading">
+              <ActivityIndicator size="small" color={primary} />
+            </View>
+          ) : null}
+        </View>
+      )}
+      {badgeCount !== undefined && badgeCount > 0 ? <Badge badgeCount={badgeCount} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  photoSmall: { width: 40, height: 40, borderRadius: 20 },
+  photoChat: { width: 60, height: 60, borderRadius: 30 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', opacity: 0.7 },
+  fallback: { backgroundColor: colorPalette.$gray2, alignItems: 'center' },
+  fallbackSmall: { width: 40, height: 40, borderRadius: 20, paddingTop: 10 },
+  // 62, not 60: the failed large circle is drawn slightly bigger than the photo it replaces.
+  fallbackChat: { width: 62, height: 62, borderRadius: 30, paddingTop: 17 },
+  initial: { fontWeight: 'bold', color: colorPalette.$gray0 },
+  initialChat: { fontSize: 22 },
+});

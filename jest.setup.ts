@@ -56,3 +56,12 @@ jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt', regionCode: 'BR', textDirection: 'ltr' }],
   getCalendars: () => [{ calendar: 'gregory', timeZone: 'America/Sao_Paulo', uses24hourClock: true }],
 }));
+
+// Stacks and sheets need the gesture handler's own test set-up.
+require('react-native-gesture-handler/jestSetup');
+
+// The safe-area provider waits for a native frame that never comes under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -10,9 +10,10 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 describe('the web app', () => {
-  it('renders its first screen', async () => {
+  it('opens on the sign-in form on a first start', async () => {
     const page = await openApp(browser);
-    await page.getByText('Tessly').first().waitFor();
+    await page.getByText('Entre com seu login e senha').waitFor();
+    await page.getByPlaceholder('Usuário ou e-mail').waitFor();
     await page.close();
   });
 });

@@ -1,22 +1,15 @@
 import { Provider } from 'react-redux';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoot } from './AppRoot';
 import { store } from './store';
 
 export const APP_NAME = 'Tessly';
 
-/** The store provider around the app. */
+/** The store provider around the app's root. */
 export function Root() {
   return (
     <Provider store={store}>
-      <View style={styles.screen}>
-        <Text style={styles.title}>{APP_NAME}</Text>
-      </View>
+      <AppRoot />
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#26a9e0' },
-});

@@ -12,6 +12,8 @@ import { createAppStore, type AppStore } from '../app/createAppStore';
 import { AppThemeProvider } from '../ui/theme';
 import { createAppNavigator, RouteType } from './AppNavigator';
 import { setTopLevelNavigator } from './NavigationService';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { screens } from './screens';
 
 // For tests only: mounts the real app navigator and reads where it stands.
 
@@ -34,8 +36,22 @@ export function quietExpectedWarnings(): void {
   });
 }
 
-/** Renders the app navigator, hands it to the navigation service, and waits for `Splash`. */
-export async function mountAppNavigator(store: AppStore = createAppStore()): Promise<void> {
+const startScreens = { Splash: screens.Splash, Login: screens.Login };
+type StartScreen = keyof typeof startScreens;
+
+/**
+ * Renders the app navigator, hands it to the navigation service, and waits for `Splash`. Unless asked
+ * for the real ones, `Splash` and `Login` are placeholders, so the start-up decision does not move the
+ * navigator and the form reads no device values.
+ */
+export async function mountAppNavigator(
+  store: AppStore = createAppStore(),
+  { real = [] }: { real?: StartScreen[] } = {},
+): Promise<void> {
+  for (const name of Object.keys(startScreens) as StartScreen[]) {
+    (screens as Record<string, unknown>)[name] = real.includes(name) ? startScreens[name] : PlaceholderScreen;
+  }
+  const useRealSplash = real.includes('Splash');
   render(
     <Provider store={store}>
       <AppThemeProvider>
@@ -48,7 +64,7 @@ export async function mountAppNavigator(store: AppStore = createAppStore()): Pro
       </AppThemeProvider>
     </Provider>,
   );
-  await screen.findByTestId('placeholder-Splash');
+  if (!useRealSplash) await screen.findByTestId('placeholder-Splash');
 }
 
 /** The focused route names from the switch down to the screen. */

@@ -1,0 +1,1 @@
+export { AppThemeProvider, useAppTheme, usePrimaryColor, type AppTheme } from '../ui/theme';

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert as NativeAlert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../app/createAppStore';
+import { NavigationService } from '../navigation/NavigationService';
+import { StorageKeys, type StorageKey } from '../store/actionTypes';
+import { deviceStore } from '../services/deviceStore';
+import { fakeNetwork } from '../testing/fakeNetwork';
+import { startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { Login, resetHandledOpeningLinkForTests } from './Login';
+
+jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
+
+const mockLinking = {
+  initialUrl: null as string | null,
+  listener: null as ((event: { url: string }) => void) | null,
+};
+jest.mock('expo-linking', () => ({
+  getInitialURL: jest.fn(async () => mockLinking.initialUrl),
+  addEventListener: jest.fn((_type: string, listener: (event: { url: string }) => void) => {
+    mockLinking.listener = listener;
+    return { remove: () => (mockLinking.listener = null) };
+  }),
+}));
+
+let sandbox: Sandbox;
+let navigate: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  sandbox.control.reset();
+  fakeNetwork.reset();
+  mockLinking.initialUrl = null;
+  resetHandledOpeningLinkForTests();
+  for (const key of Object.values(StorageKeys)) await deviceStore.remove(key as StorageKey);
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function mount() {
+  const view = render(
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Login />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  // The button appears once the name field has been laid out, and takes its width.
+  fireEvent(screen.getByPlaceholderText('Usuário ou e-mail'), 'layout', {
+    nativeEvent: { layout: { width: 300 } },
+  });
+  return view;
+}
+
+const authenticateRequests = () => sandbox.control.requests({ path: '/api/Security/Authenticate' });
+
+const pressEnter = () => fireEvent.press(screen.getByRole('button'));
+
+describe('the login form', () => {
+  it('sends the name trimmed and in lower case, keeps it as typed, and never stores the password', async () => {
+    mount();
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), ' Ana.SOUZA ');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), ' tessly123 ');
+    pressEnter();
+
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
+    expect(JSON.parse(authenticateRequests()[0].rawBody ?? '{}')).toMatchObject({
+      userName: 'ana.souza',
+      password: 'tessly123',
+      actionType: 'Login',
+    });
+    expect(await deviceStore.get(StorageKeys.userName)).toBe(' Ana.SOUZA ');
+    expect(await deviceStore.get(StorageKeys.password)).toBe('true');
+    expect(await deviceStore.get(StorageKeys.firstLogin)).toBe('true');
+  });
+
+  it.each([
+    ['the name', '', 'tessly123'],
+    ['the password', 'ana.souza', ''],
+  ])('asks for %s before sending anything', async (_label, name, password) => {
+    mount();
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), name);
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+    pressEnter();
+    expect(alert).toHaveBeenCalledWith(
+      'Campos não preenchidos',
+      'Preencha os campos para continuar.',
+      [{ text: 'OK' }],
+      undefined,
+    );
+    expect(authenticateRequests()).toHaveLength(0);
+  });
+
+  it('shows one error per failed attempt with the status and the address, keeping the typed texts', async () => {
+    mount();
+    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), 'ana.souza');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'errada');
+    pressEnter();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    pressEnter();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    act(() => fakeNetwork.report({ isConnected: false, ipAddress: null }));
+
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenLastCalledWith(
+      'Erro',
+      'Não foi possível realizar login, verifique suas credenciais ou sua conexão com a internet \n\n STATUS: 401, IP:10.0.0.2',
+      [{ text: 'OK' }],
+      undefined,
+    );
+    expect(screen.getByDisplayValue('ana.souza')).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('takes the stored theme colour and the network logo', async () => {
+    await deviceStore.set(StorageKeys.colorTheme, '#de2a2f');
+    await deviceStore.set(StorageKeys.networkId, '1');
+    mount();
+    await waitFor(() => expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: '#de2a2f' }));
+    expect(screen.getByLabelText('Logo').props.source).toEqual({
+      uri: `${sandbox.urls.media}/api/media/getNetworkLogo?networkId=1`,
+    });
+  });
+});
+
+describe('sign-in links', () => {
+  const link = (host: string, query: string) => `https://${host}/entrar?${query}`;
+
+  it('signs in with the opening link once per process, and with each new live link', async () => {
+    mockLinking.initialUrl = link('tessly.page.link', 'username=ana.souza&password=tessly123');
+    const first = mount();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
+    first.unmount();
+
+    mount();
+    await act(async () => undefined);
+    expect(authenticateRequests()).toHaveLength(1);
+
+    act(() =>
+      mockLinking.listener?.({ url: link('tessly.page.link', 'username=carla.mendes&password=tessly123') }),
+    );
+    await waitFor(() => expect(authenticateRequests()).toHaveLength(2));
+    expect(JSON.parse(authenticateRequests()[1].rawBody ?? '{}').userName).toBe('carla.mendes');
+  });
+
+  it.each([
+    ['another host', link('tessly.page.link.evil.example', 'username=ana.souza&password=tessly123')],
+    ['a host that only contains ours', link('eviltessly.page.link', 'username=ana.souza&password=tessly123')],
+    ['no password value', link('tessly.page.link', 'username=ana.souza&password=')],
+    ['a repeated name', link('tessly.page.link', 'username=a&username=b&password=tessly123')],
+    ['no query', 'https://tessly.page.link/password'],
+  ])('ignores a live link with %s', async (_label, url) => {
+    mount();
+    await act(async () => undefined);
+    act(() => mockLinking.listener?.({ url }));
+    await act(async () => undefined);
+    expect(authenticateRequests()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../navigation/navigationTesting';
+import { StorageKeys, type StorageKey } from '../store/actionTypes';
+import { deviceStore } from '../services/deviceStore';
+import { fakeNetwork } from '../testing/fakeNetwork';
+import { apiTokenFor, signInKeyFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+
+jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  sandbox.control.reset();
+  fakeNetwork.reset();
+  quietExpectedWarnings();
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  for (const key of Object.values(StorageKeys)) await deviceStore.remove(key as StorageKey);
+});
+
+async function store(values: Partial<Record<StorageKey, string>>) {
+  for (const [key, value] of Object.entries(values))
+    await deviceStore.set(key as StorageKey, value as string);
+}
+
+const signedInBefore = () => ({ [StorageKeys.userName]: 'ana.souza', [StorageKeys.password]: 'true' });
+
+async function start(appStore: AppStore = createAppStore()) {
+  await mountAppNavigator(appStore, { real: ['Splash'] });
+  return appStore;
+}
+
+const whereAfterStart = async (route: string) => waitFor(() => expect(focusedPath()).toContain(route));
+
+describe('the start-up decision', () => {
+  it.each([
+    ['a first start', {}],
+    ['a signed-out device', { [StorageKeys.userName]: '', [StorageKeys.password]: '' }],
+    ['a stored user without a sign-in key', signedInBefore()],
+    ['a stored key but no previous password sign-in', { [StorageKeys.tokenAuthentication]: 'key' }],
+  ])('goes to the form on %s', async (_label, values) => {
+    await store(values);
+    await start();
+    await whereAfterStart('Login');
+    expect(sandbox.control.requests({ server: 'auth' })).toHaveLength(0);
+  });
+
+  it('signs in again with the stored key and opens the tabs only after the set-up succeeded', async () => {
+    await store({
+      ...signedInBefore(),
+      [StorageKeys.firstLogin]: 'true',
+      [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
+    });
+    const appStore = await start();
+    await whereAfterStart('Main');
+    expect(appStore.getState().login.token).toEqual(expect.any(String));
+    expect(sandbox.control.requests({ path: '/api/Security/AuthenticateBusiness' })).toHaveLength(1);
+  });
+
+  it('goes straight to the tabs right after a sign-in in this process', async () => {
+    await store({ ...signedInBefore(), [StorageKeys.firstLogin]: 'true' });
+    const appStore = createAppStore();
+    appStore.dispatch({ type: 'LOGIN_SUCESSFUL', payload: { token: apiTokenFor(sandbox, 1) } });
+    await start(appStore);
+    await whereAfterStart('Main');
+    expect(sandbox.control.requests({ server: 'auth' })).toHaveLength(0);
+  });
+
+  it('opens the room a notification left pending once the tabs are open', async () => {
+    await store({
+      ...signedInBefore(),
+      [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
+      [StorageKeys.roomId]: '1',
+    });
+    await start();
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']));
+    expect(routeAt('App', 'root')).toBeDefined();
+    expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
+  });
+
+  it('opens a pending post at once', async () => {
+    await store({
+      ...signedInBefore(),
+      [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
+      [StorageKeys.postId]: '41',
+    });
+    await start();
+    await waitFor(() => expect(focusedPath()).toContain('Single'));
+  });
+
+  it('shows the no-connection page offline, whose button decides again', async () => {
+    fakeNetwork.set({ isConnected: false, ipAddress: null });
+    await start();
+    await whereAfterStart('ViewError');
+    fakeNetwork.report({ isConnected: true, ipAddress: '10.0.0.2' });
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    await whereAfterStart('Login');
+  });
+
+  it('runs one set-up however often the network changes meanwhile', async () => {
+    await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1) });
+    sandbox.control.failNext({
+      path: '/api/Security/AuthenticateBusiness',
+      status: 200,
+      body: 'x',
+      delayMs: 300,
+    });
+    sandbox.control.reset();
+    await start();
+    act(() => {
+      fakeNetwork.report({ isConnected: false, ipAddress: null });
+      fakeNetwork.report({ isConnected: true, ipAddress: '10.0.0.3' });
+    });
+    await whereAfterStart('Main');
+    expect(sandbox.control.requests({ path: '/api/Security/AuthenticateBusiness' })).toHaveLength(1);
+  });
+
+  it('sends a key the server refuses for good to the form, forgetting it', async () => {
+    await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: 'not-a-key' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    await whereAfterStart('Login');
+    expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBeNull();
+  });
+
+  it('shows the sign-in problem page when the set-up fails otherwise', async () => {
+    await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1) });
+    sandbox.control.failNext({ path: '/api/network/getNetwork', status: 500, body: 'down' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await start();
+    expect(await screen.findByText('Encontramos um problema 😩')).toBeTruthy();
+  });
+});

@@ -1,0 +1,124 @@
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../app/rootReducer';
+import { colorPalette } from '../../ui/colorPalette';
+import { getPost, getPostComments } from '../postsSelectors';
+import type { PostItem } from '../postTypes';
+import { AttachmentView } from './attachments/AttachmentView';
+import { InteractionBar } from './InteractionBar';
+import { PostBody } from './PostBody';
+import { bodySource, postAttachment, postBodyHtml } from './postBody';
+import { PostHeader } from './PostHeader';
+import { CommentComposerSlot, CommentListSlot } from './seams';
+
+export interface PostCardProps {
+  postId: number;
+  /** The post entry as its list holds it; the card draws again only when this entry changes. */
+  post: PostItem;
+  /** True on the single-post view, which adds the comments and the comment composer. */
+  singlePost?: boolean;
+}
+
+const COMPOSER_KEYBOARD_OFFSET = 37;
+
+/** One post wherever posts are listed: header, text, attachment and interaction bar. */
+function PostCardView({ postId, post, singlePost }: PostCardProps) {
+  if (postId == null || !post) return null;
+  return singlePost ? (
+    <SinglePostCard postId={postId} post={post} />
+  ) : (
+    <ListedPostCard postId={postId} post={post} />
+  );
+}
+
+// The HTML is worked out once per description: a like gives the card a new entry but keeps the
+// description, the mentions and the attachment as they were.
+function usePostBody(post: PostItem) {
+  const { description, descriptionText, mentions, attachment } = bodySource(post);
+  return useMemo(
+    () => postBodyHtml({ description, descriptionText, mentions, attachment }),
+    [description, descriptionText, mentions, attachment],
+  );
+}
+
+function CardBlock({ postId, post, singlePost }: PostCardProps) {
+  const body = usePostBody(post);
+  const attachment = postAttachment(post);
+  const hasSurvey = post.survey != null && post.survey.options != null;
+  return (
+    <View style={styles.block}>
+      <PostHeader postId={postId} singlePost={singlePost} />
+      <PostBody html={body.html} plain={body.plain} />
+      {attachment !== null || hasSurvey ? (
+        <AttachmentView postId={postId} media={attachment} survey={post.survey} />
+      ) : null}
+      <InteractionBar postId={postId} />
+    </View>
+  );
+}
+
+// In a list the card is only as tall as its content, so it never scrolls; a plain view does the same
+// job at a fraction of the cost.
+function ListedPostCard({ postId, post }: PostCardProps) {
+  return (
+    <View style={styles.card}>
+      <CardBlock postId={postId} post={post} />
+    </View>
+  );
+}
+
+/**
+ * The single-post view: the card scrolls with the comments under it, and follows the end of the list
+ * once more comments are loaded than the post counted (the user's own new comment is not counted).
+ */
+function SinglePostCard({ postId, post }: PostCardProps) {
+  const store = useStore<RootState>();
+  const scroll = useRef<ScrollView>(null);
+
+  // Read when the content grows rather than subscribed to, so loading comments draws nothing here.
+  const onContentSizeChange = useCallback(() => {
+    const state = store.getState();
+    const loaded = getPostComments(state, postId).length;
+    const counted = getPost(state, postId)?.commentCount ?? 0;
+    if (loaded > counted) scroll.current?.scrollToEnd({ animated: true });
+  }, [store, postId]);
+
+  const blockCommenting = post.post?.blockCommenting === true;
+  return (
+    <>
+      <ScrollView ref={scroll} style={styles.card} onContentSizeChange={onContentSizeChange}>
+        <CardBlock postId={postId} post={post} singlePost />
+        <CommentListSlot postId={postId} blockCommenting={blockCommenting} commentSinglePost />
+      </ScrollView>
+      {blockCommenting ? null : (
+        <KeyboardFollower>
+          <CommentComposerSlot postId={postId} page={post.page} />
+        </KeyboardFollower>
+      )}
+    </>
+  );
+}
+
+function KeyboardFollower({ children }: { children: ReactNode }) {
+  // Android's window makes room for the keyboard itself.
+  return Platform.OS === 'ios' ? (
+    <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={COMPOSER_KEYBOARD_OFFSET}>
+      {children}
+    </KeyboardAvoidingView>
+  ) : (
+    <View>{children}</View>
+  );
+}
+
+const sameEntry = (a: PostCardProps, b: PostCardProps) =>
+  a.post === b.post && a.postId === b.postId && a.singlePost === b.singlePost;
+
+/** Memoised by the post entry: a like or an edit draws again only the cards showing that post. */
+export const PostCard = memo(PostCardView, sameEntry);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8 },
+  block: { backgroundColor: colorPalette.$white, marginBottom: 8, paddingBottom: 10 },
+});

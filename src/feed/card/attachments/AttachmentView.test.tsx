@@ -1,0 +1,190 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import * as links from '../../../services/links';
+import type { MediaItem } from '../../postTypes';
+import { cardStore, currentRoute, renderInApp } from '../cardTesting';
+import { AttachmentView, type AttachmentViewProps } from './AttachmentView';
+import { VideoAttachment } from './VideoAttachment';
+
+jest.mock('../seams', () => ({
+  SurveySlot: ({ survey }: { survey: { options: { description: string }[] } }) => {
+    const { Text: T } = require('react-native');
+    return <T>{`enquete: ${survey.options.map((o) => o.description).join(', ')}`}</T>;
+  },
+}));
+
+jest.mock('../../../services/links', () => ({
+  ...jest.requireActual('../../../services/links'),
+  openLink: jest.fn(async () => undefined),
+  previewLink: jest.fn(),
+}));
+
+const previewLink = links.previewLink as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const image = (mediaId: number): MediaItem => ({ mediaId, mediaType: 1, itemId: 41 });
+const video: MediaItem = { mediaId: 504, mediaType: 2, itemId: 42 };
+const file: MediaItem = {
+  mediaId: 505,
+  mediaType: 4,
+  itemId: 43,
+  originalFileName: 'relatorio.pdf',
+  fileSize: 10,
+};
+
+async function show(props: AttachmentViewProps) {
+  const store = cardStore();
+  await renderInApp(() => <AttachmentView {...props} />, store);
+  return store;
+}
+
+const mediaIdOf = (uri: string) => new URL(uri).searchParams.get('mediaId');
+
+describe('the choice of the attachment', () => {
+  it.each([
+    ['an empty list', [], []],
+    ['a list starting with a video', [video, image(1)], ['video-player', 'video-poster']],
+    ['a list starting with a file', [file, image(1)], ['file-attachment']],
+    ['a list starting with media type 3', [{ mediaId: 9, mediaType: 3 }, image(1)], []],
+    ['a list starting with media type 5', [{ mediaId: 9, mediaType: 5 }], []],
+  ])('shows for %s only what its first entry is', async (_label, media, testIDs) => {
+    await show({ media });
+    for (const id of ['video-player', 'video-poster', 'file-attachment', 'post-image', 'link-preview']) {
+      expect(screen.queryAllByTestId(id).length > 0).toBe(testIDs.includes(id));
+    }
+  });
+
+  it('shows only the poll of a post that has one, whatever its media', async () => {
+    await show({
+      media: [image(1), image(2)],
+      survey: { options: [{ id: 1, description: 'Quinta', answerCount: 0 }] },
+    });
+    expect(screen.getByText('enquete: Quinta')).toBeTruthy();
+    expect(screen.queryAllByTestId('post-image')).toHaveLength(0);
+  });
+
+  it('shows the media of a post whose survey has no options', async () => {
+    await show({ media: [image(1)], survey: { options: null } });
+    expect(screen.getAllByTestId('post-image')).toHaveLength(1);
+  });
+});
+
+describe('pictures', () => {
+  const three = [image(501), image(502), image(503)];
+
+  it('shows three pictures of a post as a carousel with three dots, the dot following the slide', async () => {
+    await show({ media: three });
+    expect(screen.getAllByTestId('carousel-dot-current')).toHaveLength(1);
+    expect(screen.getAllByTestId('carousel-dot')).toHaveLength(2);
+    const dots = () => [...screen.getAllByTestId(/^carousel-dot/)].map((d) => d.props.testID);
+    expect(dots()).toEqual(['carousel-dot-current', 'carousel-dot', 'carousel-dot']);
+
+    const width = 750;
+    fireEvent.scroll(screen.getByTestId('post-carousel'), {
+      nativeEvent: {
+        contentOffset: { x: width, y: 0 },
+        contentSize: { width: width * 3, height: 200 },
+        layoutMeasurement: { width, height: 200 },
+      },
+    });
+    expect(dots()).toEqual(['carousel-dot', 'carousel-dot-current', 'carousel-dot']);
+  });
+
+  it('shows only the first of three pictures in a comment, 144 high, and opens the viewer with all three', async () => {
+    await show({ media: three, attachmentMode: 'comment' });
+    const pictures = screen.getAllByTestId('post-image');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toHaveStyle({ height: 144, borderRadius: 8 });
+    expect(mediaIdOf(pictures[0].props.source[0].uri)).toBe('501');
+    expect(screen.queryAllByTestId(/^carousel-dot/)).toHaveLength(0);
+    fireEvent.press(pictures[0]);
+    expect(currentRoute()).toEqual({ name: 'Gallery', params: { images: three, attachmentMode: 'comment' } });
+  });
+});
+
+describe('videos', () => {
+  it('plays a stored video in place on iOS, with its poster', async () => {
+    await show({ media: [video] });
+    expect(screen.getByTestId('video-player')).toBeTruthy();
+    expect(mediaIdOf(screen.getByTestId('video-poster').props.source[0].uri)).toBe('504');
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it('shows the poster and opens the full-screen player with the video', async () => {
+      await show({ media: [video] });
+      expect(screen.queryByTestId('video-player')).toBeNull();
+      fireEvent.press(screen.getByTestId('video-play'));
+      const route = currentRoute() as { name: string; params: Record<string, string | number> };
+      expect(route.name).toBe('FullScreen');
+      expect(route.params).toMatchObject({ postId: 42, type: 'Media' });
+      expect(new URL(String(route.params.media)).pathname).toBe('/api/media/getMedia');
+      expect(new URL(String(route.params.poster)).pathname).toBe('/api/media/getVideoPreview');
+    });
+
+    it('shows a picked file as its own poster and opens it by its local path', async () => {
+      const picked = { path: '/data/video.mp4', sourceURL: 'file:///ios/video.mp4' };
+      await renderInApp(() => <VideoAttachment media={picked} type="asset" />, cardStore());
+      expect(screen.getByTestId('video-poster').props.source[0].uri).toBe('/data/video.mp4');
+      fireEvent.press(screen.getByTestId('video-play'));
+      expect(currentRoute()).toEqual({
+        name: 'FullScreen',
+        params: { media: '/data/video.mp4', poster: '/data/video.mp4', postId: undefined, type: 'asset' },
+      });
+    });
+  });
+});
+
+describe('link previews', () => {
+  it.each([
+    [
+      'a stored bare address gets "https://"',
+      'tessly.example/blog',
+      undefined,
+      'https://tessly.example/blog',
+    ],
+    ['a stored address with "http" stays', 'http://tessly.example/a', undefined, 'http://tessly.example/a'],
+    ['a composer previews as typed', 'tessly.example/blog', 'newLink', 'tessly.example/blog'],
+  ])('%s', async (_label, url, type, asked) => {
+    previewLink.mockResolvedValue({
+      url: asked,
+      title: 'Blog',
+      description: '',
+      images: [' https://img.example/a.png '],
+    });
+    await show({ media: { url }, type });
+    expect(await screen.findByText('Blog')).toBeTruthy();
+    expect(previewLink).toHaveBeenCalledWith(asked);
+    expect(screen.getByTestId('link-preview-image').props.source[0].uri).toBe('https://img.example/a.png');
+  });
+
+  it('shows the bare address beside the grey box when the preview fails, and still opens it', async () => {
+    previewLink.mockRejectedValue(new Error('offline'));
+    await show({ media: { url: 'tessly.example/blog' } });
+    fireEvent.press(await screen.findByText('https://tessly.example/blog'));
+    expect(screen.getByTestId('link-preview-no-image')).toBeTruthy();
+    expect(links.openLink).toHaveBeenCalledWith('https://tessly.example/blog');
+  });
+
+  it('removes a composer link with its button without opening it', async () => {
+    previewLink.mockResolvedValue({ url: 'a.example', title: 'A', description: '', images: [] });
+    const resetFiles = jest.fn();
+    await show({ media: { url: 'a.example' }, type: 'newLink', resetFiles });
+    fireEvent.press(await screen.findByTestId('link-preview-remove'));
+    expect(resetFiles).toHaveBeenCalledTimes(1);
+    expect(links.openLink).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing and shows nothing without media', async () => {
+    await show({ media: null });
+    expect(previewLink).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('link-preview-loading')).toBeNull();
+  });
+});

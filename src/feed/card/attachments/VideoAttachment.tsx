@@ -1,0 +1,155 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '../../../app/hooks';
+import { fetchVideoPreview, getMedia } from '../../../services/media';
+import { colorPalette } from '../../../ui/colorPalette';
+import type { MediaItem } from '../../postTypes';
+import { ASSET_TYPE } from './modes';
+
+/** A video file just picked on the device: its address on Android (`path`) and on iOS (`sourceURL`). */
+export interface PickedVideo {
+  path?: string | null;
+  sourceURL?: string | null;
+  [key: string]: unknown;
+}
+
+export interface VideoAttachmentProps {
+  media: MediaItem | PickedVideo;
+  /** "asset" for a picked file; anything else is a stored video. */
+  type?: string;
+}
+
+const FILE_SCHEME = 'file://';
+const POSTER_BLUR_RADIUS = 1;
+
+/** The picked file's own address on this platform. */
+export function localVideoAddress(media: PickedVideo): string {
+  const address = Platform.OS === 'ios' ? (media.sourceURL ?? '').replace(FILE_SCHEME, '') : media.path;
+  return typeof address === 'string' ? address : '';
+}
+
+interface Sources {
+  video: string;
+  /** Null for a picked file, which has no stored preview. */
+  poster: string | null;
+  postId: number | undefined;
+}
+
+function useSources(media: MediaItem | PickedVideo, type: string | undefined): Sources {
+  const token = useAppSelector((state) => state.login.token);
+  if (type === ASSET_TYPE)
+    return { video: localVideoAddress(media as PickedVideo), poster: null, postId: undefined };
+  const stored = media as MediaItem;
+  return {
+    video: getMedia(stored.mediaId, token),
+    poster: fetchVideoPreview(stored.mediaId, token),
+    postId: stored.itemId,
+  };
+}
+
+/**
+ * A post's video. Android has no inline playback: a poster with a play button opens the full-screen
+ * player. Elsewhere the platform's own player plays it in place, paused until the user starts it.
+ */
+export const VideoAttachment = memo(function VideoAttachment({ media, type }: VideoAttachmentProps) {
+  const sources = useSources(media, type);
+  return Platform.OS === 'android' ? (
+    <VideoPoster sources={sources} type={type} />
+  ) : (
+    <InlineVideo sources={sources} />
+  );
+});
+
+function VideoPoster({ sources, type }: { sources: Sources; type: string | undefined }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const onPlay = useCallback(() => {
+    navigation.navigate('FullScreen', {
+      media: sources.video,
+      poster: sources.poster ?? sources.video,
+      postId: sources.postId,
+      type,
+    });
+  }, [navigation, sources.video, sources.poster, sources.postId, type]);
+
+  return (
+    <View style={styles.block}>
+      <Image
+        testID="video-poster"
+        source={{ uri: sources.poster ?? sources.video }}
+        contentFit="contain"
+        blurRadius={POSTER_BLUR_RADIUS}
+        style={styles.poster}
+      />
+      <Pressable testID="video-play" onPress={onPlay} style={styles.play} hitSlop={12}>
+        <FontAwesome5 name="play" solid size={34} color={colorPalette.$white} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The player takes the playback audio session on iOS, so the sound plays with the silent switch on.
+function InlineVideo({ sources }: { sources: Sources }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const player = useVideoPlayer(sources.video, (created) => {
+    created.loop = false;
+  });
+  // The poster covers the player until playback first starts; it lets touches through to the controls.
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    const playing = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) setStarted(true);
+    });
+    const status = player.addListener('statusChange', ({ error }) => {
+      if (error) console.warn('video playback failed:', error.message);
+    });
+    return () => {
+      playing.remove();
+      status.remove();
+    };
+  }, [player]);
+
+  // A video keeps no sound going once its screen is left.
+  useEffect(() => navigation.addListener('blur', () => player.pause()), [navigation, player]);
+
+  return (
+    <View style={styles.block}>
+      <VideoView
+        testID="video-player"
+        player={player}
+        nativeControls
+        contentFit="contain"
+        allowsPictureInPicture
+        style={styles.video}
+      />
+      {sources.poster !== null && !started ? (
+        <Image
+          testID="video-poster"
+          source={{ uri: sources.poster }}
+          contentFit="contain"
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.video]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    height: 319,
+    width: '100%',
+    marginTop: 8,
+    marginLeft: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  video: { width: '100%', height: 319 },
+  poster: { width: '100%', height: 319 },
+  play: { position: 'absolute' },
+});

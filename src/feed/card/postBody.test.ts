@@ -1,0 +1,116 @@
+import { postEntry } from './cardTesting';
+import { bodySource, hasPlainMentions, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
+import { audienceOf, isPostOwner, postDate } from './postRules';
+
+const link = (url: string) => ({ url, itemId: 7 });
+const image = { mediaId: 1, mediaType: 1 };
+
+describe('the link-only rule', () => {
+  it.each([
+    ['the same address', 'https://a.example/x', 'https://a.example/x', true],
+    ['http against https', 'https://a.example/x', 'http://a.example/x', true],
+    ['surrounding blanks', 'https://a.example/x', '  https://a.example/x \n', true],
+    ['more text than the address', 'https://a.example/x', 'veja https://a.example/x', false],
+  ])('%s', (_label, url, text, expected) => {
+    const entry = postEntry({ post: { descriptionText: text, description: text }, linkInfo: link(url) });
+    expect(isLinkOnly(bodySource(entry))).toBe(expected);
+    expect(postBodyHtml(bodySource(entry)).html === '').toBe(expected);
+  });
+
+  it('keeps the text when the post carries media, even an empty list beside the link', () => {
+    const text = 'https://a.example/x';
+    for (const media of [[image], []]) {
+      const entry = postEntry({
+        post: { descriptionText: text, description: text },
+        media,
+        linkInfo: link(text),
+      });
+      expect(isLinkOnly(bodySource(entry))).toBe(false);
+    }
+  });
+});
+
+describe('the link finder', () => {
+  it('turns each address into a link anchor and leaves the rest as it was', () => {
+    expect(linkifyHtml('<p>veja www.empresa.com.br/b?c=1&amp;d=2 agora</p>')).toBe(
+      '<p>veja <a href="http://www.empresa.com.br/b?c=1&amp;d=2" class="linkified">www.empresa.com.br/b?c=1&amp;d=2</a> agora</p>',
+    );
+  });
+
+  it('finds e-mail addresses as "mailto:" anchors', () => {
+    expect(linkifyHtml('fale com ana@empresa.com.br')).toContain(
+      '<a href="mailto:ana@empresa.com.br" class="linkified">ana@empresa.com.br</a>',
+    );
+  });
+
+  it('never looks inside an anchor already there, and keeps escaped markup escaped', () => {
+    const html = '<a href="/" class="mention">@www.a.com</a> &lt;img src=x onerror=alert(1)&gt;';
+    expect(linkifyHtml(html)).toBe(html);
+  });
+
+  it('escapes what it puts in an anchor, so an address cannot end the attribute', () => {
+    const out = linkifyHtml('https://a.example/&quot;onmouseover=&quot;x');
+    expect(out).not.toMatch(/href="[^"]*"onmouseover/);
+    expect(out).toContain('&quot;');
+  });
+});
+
+describe('the body of a post', () => {
+  it('draws the older form: escaped text, mention tokens and line breaks', () => {
+    const entry = postEntry({
+      post: { description: 'Oi ({userid:5}) <b>!\nTchau', descriptionText: 'Oi Carla <b>!\nTchau' },
+      mentions: [{ profileId: 5, name: 'Carla Mendes' }],
+    });
+    expect(postBodyHtml(bodySource(entry))).toEqual({
+      html: 'Oi <Text style={styles.mentionLink}>@Carla Mendes</Text> &lt;b&gt;!<br />Tchau',
+      plain: true,
+    });
+  });
+
+  it.each([
+    ['rich JSON', '{"blocks":[{"text":"oi"}],"entityMap":{}}', false],
+    ['broken rich JSON', '{"blocks":[{"text":"oi"', false],
+    ['plain text', 'oi {a: 1}', true],
+  ])('marks %s for the bold-mention rule', (_label, description, plain) => {
+    expect(hasPlainMentions(description)).toBe(plain);
+  });
+});
+
+describe('the header rules', () => {
+  it.each([
+    ['public', { type: 1 }, 'Público'],
+    ['private with people', { type: 2 }, 'Privado'],
+    ['private with nobody listed', { type: 2, targetUsers: [] }, 'Privado'],
+    ['private with the list absent', { type: 2, targetUsers: null }, 'Privado'],
+    ['followers', { type: 3 }, 'Seguidores'],
+    ['group', { type: 4, page: { pageId: 3, name: 'Corrida' } }, ' Corrida'],
+  ])('labels a %s post', (_label, { type, ...rest }, text) => {
+    expect(audienceOf(postEntry({ post: { type }, ...rest }))).toMatchObject({ text });
+  });
+
+  it('shows no audience for a group post without its group', () => {
+    expect(audienceOf(postEntry({ post: { type: 4 }, page: null }))).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['a page post, an editor', 2, '12,7', 7, true],
+    ['a page post, not an editor', 2, '12,7', 1, false],
+    ['a page post, part of an id', 2, '17', 7, false],
+    ['a page post without editors', 2, null, 7, false],
+    ['a user post, its author', 1, '7', 2, true],
+    ['a user post, listed as editor only', 1, '7', 7, false],
+  ])('owner of %s', (_label, authorType, editors, userId, owner) => {
+    const entry = postEntry({
+      post: { editors },
+      author: { type: authorType, profileId: 2, name: 'Autor' },
+    });
+    expect(isPostOwner(entry, userId)).toBe(owner);
+  });
+
+  it('dates a scheduled post by its scheduled time', () => {
+    const entry = postEntry({
+      post: { createdDate: '2025-01-01T10:00:00', scheduledDate: '2025-02-01T10:00:00' },
+    });
+    expect(postDate(entry)).toBe('2025-02-01T10:00:00');
+  });
+});

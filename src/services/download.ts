@@ -1,0 +1,74 @@
+// Downloading an attached file to the device and opening it. Android saves it in the device's Download
+// folder, which the user grants once per run through the system's folder chooser, and opens it in the
+// app the system picks for its type. iOS has no such folder and does nothing. The web build has its
+// own fork (download.web.ts). A file's address carries the API token: it is never logged.
+
+import { Directory, File, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
+
+import { safeDownloadName } from './downloadName';
+
+export interface DownloadRequest {
+  url: string;
+  /** The uploaded file's name; it is cut down to a safe base name. */
+  fileName: string | null | undefined;
+  mimeType: string | null | undefined;
+  /** Open the file once it is saved. */
+  open: boolean;
+}
+
+/** "saved": done; "refused": the user did not grant the folder; "unsupported": this platform has none. */
+export type DownloadResult = 'saved' | 'refused' | 'unsupported';
+
+const DOWNLOADS_TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+const VIEW_ACTION = 'android.intent.action.VIEW';
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const ANY_TYPE = 'application/octet-stream';
+
+// The folder the user granted, kept for the rest of the run so the chooser shows only once.
+let downloads: Directory | null = null;
+
+async function downloadsFolder(): Promise<Directory | null> {
+  if (downloads) return downloads;
+  try {
+    downloads = await Directory.pickDirectoryAsync(DOWNLOADS_TREE);
+    return downloads;
+  } catch {
+    return null;
+  }
+}
+
+/** Saves the file in the downloads folder and opens it when asked. Rejects when the download fails. */
+export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
+  if (Platform.OS !== 'android') return 'unsupported';
+  const folder = await downloadsFolder();
+  if (!folder) return 'refused';
+
+  const name = safeDownloadName(request.fileName);
+  const type = request.mimeType || ANY_TYPE;
+  const cached = await File.downloadFileAsync(request.url, new File(Paths.cache, name), { idempotent: true });
+  try {
+    const saved = folder.createFile(name, type);
+    saved.write(await cached.bytes());
+    if (request.open) {
+      await startActivityAsync(VIEW_ACTION, {
+        data: saved.uri,
+        type,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+    }
+    return 'saved';
+  } finally {
+    try {
+      cached.delete();
+    } catch {
+      // The cache is the system's to clear; a copy left there does no harm.
+    }
+  }
+}
+
+/** Forgets the granted folder (tests). */
+export function _resetDownloadFolder(): void {
+  downloads = null;
+}

@@ -1,0 +1,37 @@
+// The name a downloaded file is saved under. The name comes from whoever uploaded the file, so it is
+// cut down to a plain base name before it reaches the file system: no folder can be named or climbed
+// out of, and no control character or reserved character ends up in the name.
+
+/** The name used when nothing of the original name is left. */
+export const FALLBACK_FILE_NAME = 'arquivo';
+const MAX_NAME_LENGTH = 200;
+
+const SEPARATOR = /[/\\]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+// Characters some file systems (and Android's document providers) refuse in a name.
+const RESERVED = /[:*?"<>|]/g;
+const DOT_RUN = /\.{2,}/g;
+
+const MAX_EXTENSION_LENGTH = 16;
+
+/** A name cut down to the longest allowed, keeping its extension so the file still opens. */
+function shorten(name: string): string {
+  if (name.length <= MAX_NAME_LENGTH) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+  return name.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+}
+
+/** The base name of an uploaded file's name, safe to save in the downloads folder. */
+export function safeDownloadName(originalFileName: unknown): string {
+  const text = typeof originalFileName === 'string' ? originalFileName : '';
+  const parts = text.split(SEPARATOR);
+  const base = parts[parts.length - 1]
+    .replace(CONTROL, '')
+    .replace(RESERVED, '_')
+    .replace(DOT_RUN, '.')
+    .trim()
+    // A leading dot would hide the file; a trailing one is dropped by some systems.
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  return base === '' ? FALLBACK_FILE_NAME : shorten(base);
+}

@@ -76,7 +76,7 @@ describe('the expiry rule', () => {
     ['a token whose body is not JSON', 'aaa.bm90IGpzb24.ccc'],
     ['a token without exp', tokenWith({ userId: 1 })],
     ['a token whose exp is a text', tokenWith({ exp: String(clock?.nowSeconds?.() ?? 0) })],
-  ])('treats %s as invalid without throwing (S1-3)', (_label, token) => {
+  ])('treats %s as invalid without throwing', (_label, token) => {
     expect(() => isApiTokenExpired(token)).not.toThrow();
     expect(isApiTokenExpired(token)).toBe(true);
     expect(isApiTokenValid(token)).toBe(false);
@@ -111,7 +111,7 @@ describe('getApiToken', () => {
     expect(tokenRequests()[0].headers.authorization).toBe(`Bearer ${key}`);
   });
 
-  it('goes around the shared client: no shared default header, no interceptor (S1-4)', async () => {
+  it('goes around the shared client: no shared default header, no interceptor', async () => {
     installInterceptors();
     http.defaults.headers.common.Authorization = 'Bearer shared-default';
     try {
@@ -131,7 +131,7 @@ describe('getApiToken', () => {
     expect(failureStatus(failure)).toBe(401);
   });
 
-  it('fails when the answer is no decodable token (S1-3)', async () => {
+  it('fails when the answer is no decodable token', async () => {
     sandbox.control.failNext({ path: '/api/Security/AuthenticateBusiness', status: 200, body: 'garbage' });
     await expect(getApiToken(signInKeyFor(sandbox, 3))).rejects.toThrow('no usable API token');
   });

@@ -6,11 +6,11 @@ import { LoginConst, StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { authHttp } from '../services/http';
 
-// Part 1.103: the API token, its expiry rule and its renewal with the long-lived sign-in key.
+// The API token, its expiry rule and its renewal with the long-lived sign-in key.
 
 /** Path of the token request on the authentication server. */
 export const AUTHENTICATE_BUSINESS_PATH = '/api/Security/AuthenticateBusiness';
-/** Path of the sign-in request on the authentication server (Part 1.104). */
+/** Path of the sign-in request on the authentication server. */
 export const AUTHENTICATE_PATH = '/api/Security/Authenticate';
 
 /** `authBaseUrl` followed by the token request's path; read at call time (tests move the servers). */
@@ -28,7 +28,7 @@ export const EXPIRY_MARGIN_SECONDS = 30;
 
 export type UserAuthenticatedAction = { type: typeof LoginConst.LOGIN_SUCESSFUL; payload: { token: string } };
 
-/** "LOGIN_SUCESSFUL" with the token (Part 1.104's creator; kept here so renewal needs no import cycle). */
+/** "LOGIN_SUCESSFUL" with the token (the sign-in creator; kept here so renewal needs no import cycle). */
 export function userAuthenticated(token: string): UserAuthenticatedAction {
   return { type: LoginConst.LOGIN_SUCESSFUL, payload: { token } };
 }
@@ -37,7 +37,7 @@ export function userAuthenticated(token: string): UserAuthenticatedAction {
 let lastToken: string | null = null;
 let lastExp: number | null = null;
 
-/** The token's `exp` in seconds since the epoch, or null when it cannot be decoded or has none (S1-3). */
+/** The token's `exp` in seconds since the epoch, or null when it cannot be decoded or has none. */
 export function tokenExpiry(token: unknown): number | null {
   if (typeof token !== 'string' || token === '') return null;
   if (token === lastToken) return lastExp;
@@ -55,7 +55,7 @@ export function tokenExpiry(token: unknown): number | null {
 
 /**
  * The expiry rule: expired when the current time in whole seconds is greater than `exp` minus 30. A token
- * that cannot be decoded or carries no `exp` counts as expired (decision S1-3). Never throws.
+ * that cannot be decoded or carries no `exp` counts as expired. Never throws.
  */
 export function isApiTokenExpired(token: unknown): boolean {
   const exp = tokenExpiry(token);
@@ -72,7 +72,7 @@ export function isApiTokenValid(token: unknown): token is string {
  * The token request: POST to the authentication server with no body and the header Authorization
  * "Bearer " and the sign-in key (the stored "tokenAuthentication" when none is given, sent unchanged).
  * Resolves to the answer's text, the API token; fails when the request fails or when the answer is not a
- * decodable token with an `exp` (S1-3: such an answer is a failed renewal). It does not touch the store.
+ * decodable token with an `exp` (such an answer counts as a failed renewal). It does not touch the store.
  */
 export async function getApiToken(signInKey?: string | null): Promise<string> {
   const key = signInKey ?? (await deviceStore.get(StorageKeys.tokenAuthentication)) ?? '';
@@ -90,7 +90,7 @@ export async function getApiToken(signInKey?: string | null): Promise<string> {
 /**
  * `login.token` when it is valid; otherwise a token request with the stored key, whose token is
  * dispatched as "LOGIN_SUCESSFUL" and returned. Callers that find the token expired at the same moment
- * each run their own token request (Part 1.103).
+ * each run their own token request.
  */
 export async function getOrRenewApiToken(): Promise<string> {
   const store = getStore();

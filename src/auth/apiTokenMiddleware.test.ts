@@ -120,7 +120,7 @@ describe('apiTokenMiddleware', () => {
     await expect(a).resolves.toBe(200);
     await b;
     await expect(c).resolves.toBe(200);
-    // S1-1: the held dispatch gives the thunk's own result, once the thunk has finished.
+    // The held dispatch gives the thunk's own result, once the thunk has finished.
     await expect(d).resolves.toBe(42);
     expect(slowDone).toBe(true);
 
@@ -205,7 +205,7 @@ describe('apiTokenMiddleware', () => {
     expect(store.getState().notification.badge).toBe(2);
   });
 
-  it('treats an undecodable token as expired and never throws (S1-3)', async () => {
+  it('treats an undecodable token as expired and never throws', async () => {
     store.dispatch(userAuthenticated('garbage'));
     seen = [];
     let result: unknown;

@@ -28,14 +28,14 @@ function isLoginSuccessful(action: unknown): boolean {
 }
 
 /**
- * The store's first middleware (Part 1.103). While `login.token` is present and expired (or cannot be
- * decoded, S1-3) every dispatched action is held; one token request with the stored key runs; on success
+ * The store's first middleware. While `login.token` is present and expired (or cannot be
+ * decoded) every dispatched action is held; one token request with the stored key runs; on success
  * "LOGIN_SUCESSFUL" goes on down the chain, then the held actions, oldest first (also those held while
  * they are passed on). When the token request fails the held actions are passed on all the same, and the
  * next action dispatched while the token is still expired starts a new renewal. Nothing is dropped and
  * nothing waits for ever.
  *
- * The dispatch of a held action gives back a promise of that action's own dispatch result (S1-1), so
+ * The dispatch of a held action gives back a promise of that action's own dispatch result, so
  * `await dispatch(thunk)` waits for the thunk, and a thunk that throws rejects only its own dispatch.
  *
  * "LOGIN_SUCESSFUL" itself is never what starts a renewal: it carries a fresh token (the request and

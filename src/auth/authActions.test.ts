@@ -88,7 +88,7 @@ describe('login', () => {
   it('sends the sign-in request with the exact body, key order included, and headers', async () => {
     expect(Platform.OS).toBe('ios');
     await deviceStore.set(StorageKeys.fcmToken, 'fcm-device-1');
-    // Neither a shared default header nor the interceptor may reach the authentication server (S1-4).
+    // Neither a shared default header nor the interceptor may reach the authentication server.
     http.defaults.headers.common.Authorization = 'Bearer left-over';
     const post = jest.spyOn(authHttp, 'post');
     await store.dispatch(login('ana.souza', 'tessly123', 'Login'));
@@ -120,7 +120,7 @@ describe('login', () => {
     expect(requests(SIGN_IN)[0].headers['user-agent']).toBe(SIGN_IN_USER_AGENT);
   });
 
-  it('leaves User-Agent and Referer to the browser on the web build (K2)', async () => {
+  it('leaves User-Agent and Referer to the browser on the web build', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await store.dispatch(login('ana.souza', 'tessly123', 'Login'));
     const [request] = requests(SIGN_IN);
@@ -171,7 +171,7 @@ describe('login', () => {
     expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBeNull();
   });
 
-  it('never logs the password, the key or a token (G3)', async () => {
+  it('never logs the password, the key or a token', async () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setAnalyticsBackend(null);
@@ -186,7 +186,7 @@ describe('login', () => {
     expect(printed).not.toContain('eyJ');
   });
 
-  it('reports a refused new key to the callback so the login screen never waits (S1-7)', async () => {
+  it('reports a refused new key to the callback so the login screen never waits', async () => {
     sandbox.context.db.network.active = false;
     const callback = jest.fn();
     await store.dispatch(login('ana.souza', 'tessly123', 'Login', callback));
@@ -258,7 +258,7 @@ describe('authenticateBusiness', () => {
     expect(signedIn.getState().login.userPermissions).toEqual({});
   });
 
-  it('reports analytics failures to the console only and signs in all the same (S1-6)', async () => {
+  it('reports analytics failures to the console only and signs in all the same', async () => {
     setAnalyticsBackend(
       recordingAnalytics({
         setUserId: () => Promise.reject(new Error('analytics down')),
@@ -275,13 +275,13 @@ describe('authenticateBusiness', () => {
     expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/analytics .*failed/);
   });
 
-  it('does not wait for an analytics call that never ends (S1-6)', async () => {
+  it('does not wait for an analytics call that never ends', async () => {
     setAnalyticsBackend(recordingAnalytics({ setUserId: () => new Promise(() => undefined) }));
     const outcome = await store.dispatch(authenticateBusiness(signInKeyFor(sandbox, 1)));
     expect(outcome.ok).toBe(true);
   });
 
-  it('sends a stored key the server refuses to Login, clearing it and the password marker (S1-7)', async () => {
+  it('sends a stored key the server refuses to Login, clearing it and the password marker', async () => {
     await deviceStore.set(StorageKeys.tokenAuthentication, 'a-key-the-server-no-longer-knows');
     await deviceStore.set(StorageKeys.password, 'true');
     await deviceStore.set(StorageKeys.userName, 'ana.souza');
@@ -381,7 +381,7 @@ describe('authenticateBusiness', () => {
       expect(navigate).toHaveBeenCalledWith('ViewErrorLogin');
       expect(signedIn.getState().login).toBe(before);
       expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBe(key);
-      // S1-5: no default header is left behind by a failed set-up.
+      // No default header is left behind by a failed set-up.
       expect(http.defaults.headers.common.Authorization).toBeUndefined();
     },
   );
@@ -416,7 +416,7 @@ describe('parseTokenClaims and the plain action creators', () => {
     });
   });
 
-  it('gives the action types and payloads of Part 1.104', () => {
+  it('gives the sign-in action types and payloads', () => {
     expect(userAuthenticated('t')).toEqual({ type: 'LOGIN_SUCESSFUL', payload: { token: 't' } });
     const user = { user: { userId: 1, networkId: 1, name: 'A' } };
     expect(userInfoReceived(user, [], {}, {}, { networkId: 1 })).toEqual({

@@ -27,11 +27,11 @@ import {
 import { NotifierSocket } from '../services/notifierSocket';
 import { authenticatePath, getApiToken, userAuthenticated } from './apiToken';
 
-// Part 1.104: sign-in, the sign-in set-up and sign-out, and the claims of the API token.
+// Sign-in, the sign-in set-up and sign-out, and the claims of the API token.
 
 export { userAuthenticated };
 
-/** The User-Agent of the sign-in request (sent on native only: browsers forbid setting it, K2). */
+/** The User-Agent of the sign-in request (sent on native only: browsers forbid setting it). */
 export const SIGN_IN_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 10_15_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) FxiOS/25.0 Mobile/15E148 Safari/605.1.15';
 
@@ -107,7 +107,7 @@ function permissionList(value: unknown): PermissionRecord[] {
 }
 
 /**
- * Decodes the API token's claims (Part 1.104). `userPermissions` is optional (absent: no permission);
+ * Decodes the API token's claims. `userPermissions` is optional (absent: no permission);
  * `exp`, `userId`, `networkId`, `networkSettings` and `networkFunctions` are required. Throws when the
  * token cannot be decoded or a required claim is missing or not JSON.
  */
@@ -135,7 +135,7 @@ export function parseTokenClaims(token: string): TokenClaims {
   };
 }
 
-/** Analytics never fails nor holds up a sign-in (S1-6): started, not awaited, failures logged. */
+/** Analytics never fails nor holds up a sign-in: started, not awaited, failures logged. */
 function reportUserToAnalytics(user: UserItem['user']): void {
   const report = (what: string, call: () => Promise<void>) => {
     try {
@@ -160,8 +160,8 @@ function isUserItem(value: unknown): value is UserItem {
  * given), the shared default header, the network record and the signed-in user, then "USER_INFO_LOGIN"
  * and "LOGIN_SUCESSFUL" in that order, then the callback with true and the token.
  *
- * Any failure is logged (status and message only, G3), removes the shared default header (S1-5) and
- * navigates: when the authentication server refuses the stored key (401/403, S1-7) "tokenAuthentication"
+ * Any failure is logged (status and message only, never a secret), removes the shared default header and
+ * navigates: when the authentication server refuses the stored key (401/403) "tokenAuthentication"
  * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
  * `ViewErrorLogin`. The callback is then not called and the store keeps what it held. The returned
  * promise always resolves, to the outcome.
@@ -226,7 +226,7 @@ export const authenticateBusiness =
     return { ok: true, apiToken: token };
   };
 
-/** The headers of the sign-in request; Referer and User-Agent on native only (K2). */
+/** The sign-in request's headers; Referer and User-Agent on native only (browsers forbid setting them). */
 function signInHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (Platform.OS !== 'web') {
@@ -238,10 +238,10 @@ function signInHeaders(): Record<string, string> {
 
 /**
  * Sign-in with a user name and password: the sign-in request to the authentication server (exact body
- * and headers, cookies included, no interceptor: S1-4). On 200 the answer is the sign-in key: it is
+ * and headers, cookies included, no interceptor). On 200 the answer is the sign-in key: it is
  * stored under "tokenAuthentication" and the set-up runs with it; the callback then gets the set-up's
  * success with status 200. Any other answer gives false and its status, no answer status 0; nothing is
- * stored. When the set-up's token request refuses the new key (S1-7) the callback gets false and that
+ * stored. When the set-up's token request refuses the new key, the callback gets false and that
  * status, so the login screen never waits for ever; other set-up failures open `ViewErrorLogin`.
  */
 export const login =
@@ -285,8 +285,8 @@ export const login =
 
 /**
  * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and
- * "PASSWORD" in this order without waiting. Also removes the shared default header (S1-5) and stops the
- * hub connection (S1-10). Navigates nowhere; cannot fail.
+ * "PASSWORD" in this order without waiting. Also removes the shared default header and stops the
+ * hub connection. Navigates nowhere; cannot fail.
  */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
   try {

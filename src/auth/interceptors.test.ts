@@ -95,7 +95,7 @@ describe('the request interceptor', () => {
     expect(tokenRequests()).toHaveLength(0);
   });
 
-  it('sends without credentials when renewal fails, never the stale default header (S1-5)', async () => {
+  it('sends without credentials when renewal fails, never the stale default header', async () => {
     // A default header the server would still accept: it must not be used.
     http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox, 2)}`;
     await deviceStore.set(StorageKeys.tokenAuthentication, '');
@@ -182,7 +182,7 @@ describe('the answer interceptor', () => {
     expect(received(CONTACTS)).toHaveLength(1);
   });
 
-  it('re-sends a request once: a second "retry" fails it (S1-2)', async () => {
+  it('re-sends a request once: a second "retry" fails it', async () => {
     sandbox.control.failNext({ path: CONTACTS, status: 401, body: 'retry', times: 2 });
     const failure: AxiosError = await http
       .get('api/profile/getUserContacts', { params: { userId: 3 } })

@@ -3,11 +3,11 @@ import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestCo
 import { defaultAuthorization, describeFailure, http } from '../services/http';
 import { getOrRenewApiToken, renewApiToken } from './apiToken';
 
-// Part 1.103: the request and answer interceptors of the shared HTTP client.
+// The request and answer interceptors of the shared HTTP client.
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Set on a request sent again after a 401 "retry"; a second "retry" then fails it (S1-2). */
+    /** Set on a request sent again after a 401 "retry"; a second "retry" then fails it. */
     resentAfterRetry?: boolean;
   }
 }
@@ -30,7 +30,7 @@ function hasOwnAuthorization(config: InternalAxiosRequestConfig): boolean {
 /**
  * Request interceptor: a request with its own Authorization header goes unchanged; any other gets
  * "Bearer " and the token of `getOrRenewApiToken()`. When that fails the request goes without any
- * Authorization (S1-5: never with a stale default header) and the server's answer decides.
+ * Authorization (never with a stale default header) and the server's answer decides.
  */
 async function putApiToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (hasOwnAuthorization(config)) return config;
@@ -90,7 +90,7 @@ function renewForWaiting(): void {
  * Answer interceptor, for failed requests: a 401 whose body is exactly "retry" waits for one renewal
  * shared by every such request, then is sent again (interceptors included) with the new token and its
  * caller gets the outcome of that second sending. A request already sent again fails on a second
- * "retry" (S1-2). Any other failure goes to the caller unchanged.
+ * "retry". Any other failure goes to the caller unchanged.
  */
 function retryAfterRenewal(error: unknown): Promise<AxiosResponse> {
   if (!isRetryAnswer(error) || error.config.resentAfterRetry) return Promise.reject(error);

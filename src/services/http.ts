@@ -41,7 +41,7 @@ declare module 'axios' {
 }
 
 /**
- * The authentication server's client (decision S1-4): no base address, no interceptors and no shared
+ * The authentication server's client: no base address, no interceptors and no shared
  * default header, so the sign-in and token requests carry exactly the headers they list. Answers are
  * texts (the sign-in key, the API token); every answer outside 2xx is a failure. A server that never
  * answers fails the request after 30 s (status 0), so no sign-in and no held action waits for ever.
@@ -54,7 +54,7 @@ export function setDefaultAuthorization(token: string): void {
   http.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
-/** Removes the shared default header (sign-out and a failed set-up, decision S1-5). */
+/** Removes the shared default header (sign-out and a failed set-up). */
 export function clearDefaultAuthorization(): void {
   delete http.defaults.headers.common.Authorization;
 }

@@ -1,0 +1,76 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports,
+// and that sandbox as a process serving it.
+
+const ROOT = join(__dirname, '..');
+const READY_TIMEOUT_MS = 30_000;
+const READY_POLL_MS = 200;
+
+export interface WebApp {
+  web: string;
+  api: string;
+  stop(): void;
+}
+
+export async function startWebApp(basePort: number, outDir: string): Promise<WebApp> {
+  const ports = { api: basePort, auth: basePort + 1, media: basePort + 2, web: basePort + 3 };
+  const url = (port: number) => `http://localhost:${port}`;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      TESSLY_API_BASE_URL: url(ports.api),
+      TESSLY_AUTH_BASE_URL: url(ports.auth),
+      TESSLY_MEDIA_BASE_URL: url(ports.media),
+      TESSLY_WEB_APP_URL: url(ports.web),
+    },
+  });
+  if (build.status !== 0) throw new Error('the web export failed');
+  // The baseline: a page with nothing to run, served by the same server.
+  writeFileSync(join(ROOT, outDir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
+
+  const server: ChildProcess = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      SANDBOX_TEST_MODE: '1',
+      SANDBOX_API_PORT: String(ports.api),
+      SANDBOX_AUTH_PORT: String(ports.auth),
+      SANDBOX_MEDIA_PORT: String(ports.media),
+      SANDBOX_WEB_PORT: String(ports.web),
+      SANDBOX_WEB_DIR: outDir,
+    },
+  });
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${url(ports.web)}/blank.html`)).ok)
+        return { web: url(ports.web), api: url(ports.api), stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
+  }
+  stop();
+  throw new Error('the sandbox did not start');
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};

@@ -8,7 +8,7 @@ module.exports = [
   ...tseslint.configs.recommended,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', 'e2e-artifacts/**'],
+    ignores: ['dist/**', 'dist-e2e/**', '.e2e-out/**', 'node_modules/**', '.expo/**', 'coverage/**'],
   },
   {
     rules: {

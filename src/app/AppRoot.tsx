@@ -1,3 +1,4 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -28,6 +29,11 @@ function ErrorFallback({ reset }: { reset: () => void }) {
 
 const renderFallback = (reset: () => void) => <ErrorFallback reset={reset} />;
 
+// The navigation service needs the navigator's handle from its mount on, and loses it when it goes.
+function attachNavigator(handle: NavigationContainerRef<ParamListBase> | null) {
+  NavigationService.setTopLevelNavigator(handle);
+}
+
 /** The root every screen lives in. The navigator is built once and kept for the life of the process. */
 export function AppRoot() {
   const [AppNavigator] = useState(() => createAppNavigator(RouteType.MainNavigation));
@@ -42,7 +48,7 @@ export function AppRoot() {
         <AppThemeProvider>
           <ErrorBoundary fallback={renderFallback}>
             <NotificationListener />
-            <AppNavigator ref={NavigationService.setTopLevelNavigator} />
+            <AppNavigator ref={attachNavigator} />
           </ErrorBoundary>
           <AlertHost />
           <Toast />

@@ -12,7 +12,6 @@ import {
   Text,
   TextInput,
   TouchableWithoutFeedback,
-  View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';

@@ -2,8 +2,7 @@ import { createAppStore } from '../app/createAppStore';
 import { bus } from '../services/bus';
 import { http } from '../services/http';
 import type { RawContent } from '../services/richText';
-import { initialLoginState } from '../store/loginReducer';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import { getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
@@ -50,17 +49,7 @@ afterEach(() => {
 
 type Store = ReturnType<typeof createAppStore>;
 
-function signedIn(userId: number): Store {
-  const token = apiTokenFor(sandbox, userId);
-  http.defaults.headers.common.Authorization = `Bearer ${token}`;
-  return createAppStore({
-    login: {
-      ...initialLoginState,
-      token,
-      userInfo: { user: { userId, networkId: 1, name: `user ${userId}` } },
-    },
-  });
-}
+const signedIn = (userId: number): Store => tokenStore(sandbox, userId);
 
 /** Editor raw content of one line; each mention's range covers only the name, as inside the editor. */
 function raw(text: string, mentions: { offset: number; length: number; name: string }[] = []): RawContent {

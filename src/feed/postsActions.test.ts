@@ -1,7 +1,5 @@
-import { createAppStore } from '../app/createAppStore';
 import { http } from '../services/http';
-import { initialLoginState } from '../store/loginReducer';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import {
   getPost,
   getPostGroup,
@@ -30,17 +28,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function signedIn(userId: number) {
-  const token = apiTokenFor(sandbox, userId);
-  http.defaults.headers.common.Authorization = `Bearer ${token}`;
-  return createAppStore({
-    login: {
-      ...initialLoginState,
-      token,
-      userInfo: { user: { userId, networkId: 1, name: `user ${userId}` } },
-    },
-  });
-}
+const signedIn = (userId: number) => tokenStore(sandbox, userId);
 
 /** The query text of the recorded requests to a path, decoded. */
 const queries = (path: string) =>

@@ -9,7 +9,7 @@ import {
   webAddress,
   whatsappLink,
 } from './links';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { apiTokenFor, useTestSandbox } from '../testing/sandbox';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -148,17 +148,9 @@ describe('mailto, tel and WhatsApp addresses', () => {
 });
 
 describe('previewLink', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-  });
-  afterAll(() => sandbox.close());
+  const env = useTestSandbox();
   beforeEach(() => {
-    sandbox.control.reset();
-    http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox, 1)}`;
-  });
-  afterEach(() => {
-    delete http.defaults.headers.common.Authorization;
+    http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(env.current, 1)}`;
   });
 
   it('sends the address as a quoted JSON string and answers the preview', async () => {
@@ -167,9 +159,9 @@ describe('previewLink', () => {
       url: 'https://tessly.example/comunicados',
       title: 'Comunicados | Tessly',
       description: 'Avisos oficiais da empresa, reunidos em um só lugar.',
-      images: [`${sandbox.urls.media}/api/media/getProfilePhoto?profileId=1&profileType=2`],
+      images: [`${env.current.urls.media}/api/media/getProfilePhoto?profileId=1&profileType=2`],
     });
-    const [request] = sandbox.control.requests({ path: '/api/preview/getPreview' });
+    const [request] = env.current.control.requests({ path: '/api/preview/getPreview' });
     expect(request.method).toBe('POST');
     expect(request.rawBody).toBe('"https://tessly.example/comunicados"');
     expect(request.headers['content-type']).toContain('application/json');
@@ -178,19 +170,19 @@ describe('previewLink', () => {
 
   it('keeps an address that is itself JSON a string', async () => {
     await expect(previewLink('42')).rejects.toMatchObject({ response: { status: 404 } });
-    expect(sandbox.control.requests({ path: '/api/preview/getPreview' })[0].rawBody).toBe('"42"');
+    expect(env.current.control.requests({ path: '/api/preview/getPreview' })[0].rawBody).toBe('"42"');
   });
 
   it('escapes quotes in the address', async () => {
     await previewLink('x"y').catch(() => undefined);
-    expect(sandbox.control.requests({ path: '/api/preview/getPreview' })[0].rawBody).toBe('"x\\"y"');
+    expect(env.current.control.requests({ path: '/api/preview/getPreview' })[0].rawBody).toBe('"x\\"y"');
   });
 
   it.each([
     ['an unknown page', 404],
     ['a server error', 500],
   ])('rejects with the request error on %s', async (_label, status) => {
-    if (status !== 404) sandbox.control.failNext({ path: '/api/preview/getPreview', status, body: 'no' });
+    if (status !== 404) env.current.control.failNext({ path: '/api/preview/getPreview', status, body: 'no' });
     await expect(previewLink('https://unknown.example/page')).rejects.toMatchObject({ response: { status } });
   });
 
@@ -206,7 +198,7 @@ describe('previewLink', () => {
   });
 
   it('resolves null for an answer without a record', async () => {
-    sandbox.control.failNext({ path: '/api/preview/getPreview', status: 200, body: '' });
+    env.current.control.failNext({ path: '/api/preview/getPreview', status: 200, body: '' });
     await expect(previewLink('https://tessly.example/comunicados')).resolves.toBeNull();
   });
 });

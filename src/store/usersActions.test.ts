@@ -1,20 +1,12 @@
 import { createAppStore } from '../app/createAppStore';
 import { http } from '../services/http';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { apiTokenFor, useTestSandbox } from '../testing/sandbox';
 import { fetchUserContacts } from './usersActions';
 
-let sandbox: Sandbox;
+const sandbox = useTestSandbox();
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  sandbox.control.reset();
-  http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox, 1)}`;
-});
-afterEach(() => {
-  delete http.defaults.headers.common.Authorization;
+  http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox.current, 1)}`;
 });
 
 describe('fetchUserContacts', () => {
@@ -25,12 +17,12 @@ describe('fetchUserContacts', () => {
 
     expect(callback).toHaveBeenCalledWith(200);
     expect(store.getState().users.usersContacts[3]).toMatchObject({ email: 'carla.mendes@tessly.example' });
-    const [request] = sandbox.control.requests({ path: '/api/profile/getUserContacts' });
+    const [request] = sandbox.current.control.requests({ path: '/api/profile/getUserContacts' });
     expect(request.query).toEqual({ userId: '3' });
   });
 
   it('stores an empty answer as it came', async () => {
-    sandbox.control.failNext({ path: '/api/profile/getUserContacts', status: 200, body: {} });
+    sandbox.current.control.failNext({ path: '/api/profile/getUserContacts', status: 200, body: {} });
     const store = createAppStore();
     await store.dispatch(fetchUserContacts(4));
     expect(store.getState().users.usersContacts[4]).toEqual({});
@@ -40,7 +32,7 @@ describe('fetchUserContacts', () => {
     ['a server error', 500],
     ['a refused token', 401],
   ])('dispatches nothing and stays silent on %s', async (_label, status) => {
-    sandbox.control.failNext({ path: '/api/profile/getUserContacts', status, body: 'no' });
+    sandbox.current.control.failNext({ path: '/api/profile/getUserContacts', status, body: 'no' });
     const store = createAppStore();
     const callback = jest.fn();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -53,6 +45,6 @@ describe('fetchUserContacts', () => {
     const store = createAppStore();
     await store.dispatch(fetchUserContacts(Number.NaN));
     await store.dispatch(fetchUserContacts('3&userId=4' as unknown as number));
-    expect(sandbox.control.requests({ path: '/api/profile/getUserContacts' })).toHaveLength(0);
+    expect(sandbox.current.control.requests({ path: '/api/profile/getUserContacts' })).toHaveLength(0);
   });
 });

@@ -8,7 +8,8 @@ import { authenticateBusiness } from '../auth/authActions';
 import { installInterceptors } from '../auth/interceptors';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
-import { setApiBaseUrl } from '../services/http';
+import { http, setApiBaseUrl } from '../services/http';
+import { initialLoginState } from '../store/loginReducer';
 
 export type { Sandbox };
 
@@ -21,6 +22,42 @@ export async function startTestSandbox(options: Parameters<typeof startSandbox>[
   });
   setApiBaseUrl(sandbox.urls.api);
   return sandbox;
+}
+
+/**
+ * One sandbox for the test file: started before the first test, reset before each, closed after the last;
+ * the shared client's default header is removed after each test. Read the sandbox as `.current`.
+ */
+export function useTestSandbox(options: Parameters<typeof startSandbox>[0] = {}): {
+  readonly current: Sandbox;
+} {
+  const holder = { current: undefined as unknown as Sandbox };
+  beforeAll(async () => {
+    holder.current = await startTestSandbox(options);
+  });
+  afterAll(() => holder.current?.close());
+  beforeEach(() => holder.current.control.reset());
+  afterEach(() => {
+    delete http.defaults.headers.common.Authorization;
+  });
+  return holder;
+}
+
+/**
+ * A store that counts as signed in as a seeded user without the sign-in round trip: the token sits in the
+ * store and on the shared client, and the user record carries the id, network and name.
+ */
+export function tokenStore(sandbox: Sandbox, userId: number): AppStore {
+  const token = apiTokenFor(sandbox, userId);
+  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+  const user = seededUser(sandbox, userId);
+  return createAppStore({
+    login: {
+      ...initialLoginState,
+      token,
+      userInfo: { user: { userId, networkId: sandbox.context.db.network.networkId, name: user.name } },
+    },
+  });
 }
 
 /** A valid API token for a seeded user, issued as the authentication server would. */

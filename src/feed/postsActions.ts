@@ -254,6 +254,23 @@ export const getSavedPosts =
     report(callback, outcome.ok ? countOf(outcome.data) : outcome.failure);
   };
 
+/**
+ * The post a like press is for, claimed for one request: null when the post, the user or the ids are
+ * missing, or while a like request for that post still runs (the press is then ignored).
+ */
+function claimLikeTarget(postId: number, getState: () => RootState) {
+  const id = toSafeId(postId);
+  const state = getState();
+  const entry = id === null ? null : selectPost(state, id);
+  const userId = signedInUserId(state);
+  const itemId = toSafeId(entry?.post?.postId);
+  if (id === null || !entry || userId === null || itemId === null) return null;
+  const { liking } = memoryOf(getState);
+  if (liking.has(id)) return null;
+  liking.add(id);
+  return { id, entry, userId, itemId, liking };
+}
+
 const likeCountOf = (answer: AxiosResponse): number | undefined => {
   const value = (answer.data as { value?: unknown } | null)?.value;
   return whole(value) && value >= 0 ? value : undefined;
@@ -266,15 +283,9 @@ const likeCountOf = (answer: AxiosResponse): number | undefined => {
 export const postLike =
   (postId: number): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const id = toSafeId(postId);
-    const state = getState();
-    const entry = id === null ? null : selectPost(state, id);
-    const userId = signedInUserId(state);
-    const itemId = toSafeId(entry?.post?.postId);
-    if (id === null || !entry || userId === null || itemId === null) return;
-    const { liking } = memoryOf(getState);
-    if (liking.has(id)) return;
-    liking.add(id);
+    const target = claimLikeTarget(postId, getState);
+    if (!target) return;
+    const { id, entry, userId, itemId, liking } = target;
 
     const before = { liked: entry.liked, likeCount: entry.likeCount };
     const count = whole(before.likeCount) ? before.likeCount : 0;
@@ -295,15 +306,9 @@ export const postLike =
 export const postRemoveLike =
   (postId: number): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const id = toSafeId(postId);
-    const state = getState();
-    const entry = id === null ? null : selectPost(state, id);
-    const userId = signedInUserId(state);
-    const itemId = toSafeId(entry?.post?.postId);
-    if (id === null || !entry || userId === null || itemId === null) return;
-    const { liking } = memoryOf(getState);
-    if (liking.has(id)) return;
-    liking.add(id);
+    const target = claimLikeTarget(postId, getState);
+    if (!target) return;
+    const { id, entry, userId, itemId, liking } = target;
     try {
       const answer = await http.delete('api/Like/removeLike', {
         params: { itemId, itemType: ITEM_TYPES.post, userId },

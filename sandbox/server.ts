@@ -112,7 +112,11 @@ export async function startSandbox(
     [media, 'media'],
   ];
   for (const [app, server] of servers) {
-    await app.register(cors, { origin: true, credentials: true });
+    await app.register(cors, {
+      origin: true,
+      credentials: true,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    });
     await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } });
     // Keep the raw text of JSON and plain bodies: tests check the exact bytes the client sent.
     app.removeContentTypeParser(['application/json', 'text/plain']);

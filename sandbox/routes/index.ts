@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
+import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerPostRoutes } from './posts';
 import { registerPreviewRoutes } from './preview';
@@ -14,4 +15,5 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerPreviewRoutes,
   registerChatRoutes,
   registerPostRoutes,
+  registerHomeRoutes,
 ];

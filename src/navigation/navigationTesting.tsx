@@ -14,6 +14,7 @@ import { createAppNavigator, RouteType } from './AppNavigator';
 import { setTopLevelNavigator } from './NavigationService';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { screens } from './screens';
+import { tabScreens } from './tabScreens';
 
 // For tests only: mounts the real app navigator and reads where it stands.
 
@@ -37,20 +38,22 @@ export function quietExpectedWarnings(): void {
 }
 
 const startScreens = { Splash: screens.Splash, Login: screens.Login };
-type StartScreen = keyof typeof startScreens;
+const realHome = tabScreens.Home;
+type StartScreen = keyof typeof startScreens | 'Home';
 
 /**
  * Renders the app navigator, hands it to the navigation service, and waits for `Splash`. Unless asked
- * for the real ones, `Splash` and `Login` are placeholders, so the start-up decision does not move the
- * navigator and the form reads no device values.
+ * for the real ones, `Splash`, `Login` and the `Home` tab are placeholders, so the start-up decision does
+ * not move the navigator, the form reads no device values and the feed asks no server.
  */
 export async function mountAppNavigator(
   store: AppStore = createAppStore(),
   { real = [] }: { real?: StartScreen[] } = {},
 ): Promise<void> {
-  for (const name of Object.keys(startScreens) as StartScreen[]) {
+  for (const name of Object.keys(startScreens) as (keyof typeof startScreens)[]) {
     (screens as Record<string, unknown>)[name] = real.includes(name) ? startScreens[name] : PlaceholderScreen;
   }
+  tabScreens.Home = real.includes('Home') ? realHome : PlaceholderScreen;
   const useRealSplash = real.includes('Splash');
   render(
     <Provider store={store}>

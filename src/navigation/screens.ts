@@ -4,7 +4,7 @@ import { Login } from '../auth/Login';
 import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
-import { MainTabsPlaceholder } from './MainTabsPlaceholder';
+import { MainTabs } from '../feed/main/MainTabs';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
@@ -25,7 +25,7 @@ export const screens = {
   Login,
 
   // The main stack `root`.
-  Main: MainTabsPlaceholder,
+  Main: MainTabs,
   Single: PlaceholderScreen,
   AddUserPostPrivate: PlaceholderScreen,
   Profile: PlaceholderScreen,

@@ -1,5 +1,6 @@
 import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
+import { Home } from '../feed/home/Home';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
@@ -7,7 +8,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
  * later screen replaces its PlaceholderScreen entry.
  */
 export const tabScreens: Record<MainTabName, ScreenComponent> = {
-  Home: PlaceholderScreen,
+  Home,
   Search: PlaceholderScreen,
   NewPost: PlaceholderScreen,
   Notifications: PlaceholderScreen,

@@ -9,7 +9,7 @@ import {
   webAddress,
   whatsappLink,
 } from './links';
-import { apiTokenFor, useTestSandbox } from '../testing/sandbox';
+import { apiTokenFor, setUpTestSandbox } from '../testing/sandbox';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -148,7 +148,7 @@ describe('mailto, tel and WhatsApp addresses', () => {
 });
 
 describe('previewLink', () => {
-  const env = useTestSandbox();
+  const env = setUpTestSandbox();
   beforeEach(() => {
     http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(env.current, 1)}`;
   });

@@ -1,9 +1,9 @@
 import { createAppStore } from '../app/createAppStore';
 import { http } from '../services/http';
-import { apiTokenFor, useTestSandbox } from '../testing/sandbox';
+import { apiTokenFor, setUpTestSandbox } from '../testing/sandbox';
 import { fetchUserContacts } from './usersActions';
 
-const sandbox = useTestSandbox();
+const sandbox = setUpTestSandbox();
 
 beforeEach(() => {
   http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox.current, 1)}`;

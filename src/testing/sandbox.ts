@@ -28,7 +28,7 @@ export async function startTestSandbox(options: Parameters<typeof startSandbox>[
  * One sandbox for the test file: started before the first test, reset before each, closed after the last;
  * the shared client's default header is removed after each test. Read the sandbox as `.current`.
  */
-export function useTestSandbox(options: Parameters<typeof startSandbox>[0] = {}): {
+export function setUpTestSandbox(options: Parameters<typeof startSandbox>[0] = {}): {
   readonly current: Sandbox;
 } {
   const holder = { current: undefined as unknown as Sandbox };

@@ -1,0 +1,372 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import { FlatList } from 'react-native';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import { mountAppNavigator, quietExpectedWarnings, routeAt } from '../../navigation/navigationTesting';
+import { bus, BusTopics } from '../../services/bus';
+import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
+import { POST_TYPES } from '../../store/domain';
+import { apiTokenFor, signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { _saveValues } from '../postsReducer';
+
+jest.mock('../../navigation/tabScreens', () => {
+  const { PlaceholderScreen } = jest.requireActual('../../navigation/PlaceholderScreen');
+  return {
+    tabScreens: {
+      get Home() {
+        return jest.requireActual('./Home').Home;
+      },
+      Search: PlaceholderScreen,
+      NewPost: PlaceholderScreen,
+      Notifications: PlaceholderScreen,
+      ViewMore: PlaceholderScreen,
+    },
+  };
+});
+jest.mock('../../navigation/screens', () => {
+  const actual = jest.requireActual('../../navigation/screens');
+  return {
+    ...actual,
+    screens: {
+      ...actual.screens,
+      get Main() {
+        return jest.requireActual('../main/MainTabs').MainTabs;
+      },
+    },
+  };
+});
+
+// Seeded: Ana (1) has 3 unread notifications; Bruno (2) has not accepted the terms; Carla is user 3. The
+// feed's first page starts with the scheduled reminder (post 54), the second with the managers' agenda.
+const ANA = 1;
+const BRUNO = 2;
+const CARLA = 3;
+const FIRST_POST = /Lembrete agendado/;
+const GET_POST = '/api/post/getPost';
+const TOKEN_POLL_MS = 50;
+
+let sandbox: Sandbox;
+let store: AppStore;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await resetNotifierSocketForTests();
+  await sandbox.close();
+});
+beforeEach(async () => {
+  quietExpectedWarnings();
+  // Hub events and server answers reach the screen on their own, outside any act() of the test.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  sandbox.control.reset();
+  await AsyncStorage.clear();
+});
+afterEach(async () => {
+  setTopLevelNavigator(null);
+  await resetNotifierSocketForTests();
+  await waitFor(() => expect(sandbox.hub.connectedUsers()).toEqual([]));
+  jest.restoreAllMocks();
+});
+
+const pageRequests = () =>
+  sandbox.control.requests({ path: GET_POST }).map((r) => Number(r.query.pageNumber));
+const homeParams = () =>
+  routeAt('App', 'root', 'Main', 'Home')?.params as Record<string, unknown> | undefined;
+
+/** Signs the user in, opens `Main` and waits for the home feed to be drawn. */
+async function openHome(userId: number, waitFor: RegExp | string = FIRST_POST) {
+  store = await signInStore(sandbox, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  await screen.findByText(waitFor, {}, { timeout: 10_000 });
+}
+
+/** Waits until the hub connection is up and the feed has subscribed its handlers. */
+async function hubSubscribed(userId: number) {
+  await waitFor(() => {
+    expect(sandbox.hub.connectedUsers()).toContain(userId);
+    expect(sandbox.control.requests({ path: '/api/chat/getRoom' }).length).toBeGreaterThan(0);
+  });
+}
+
+describe('the home feed', () => {
+  it('shows the first page, records the device values, and asks page 2 when a scroll comes to rest', async () => {
+    await AsyncStorage.setItem(StorageKeys.firstLogin, 'true');
+    await openHome(ANA);
+    expect(pageRequests()).toEqual([1]);
+    const [first] = sandbox.control.requests({ path: GET_POST });
+    expect(decodeURIComponent(first.url)).toContain('profileTypes[]=1&profileTypes[]=2');
+    await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.networkId)).toBe('1'));
+    expect(await AsyncStorage.getItem(StorageKeys.colorTheme)).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(await AsyncStorage.getItem(StorageKeys.firstLogin)).toBeNull();
+
+    fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
+    await waitFor(() => expect(store.getState().posts.posts.size).toBe(20));
+    expect(pageRequests()).toEqual([1, 2]);
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+  });
+
+  it('starts afresh with the filter back to everything when the API token is renewed', async () => {
+    await openHome(ANA);
+    const scrollRest = async (page: number) => {
+      fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
+      await waitFor(() => expect(pageRequests()).toContain(page));
+      await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    };
+    await scrollRest(2);
+    // The search saves a filter with a text: the feed's next page asks with it.
+    act(() => {
+      store.dispatch(_saveValues({ postTypes: 1, mediaType: null, value: 'semana' }));
+    });
+    await scrollRest(3);
+    expect(sandbox.control.requests({ path: GET_POST })[2].query).toMatchObject({ postText: 'semana' });
+
+    // Tokens are issued by the second: wait for one that differs from the token held.
+    let renewed = apiTokenFor(sandbox, ANA);
+    while (renewed === store.getState().login.token) {
+      await new Promise((resolve) => setTimeout(resolve, TOKEN_POLL_MS));
+      renewed = apiTokenFor(sandbox, ANA);
+    }
+    act(() => {
+      store.dispatch({ type: LoginConst.LOGIN_SUCESSFUL, payload: { token: renewed } });
+    });
+    await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1]));
+    expect(store.getState().posts.filters.values).toEqual({
+      postTypes: POST_TYPES.all,
+      mediaType: null,
+      value: null,
+    });
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    await scrollRest(2);
+    expect(pageRequests()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('asks page 1 again on a pull to refresh', async () => {
+    await openHome(ANA);
+    const list = screen.getByTestId('feed-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(pageRequests()).toEqual([1, 1]));
+    await waitFor(() =>
+      expect(screen.getByTestId('feed-list').props.refreshControl.props.refreshing).toBe(false),
+    );
+  });
+
+  it('shows the empty state when the first page is answered 204', async () => {
+    sandbox.control.failNext({ path: GET_POST, status: 204 });
+    await openHome(ANA, 'Nenhum post encontrado 😢');
+    expect(screen.getByText('Criar post')).toBeTruthy();
+  });
+
+  it('shows the error state on a failed first page, and "Tentar novamente" loads the feed again', async () => {
+    sandbox.control.failNext({ path: GET_POST, status: 500 });
+    await openHome(ANA, 'Encontramos um erro 😢');
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await screen.findByText(FIRST_POST);
+    expect(pageRequests()).toEqual([1, 1]);
+  });
+
+  it('reads the notification count into the notifications tab', async () => {
+    await openHome(ANA);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
+    expect(store.getState().notification).toEqual({ badge: 3, isOpenPanel: false });
+    expect(within(screen.getByLabelText(/Notificações/)).getByText('3')).toBeTruthy();
+  });
+
+  it('hides the tab badge on coming back once the notifications were seen', async () => {
+    await openHome(ANA);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
+    act(() => navigate('Notifications'));
+    act(() => {
+      store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 0 } });
+      store.dispatch({ type: NotificationConst.OPEN_NOTIFICATION, payload: { isOpenPanel: true } });
+    });
+    act(() => navigate('Home'));
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(0));
+  });
+
+  it.each([
+    { name: 'the home tab', press: () => fireEvent.press(screen.getByText('Inicio')) },
+    { name: 'the logo', press: () => fireEvent.press(screen.getByLabelText('Logo da rede')) },
+  ])('goes back to the top of the list on a press of $name', async ({ press }) => {
+    await openHome(ANA);
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    press();
+    await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: true }));
+    await waitFor(() => expect(homeParams()?.scrollTop).not.toBe(true));
+  });
+
+  it('opens the room named by its roomId parameter once', async () => {
+    await openHome(ANA);
+    act(() => navigate('Home', { roomId: 2 }));
+    await screen.findByTestId('placeholder-Chat');
+    expect(store.getState().chat.activeRoomId).toBe(2);
+    expect(homeParams()?.roomId).toBeUndefined();
+  });
+});
+
+describe('the terms of use', () => {
+  const termsRequests = () => sandbox.control.requests({ path: '/api/account/updateUser' });
+  const bruno = () => sandbox.context.db.users.find((u) => u.userId === BRUNO)!;
+
+  it('stay away for a user who has accepted them', async () => {
+    await openHome(ANA);
+    expect(screen.queryByText('Aceitar')).toBeNull();
+  });
+
+  it('close once "Aceitar" is recorded, with both dates as local time', async () => {
+    await openHome(BRUNO, 'Aceitar');
+    fireEvent.press(screen.getByText('Aceitar'));
+    await waitFor(() => expect(screen.queryByText('Aceitar')).toBeNull());
+    expect(bruno().termsAccepted).toBe(true);
+    const [request] = termsRequests();
+    expect(request.query).toEqual({ userId: String(BRUNO) });
+    const parts = request.parts!.map((p) => [p.name, p.value]);
+    expect(parts.map(([name]) => name)).toEqual([
+      'termsAccepted',
+      'termsAcceptedDate',
+      'lgpdTermsAccepted',
+      'lgpdTermsAcceptedDate',
+    ]);
+    expect(parts[0][1]).toBe('true');
+    expect(parts[1][1]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    // The store still holds the old record; the modal stays away while this feed lives.
+    expect(store.getState().login.userInfo.user?.termsAccepted).toBe(false);
+  });
+
+  it('sign the user out to Login once "Recusar" is recorded', async () => {
+    await openHome(BRUNO, 'Recusar');
+    fireEvent.press(screen.getByText('Recusar'));
+    await screen.findByTestId('placeholder-Login');
+    expect(store.getState().login.token).toBeNull();
+    const parts = termsRequests()[0].parts!.map((p) => p.value);
+    expect(parts).toEqual(['false', 'null', 'false', 'null']);
+    expect(bruno().termsAccepted).toBe(false);
+  });
+
+  it.each(['Aceitar', 'Recusar'])('stay open when "%s" fails, and say so', async (button) => {
+    sandbox.control.failNext({ path: '/api/account/updateUser', status: 500 });
+    await openHome(BRUNO, button);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText(button));
+    await screen.findByText('Não foi possível registrar sua resposta. Tente novamente.');
+    expect(screen.getByText(button)).toBeTruthy();
+    expect(store.getState().login.token).not.toBeNull();
+  });
+});
+
+describe('the hub events', () => {
+  it('"DeactivatedNetwork" signs out to Login and removes every handler of the feed', async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    const removed = jest.spyOn(NotifierSocket, 'unsubscribeMessage');
+    sandbox.control.sendHubEvent(ANA, 'DeactivatedNetwork', []);
+    await screen.findByTestId('placeholder-Login');
+    await waitFor(() => expect(store.getState().login.token).toBeNull());
+    const events = removed.mock.calls.map(([name]) => name).sort();
+    expect(events).toEqual(
+      [
+        'AddedToGroup',
+        'DeactivatedNetwork',
+        'NewChatMessage',
+        'NewPosts',
+        'UpdatedPermissions',
+        'newBirthdays',
+        'newComments',
+        'newLikes',
+        'userConnected',
+        'userDisconnected',
+        'videoFinished',
+      ].sort(),
+    );
+  });
+
+  it('"UpdatedPermissions" signs in again with the stored key and reads the new permissions', async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    expect(store.getState().login.userPermissions).toHaveProperty('ContentManagement');
+    sandbox.context.db.users.find((u) => u.userId === ANA)!.permissions = [];
+    sandbox.control.sendHubEvent(ANA, 'UpdatedPermissions', []);
+    await waitFor(() => expect(store.getState().login.userPermissions).toEqual({}));
+    expect(sandbox.control.requests({ path: '/api/Security/AuthenticateBusiness' }).length).toBe(2);
+  });
+
+  it("a colleague's new post raises the count and leaves the feed as it was", async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
+    const before = store.getState().posts.posts;
+    const form = new FormData();
+    for (const [name, value] of [
+      ['fromId', String(CARLA)],
+      ['fromType', '1'],
+      ['type', '1'],
+      ['description', 'Novidade fresquinha'],
+      ['descriptionText', 'Novidade fresquinha'],
+    ]) {
+      form.append(name, value);
+    }
+    const posted = await axios.post(`${sandbox.urls.api}/api/post/createPost`, form, {
+      headers: { Authorization: `Bearer ${apiTokenFor(sandbox, CARLA)}` },
+    });
+    expect(posted.status).toBe(200);
+
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(4));
+    expect(store.getState().notification.badge).toBe(4);
+    expect(store.getState().posts.posts).toBe(before);
+    expect(pageRequests()).toEqual([1]);
+  });
+
+  it.each([
+    ['userConnected', 5, true],
+    ['AddedToGroup', 6, true],
+  ])('"%s" marks the person online', async (event, userId, online) => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    sandbox.control.sendHubEvent(ANA, event, [userId]);
+    await waitFor(() => expect(store.getState().users.onlineUsers[userId] === true).toBe(online));
+  });
+
+  it('"userDisconnected" marks the person offline', async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    sandbox.control.sendHubEvent(ANA, 'userConnected', [7]);
+    await waitFor(() => expect(store.getState().users.onlineUsers[7]).toBe(true));
+    sandbox.control.sendHubEvent(ANA, 'userDisconnected', [7]);
+    await waitFor(() => expect(store.getState().users.onlineUsers[7]).toBeUndefined());
+  });
+
+  it('"videoFinished" says the video is ready', async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    sandbox.control.sendHubEvent(ANA, 'videoFinished', [41]);
+    await screen.findByText('Seu vídeo está pronto!');
+  });
+});
+
+describe('the bus toasts', () => {
+  it.each([
+    [BusTopics.waitingVideo, 'Seu vídeo está sendo processado.'],
+    [BusTopics.postDeleted, 'Seu post foi removido dos "itens salvos"'],
+  ])('%s shows "%s"', async (topic, text) => {
+    await openHome(ANA);
+    act(() => bus.emit(topic));
+    await screen.findByText(text);
+  });
+
+  it('SAVED_POST shows a toast that opens the saved items', async () => {
+    await openHome(ANA);
+    act(() => bus.emit(BusTopics.savedPost));
+    fireEvent.press(await screen.findByText('Seu post foi salvo'));
+    await screen.findByTestId('placeholder-SavedItems');
+  });
+});

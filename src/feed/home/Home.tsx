@@ -1,0 +1,155 @@
+import {
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { getRooms } from '../../chat/chatSelectors';
+import { POST_TYPES } from '../../store/domain';
+import { colorPalette } from '../../ui/colorPalette';
+import { EmptyStateScreen } from '../../ui/EmptyStateScreen';
+import { usePrimaryColor } from '../../ui/theme';
+import { _saveValues } from '../postsReducer';
+import { getPosts } from '../postsSelectors';
+import { FeedList, type FeedListHandle } from './feedList';
+import { FeedToastHost } from './feedToasts';
+import { HomeHeader } from './HomeHeader';
+import {
+  useBusToasts,
+  useFeedPageLoader,
+  useHomeFocus,
+  useHomeHub,
+  useNotificationCount,
+  useRoomParam,
+} from './homeHooks';
+import { PostSkeleton } from './PostSkeleton';
+import { TermsModal } from './TermsModal';
+import { showsError, usePagedFeed } from './usePagedFeed';
+
+/** Placeholders shown while the first page loads. */
+export const SKELETON_COUNT = 4;
+const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
+
+export interface HomeParams {
+  /** Set by the home tab's press: the list scrolls to its top. */
+  scrollTop?: boolean;
+  /** The notification count, shown on the notifications tab. */
+  badgeCount?: number;
+  /** A chat room to open. */
+  roomId?: number | string;
+}
+
+export interface HomeProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, string>;
+}
+
+/** The home feed: the company's posts page by page, and the place where the signed-in app comes alive. */
+export function Home({ navigation, route }: HomeProps) {
+  const dispatch = useAppDispatch();
+  const params = route.params as HomeParams | undefined;
+  const token = useAppSelector((state) => state.login.token);
+  const user = useAppSelector((state) => state.login.userInfo.user);
+  const posts = useAppSelector(getPosts);
+  const rooms = useAppSelector(getRooms);
+  const primary = usePrimaryColor();
+  const focused = useIsFocused();
+
+  const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary));
+  const refreshCount = useNotificationCount(navigation, user);
+  useHomeHub(token, refreshCount);
+  useBusToasts(navigation);
+  useHomeFocus(navigation);
+  useRoomParam(navigation, params?.roomId, token);
+
+  // A new token (every renewal), another user record or another theme starts the feed afresh with the
+  // saved filter back to everything.
+  useEffect(() => {
+    if (!token) return;
+    dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: null }));
+    pager.reset();
+  }, [dispatch, pager, token, user, primary]);
+
+  const list = useRef<FeedListHandle>(null);
+  const scrollToTop = useCallback(() => list.current?.scrollToTop(), []);
+  const scrollTop = params?.scrollTop === true;
+  useEffect(() => {
+    if (!scrollTop) return;
+    scrollToTop();
+    navigation.setParams({ scrollTop: false });
+  }, [scrollTop, scrollToTop, navigation]);
+
+  const chatUnread = useMemo(
+    () => rooms.reduce((sum, entry) => sum + (Number.isFinite(entry.unreadCount) ? entry.unreadCount : 0), 0),
+    [rooms],
+  );
+
+  const [termsOpen, setTermsOpen] = useState(true);
+  const closeTerms = useCallback(() => setTermsOpen(false), []);
+  const termsDue = termsOpen && user?.termsAccepted === false;
+
+  const nextPage = useCallback(() => pager.nextPage(), [pager]);
+  const refresh = useCallback(() => pager.refresh(), [pager]);
+  const retry = useCallback(() => pager.retry(), [pager]);
+
+  let content;
+  if (paging.initialLoading) {
+    content = (
+      <View style={styles.skeletons}>
+        {SKELETONS.map((index) => (
+          <PostSkeleton key={index} />
+        ))}
+      </View>
+    );
+  } else if (posts.length > 0) {
+    content = (
+      <FeedList
+        ref={list}
+        posts={posts}
+        loadingMore={paging.loadingMore}
+        refreshing={paging.refreshing}
+        onRefresh={refresh}
+        onScrollRest={nextPage}
+        color={primary}
+      />
+    );
+  } else if (showsError(paging)) {
+    // The error page's button reloads the feed: "errorBoundary" is the kind whose button calls back.
+    content = (
+      <EmptyStateScreen
+        title="Encontramos um erro 😢"
+        message="Não foi possivel carregar seus posts, tente novamente ou entre em contato conosco."
+        buttonText="Tentar novamente"
+        type="errorBoundary"
+        errorBoundary={retry}
+      />
+    );
+  } else {
+    content = (
+      <EmptyStateScreen
+        title="Nenhum post encontrado 😢"
+        message="Não encontramos nenhum post, faça um agora mesmo."
+        buttonText="Criar post"
+        type="feedEmpty"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {termsDue ? <TermsModal userId={user.userId} onAccepted={closeTerms} /> : null}
+      <HomeHeader badgeCount={chatUnread} onClick={scrollToTop} />
+      {content}
+      {focused ? <FeedToastHost /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorPalette.$white },
+  skeletons: { flex: 1, backgroundColor: colorPalette.$white },
+});

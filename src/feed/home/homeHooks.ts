@@ -1,0 +1,233 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../app/createAppStore';
+import { useAppDispatch } from '../../app/hooks';
+import { authenticateBusiness, logout } from '../../auth/authActions';
+import {
+  clearChat,
+  connectSocket,
+  disconnectSocket,
+  getChatList,
+  openChatUser,
+} from '../../chat/chatActions';
+import { NavigationService } from '../../navigation/NavigationService';
+import { bus, BusTopics } from '../../services/bus';
+import { deviceStore } from '../../services/deviceStore';
+import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
+import { StorageKeys } from '../../store/actionTypes';
+import { PROFILE_TYPES, toSafeId } from '../../store/domain';
+import { setUserConnected, setUserDisconnected } from '../../store/usersReducer';
+import { getPost } from '../postsActions';
+import { selectFilters } from '../postsSelectors';
+import { showFeedToast, showSavedPostToast } from './feedToasts';
+import { getNotificationCount } from './homeActions';
+import type { PageLoader } from './usePagedFeed';
+
+// The home feed's work beside drawing: loading its pages, the hub's events, the notification count, the
+// bus toasts and what it does when it gains focus. Each hook holds one concern so the screen stays a
+// composition of them.
+
+export const VIDEO_TOAST_MS = 5000;
+export const SAVED_TOAST_MS = 4000;
+const FEED_PROFILE_TYPES: readonly number[] = [PROFILE_TYPES.user, PROFILE_TYPES.group];
+
+type Navigation = NavigationProp<ParamListBase>;
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const signedInUserId = (state: RootState) => toSafeId(state.login.userInfo.user?.userId);
+
+/**
+ * Loads one page of the feed with the saved filter. Each load also records the theme colour and the
+ * network for the next sign-in screen, and forgets the fresh-sign-in marker. An answer that arrives once
+ * the filter or the signed-in user has changed is reported as dropped.
+ */
+export function useFeedPageLoader(primary: string): PageLoader {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  return useCallback(
+    async (page) => {
+      const before = store.getState();
+      const userId = signedInUserId(before);
+      if (!before.login.token) return { kind: 'dropped' };
+      void deviceStore.remove(StorageKeys.firstLogin);
+      void deviceStore.set(StorageKeys.colorTheme, primary);
+      const networkId = toSafeId(before.login.userInfo.user?.networkId);
+      if (networkId !== null) void deviceStore.set(StorageKeys.networkId, String(networkId));
+
+      const filter = selectFilters(before);
+      const answer: { status?: number } = {};
+      await dispatch(
+        getPost(page, { profileTypes: FEED_PROFILE_TYPES }, (status) => {
+          answer.status = status;
+        }),
+      );
+      const after = store.getState();
+      if (selectFilters(after) !== filter || signedInUserId(after) !== userId) return { kind: 'dropped' };
+      const { status } = answer;
+      if (status === undefined || status < 200 || status >= 300) return { kind: 'failed', status };
+      // The list is stored anew for every page that brought a post; the same list means none came.
+      const empty = status === 204 || after.posts.posts === before.posts.posts;
+      return { kind: 'page', status, empty };
+    },
+    [dispatch, store, primary],
+  );
+}
+
+/**
+ * The notification count, read when the user record arrives or changes and when `refreshCount` is
+ * called; the home route's `badgeCount` carries it to the notifications tab. While a read asked by an
+ * event is on its way, further events ask for nothing more. Every outcome clears that mark.
+ */
+export function useNotificationCount(navigation: Navigation, user: unknown): () => void {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const mounted = useMounted();
+  const pending = useRef(false);
+
+  const read = useCallback(async () => {
+    const userId = signedInUserId(store.getState());
+    if (userId === null) {
+      pending.current = false;
+      return;
+    }
+    const count = await dispatch(getNotificationCount(userId));
+    pending.current = false;
+    if (count !== null && mounted.current) navigation.setParams({ badgeCount: count });
+  }, [dispatch, store, navigation, mounted]);
+
+  useEffect(() => {
+    if (user) void read();
+  }, [user, read]);
+
+  return useCallback(() => {
+    if (pending.current) return;
+    pending.current = true;
+    void read();
+  }, [read]);
+}
+
+/**
+ * Starts the hub connection while the user is signed in and, once it is up, listens to the hub for as
+ * long as the screen lives: presence, the count events, finished videos, a deactivated network, changed
+ * permissions, and new chat messages for the room list.
+ */
+export function useHomeHub(token: string | null, refreshCount: () => void): boolean {
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [connected, setConnected] = useState(false);
+  const refreshRef = useRef(refreshCount);
+  useEffect(() => {
+    refreshRef.current = refreshCount;
+  }, [refreshCount]);
+
+  // One callback for the life of the screen: the hub client queues a callback once however often the
+  // start is asked for again (each renewal of the token asks).
+  const onStarted = useCallback(() => {
+    if (mounted.current) setConnected(true);
+  }, [mounted]);
+
+  useEffect(() => {
+    if (token && !connected) NotifierSocket.initSocketConnection(onStarted);
+  }, [token, connected, onStarted]);
+
+  useEffect(() => {
+    if (!connected) return;
+    const presence =
+      (change: typeof setUserConnected): HubHandler =>
+      (userId) => {
+        const id = toSafeId(userId);
+        if (id !== null) dispatch(change(id));
+      };
+    const countEvent: HubHandler = () => refreshRef.current();
+    const handlers: [string, HubHandler][] = [
+      [HubEvents.userConnected, presence(setUserConnected)],
+      [HubEvents.AddedToGroup, presence(setUserConnected)],
+      [HubEvents.userDisconnected, presence(setUserDisconnected)],
+      [HubEvents.NewPosts, countEvent],
+      [HubEvents.newComments, countEvent],
+      [HubEvents.newLikes, countEvent],
+      [HubEvents.newBirthdays, countEvent],
+      [HubEvents.videoFinished, () => showFeedToast('Seu vídeo está pronto!', VIDEO_TOAST_MS)],
+      [
+        HubEvents.DeactivatedNetwork,
+        () => {
+          NavigationService.navigate('Login');
+          void dispatch(logout());
+        },
+      ],
+      [
+        HubEvents.UpdatedPermissions,
+        () => {
+          void dispatch(authenticateBusiness());
+        },
+      ],
+    ];
+    for (const [name, handler] of handlers) NotifierSocket.onReceiveMessage(name, handler);
+    const chatHandle = dispatch(connectSocket());
+    void dispatch(getChatList());
+    return () => {
+      for (const [name, handler] of handlers) NotifierSocket.unsubscribeMessage(name, handler);
+      dispatch(disconnectSocket(chatHandle));
+    };
+  }, [connected, dispatch]);
+
+  return connected;
+}
+
+/** The toasts of the in-process bus, for the life of the screen. */
+export function useBusToasts(navigation: Navigation): void {
+  useEffect(() => {
+    const waitingVideo = () => showFeedToast('Seu vídeo está sendo processado.', VIDEO_TOAST_MS);
+    const savedPost = () => showSavedPostToast(SAVED_TOAST_MS, () => navigation.navigate('SavedItems'));
+    const postDeleted = () => showFeedToast('Seu post foi removido dos "itens salvos"', SAVED_TOAST_MS);
+    bus.on(BusTopics.waitingVideo, waitingVideo);
+    bus.on(BusTopics.savedPost, savedPost);
+    bus.on(BusTopics.postDeleted, postDeleted);
+    return () => {
+      bus.off(BusTopics.waitingVideo, waitingVideo);
+      bus.off(BusTopics.savedPost, savedPost);
+      bus.off(BusTopics.postDeleted, postDeleted);
+    };
+  }, [navigation]);
+}
+
+/**
+ * Each focus closes any open chat room in the store, and hides the notifications badge once the user has
+ * seen the notifications (the panel was opened and the count read 0 since).
+ */
+export function useHomeFocus(navigation: Navigation): void {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        dispatch(clearChat());
+        const { isOpenPanel, badge } = store.getState().notification;
+        if (isOpenPanel && badge === 0) navigation.setParams({ badgeCount: 0 });
+      }),
+    [navigation, dispatch, store],
+  );
+}
+
+/** A room named by the route (`roomId`) opens once, and the parameter is cleared. */
+export function useRoomParam(navigation: Navigation, roomId: unknown, token: string | null): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (roomId === undefined || !token) return;
+    const id = toSafeId(roomId);
+    navigation.setParams({ roomId: undefined });
+    if (id !== null) void dispatch(openChatUser(id));
+  }, [navigation, dispatch, roomId, token]);
+}

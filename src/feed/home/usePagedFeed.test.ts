@@ -1,0 +1,188 @@
+import { FeedPager, showsError, type PageOutcome } from './usePagedFeed';
+
+interface Call {
+  page: number;
+  answer(outcome: PageOutcome): Promise<void>;
+  fail(error: unknown): Promise<void>;
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A pager whose requests wait until the test answers them. */
+function pagerWithRequests() {
+  const calls: Call[] = [];
+  const pager = new FeedPager(
+    (page) =>
+      new Promise<PageOutcome>((resolve, reject) => {
+        calls.push({
+          page,
+          answer: async (outcome) => {
+            resolve(outcome);
+            await settle();
+          },
+          fail: async (error) => {
+            reject(error);
+            await settle();
+          },
+        });
+      }),
+  );
+  const pages = () => calls.map((c) => c.page);
+  const last = () => calls[calls.length - 1];
+  return { pager, calls, pages, last };
+}
+
+const ok = (status = 200): PageOutcome => ({ kind: 'page', status, empty: false });
+const empty204: PageOutcome = { kind: 'page', status: 204, empty: true };
+
+/** A pager whose pages 1..n have been answered 200. */
+async function loadedThrough(n: number) {
+  const h = pagerWithRequests();
+  h.pager.reset();
+  await h.last().answer(ok());
+  for (let page = 2; page <= n; page++) {
+    h.pager.nextPage();
+    await h.last().answer(ok());
+  }
+  return h;
+}
+
+describe('the feed pager', () => {
+  it('asks page 1 on a reset and the page after the last one loaded when a scroll rests', async () => {
+    const h = pagerWithRequests();
+    h.pager.reset();
+    expect(h.pages()).toEqual([1]);
+    expect(h.pager.state).toMatchObject({ initialLoading: true, loadingMore: true });
+
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ loadedPages: [1], initialLoading: false, loadingMore: false });
+
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2]);
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3]);
+  });
+
+  it('asks for nothing more while a page request runs', async () => {
+    const h = await loadedThrough(1);
+    h.pager.nextPage();
+    h.pager.nextPage();
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2]);
+    await h.last().answer(ok());
+    expect(h.pager.state.loadedPages).toEqual([1, 2]);
+  });
+
+  it.each<[string, (call: Call) => Promise<void>, number | undefined]>([
+    ['answered 500', (call) => call.answer({ kind: 'failed', status: 500 }), 500],
+    ['without an answer', (call) => call.answer({ kind: 'failed' }), undefined],
+    ['whose loader throws', (call) => call.fail(new Error('boom')), undefined],
+  ])('asks a page that failed %s again, and ends its spinner', async (_name, failing, status) => {
+    const h = await loadedThrough(2);
+    h.pager.nextPage();
+    await failing(h.last());
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2], loadingMore: false, lastStatus: status });
+
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3, 3]);
+  });
+
+  it.each<[string, PageOutcome]>([
+    ['a 204', empty204],
+    ['an empty 200', { kind: 'page', status: 200, empty: true }],
+  ])('stops asking after %s until the feed is refreshed', async (_name, last) => {
+    const h = await loadedThrough(2);
+    h.pager.nextPage();
+    await h.last().answer(last);
+    expect(h.pager.state).toMatchObject({ ended: true, loadingMore: false });
+
+    h.pager.nextPage();
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3]);
+
+    h.pager.refresh();
+    expect(h.pages()).toEqual([1, 2, 3, 1]);
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('refreshes with page 1, keeps the pages loaded, and ends its spinner on the answer', async () => {
+    const h = await loadedThrough(3);
+    h.pager.refresh();
+    expect(h.pages()).toEqual([1, 2, 3, 1]);
+    expect(h.pager.state.refreshing).toBe(true);
+
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2, 3, 1], refreshing: false, loadingMore: false });
+    h.pager.nextPage();
+    expect(h.last().page).toBe(2);
+  });
+
+  it('lets a refresh asked while a page runs wait for it, and only then ends its spinner', async () => {
+    const h = await loadedThrough(1);
+    h.pager.nextPage();
+    h.pager.refresh();
+    expect(h.pages()).toEqual([1, 2]);
+
+    await h.last().answer(ok());
+    expect(h.pages()).toEqual([1, 2, 1]);
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2], refreshing: true, loadingMore: true });
+
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2, 1], refreshing: false, loadingMore: false });
+  });
+
+  it('starts afresh on a reset: the answer of the page running then counts for nothing', async () => {
+    const h = await loadedThrough(3);
+    h.pager.nextPage();
+    h.pager.reset();
+    expect(h.pager.state.loadedPages).toEqual([]);
+    expect(h.pages()).toEqual([1, 2, 3, 4]);
+
+    await h.last().answer(ok());
+    expect(h.pages()).toEqual([1, 2, 3, 4, 1]);
+    expect(h.pager.state.loadedPages).toEqual([]);
+
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.pager.state.loadedPages).toEqual([1]);
+    expect(h.last().page).toBe(2);
+  });
+
+  it('ignores an answer dropped as no longer current, but ends the spinners', async () => {
+    const h = await loadedThrough(1);
+    h.pager.nextPage();
+    await h.last().answer({ kind: 'dropped' });
+    expect(h.pager.state).toMatchObject({ loadedPages: [1], lastStatus: 200, loadingMore: false });
+  });
+
+  it('shows the placeholders again while a retry loads page 1', async () => {
+    const h = pagerWithRequests();
+    h.pager.reset();
+    await h.last().answer({ kind: 'failed', status: 500 });
+    expect(showsError(h.pager.state)).toBe(true);
+
+    h.pager.retry();
+    expect(h.pager.state.initialLoading).toBe(true);
+    expect(showsError(h.pager.state)).toBe(false);
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ initialLoading: false, lastStatus: 200, loadedPages: [1] });
+    expect(showsError(h.pager.state)).toBe(false);
+  });
+
+  it('changes nothing once stopped', async () => {
+    const h = await loadedThrough(1);
+    const listener = jest.fn();
+    h.pager.subscribe(listener);
+    h.pager.nextPage();
+    h.pager.stop();
+    listener.mockClear();
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    h.pager.reset();
+    expect(listener).not.toHaveBeenCalled();
+    expect(h.pages()).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,187 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+// The paging of the home feed. One page request runs at a time; a request asked for while one runs
+// either waits behind it (a reload of page 1) or is dropped (a next page: the next scroll rest asks
+// again). A page counts as loaded only when it was answered with a 2xx, so a failed page is asked again;
+// an empty page or a 204 ends the paging until the feed is reloaded. Every outcome ends the spinners.
+
+/** What one page request came to. */
+export type PageOutcome =
+  /** A 2xx answer; `empty` when it brought no posts (a 204, or a page without entries). */
+  | { kind: 'page'; status: number; empty: boolean }
+  /** A failure, with the answer's status when an answer came. */
+  | { kind: 'failed'; status?: number }
+  /** An answer for a filter or user that is no longer the feed's: it counts for nothing. */
+  | { kind: 'dropped' };
+
+export type PageLoader = (page: number) => Promise<PageOutcome>;
+
+export interface FeedPagingState {
+  /** Page numbers answered with a 2xx, in the order the answers came. */
+  loadedPages: readonly number[];
+  /** The status of the last page answer; undefined before any answer and after a failure without one. */
+  lastStatus: number | undefined;
+  /** No page answer has come since the feed was (re)loaded from scratch. */
+  initialLoading: boolean;
+  /** A page request is running or waiting (the footer spinner). */
+  loadingMore: boolean;
+  /** A refresh runs until its page 1 is answered. */
+  refreshing: boolean;
+  /** The last page has been seen: scroll rests ask for nothing more. */
+  ended: boolean;
+}
+
+export const initialPagingState: FeedPagingState = {
+  loadedPages: [],
+  lastStatus: undefined,
+  initialLoading: true,
+  loadingMore: false,
+  refreshing: false,
+  ended: false,
+};
+
+const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
+
+/** The feed shows its error page: nothing to list and the last answer was no success. */
+export function showsError(state: FeedPagingState): boolean {
+  return !state.initialLoading && !isSuccess(state.lastStatus);
+}
+
+export class FeedPager {
+  private current: FeedPagingState = initialPagingState;
+  private listeners = new Set<() => void>();
+  /** Bumped by every reload from scratch; answers of an older generation are dropped. */
+  private generation = 0;
+  private running = false;
+  /** A reload of page 1 waits for the running request to end. */
+  private reloadWaiting = false;
+  private stopped = false;
+
+  constructor(private load: PageLoader) {}
+
+  /** Later requests load with `load`. */
+  setLoader(load: PageLoader): void {
+    this.load = load;
+  }
+
+  get state(): FeedPagingState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A scroll of the list came to rest: the page after the last one loaded, or page 1 when none is. */
+  nextPage(): void {
+    if (this.stopped || this.running || this.reloadWaiting || this.current.ended) return;
+    const pages = this.current.loadedPages;
+    this.send(pages.length > 0 ? pages[pages.length - 1] + 1 : 1);
+  }
+
+  /**
+   * Pull to refresh: page 1 again. The pages loaded so far stay recorded, so page 1 joins them and the
+   * next scroll rest asks for page 2, refreshing the pages below in turn.
+   */
+  refresh(): void {
+    if (this.stopped) return;
+    this.update({ refreshing: true, ended: false });
+    this.reloadPageOne();
+  }
+
+  /** Starts the feed afresh: no page counts as loaded, and page 1 is asked for. */
+  reset(): void {
+    if (this.stopped) return;
+    this.generation += 1;
+    this.update({ loadedPages: [], ended: false, loadingMore: true });
+    this.reloadPageOne();
+  }
+
+  /** The error page's retry: a reset that shows the placeholders again until page 1 is answered. */
+  retry(): void {
+    if (this.stopped) return;
+    this.update({ initialLoading: true });
+    this.reset();
+  }
+
+  /** The screen went away: answers still on their way change nothing, and nothing more is asked. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** The screen is (back) in place: a development remount runs its effects twice. */
+  start(): void {
+    this.stopped = false;
+  }
+
+  private reloadPageOne(): void {
+    if (this.running) this.reloadWaiting = true;
+    else this.send(1);
+  }
+
+  private send(page: number): void {
+    this.running = true;
+    this.update({ loadingMore: true });
+    const generation = this.generation;
+    let answer: Promise<PageOutcome>;
+    try {
+      answer = this.load(page);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer
+      .catch((error: unknown): PageOutcome => {
+        console.warn('a feed page failed:', error instanceof Error ? error.message : String(error));
+        return { kind: 'failed' };
+      })
+      .then((outcome) => this.answered(generation, page, outcome));
+  }
+
+  private answered(generation: number, page: number, outcome: PageOutcome): void {
+    this.running = false;
+    if (this.stopped) return;
+    if (generation === this.generation && outcome.kind !== 'dropped') {
+      const next: Partial<FeedPagingState> = { initialLoading: false };
+      if (outcome.kind === 'page') {
+        next.lastStatus = outcome.status;
+        next.loadedPages = [...this.current.loadedPages, page];
+        next.ended = outcome.empty;
+      } else {
+        next.lastStatus = outcome.status;
+      }
+      this.update(next);
+    }
+    if (this.reloadWaiting) {
+      this.reloadWaiting = false;
+      this.send(1);
+      return;
+    }
+    this.update({ loadingMore: false, refreshing: false });
+  }
+
+  private update(change: Partial<FeedPagingState>): void {
+    this.current = { ...this.current, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+export interface PagedFeed {
+  state: FeedPagingState;
+  pager: FeedPager;
+}
+
+/**
+ * One pager for the life of the calling screen. The latest `load` is the one a request uses, so the
+ * screen may pass a new function when what it loads with changes.
+ */
+export function usePagedFeed(load: PageLoader): PagedFeed {
+  const [pager] = useState(() => new FeedPager(load));
+  useEffect(() => pager.setLoader(load), [pager, load]);
+  useEffect(() => {
+    pager.start();
+    return () => pager.stop();
+  }, [pager]);
+  const state = useSyncExternalStore(pager.subscribe, () => pager.state);
+  return { state, pager };
+}

@@ -1,0 +1,163 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { mainTabsRouter } from '../../navigation/routing';
+import { tabScreens } from '../../navigation/tabScreens';
+import { Badge } from '../../ui/Badge';
+import { colorPalette } from '../../ui/colorPalette';
+import { usePrimaryColor } from '../../ui/theme';
+
+/** The new-post button: its diameter, and how far it stands above the bottom of the bar. */
+export const NEW_POST_BUTTON_SIZE = 48;
+export const NEW_POST_BUTTON_LIFT = 42;
+const PLUS_ICON_SIZE = 22;
+const HOME_ICON_SIZE = 22;
+
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+type IconName = 'home' | 'search' | 'bell' | 'bars';
+type IconProps = { focused: boolean; color: string; size: number };
+
+// Solid when the tab is focused, the light (regular) face otherwise; a glyph the regular face lacks is
+// drawn solid by the icon set itself.
+function TabIcon({ name, focused, color, size }: IconProps & { name: IconName }) {
+  return focused ? (
+    <FontAwesome5 name={name} solid size={size} color={color} />
+  ) : (
+    <FontAwesome5 name={name} size={size} color={color} />
+  );
+}
+
+function tabIcon(name: IconName, unfocusedSize?: number): BottomTabNavigationOptions['tabBarIcon'] {
+  return function TabBarIcon({ focused, color, size }) {
+    return (
+      <TabIcon name={name} focused={focused} color={color} size={focused ? size : (unfocusedSize ?? size)} />
+    );
+  };
+}
+
+/**
+ * The number the notifications tab carries: the count the home feed last read into its `badgeCount`,
+ * hidden while the notifications tab is the one in front and when there is nothing unread.
+ */
+export function notificationsBadgeCount(
+  tabs: Pick<NavigationState, 'routes'> | undefined,
+  notificationsFocused: boolean,
+): number | null {
+  if (notificationsFocused) return null;
+  const params = tabs?.routes.find((route) => route.name === 'Home')?.params as
+    { badgeCount?: unknown } | undefined;
+  const count = params?.badgeCount;
+  return typeof count === 'number' && count > 0 ? count : null;
+}
+
+function NewPostButton({ onPress }: { onPress: () => void }) {
+  const primary = usePrimaryColor();
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Novo post"
+        onPress={onPress}
+        style={[styles.fab, { backgroundColor: primary }]}
+      >
+        <FontAwesome5 name="plus" size={PLUS_ICON_SIZE} color={colorPalette.$white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The main screen of the signed-in app: the home feed, search, the new-post button, notifications and
+ * the "Mais" menu. Every tab's screen stays mounted once shown, so the feed keeps its place.
+ */
+export function MainTabs() {
+  const primary = usePrimaryColor();
+  return (
+    <Tabs.Navigator
+      UNSTABLE_router={mainTabsRouter}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: primary,
+        tabBarInactiveTintColor: colorPalette.$black,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={tabScreens.Home}
+        options={{ tabBarLabel: 'Inicio', tabBarIcon: tabIcon('home', HOME_ICON_SIZE) }}
+        listeners={({ navigation }) => ({
+          // Also when the feed is already in front: the press takes it back to its top.
+          tabPress: (event) => {
+            event.preventDefault();
+            navigation.navigate('Home', { scrollTop: true });
+          },
+        })}
+      />
+      <Tabs.Screen
+        name="Search"
+        component={tabScreens.Search}
+        options={{ tabBarLabel: 'Pesquisar', tabBarIcon: tabIcon('search') }}
+      />
+      <Tabs.Screen
+        name="NewPost"
+        component={tabScreens.NewPost}
+        options={({ navigation }) => ({
+          // The composer fills the screen.
+          tabBarStyle: styles.hidden,
+          tabBarButton: () => (
+            <NewPostButton onPress={() => navigation.navigate('NewPost', { usersSelected: undefined })} />
+          ),
+        })}
+      />
+      <Tabs.Screen
+        name="Notifications"
+        component={tabScreens.Notifications}
+        options={({ navigation }) => ({
+          tabBarLabel: 'Notificações',
+          // The bar draws each icon twice, a focused and an unfocused face faded into each other; the
+          // badge rides on the unfocused face, the one in view while the tab is not in front.
+          tabBarIcon: ({ focused, color, size }) => {
+            const count = focused
+              ? null
+              : notificationsBadgeCount(navigation.getState(), navigation.isFocused());
+            return (
+              <View>
+                <TabIcon name="bell" focused={focused} color={color} size={size} />
+                {count !== null ? <Badge badgeCount={count} type="chatFeed" /> : null}
+              </View>
+            );
+          },
+        })}
+      />
+      <Tabs.Screen
+        name="ViewMore"
+        component={tabScreens.ViewMore}
+        options={{ tabBarLabel: 'Mais', tabBarIcon: tabIcon('bars') }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colorPalette.$white },
+  hidden: { display: 'none' },
+  slot: { flex: 1, alignItems: 'center' },
+  fab: {
+    position: 'absolute',
+    bottom: NEW_POST_BUTTON_LIFT,
+    width: NEW_POST_BUTTON_SIZE,
+    height: NEW_POST_BUTTON_SIZE,
+    borderRadius: NEW_POST_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colorPalette.$black,
+    shadowRadius: 5,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: Platform.OS === 'android' ? 5 : 0,
+  },
+});

@@ -1,6 +1,12 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { median, startWebApp } from './webApp';
+import {
+  coldStartAgainstBlank,
+  launchBenchBrowser,
+  phoneContext,
+  signInThroughForm,
+  startWebApp,
+} from './webApp';
 
 // The home feed in the browser: a cold start with a stored sign-in key until the first post card is
 // painted, beside the first paint of a blank page served the same way; and the page's DOM node count and
@@ -100,44 +106,17 @@ async function footprint(page: Page): Promise<Footprint> {
 async function main() {
   const app = await startWebApp(BASE_PORT, '.e2e-out/dist-bench-home');
   const auth = `http://localhost:${BASE_PORT + 1}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBenchBrowser();
+
   try {
     await addPosts(app.api, await apiToken(auth), EXTRA_POSTS);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+    const context = await phoneContext(browser);
     const first = await context.newPage();
-    await first.goto(`${app.web}/`);
-    await first.getByPlaceholder('Usuário ou e-mail').fill(USER.userName);
-    await first.getByPlaceholder('Senha').fill(USER.password);
-    await first.getByRole('button', { name: 'Entrar' }).click();
+    await signInThroughForm(first, app.web, USER.userName, USER.password);
     await firstCard(first);
     await first.close();
 
-    const starts: number[] = [];
-    const blanks: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      // A new page each run keeps the device store (the stored key) but nothing in memory.
-      const cold = await context.newPage();
-      const started = Date.now();
-      await cold.goto(`${app.web}/`);
-      await firstCard(cold);
-      starts.push(Date.now() - started);
-      await cold.close();
-
-      const blank = await context.newPage();
-      const blankStarted = Date.now();
-      await blank.goto(`${app.web}/blank.html`);
-      await blank.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
-      blanks.push(Date.now() - blankStarted);
-      await blank.close();
-    }
+    const { startMs, blankMs, ratio } = await coldStartAgainstBlank(context, app.web, RUNS, firstCard);
 
     const feed = await context.newPage();
     await feed.goto(`${app.web}/`);
@@ -149,14 +128,12 @@ async function main() {
     }
     const many = await footprint(feed);
 
-    const startMs = median(starts);
-    const blankMs = median(blanks);
     console.log(
       JSON.stringify({
         runs: RUNS,
         coldStartToFirstPostMs: startMs,
         blankFirstPaintMs: blankMs,
-        ratio: +(startMs / blankMs).toFixed(1),
+        ratio,
         [`after${FEW_PAGES}Pages`]: few,
         [`after${MANY_PAGES}Pages`]: many,
         domNodeRatio: +(many.domNodes / few.domNodes).toFixed(2),

@@ -2,6 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
 // Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports,
 // and that sandbox as a process serving it.
 
@@ -74,3 +76,58 @@ export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+export async function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+}
+
+export async function signInThroughForm(page: Page, web: string, userName: string, password: string) {
+  await page.goto(`${web}/`);
+  await page.getByPlaceholder('Usuário ou e-mail').fill(userName);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/**
+ * Median cold start (a new page: the device store keeps the sign-in key, memory keeps nothing) until
+ * `ready` holds, beside the median first paint of the blank page, measured in turns in one run.
+ */
+export async function coldStartAgainstBlank(
+  context: BrowserContext,
+  web: string,
+  runs: number,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<{ startMs: number; blankMs: number; ratio: number }> {
+  const starts: number[] = [];
+  const blanks: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const cold = await context.newPage();
+    const started = Date.now();
+    await cold.goto(`${web}/`);
+    await ready(cold);
+    starts.push(Date.now() - started);
+    await cold.close();
+
+    const blank = await context.newPage();
+    const blankStarted = Date.now();
+    await blank.goto(`${web}/blank.html`);
+    await blank.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+    blanks.push(Date.now() - blankStarted);
+    await blank.close();
+  }
+  const startMs = median(starts);
+  const blankMs = median(blanks);
+  return { startMs, blankMs, ratio: +(startMs / blankMs).toFixed(1) };
+}

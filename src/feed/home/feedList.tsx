@@ -1,7 +1,5 @@
-import { useImperativeHandle, useRef } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { PostItem } from '../postTypes';
 import {
   FEED_BATCH,
   FeedFooter,
@@ -9,6 +7,7 @@ import {
   feedKey,
   feedListStyles,
   renderFeedRow,
+  useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
 
@@ -24,10 +23,7 @@ export function FeedList({
   color,
   ref,
 }: FeedListProps) {
-  const list = useRef<FlatList<PostItem>>(null);
-  useImperativeHandle(ref, () => ({
-    scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
-  }));
+  const list = useFeedListRef(ref);
 
   return (
     <FlatList

@@ -1,10 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { debounce } from 'es-toolkit';
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { colorPalette } from '../../ui/colorPalette';
-import type { PostItem } from '../postTypes';
 import {
   FEED_BATCH,
   FeedFooter,
@@ -12,6 +11,7 @@ import {
   feedKey,
   feedListStyles,
   renderFeedRow,
+  useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
 
@@ -37,10 +37,7 @@ export function FeedList({
   color,
   ref,
 }: FeedListProps) {
-  const list = useRef<FlatList<PostItem>>(null);
-  useImperativeHandle(ref, () => ({
-    scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
-  }));
+  const list = useFeedListRef(ref);
 
   // Each scroll event puts the rest off again; the latest handler is the one called.
   const restRef = useRef(onScrollRest);

@@ -1,5 +1,5 @@
-import { memo, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useImperativeHandle, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colorPalette } from '../../ui/colorPalette';
 import { PostCard } from '../card/PostCard';
@@ -29,6 +29,15 @@ export interface FeedListProps {
   /** The spinners' colour. */
   color: string;
   ref?: Ref<FeedListHandle>;
+}
+
+/** The list both platforms draw, with the handle the feed uses to scroll it back to the top. */
+export function useFeedListRef(ref: Ref<FeedListHandle> | undefined): RefObject<FlatList<PostItem> | null> {
+  const list = useRef<FlatList<PostItem>>(null);
+  useImperativeHandle(ref, () => ({
+    scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+  }));
+  return list;
 }
 
 export const feedKey = (entry: PostItem) => String(entry.post.postId);

@@ -12,7 +12,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 console.log('\nOpen http://localhost:8713 in a browser.');
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',
-  env: { ...env, SANDBOX_WEB_DIR: 'dist' },
+  env: { ...env, SANDBOX_WEB_DIR: 'dist', SANDBOX_LIVE_DATES: '1' },
 });
 sandbox.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { seedClock } from '../seedClock';
 import { findUser } from '../db';
 import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
 
@@ -15,7 +16,7 @@ const IMAGE = 1;
 const VOICE = 5;
 const LEFT_EVENT = 1;
 const MINUTE_MS = 60_000;
-const SEED_START = Date.UTC(2025, 2, 3, 9, 0, 0);
+const SEED_START = seedClock(Date.UTC(2025, 2, 3, 9, 0, 0), 12 * 3_600_000);
 const LONG_ROOM_MESSAGES = 250;
 const FIRST_UPLOAD_MEDIA_ID = 5000;
 

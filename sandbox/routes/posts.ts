@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { seedClock } from '../seedClock';
 import type { CoreDb } from '../db';
 import { findUser } from '../db';
 import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
@@ -19,7 +20,7 @@ const FIRST_NEW_COMMENT_ID = 1000;
 const FIRST_UPLOADED_MEDIA_ID = 5000;
 const FIRST_NEW_LINK_ID = 8000;
 /** Seeded dates count back from this moment, so the feed reads the same on every start. */
-const SEED_NOW = Date.UTC(2025, 2, 20, 12, 0, 0);
+const SEED_NOW = seedClock(Date.UTC(2025, 2, 20, 12, 0, 0));
 
 const PUBLIC = 1;
 const PRIVATE = 2;

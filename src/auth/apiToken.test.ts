@@ -18,6 +18,7 @@ import {
   renewApiToken,
   userAuthenticated,
 } from './apiToken';
+import { logout } from './authActions';
 import { installInterceptors, uninstallInterceptors } from './interceptors';
 
 const START = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -177,5 +178,26 @@ describe('getOrRenewApiToken and renewApiToken', () => {
     const token = await renewApiToken();
     expect(tokenRequests()).toHaveLength(1);
     expect(store.getState().login.token).toBe(token);
+  });
+});
+
+describe('a renewal that outlives its session', () => {
+  it.each([
+    ['getOrRenewApiToken', () => getOrRenewApiToken()],
+    ['renewApiToken', () => renewApiToken()],
+  ])('%s never brings the token back after a sign-out', async (_label, renew) => {
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
+    store.dispatch(userAuthenticated(tokenWith({ exp: clock.nowSeconds() - 60 })));
+    sandbox.control.failNext({
+      path: '/api/Security/AuthenticateBusiness',
+      status: 200,
+      body: apiTokenFor(sandbox, 1),
+      delayMs: 200,
+    });
+
+    const renewal = renew();
+    await store.dispatch(logout());
+    await expect(renewal).rejects.toThrow();
+    expect(store.getState().login.token).toBeNull();
   });
 });

@@ -87,6 +87,24 @@ export async function getApiToken(signInKey?: string | null): Promise<string> {
   return token;
 }
 
+// Counts sign-ins and sign-outs. A renewal that started under an earlier count belongs to a session that
+// has ended: its token must not reach the store, or a signed-out store (or the next user's) would hold
+// the previous user's token again.
+let session = 0;
+
+/** Marks the start of a new session (a sign-in set-up or a sign-out); renewals running now are dropped. */
+export function beginSession(): void {
+  session += 1;
+}
+
+async function renewWithinSession(): Promise<string> {
+  const startedIn = session;
+  const token = await getApiToken();
+  if (startedIn !== session) throw new Error('the session ended while its token was renewed');
+  getStore().dispatch(userAuthenticated(token));
+  return token;
+}
+
 /**
  * `login.token` when it is valid; otherwise a token request with the stored key, whose token is
  * dispatched as "LOGIN_SUCESSFUL" and returned. Callers that find the token expired at the same moment
@@ -96,14 +114,10 @@ export async function getOrRenewApiToken(): Promise<string> {
   const store = getStore();
   const current = store.getState().login.token;
   if (isApiTokenValid(current)) return current;
-  const token = await getApiToken();
-  store.dispatch(userAuthenticated(token));
-  return token;
+  return renewWithinSession();
 }
 
 /** Always a token request with the stored key; the new token is dispatched and returned. */
 export async function renewApiToken(): Promise<string> {
-  const token = await getApiToken();
-  getStore().dispatch(userAuthenticated(token));
-  return token;
+  return renewWithinSession();
 }

@@ -25,7 +25,7 @@ import {
   setDefaultAuthorization,
 } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
-import { authenticatePath, getApiToken, userAuthenticated } from './apiToken';
+import { authenticatePath, beginSession, getApiToken, userAuthenticated } from './apiToken';
 
 // Sign-in, the sign-in set-up and sign-out, and the claims of the API token.
 
@@ -172,6 +172,7 @@ export const authenticateBusiness =
     callback?: AuthenticateBusinessCallback | null,
   ): AppThunk<Promise<AuthenticateBusinessOutcome>> =>
   async (dispatch) => {
+    beginSession();
     let step = 'token';
     let token = '';
     let storedKey: string | null = null;
@@ -289,6 +290,7 @@ export const login =
  * hub connection. Navigates nowhere; cannot fail.
  */
 export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  beginSession();
   try {
     dispatch({ type: LoginConst.LOGOFF });
     dispatch({ type: ChatConst.CLEAR_LIST });

@@ -4,7 +4,7 @@ import type { AppThunk } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
 import { appendFilePart, type FilePart } from '../services/formFile';
-import { describeFailure, failureStatus, http } from '../services/http';
+import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { ChatConst, StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
@@ -206,6 +206,7 @@ export const newMessages =
         : firstMessageForm(userIds, draft));
       const answer = await http.post('/api/chat/sendMessage', form, {
         headers: { 'Content-Type': 'multipart/form-data' },
+        timeout: UPLOAD_TIMEOUT_MS,
       });
       const data = answer.data as { message?: MessageItem; room?: { roomId?: number } } | null;
       const answeredRoom = toSafeId(data?.room?.roomId);

@@ -4,7 +4,7 @@ import type { AppThunk } from '../app/createAppStore';
 import type { RootState } from '../app/rootReducer';
 import { bus, BusTopics } from '../services/bus';
 import { appendFilePart } from '../services/formFile';
-import { describeFailure, http } from '../services/http';
+import { describeFailure, http, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
@@ -23,6 +23,9 @@ import type {
   RequestFailure,
   TargetProfile,
 } from './postTypes';
+
+/** Posts and comments may carry pictures or a video. */
+const UPLOAD = { timeout: UPLOAD_TIMEOUT_MS };
 
 /** The value a delete or the commenting switch reports on success; callers compare with it. */
 export const WRITE_OK = 200;
@@ -168,7 +171,7 @@ export const submitPost =
         if (isPrivate && targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('api/post/createPost', form);
+        return http.post('api/post/createPost', form, UPLOAD);
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );
@@ -208,7 +211,7 @@ export const submitPostGroup =
         if (targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('api/post/createPost', form);
+        return http.post('api/post/createPost', form, UPLOAD);
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );
@@ -282,7 +285,7 @@ export const editPost =
         if (removals.length > 0) {
           form.append('Remove', JSON.stringify(removals.map(({ id, description }) => ({ id, description }))));
         }
-        return http.put('api/post/updatePost', form);
+        return http.put('api/post/updatePost', form, UPLOAD);
       },
       (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
     );
@@ -386,7 +389,7 @@ export const createComment =
       form.append('descriptionText', text(draft.descriptionText));
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
-      const answer = await http.post('api/comment/createComment', form);
+      const answer = await http.post('api/comment/createComment', form, UPLOAD);
       if (answer.status === 200 && isCommentItem(answer.data)) {
         dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...answer.data, _new: true } } });
       }
@@ -441,7 +444,7 @@ export const updateComment =
         form.append('remove.id', String(removal.id));
         form.append('remove.description', removal.description);
       }
-      const answer = await http.put('api/comment/updateComment', form);
+      const answer = await http.put('api/comment/updateComment', form, UPLOAD);
       if (answer.status === 200 && isCommentItem(answer.data)) {
         dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: { ...answer.data } } });
       }

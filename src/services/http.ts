@@ -4,11 +4,20 @@ import { stringify } from 'qs';
 import { settings } from '../app/config';
 
 /**
+ * How long an ordinary request may take before it fails. Android's HTTP stack waits for ever by
+ * default, and one request that never answers would hold its screen's spinner and paging for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Writes that carry files (pictures, videos, voice) get longer on slow mobile networks. */
+export const UPLOAD_TIMEOUT_MS = 10 * 60_000;
+
+/**
  * The one HTTP client of the app. Lists go as `key[]=` once per value and absent values are left out,
  * which is how the API server reads its queries.
  */
 export const http = axios.create({
   baseURL: settings.apiBaseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
   paramsSerializer: {
     serialize: (params) => stringify(params, { arrayFormat: 'brackets', skipNulls: true }),
   },
@@ -46,7 +55,7 @@ declare module 'axios' {
  * texts (the sign-in key, the API token); every answer outside 2xx is a failure. A server that never
  * answers fails the request after 30 s (status 0), so no sign-in and no held action waits for ever.
  */
-export const authHttp = axios.create({ responseType: 'text', timeout: 30_000 });
+export const authHttp = axios.create({ responseType: 'text', timeout: REQUEST_TIMEOUT_MS });
 delete authHttp.defaults.headers.common.Accept;
 
 /** The shared default Authorization header: "Bearer " and the token of the latest sign-in set-up. */

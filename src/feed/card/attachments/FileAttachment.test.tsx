@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { downloadFile } from '../../../services/download';
 import type { MediaItem } from '../../postTypes';
@@ -53,6 +53,19 @@ describe('a file card', () => {
     const address = new URL(request.url);
     expect(address.pathname).toBe('/api/media/getMedia');
     expect(Object.fromEntries(address.searchParams)).toEqual({ mediaId: '505', access_token: token });
+  });
+
+  it('ignores presses while its download runs, and takes them again once it ended', async () => {
+    let finish: (value: string) => void = () => undefined;
+    download.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await show(file(10));
+    fireEvent.press(screen.getByTestId('file-attachment'));
+    fireEvent.press(screen.getByTestId('file-download'));
+    expect(download).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish('saved'));
+    fireEvent.press(screen.getByTestId('file-download'));
+    expect(download).toHaveBeenCalledTimes(2);
   });
 
   it('tells the user when the download fails', async () => {

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -26,13 +26,20 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
   const primary = usePrimaryColor();
   const url = useMemo(() => getMedia(media.mediaId, token), [media.mediaId, token]);
 
+  // Both downloads of a double press would write the same cache file and one could delete the other's:
+  // presses wait until the running download has ended.
+  const downloading = useRef(false);
   const download = useCallback(
     async (open: boolean) => {
+      if (downloading.current) return;
+      downloading.current = true;
       try {
         await downloadFile({ url, fileName: media.originalFileName, mimeType: media.mimeType, open });
       } catch (error) {
         console.warn('file download failed:', describeFailure(error));
         Toast.show({ type: 'error', text1: DOWNLOAD_FAILED });
+      } finally {
+        downloading.current = false;
       }
     },
     [url, media.originalFileName, media.mimeType],

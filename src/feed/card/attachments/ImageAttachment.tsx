@@ -18,6 +18,10 @@ import { usePrimaryColor } from '../../../ui/theme';
 import type { MediaItem } from '../../postTypes';
 import { COMMENT_MODE } from './modes';
 
+// The address carries the API token, which changes at every renewal; cache pictures by media id so a
+// renewal neither reloads every picture on screen nor misses the disk cache.
+const mediaCacheKey = (mediaId: unknown) => `media-${String(mediaId)}`;
+
 export interface ImageAttachmentProps {
   images: MediaItem[];
   attachmentMode?: string;
@@ -59,7 +63,7 @@ export const ImageAttachment = memo(function ImageAttachment({
       <Pressable onPress={openViewer} style={{ width }}>
         <Image
           testID="post-image"
-          source={{ uri: getMedia(item.mediaId, token) }}
+          source={{ uri: getMedia(item.mediaId, token), cacheKey: mediaCacheKey(item.mediaId) }}
           priority="normal"
           contentFit="contain"
           style={[styles.slide, { width }]}
@@ -77,7 +81,7 @@ export const ImageAttachment = memo(function ImageAttachment({
       <Pressable onPress={openViewer}>
         <Image
           testID="post-image"
-          source={{ uri: getMedia(images[0].mediaId, token) }}
+          source={{ uri: getMedia(images[0].mediaId, token), cacheKey: mediaCacheKey(images[0].mediaId) }}
           priority="normal"
           contentFit="contain"
           style={comment ? styles.commentImage : styles.single}

@@ -1,6 +1,8 @@
 import { http } from '../services/http';
-import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import { LoginConst } from '../store/actionTypes';
+import { apiTokenFor, startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import {
+  DROPPED,
   getPost,
   getPostGroup,
   getPostId,
@@ -10,7 +12,7 @@ import {
   postLike,
   postRemoveLike,
 } from './postsActions';
-import { _saveValues } from './postsReducer';
+import { _saveValues, clearPosts } from './postsReducer';
 import { getPost as selectPost, getPosts, getPostsGroup, getSearchPosts } from './postsSelectors';
 
 let sandbox: Sandbox;
@@ -93,13 +95,16 @@ describe('the query texts of the post pages', () => {
 });
 
 describe('what the loaders report', () => {
-  it('the home feed stores a page and reports 200; past the end it reports 204 and stores nothing', async () => {
+  it('the home feed stores a page and reports 200 with the posts received; past the end 204 and 0', async () => {
     const store = signedIn(1);
     const callback = jest.fn();
     await store.dispatch(getPost(1, undefined, callback));
     expect(getPosts(store.getState())).toHaveLength(10);
     await store.dispatch(getPost(40, undefined, callback));
-    expect(callback.mock.calls).toEqual([[200], [204]]);
+    expect(callback.mock.calls).toEqual([
+      [200, 10],
+      [204, 0],
+    ]);
     expect(getPosts(store.getState())).toHaveLength(10);
   });
 
@@ -150,6 +155,17 @@ describe('what the loaders report', () => {
     expect(store.getState().posts.postUserProfile.size).toBe(6);
   });
 
+  it('the home feed counts the posts of the answer, not a change of the list while it ran', async () => {
+    const store = signedIn(1);
+    await store.dispatch(getPostId(60));
+    const callback = jest.fn();
+    sandbox.control.failNext({ path: '/api/post/getPost', status: 200, body: [], delayMs: 200 });
+    const page = store.dispatch(getPost(2, undefined, callback));
+    await store.dispatch(postLike(60));
+    await page;
+    expect(callback.mock.calls).toEqual([[200, 0]]);
+  });
+
   it('a single post lands in the home feed list', async () => {
     const store = signedIn(1);
     const callback = jest.fn();
@@ -169,10 +185,28 @@ describe('requests running at the same time', () => {
       store.dispatch(getPost(2, undefined, second)),
     ]);
     expect(sandbox.control.requests({ path: '/api/post/getPost' })).toHaveLength(1);
-    expect([first.mock.calls, second.mock.calls]).toEqual([[[200]], [[200]]]);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[200, 10]], [[200, 10]]]);
   });
 
-  it('drops the answer for a filter that was replaced while it ran, but still reports it', async () => {
+  it('drops the answer for a filter that was replaced while it ran, and reports it as dropped', async () => {
+    const store = signedIn(1);
+    const stale = jest.fn();
+    const current = jest.fn();
+    sandbox.control.failNext({
+      path: '/api/post/getPost',
+      status: 200,
+      body: [latePost(999, 1)],
+      delayMs: 200,
+    });
+    const earlier = store.dispatch(getPostsSearch(1, stale));
+    store.dispatch(_saveValues({ postTypes: 3, mediaType: null, value: null }));
+    const later = store.dispatch(getPostsSearch(1, current));
+    await Promise.all([earlier, later]);
+    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200]]]);
+    expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([51]);
+  });
+
+  it('reports a home feed page for a replaced filter as dropped, with no status, and stores nothing', async () => {
     const store = signedIn(1);
     const callback = jest.fn();
     sandbox.control.failNext({
@@ -181,26 +215,104 @@ describe('requests running at the same time', () => {
       body: [latePost(999, 1)],
       delayMs: 200,
     });
-    const stale = store.dispatch(getPostsSearch(1, callback));
+    const page = store.dispatch(getPost(1, undefined, callback));
     store.dispatch(_saveValues({ postTypes: 3, mediaType: null, value: null }));
-    const current = store.dispatch(getPostsSearch(1));
-    await Promise.all([stale, current]);
-    expect(callback).toHaveBeenCalledWith(200);
-    expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([51]);
+    await page;
+    expect(callback.mock.calls).toEqual([[undefined, DROPPED]]);
+    expect(getPosts(store.getState())).toEqual([]);
   });
 
-  it('drops the answer for a group that is no longer the one being viewed', async () => {
+  it('drops the answer for a group that is no longer the one being viewed, and reports it as dropped', async () => {
     const store = signedIn(1);
+    const stale = jest.fn();
+    const current = jest.fn();
     sandbox.control.failNext({
       path: '/api/post/getPost',
       status: 200,
       delayMs: 200,
       body: [latePost(998, 4, 2)],
     });
-    const earlier = store.dispatch(getPostGroup(1, { profileId: 2, profileTypes: 2 }));
-    const later = store.dispatch(getPostGroup(1, { profileId: 1, profileTypes: 2 }));
+    const earlier = store.dispatch(getPostGroup(1, { profileId: 2, profileTypes: 2 }, stale));
+    const later = store.dispatch(getPostGroup(1, { profileId: 1, profileTypes: 2 }, current));
     await Promise.all([earlier, later]);
+    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200]]]);
     expect(getPostsGroup(store.getState()).map((p) => p.post.postId)).toEqual([47, 59]);
+  });
+
+  it('reports the page of a profile no longer viewed as dropped rather than as a count', async () => {
+    const store = signedIn(1);
+    const stale = jest.fn();
+    const current = jest.fn();
+    sandbox.control.failNext({
+      path: '/api/post/getPost',
+      status: 200,
+      delayMs: 200,
+      body: [latePost(997, 1)],
+    });
+    const earlier = store.dispatch(getPostUserProfile(1, 3, 1, stale));
+    const later = store.dispatch(getPostUserProfile(1, 9, 1, current));
+    await Promise.all([earlier, later]);
+    expect(stale.mock.calls).toEqual([[DROPPED]]);
+    expect(current.mock.calls).toEqual([[expect.any(Number)]]);
+    expect(store.getState().posts.postUserProfile.get(997)).toBeUndefined();
+  });
+});
+
+describe('a change of the signed-in user while a page runs', () => {
+  const GET_POST = '/api/post/getPost';
+
+  /** Signs the same store out and in again as another user: the token first, then the user record. */
+  function signInAgainAs(store: ReturnType<typeof signedIn>, userId: number) {
+    store.dispatch({ type: LoginConst.LOGOFF });
+    store.dispatch(clearPosts());
+    const token = apiTokenFor(sandbox, userId);
+    http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    store.dispatch({ type: LoginConst.LOGIN_SUCESSFUL, payload: { token } });
+    store.dispatch({
+      type: LoginConst.USER_INFO_LOGIN,
+      payload: {
+        userInfo: { user: { userId, networkId: sandbox.context.db.network.networkId } },
+        networkSettings: {},
+        networkFunctions: {},
+        network: {},
+      },
+    });
+    return token;
+  }
+
+  it("sends the next user's page anew and lets the previous user's answer land nowhere", async () => {
+    const store = signedIn(1);
+    const first = store.getState().login.token;
+    const previous = jest.fn();
+    const next = jest.fn();
+    sandbox.control.failNext({ path: GET_POST, status: 200, body: [latePost(999, 1)], delayMs: 200 });
+    const earlier = store.dispatch(getPost(1, undefined, previous));
+    const second = signInAgainAs(store, 2);
+    const later = store.dispatch(getPost(1, undefined, next));
+    await Promise.all([earlier, later]);
+
+    const sent = sandbox.control.requests({ path: GET_POST }).map((r) => r.headers.authorization);
+    expect(sent).toEqual([`Bearer ${first}`, `Bearer ${second}`]);
+    expect(previous.mock.calls).toEqual([[undefined, DROPPED]]);
+    expect(next.mock.calls).toEqual([[200, 10]]);
+    const ids = getPosts(store.getState()).map((p) => p.post.postId);
+    expect(ids).toHaveLength(10);
+    expect(ids).not.toContain(999);
+  });
+
+  it('keeps the answer when only the token of the same user was renewed meanwhile', async () => {
+    const store = signedIn(1);
+    const callback = jest.fn();
+    sandbox.control.failNext({ path: GET_POST, status: 200, body: [latePost(999, 1)], delayMs: 200 });
+    const page = store.dispatch(getPost(1, undefined, callback));
+    // A longer lifetime makes the renewed token differ from the first even within the same second.
+    sandbox.control.setTokenLifetime(7200);
+    const renewed = apiTokenFor(sandbox, 1);
+    expect(renewed).not.toBe(store.getState().login.token);
+    store.dispatch({ type: LoginConst.LOGIN_SUCESSFUL, payload: { token: renewed } });
+    await page;
+    expect(callback.mock.calls).toEqual([[200, 1]]);
+    expect(getPosts(store.getState()).map((p) => p.post.postId)).toEqual([999]);
   });
 });
 

@@ -18,14 +18,30 @@ export interface PageOptions {
   profileId?: number | null;
 }
 
-/** The status on any 2xx; on a failure the status of the answer, or nothing when no answer came. */
-export type StatusCallback = (status?: number) => void;
-/** The status on any 2xx, else the failure. */
-export type StatusOrFailureCallback = (result: number | RequestFailure) => void;
-/** The number of posts received on any 2xx (0 without a body), else the failure. */
-export type CountCallback = (result: number | RequestFailure) => void;
+/**
+ * What a caller hears instead of the status or the count when the answer came for a filter, a profile or
+ * group, or a user that is no longer the list's: nothing was stored, so the page must not count as loaded.
+ */
+export const DROPPED = 'dropped';
+export type Dropped = typeof DROPPED;
 
-type Outcome = { ok: true; status: number; data: unknown } | { ok: false; failure: RequestFailure };
+/**
+ * The status on any 2xx; on a failure the status of the answer, or nothing when no answer came. A dropped
+ * answer comes as no status followed by DROPPED, so a caller that reads only the status takes it as not
+ * loaded.
+ */
+export type StatusCallback = (status?: number, dropped?: Dropped) => void;
+/** As `StatusCallback`, with the number of posts received (0 without a body) after the status of a 2xx. */
+export type FeedPageCallback = (status?: number, received?: number | Dropped) => void;
+/** The status on any 2xx, else the failure. */
+export type StatusOrFailureCallback = (result: number | RequestFailure | Dropped) => void;
+/** The number of posts received on any 2xx (0 without a body), else the failure. */
+export type CountCallback = (result: number | RequestFailure | Dropped) => void;
+
+type Outcome =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; dropped: true }
+  | { ok: false; dropped?: false; failure: RequestFailure };
 
 export function toFailure(error: unknown): RequestFailure {
   const status = failureStatus(error);
@@ -105,8 +121,26 @@ function postPageQuery(
   };
 }
 
+// Who a request is sent for. A page asked for one user must never reach another's list, so both the
+// joining of running requests and the check of an answer go by it.
+interface Requester {
+  userId: number | null;
+  token: string | null;
+}
+
+function requesterOf(state: RootState): Requester {
+  const { token } = state.login;
+  return { userId: signedInUserId(state), token: typeof token === 'string' && token !== '' ? token : null };
+}
+
+// The user record arrives a moment after the token at sign-in, so a request sent in between is known by
+// its token alone; a renewal for the same user keeps the user's answers current.
+function sameRequester(asked: Requester, now: Requester): boolean {
+  return asked.userId !== null ? asked.userId === now.userId : asked.token === now.token;
+}
+
 interface PageLoad {
-  /** The list the answer goes to; also keys the running requests. */
+  /** The list the answer goes to; with the requester and the query it keys the running requests. */
   list: string;
   query: Record<string, unknown> | null;
   /** The profile or group asked for; an answer for one that is no longer the list's is dropped. */
@@ -117,8 +151,9 @@ interface PageLoad {
 }
 
 /**
- * Sends one page request and stores its answer on 200. The same request asked again while it runs joins
- * the running one, so a list never has two identical requests in flight; every caller gets the outcome.
+ * Sends one page request and stores its answer on 200. The same request asked again for the same user
+ * while it runs joins the running one, so a list never has two identical requests in flight; every caller
+ * gets the outcome. A 2xx that is no longer current is stored nowhere and comes back as dropped.
  */
 function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
   if (load.query === null) {
@@ -126,18 +161,24 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
   }
   const memory = memoryOf(getState);
   if (load.target !== undefined) memory.target.set(load.list, load.target);
-  const key = `${load.list} ${JSON.stringify(load.query)}`;
+  const asked = requesterOf(getState());
+  // Sign-out keeps the store, and with it this table: without the requester a new user's first page
+  // would join the previous user's request and receive that user's posts.
+  const key = `${load.list} ${asked.userId} ${asked.token} ${JSON.stringify(load.query)}`;
   const running = memory.running.get(key);
   if (running) return running;
 
   const isCurrent = () =>
+    sameRequester(asked, requesterOf(getState())) &&
     (load.target === undefined || memory.target.get(load.list) === load.target) &&
     (load.filter === undefined || sameFilter(selectFilters(getState()), load.filter));
 
   const request = (async (): Promise<Outcome> => {
     try {
       const answer = await http.get('api/post/getPost', { params: load.query });
-      if (answer.status === 200 && isCurrent()) load.store(answer.data);
+      // Even a 204 for a list that moved on says nothing about the list now shown.
+      if (!isCurrent()) return { ok: false, dropped: true };
+      if (answer.status === 200) load.store(answer.data);
       return { ok: true, status: answer.status, data: answer.data };
     } catch (error) {
       console.warn(`loading ${load.list} failed:`, describeFailure(error));
@@ -151,6 +192,14 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
 }
 
 const countOf = (data: unknown) => (Array.isArray(data) ? data.length : 0);
+const statusArgsOf = (outcome: Outcome): Parameters<StatusCallback> =>
+  outcome.ok ? [outcome.status] : outcome.dropped ? [undefined, DROPPED] : [outcome.failure.status];
+const feedPageArgsOf = (outcome: Outcome): Parameters<FeedPageCallback> =>
+  outcome.ok ? [outcome.status, countOf(outcome.data)] : statusArgsOf(outcome);
+const statusOrFailureOf = (outcome: Outcome) =>
+  outcome.ok ? outcome.status : outcome.dropped ? DROPPED : outcome.failure;
+const countOrFailureOf = (outcome: Outcome) =>
+  outcome.ok ? countOf(outcome.data) : outcome.dropped ? DROPPED : outcome.failure;
 const fetched = (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown) =>
   dispatch({ type, payload: page === undefined ? { [key]: data } : { [key]: data, page } });
 
@@ -159,7 +208,7 @@ export const getPost =
   (
     page: number = 1,
     options: PageOptions = { profileTypes: FEED_PROFILE_TYPES },
-    callback?: StatusCallback,
+    callback?: FeedPageCallback,
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const filter = selectFilters(getState());
@@ -169,7 +218,7 @@ export const getPost =
       filter,
       store: fetched(dispatch, PostConst.POST_FETCHED, 'posts', page),
     });
-    report(callback, outcome.ok ? outcome.status : outcome.failure.status);
+    report(callback, ...feedPageArgsOf(outcome));
   };
 
 /** A page of a group's feed (options: the page id as `profileId`, `profileTypes` 2), with the saved filter. */
@@ -188,7 +237,7 @@ export const getPostGroup =
       filter,
       store: fetched(dispatch, PostConst.POST_GROUP_FETCHED, 'posts', page),
     });
-    report(callback, outcome.ok ? outcome.status : outcome.failure);
+    report(callback, statusOrFailureOf(outcome));
   };
 
 /** A page of the search's posts, with the saved filter. */
@@ -202,7 +251,7 @@ export const getPostsSearch =
       filter,
       store: fetched(dispatch, PostConst.POST_SEARCH_FETCHED, 'posts', page),
     });
-    report(callback, outcome.ok ? outcome.status : outcome.failure);
+    report(callback, statusOrFailureOf(outcome));
   };
 
 /** A page of one profile's posts, without the filter and with the server's page size. */
@@ -225,7 +274,7 @@ export const getPostUserProfile =
       target: `${profileTypes}:${id}`,
       store: fetched(dispatch, PostConst.POST_USER_PROFILE, 'posts', page),
     });
-    report(callback, outcome.ok ? countOf(outcome.data) : outcome.failure);
+    report(callback, countOrFailureOf(outcome));
   };
 
 /** One post by id; it lands in the home feed's list. */
@@ -238,7 +287,7 @@ export const getPostId =
       query: id === null ? null : { postId: id, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
       store: fetched(dispatch, PostConst.POST_FETCHED, 'posts'),
     });
-    report(callback, outcome.ok ? outcome.status : outcome.failure.status);
+    report(callback, ...statusArgsOf(outcome));
   };
 
 /** A page of the user's saved posts, with the server's page size. */
@@ -251,7 +300,7 @@ export const getSavedPosts =
       query: pageNumber === null ? null : { onlySaved: true, pageNumber },
       store: fetched(dispatch, PostConst.POST_SAVED, 'post', page),
     });
-    report(callback, outcome.ok ? countOf(outcome.data) : outcome.failure);
+    report(callback, countOrFailureOf(outcome));
   };
 
 /**

@@ -11,7 +11,14 @@ import { bus, BusTopics } from '../../services/bus';
 import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
-import { apiTokenFor, signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import {
+  apiTokenFor,
+  signInStore,
+  startTestSandbox,
+  useFakeClock,
+  type Sandbox,
+} from '../../testing/sandbox';
+import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
 
 jest.mock('../../navigation/tabScreens', () => {
@@ -49,6 +56,8 @@ const CARLA = 3;
 const FIRST_POST = /Lembrete agendado/;
 const GET_POST = '/api/post/getPost';
 const TOKEN_POLL_MS = 50;
+const TOKEN_PATH = '/api/Security/AuthenticateBusiness';
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let sandbox: Sandbox;
 let store: AppStore;
@@ -159,6 +168,38 @@ describe('the home feed', () => {
     await waitFor(() =>
       expect(screen.getByTestId('feed-list').props.refreshControl.props.refreshing).toBe(false),
     );
+  });
+
+  it('stops asking after an empty page even when a like stored the posts anew while it ran', async () => {
+    await openHome(ANA);
+    sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
+    fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
+    await waitFor(() => expect(pageRequests()).toEqual([1, 2]));
+    const before = store.getState().posts.posts;
+    await act(async () => {
+      await store.dispatch(postLike(54));
+    });
+    expect(store.getState().posts.posts).not.toBe(before);
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+
+    fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
+    await settle(200);
+    expect(pageRequests()).toEqual([1, 2]);
+  });
+
+  it('asks the first page again when its answer was dropped for a filter saved meanwhile', async () => {
+    sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
+    store = await signInStore(sandbox, ANA);
+    await mountAppNavigator(store);
+    act(() => navigate('Main'));
+    await waitFor(() => expect(pageRequests()).toEqual([1]));
+    expect(screen.getAllByTestId('post-skeleton')).toHaveLength(4);
+    act(() => {
+      store.dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: null }));
+    });
+    await screen.findByText(FIRST_POST, {}, { timeout: 10_000 });
+    expect(pageRequests()).toEqual([1, 1]);
+    expect(screen.queryByTestId('post-skeleton')).toBeNull();
   });
 
   it('shows the empty state when the first page is answered 204', async () => {
@@ -350,6 +391,52 @@ describe('the hub events', () => {
     await hubSubscribed(ANA);
     sandbox.control.sendHubEvent(ANA, 'videoFinished', [41]);
     await screen.findByText('Seu vídeo está pronto!');
+  });
+});
+
+describe('the chat handler of the hub, added while a token renewal holds the dispatch', () => {
+  const chatHandlers = (spy: jest.SpyInstance) =>
+    spy.mock.calls.filter(([name]) => name === 'NewChatMessage').map(([, handler]) => handler);
+
+  it.each([
+    ['once the renewal has ended', false],
+    ['before the renewal has ended', true],
+  ])('is removed when the screen goes away %s', async (_when, early) => {
+    const clock = useFakeClock(Date.now());
+    try {
+      const added = jest.spyOn(NotifierSocket, 'onReceiveMessage');
+      const removed = jest.spyOn(NotifierSocket, 'unsubscribeMessage');
+      // The token runs out just as the hub comes up, so the feed subscribes while the renewal runs.
+      const start = NotifierSocket.initSocketConnection;
+      let expired = false;
+      jest.spyOn(NotifierSocket, 'initSocketConnection').mockImplementation((onStarted) =>
+        start.call(NotifierSocket, () => {
+          if (!expired) {
+            expired = true;
+            clock.advanceSeconds(3600);
+            const body = apiTokenFor(sandbox, ANA);
+            sandbox.control.failNext({ path: TOKEN_PATH, status: 200, body, delayMs: 500, times: 3 });
+          }
+          onStarted?.();
+        }),
+      );
+      await openHome(ANA);
+      const renewals = sandbox.control.requests({ path: TOKEN_PATH }).length;
+      await waitFor(() => expect(added.mock.calls.map(([name]) => name)).toContain('userConnected'));
+      // Held: the handler of new messages comes only with the renewal's end.
+      expect(chatHandlers(added)).toEqual([]);
+      const token = store.getState().login.token;
+
+      if (early) screen.unmount();
+      await waitFor(() => expect(store.getState().login.token).not.toBe(token));
+      expect(sandbox.control.requests({ path: TOKEN_PATH }).length).toBeGreaterThan(renewals);
+      await waitFor(() => expect(chatHandlers(added)).toHaveLength(1));
+      if (!early) screen.unmount();
+
+      await waitFor(() => expect(chatHandlers(removed)).toEqual(chatHandlers(added)));
+    } finally {
+      clock.restore();
+    }
   });
 });
 

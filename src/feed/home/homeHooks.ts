@@ -8,6 +8,7 @@ import { authenticateBusiness, logout } from '../../auth/authActions';
 import {
   clearChat,
   connectSocket,
+  type ChatSocketHandle,
   disconnectSocket,
   getChatList,
   openChatUser,
@@ -19,7 +20,7 @@ import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notif
 import { StorageKeys } from '../../store/actionTypes';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { setUserConnected, setUserDisconnected } from '../../store/usersReducer';
-import { getPost } from '../postsActions';
+import { DROPPED, getPost, type Dropped } from '../postsActions';
 import { selectFilters } from '../postsSelectors';
 import { showFeedToast, showSavedPostToast } from './feedToasts';
 import { getNotificationCount } from './homeActions';
@@ -67,19 +68,20 @@ export function useFeedPageLoader(primary: string): PageLoader {
       if (networkId !== null) void deviceStore.set(StorageKeys.networkId, String(networkId));
 
       const filter = selectFilters(before);
-      const answer: { status?: number } = {};
+      const answer: { status?: number; received?: number | Dropped } = {};
       await dispatch(
-        getPost(page, { profileTypes: FEED_PROFILE_TYPES }, (status) => {
+        getPost(page, { profileTypes: FEED_PROFILE_TYPES }, (status, received) => {
           answer.status = status;
+          answer.received = received;
         }),
       );
       const after = store.getState();
+      if (answer.received === DROPPED) return { kind: 'dropped' };
       if (selectFilters(after) !== filter || signedInUserId(after) !== userId) return { kind: 'dropped' };
-      const { status } = answer;
+      const { status, received } = answer;
       if (status === undefined || status < 200 || status >= 300) return { kind: 'failed', status };
-      // The list is stored anew for every page that brought a post; the same list means none came.
-      const empty = status === 204 || after.posts.posts === before.posts.posts;
-      return { kind: 'page', status, empty };
+      // Only the answer tells: a like or another list's load may store the posts anew meanwhile.
+      return { kind: 'page', status, empty: status === 204 || received === 0 };
     },
     [dispatch, store, primary],
   );
@@ -175,11 +177,26 @@ export function useHomeHub(token: string | null, refreshCount: () => void): bool
       ],
     ];
     for (const [name, handler] of handlers) NotifierSocket.onReceiveMessage(name, handler);
-    const chatHandle = dispatch(connectSocket());
+    // While a token renewal runs, the token middleware holds the action and the dispatch gives back a
+    // promise of the handle, which may come only after the screen has gone: the handle is removed then.
+    let gone = false;
+    let chatHandle: ChatSocketHandle | null = null;
+    Promise.resolve(dispatch(connectSocket())).then(
+      (handle) => {
+        if (gone) dispatch(disconnectSocket(handle));
+        else chatHandle = handle;
+      },
+      (error: unknown) =>
+        console.warn(
+          'the chat handler was not added:',
+          error instanceof Error ? error.message : String(error),
+        ),
+    );
     void dispatch(getChatList());
     return () => {
+      gone = true;
       for (const [name, handler] of handlers) NotifierSocket.unsubscribeMessage(name, handler);
-      dispatch(disconnectSocket(chatHandle));
+      if (chatHandle) dispatch(disconnectSocket(chatHandle));
     };
   }, [connected, dispatch]);
 

@@ -1,4 +1,4 @@
-import { FeedPager, showsError, type PageOutcome } from './usePagedFeed';
+import { FeedPager, FIRST_PAGE_REASKS, showsError, type PageOutcome } from './usePagedFeed';
 
 interface Call {
   page: number;
@@ -156,6 +156,41 @@ describe('the feed pager', () => {
     h.pager.nextPage();
     await h.last().answer({ kind: 'dropped' });
     expect(h.pager.state).toMatchObject({ loadedPages: [1], lastStatus: 200, loadingMore: false });
+  });
+
+  it('asks a dropped first page again while the placeholders show', async () => {
+    const h = pagerWithRequests();
+    h.pager.reset();
+    await h.last().answer({ kind: 'dropped' });
+    expect(h.pages()).toEqual([1, 1]);
+    expect(h.pager.state).toMatchObject({ initialLoading: true, loadingMore: true, loadedPages: [] });
+
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ initialLoading: false, loadingMore: false, loadedPages: [1] });
+  });
+
+  it('ends the placeholders with the error page when the first page keeps coming back dropped', async () => {
+    const h = pagerWithRequests();
+    h.pager.reset();
+    for (let drop = 0; drop <= FIRST_PAGE_REASKS; drop++) await h.last().answer({ kind: 'dropped' });
+    expect(h.pages()).toEqual(Array(FIRST_PAGE_REASKS + 1).fill(1));
+    expect(h.pager.state).toMatchObject({ initialLoading: false, loadingMore: false, loadedPages: [] });
+    expect(showsError(h.pager.state)).toBe(true);
+
+    // The retry starts a new count: its dropped first page is asked again too.
+    h.pager.retry();
+    await h.last().answer({ kind: 'dropped' });
+    expect(h.pages()).toHaveLength(FIRST_PAGE_REASKS + 3);
+    await h.last().answer(ok());
+    expect(h.pager.state).toMatchObject({ initialLoading: false, loadedPages: [1], lastStatus: 200 });
+  });
+
+  it('leaves a dropped page 1 of a refresh to the next ask, as the list is already shown', async () => {
+    const h = await loadedThrough(2);
+    h.pager.refresh();
+    await h.last().answer({ kind: 'dropped' });
+    expect(h.pages()).toEqual([1, 2, 1]);
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2], refreshing: false, loadingMore: false });
   });
 
   it('shows the placeholders again while a retry loads page 1', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 // either waits behind it (a reload of page 1) or is dropped (a next page: the next scroll rest asks
 // again). A page counts as loaded only when it was answered with a 2xx, so a failed page is asked again;
 // an empty page or a 204 ends the paging until the feed is reloaded. Every outcome ends the spinners.
+// A dropped first page is asked again a few times, and then gives way to the error page and its retry.
 
 /** What one page request came to. */
 export type PageOutcome =
@@ -40,6 +41,9 @@ export const initialPagingState: FeedPagingState = {
   ended: false,
 };
 
+/** How often in a row a dropped first page is asked again before the placeholders give way. */
+export const FIRST_PAGE_REASKS = 2;
+
 const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
 
 /** The feed shows its error page: nothing to list and the last answer was no success. */
@@ -56,6 +60,8 @@ export class FeedPager {
   /** A reload of page 1 waits for the running request to end. */
   private reloadWaiting = false;
   private stopped = false;
+  /** First-page answers of this generation dropped in a row. */
+  private firstPageDrops = 0;
 
   constructor(private load: PageLoader) {}
 
@@ -94,6 +100,7 @@ export class FeedPager {
   reset(): void {
     if (this.stopped) return;
     this.generation += 1;
+    this.firstPageDrops = 0;
     this.update({ loadedPages: [], ended: false, loadingMore: true });
     this.reloadPageOne();
   }
@@ -141,23 +148,39 @@ export class FeedPager {
   private answered(generation: number, page: number, outcome: PageOutcome): void {
     this.running = false;
     if (this.stopped) return;
-    if (generation === this.generation && outcome.kind !== 'dropped') {
-      const next: Partial<FeedPagingState> = { initialLoading: false };
-      if (outcome.kind === 'page') {
-        next.lastStatus = outcome.status;
-        next.loadedPages = [...this.current.loadedPages, page];
-        next.ended = outcome.empty;
+    let askAgain = false;
+    if (generation === this.generation) {
+      if (outcome.kind === 'dropped') {
+        askAgain = this.firstPageDropped(page);
       } else {
-        next.lastStatus = outcome.status;
+        this.firstPageDrops = 0;
+        const next: Partial<FeedPagingState> = { initialLoading: false, lastStatus: outcome.status };
+        if (outcome.kind === 'page') {
+          next.loadedPages = [...this.current.loadedPages, page];
+          next.ended = outcome.empty;
+        }
+        this.update(next);
       }
-      this.update(next);
     }
-    if (this.reloadWaiting) {
+    if (this.reloadWaiting || askAgain) {
       this.reloadWaiting = false;
       this.send(1);
       return;
     }
     this.update({ loadingMore: false, refreshing: false });
+  }
+
+  /**
+   * Whether a dropped answer is to be asked again at once. Later pages are asked again by the next scroll
+   * rest, but while the placeholders show there is no list to scroll; when the first page keeps coming back
+   * dropped, the placeholders give way to the error page and its retry.
+   */
+  private firstPageDropped(page: number): boolean {
+    if (page !== 1 || !this.current.initialLoading) return false;
+    this.firstPageDrops += 1;
+    if (this.firstPageDrops <= FIRST_PAGE_REASKS) return true;
+    this.update({ initialLoading: false, lastStatus: undefined });
+    return false;
   }
 
   private update(change: Partial<FeedPagingState>): void {

@@ -1,10 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorPalette } from '../ui/colorPalette';
+import { tabIcon } from '../ui/tabIcon';
 import { usePrimaryColor } from '../ui/theme';
 import { navigatorNode } from './routeTable';
 import { routeTableRouter } from './routing';
@@ -13,31 +13,6 @@ import { routeTableRouter } from './routing';
 export const ERROR_FAB_SIZE = 50;
 export const ERROR_FAB_LIFT = 44;
 const HOME_ICON_SIZE = 22;
-
-type IconName = 'home' | 'search' | 'bell' | 'bars';
-
-interface TabIconProps {
-  name: IconName;
-  focused: boolean;
-  color: string;
-  size: number;
-  unfocusedSize?: number;
-}
-
-// Solid when the tab is focused, the light (regular) face otherwise; a glyph the regular face lacks is
-// drawn solid by the icon set itself.
-function TabIcon({ name, focused, color, size, unfocusedSize }: TabIconProps) {
-  return focused ? (
-    <FontAwesome5 name={name} solid size={size} color={color} />
-  ) : (
-    <FontAwesome5 name={name} size={unfocusedSize ?? size} color={color} />
-  );
-}
-
-const tabIcon = (name: IconName, unfocusedSize?: number): BottomTabNavigationOptions['tabBarIcon'] =>
-  function Icon(props) {
-    return <TabIcon name={name} unfocusedSize={unfocusedSize} {...props} />;
-  };
 
 function NewPostButton({ onPress }: { onPress: () => void }) {
   const primary = usePrimaryColor();

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, ParamListBase } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { mainTabsRouter } from '../../navigation/routing';
 import { tabScreens } from '../../navigation/tabScreens';
 import { Badge } from '../../ui/Badge';
 import { colorPalette } from '../../ui/colorPalette';
+import { TabIcon, tabIcon } from '../../ui/tabIcon';
 import { usePrimaryColor } from '../../ui/theme';
 
 /** The new-post button: its diameter, and how far it stands above the bottom of the bar. */
@@ -16,27 +17,6 @@ const PLUS_ICON_SIZE = 22;
 const HOME_ICON_SIZE = 22;
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
-
-type IconName = 'home' | 'search' | 'bell' | 'bars';
-type IconProps = { focused: boolean; color: string; size: number };
-
-// Solid when the tab is focused, the light (regular) face otherwise; a glyph the regular face lacks is
-// drawn solid by the icon set itself.
-function TabIcon({ name, focused, color, size }: IconProps & { name: IconName }) {
-  return focused ? (
-    <FontAwesome5 name={name} solid size={size} color={color} />
-  ) : (
-    <FontAwesome5 name={name} size={size} color={color} />
-  );
-}
-
-function tabIcon(name: IconName, unfocusedSize?: number): BottomTabNavigationOptions['tabBarIcon'] {
-  return function TabBarIcon({ focused, color, size }) {
-    return (
-      <TabIcon name={name} focused={focused} color={color} size={focused ? size : (unfocusedSize ?? size)} />
-    );
-  };
-}
 
 /**
  * The number the notifications tab carries: the count the home feed last read into its `badgeCount`,

@@ -70,28 +70,18 @@ export const SHEET_ROUTES = [
 ] as const;
 export type SheetRouteName = (typeof SHEET_ROUTES)[number];
 
+/** How many of the sheets come before `FullScreen` in the modal stack. */
+const SHEETS_BEFORE_FULL_SCREEN = 7;
+
 /** The modal stack's routes in their order; the sheets sit between `ChatList` and `FullScreen` as listed. */
 export const APP_STACK_ROUTES = [
   'root',
   'Gallery',
   'EditPost',
   'ChatList',
-  'ListSwip',
-  'ListOptions',
-  'FilterSwip',
-  'InfoSwip',
-  'PostTypeSwip',
-  'UsersSwip',
-  'SwipeableUsersOptions',
+  ...SHEET_ROUTES.slice(0, SHEETS_BEFORE_FULL_SCREEN),
   'FullScreen',
-  'SwipeableFollow',
-  'SwipeableSafety',
-  'SwipeableChatOptions',
-  'SwipeableGroupPost',
-  'SwipeableManager',
-  'SwipeablePostFilters',
-  'SwipeableDisableComments',
-  'SwipeableSurveysVotes',
+  ...SHEET_ROUTES.slice(SHEETS_BEFORE_FULL_SCREEN),
 ] as const;
 
 export const SWITCH_ROUTES = ['Splash', 'ViewError', 'ViewErrorLogin', 'Login', 'App'] as const;

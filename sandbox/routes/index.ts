@@ -3,12 +3,14 @@ import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
+import { registerOddAnswers } from './oddAnswers';
 import { registerPostRoutes } from './posts';
 import { registerPreviewRoutes } from './preview';
 import { registerSecurityRoutes } from './security';
 
 /** Each feature adds its module here; a module keeps its own records and re-seeds them in `onReset`. */
 export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
+  registerOddAnswers,
   registerSecurityRoutes,
   registerCoreRoutes,
   registerMediaRoutes,

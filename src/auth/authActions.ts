@@ -25,6 +25,7 @@ import {
   setDefaultAuthorization,
 } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
+import { readUserItem } from '../services/records';
 import { authenticatePath, beginSession, getApiToken, userAuthenticated } from './apiToken';
 
 // Sign-in, the sign-in set-up and sign-out, and the claims of the API token.
@@ -150,11 +151,6 @@ function reportUserToAnalytics(user: UserItem['user']): void {
   report('setUserProperty', () => analytics.setUserProperty('network_id', String(user.networkId)));
 }
 
-function isUserItem(value: unknown): value is UserItem {
-  const user = (value as { user?: unknown } | null)?.user;
-  return typeof user === 'object' && user !== null;
-}
-
 /**
  * The sign-in set-up: an API token for the sign-in key (the stored "tokenAuthentication" when none is
  * given), the shared default header, the network record and the signed-in user, then "USER_INFO_LOGIN"
@@ -195,8 +191,8 @@ export const authenticateBusiness =
 
       const userAnswer = await http.get('api/profile/getUser', { ...own, params: { userId: claims.userId } });
       const users = (userAnswer.data as { users?: unknown } | null)?.users;
-      const userInfo = Array.isArray(users) ? users[0] : undefined;
-      if (!isUserItem(userInfo)) throw new SetUpError('no signed-in user');
+      const userInfo = Array.isArray(users) ? readUserItem(users[0]) : null;
+      if (!userInfo) throw new SetUpError('no signed-in user');
 
       reportUserToAnalytics(userInfo.user);
       await dispatch(

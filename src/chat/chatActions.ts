@@ -6,6 +6,7 @@ import { deviceStore } from '../services/deviceStore';
 import { appendFilePart, type FilePart } from '../services/formFile';
 import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
+import { readMessageItem, readMessageItems, readRoomItems } from '../services/records';
 import { ChatConst, StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
 import { setUserConnected } from '../store/usersReducer';
@@ -99,7 +100,7 @@ export async function fetchChatUser(roomId?: number | null, userId?: number | nu
   const user = toSafeId(userId);
   if (room === null && user === null) throw new Error('a room id or a user id is needed');
   const answer = await http.get('api/Chat/getRoom', { params: { roomId: room, userId: user } });
-  return Array.isArray(answer.data) ? (answer.data as RoomItem[]) : [];
+  return readRoomItems(answer.data);
 }
 
 /** Loads every room of the user. Any 2xx answer replaces the list; a failure changes nothing. */
@@ -108,10 +109,10 @@ export const getChatList =
   async (dispatch) => {
     try {
       const answer = await http.get('api/chat/getRoom');
-      dispatch({ type: ChatConst.FETCH_LIST, payload: { list: answer.data } });
+      const list = readRoomItems(answer.data);
+      dispatch({ type: ChatConst.FETCH_LIST, payload: { list } });
       callback?.(answer.status);
-      if (!Array.isArray(answer.data)) return;
-      for (const entry of answer.data as RoomItem[]) {
+      for (const entry of list) {
         const first = entry?.room?.users?.[0];
         const userId = toSafeId(first?.user?.userId);
         if (first?.online && userId !== null) dispatch({ ...setUserConnected(userId) });
@@ -131,7 +132,10 @@ export const getMessages =
       const params = offsetDate ? { roomId: room, offsetDate } : { roomId: room };
       const answer = await http.get('/api/chat/getMessage', { params });
       if (answer.status === STATUS_OK) {
-        dispatch({ type: ChatConst.MESSAGES_FETCHED, payload: { messages: answer.data, roomId: room } });
+        dispatch({
+          type: ChatConst.MESSAGES_FETCHED,
+          payload: { messages: readMessageItems(answer.data), roomId: room },
+        });
         dispatch(clearCount(room));
       }
       return { ok: true, status: answer.status };
@@ -211,7 +215,10 @@ export const newMessages =
       const data = answer.data as { message?: MessageItem; room?: { roomId?: number } } | null;
       const answeredRoom = toSafeId(data?.room?.roomId);
       if (answer.status === STATUS_OK && answeredRoom !== null) {
-        dispatch({ type: ChatConst.ADD_MESSAGE, payload: { messages: data?.message, roomId: answeredRoom } });
+        dispatch({
+          type: ChatConst.ADD_MESSAGE,
+          payload: { messages: readMessageItem(data?.message), roomId: answeredRoom },
+        });
       } else if (answer.status === STATUS_CREATED && answeredRoom !== null) {
         dispatch({ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: answeredRoom } });
         void dispatch(getMessages(answeredRoom));

@@ -5,6 +5,7 @@ import type { RootState } from '../app/rootReducer';
 import { bus, BusTopics } from '../services/bus';
 import { appendFilePart } from '../services/formFile';
 import { describeFailure, http, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { readCommentItem, readCommentItems, readPostChange, readPostItem } from '../services/records';
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
@@ -96,12 +97,8 @@ const validTargets = (list: unknown): list is TargetProfile[] =>
   Array.isArray(list) &&
   list.every((t) => isRecord(t) && toSafeId(t.profileId) !== null && whole(t.profileType));
 
-const firstPost = (data: unknown): PostItem | undefined => {
-  const first = Array.isArray(data) ? data[0] : undefined;
-  return isRecord(first) && isRecord(first.post) && toSafeId(first.post.postId) !== null
-    ? (first as PostItem)
-    : undefined;
-};
+const firstPost = (data: unknown, read: (value: unknown) => PostItem | null): PostItem | undefined =>
+  (Array.isArray(data) ? read(data[0]) : null) ?? undefined;
 
 /**
  * The outcome of a post write: 202 means the server is still processing a video (the post reaches the
@@ -111,13 +108,14 @@ async function sendPostWrite(
   name: string,
   send: () => Promise<AxiosResponse>,
   stored: (post: PostItem) => void,
+  read: (value: unknown) => PostItem | null = readPostItem,
 ): Promise<boolean> {
   try {
     const answer = await send();
     if (answer.status === 202) {
       bus.emit(BusTopics.waitingVideo);
     } else if (answer.status === 200) {
-      const post = firstPost(answer.data);
+      const post = firstPost(answer.data, read);
       if (post) stored(post);
     }
     return true;
@@ -288,6 +286,8 @@ export const editPost =
         return http.put('api/post/updatePost', form, UPLOAD);
       },
       (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
+      // The edit's answer is merged over the stored post: what it leaves out keeps its stored value.
+      readPostChange,
     );
     report(callback, sent);
   };
@@ -359,7 +359,10 @@ export const getComments =
         params: { itemId, itemType: ITEM_TYPES.post, pageNumber, pageSize: size },
       });
       if (answer.status === 200) {
-        dispatch({ type: PostConst.GET_COMMENTS, payload: { postId: itemId, comments: answer.data } });
+        dispatch({
+          type: PostConst.GET_COMMENTS,
+          payload: { postId: itemId, comments: readCommentItems(answer.data) },
+        });
       }
       report(callback, answer.status);
     } catch (error) {
@@ -367,9 +370,6 @@ export const getComments =
       report(callback, toFailure(error));
     }
   };
-
-const isCommentItem = (data: unknown): data is CommentItem =>
-  isRecord(data) && isRecord(data.comment) && toSafeId(data.comment.commentId) !== null;
 
 export const createComment =
   (draft: CommentDraft, callback?: CommentStatusCallback): AppThunk<Promise<void>> =>
@@ -390,9 +390,9 @@ export const createComment =
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
       const answer = await http.post('api/comment/createComment', form, UPLOAD);
-      if (answer.status === 200 && isCommentItem(answer.data)) {
-        dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...answer.data, _new: true } } });
-      }
+      const comment = answer.status === 200 ? readCommentItem(answer.data) : null;
+      if (comment)
+        dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...comment, _new: true } } });
       report(callback, answer.status);
     } catch (error) {
       console.warn('createComment failed:', describeFailure(error));
@@ -445,9 +445,8 @@ export const updateComment =
         form.append('remove.description', removal.description);
       }
       const answer = await http.put('api/comment/updateComment', form, UPLOAD);
-      if (answer.status === 200 && isCommentItem(answer.data)) {
-        dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: { ...answer.data } } });
-      }
+      const comment = answer.status === 200 ? readCommentItem(answer.data) : null;
+      if (comment) dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } });
       report(callback, answer.status);
     } catch (error) {
       console.warn('updateComment failed:', describeFailure(error));

@@ -108,6 +108,34 @@ describe('what the loaders report', () => {
     expect(getPosts(store.getState())).toHaveLength(10);
   });
 
+  it('stores every well-formed post of a page that also holds broken ones, and counts what came', async () => {
+    const store = signedIn(1);
+    await store.dispatch(getPost(1));
+    const [first, second, third] = getPosts(store.getState()).map((entry) => entry.post.postId);
+    store.dispatch(clearPosts());
+    const odd = (postId: number, set: Record<string, unknown>) =>
+      http.post(`${sandbox.urls.api}/__test/odd`, {
+        path: '/api/post/getPost',
+        where: { 'post.postId': postId },
+        set,
+      });
+    await odd(first, { 'author.name': { first: 'Ana' }, media: 'foto', likeCount: '7' });
+    await odd(second, { 'post.postId': { id: second } });
+    await odd(third, { 'post.description': ['x'], linkInfo: { url: { href: 'x' }, title: { t: 1 } } });
+
+    const callback = jest.fn();
+    await store.dispatch(getPost(1, undefined, callback));
+    // The broken entry still counts as received: the page was full, so the next one is asked for.
+    expect(callback).toHaveBeenCalledWith(200, 10);
+    const stored = getPosts(store.getState());
+    expect(stored).toHaveLength(9);
+    expect(selectPost(store.getState(), second)).toBeNull();
+    expect(selectPost(store.getState(), first)).toMatchObject({ author: { name: '' }, likeCount: 0 });
+    expect(selectPost(store.getState(), first)?.media).toBeUndefined();
+    expect(selectPost(store.getState(), third)).toMatchObject({ post: { description: '' } });
+    expect(selectPost(store.getState(), third)?.linkInfo).toBeUndefined();
+  });
+
   it.each([
     ['an answer 500', 500],
     ['an answer 403', 403],

@@ -3,6 +3,7 @@ import type { AxiosResponse } from 'axios';
 import type { AppDispatch, AppThunk } from '../app/createAppStore';
 import type { RootState } from '../app/rootReducer';
 import { describeFailure, failureStatus, http } from '../services/http';
+import { readPostItems } from '../services/records';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, isAllPostTypes, toSafeId } from '../store/domain';
 import { postUpdated } from './postsReducer';
@@ -178,7 +179,7 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
       const answer = await http.get('api/post/getPost', { params: load.query });
       // Even a 204 for a list that moved on says nothing about the list now shown.
       if (!isCurrent()) return { ok: false, dropped: true };
-      if (answer.status === 200) load.store(answer.data);
+      if (answer.status === 200) load.store(readPostItems(answer.data));
       return { ok: true, status: answer.status, data: answer.data };
     } catch (error) {
       console.warn(`loading ${load.list} failed:`, describeFailure(error));

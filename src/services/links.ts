@@ -5,6 +5,7 @@
 import { settings } from '../app/config';
 import { describeFailure, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
+import { readLinkPreview } from './records/linkPreview';
 
 /** The link-preview call's answer; `authorId` is added by the composers, never sent by the server. */
 export interface LinkPreview {
@@ -20,14 +21,14 @@ const PREVIEW_PATH = '/api/preview/getPreview';
 
 /**
  * The preview of a web address. The body is the address as a JSON string (quoted, escaped), not a
- * record. Failures reject with the request's own error; an answer without a record resolves null.
+ * record. Failures reject with the request's own error; an answer without a record, or
+ * one without an address text, resolves null.
  */
 export async function previewLink(address: string): Promise<LinkPreview | null> {
   const answer = await http.post<unknown>(`${settings.apiBaseUrl}${PREVIEW_PATH}`, JSON.stringify(address), {
     headers: { 'Content-Type': 'application/json' },
   });
-  const body = answer.data;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as LinkPreview) : null;
+  return readLinkPreview(answer.data);
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;

@@ -64,9 +64,11 @@ export function mentionReplace(
   for (const mention of mentions) {
     if (typeof mention !== 'object' || mention === null) continue;
     const id = mention.oldId ?? mention.profileId;
-    if (id === null || id === undefined) continue;
+    if (typeof id !== 'number' && typeof id !== 'string') continue;
+    // A name that is not text names nobody: its token stays as written rather than reading "@[object Object]".
+    if (typeof mention.name !== 'string') continue;
     const key = escapeHtml(String(id)).toLowerCase();
-    if (!names.has(key)) names.set(key, String(mention.name ?? ''));
+    if (!names.has(key)) names.set(key, mention.name);
   }
   return escaped.replace(TOKEN, (token, id: string) => {
     const name = names.get(id.toLowerCase());

@@ -295,6 +295,17 @@ describe('mentionReplace', () => {
     expect(html).toBe(`&lt;b&gt;oi&lt;/b&gt; &amp; ${element('&lt;img src=x onerror=alert(1)&gt;')}`);
   });
 
+  it('takes a record whose name is not text for no record, never showing "@[object Object]"', () => {
+    const broken = [
+      { profileId: 7, name: { first: 'Ana' } },
+      { profileId: 8, name: ['Bruno'] },
+      { profileId: 8, name: 'Bruno' },
+    ] as unknown as Parameters<typeof mentionReplace>[0];
+    const html = mentionReplace(broken, '({userid:7}) e ({userid:8})');
+    expect(html).toBe(`({userid:7}) e ${element('Bruno')}`);
+    expect(html).not.toContain('[object');
+  });
+
   it('never replaces a token that a name brought in', () => {
     const html = mentionReplace(
       [

@@ -1,0 +1,40 @@
+import type { MessageItem, MessageRecord } from '../../chat/chatTypes';
+import { readMediaItem } from './media';
+import { asRecord, id, int, name, optional, optionalList, readList, text, type Raw } from './read';
+
+function readMessageRecord(raw: Raw, messageId: number): MessageRecord {
+  return {
+    ...raw,
+    messageId,
+    chatRoomId: id(raw.chatRoomId) ?? 0,
+    userId: id(raw.userId) ?? 0,
+    description: text(raw.description) ?? '',
+    eventType: optional(raw.eventType, int),
+    created: text(raw.created, 64) ?? '',
+  };
+}
+
+function readAuthor(value: unknown): MessageItem['user'] {
+  const raw = asRecord(value) ?? {};
+  return { ...raw, name: name(raw.name) ?? '', mediaId: optional(raw.mediaId, id) };
+}
+
+/**
+ * One chat message. Messages are merged by `messageId`, so one without a usable id is skipped; every
+ * other field of the wrong type is blanked or left out, and `media` is a list or null.
+ */
+export function readMessageItem(value: unknown): MessageItem | null {
+  const raw = asRecord(value);
+  const message = asRecord(raw?.message);
+  const messageId = id(message?.messageId);
+  if (!raw || !message || messageId === undefined) return null;
+  return {
+    ...raw,
+    message: readMessageRecord(message, messageId),
+    media: optionalList(raw.media, readMediaItem) ?? null,
+    user: readAuthor(raw.user),
+  };
+}
+
+/** The usable entries of a page of messages; anything but a list reads as no messages. */
+export const readMessageItems = (value: unknown): MessageItem[] => readList(value, readMessageItem);

@@ -7,6 +7,8 @@ import { findUser } from '../db';
 import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
 import { solidPng } from '../png';
 import type { SeedGroup, SeedUser } from '../seed';
+import { LONG_THREAD_POST_ID, longThread } from '../seedComments';
+import { registerSurveyRoutes } from './surveys';
 
 // Posts, comments and likes. Every record is seeded again at each reset. Who acts is always the user of
 // the API token; ids or names in a body never decide it.
@@ -52,7 +54,7 @@ interface StoredLink {
   userId: number;
 }
 
-interface StoredPoll {
+export interface StoredPoll {
   id: number;
   title: string;
   anonymous: boolean;
@@ -309,6 +311,7 @@ function seedPosts(db: CoreDb): PostsDb {
         options: [
           { id: 811, description: 'Quinta-feira', voters: [1, 3] },
           { id: 812, description: 'Sexta-feira', voters: [2, 4, 5] },
+          { id: 813, description: 'Sábado', voters: [] },
         ],
       },
       savedBy: [1],
@@ -442,6 +445,9 @@ function seedPosts(db: CoreDb): PostsDb {
     comment(6, 45, 2, 6.4, plain('Concordo com ({userid:3})', 'Concordo com ({userid:3})'), {
       mentions: [{ profileId: 3, name: 'Carla Mendes' }],
     }),
+    ...longThread(db.users.map((u) => u.userId)).map((c) =>
+      comment(c.commentId, LONG_THREAD_POST_ID, c.authorId, c.hoursAgo, rich([c.text])),
+    ),
   ];
 
   return {
@@ -732,6 +738,11 @@ export function registerPostRoutes(ctx: SandboxContext) {
     return post && canSee(ctx.db, viewerId, post) ? post : undefined;
   };
   const entry = (post: StoredPost, viewerId: number) => postEntry(ctx.db, store, post, viewerId);
+
+  registerSurveyRoutes(ctx, (matches, viewerId) => {
+    const post = store.posts.find((p) => p.poll !== null && matches(p.poll));
+    return post?.poll && canSee(ctx.db, viewerId, post) ? post.poll : undefined;
+  });
 
   ctx.api.get('/api/post/getPost', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;

@@ -422,7 +422,7 @@ describe('comments', () => {
   it('loads a page of comments with the page size asked', async () => {
     const store = signedIn(1);
     const done = await run<unknown>(store, (cb) => getComments(40, 1, 50, cb));
-    expect(done).toHaveBeenCalledWith(200);
+    expect(done).toHaveBeenCalledWith(200, 3);
     expect(sandbox.control.requests({ path: '/api/Comment/getComment' })[0].query).toEqual({
       itemId: '40',
       itemType: '1',

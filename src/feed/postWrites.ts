@@ -38,6 +38,8 @@ export type WriteCallback = (sent: boolean) => void;
 export type DeleteCallback = (result: typeof WRITE_OK | RequestFailure) => void;
 export type CommentStatusCallback = (status?: number) => void;
 export type CommentResultCallback = (result: number | RequestFailure) => void;
+/** As `CommentResultCallback`, with the number of comments received (0 without a body) after a 2xx. */
+export type CommentPageCallback = (result: number | RequestFailure, received?: number) => void;
 
 const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -344,7 +346,7 @@ export const getComments =
     postId: number,
     page: number,
     pageSize: number = COMMENT_PAGE_SIZE,
-    callback?: CommentResultCallback,
+    callback?: CommentPageCallback,
   ): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const itemId = toSafeId(postId);
@@ -364,7 +366,7 @@ export const getComments =
           payload: { postId: itemId, comments: readCommentItems(answer.data) },
         });
       }
-      report(callback, answer.status);
+      report(callback, answer.status, Array.isArray(answer.data) ? answer.data.length : 0);
     } catch (error) {
       console.warn('getComments failed:', describeFailure(error));
       report(callback, toFailure(error));

@@ -5,6 +5,7 @@ import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
 import { MainTabs } from '../feed/main/MainTabs';
+import { Single } from '../feed/single/Single';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
@@ -26,7 +27,7 @@ export const screens = {
 
   // The main stack `root`.
   Main: MainTabs,
-  Single: PlaceholderScreen,
+  Single,
   AddUserPostPrivate: PlaceholderScreen,
   Profile: PlaceholderScreen,
   AddManager: PlaceholderScreen,

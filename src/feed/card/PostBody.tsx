@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import RenderHTML, {
   Element,
   HTMLContentModel,
@@ -26,6 +26,8 @@ export interface PostBodyProps {
   html: string;
   /** The description is the older plain-text form, whose mentions show as bold text nodes. */
   plain: boolean;
+  /** The box around the text; a comment's bubble has its own padding. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const MAILTO = 'mailto:';
@@ -109,7 +111,7 @@ const baseStyle = { color: colorPalette.$black };
 const defaultTextProps = { selectable: true };
 
 /** The text of a post, drawn by the HTML view with our renderer table. */
-export const PostBody = memo(function PostBody({ html, plain }: PostBodyProps) {
+export const PostBody = memo(function PostBody({ html, plain, style }: PostBodyProps) {
   const { width } = useWindowDimensions();
   const primary = usePrimaryColor();
   const classesStyles = useMemo<MixedStyleRecord>(
@@ -119,7 +121,7 @@ export const PostBody = memo(function PostBody({ html, plain }: PostBodyProps) {
   const source = useMemo(() => ({ html }), [html]);
   if (html === '') return null;
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, style]}>
       <RenderHTML
         source={source}
         contentWidth={width}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { http } from '../../services/http';
@@ -39,13 +39,30 @@ jest.mock('../../services/links', () => ({
   previewLink: jest.fn(async (url: string) => ({ url, title: 'Prévia', description: '', images: [] })),
 }));
 
-// The comment list and composer stand-ins name what they were given.
+// The comment list and composer stand-ins name what they were given; the list stand-in is an empty
+// list with the card as its header, as the real one is.
 jest.mock('./seams', () => {
-  const { Text } = require('react-native');
+  const { FlatList, Text } = require('react-native');
   return {
     SurveySlot: () => null,
-    CommentListSlot: (p: { postId: number; blockCommenting: boolean; commentSinglePost: boolean }) => (
-      <Text>{`comentários ${p.postId} ${p.blockCommenting} ${p.commentSinglePost}`}</Text>
+    CommentListSlot: (p: {
+      postId: number;
+      blockCommenting: boolean;
+      commentSinglePost: boolean;
+      header: unknown;
+      listRef: unknown;
+      onContentSizeChange: () => void;
+    }) => (
+      <FlatList
+        ref={p.listRef}
+        data={[]}
+        renderItem={() => null}
+        ListHeaderComponent={p.header}
+        ListFooterComponent={
+          <Text>{`comentários ${p.postId} ${p.blockCommenting} ${p.commentSinglePost}`}</Text>
+        }
+        onContentSizeChange={p.onContentSizeChange}
+      />
     ),
     CommentComposerSlot: (p: { postId: number; page?: { name: string } | null }) => (
       <Text>{`compositor ${p.postId} ${p.page?.name ?? ''}`}</Text>
@@ -270,7 +287,7 @@ describe('the single-post view', () => {
     ['more comments loaded than counted (the user just commented)', 2, true],
     ['as many loaded as counted', 1, false],
   ])('with %s, follows the end of the list as it grows: %p', async (_label, loaded, follows) => {
-    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     const entry = postEntry({ commentCount: 1 });
     const store = cardStore();
     store.dispatch({

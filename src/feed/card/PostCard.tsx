@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../app/rootReducer';
 import { colorPalette } from '../../ui/colorPalette';
 import { getPost, getPostComments } from '../postsSelectors';
-import type { PostItem } from '../postTypes';
+import type { CommentItem, PostItem } from '../postTypes';
 import { AttachmentView } from './attachments/AttachmentView';
 import { InteractionBar } from './InteractionBar';
 import { PostBody } from './PostBody';
@@ -70,28 +70,33 @@ function ListedPostCard({ postId, post }: PostCardProps) {
 }
 
 /**
- * The single-post view: the card scrolls with the comments under it, and follows the end of the list
- * once more comments are loaded than the post counted (the user's own new comment is not counted).
+ * The single-post view: one list whose header is the card and whose rows are the comments, so a long
+ * thread is windowed and pages as it scrolls. The list follows its end once more comments are loaded
+ * than the post counted (the user's own new comment is not counted).
  */
 function SinglePostCard({ postId, post }: PostCardProps) {
   const store = useStore<RootState>();
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<CommentItem>>(null);
 
   // Read when the content grows rather than subscribed to, so loading comments draws nothing here.
   const onContentSizeChange = useCallback(() => {
     const state = store.getState();
     const loaded = getPostComments(state, postId).length;
     const counted = getPost(state, postId)?.commentCount ?? 0;
-    if (loaded > counted) scroll.current?.scrollToEnd({ animated: true });
+    if (loaded > counted) list.current?.scrollToEnd({ animated: true });
   }, [store, postId]);
 
   const blockCommenting = post.post?.blockCommenting === true;
   return (
     <>
-      <ScrollView ref={scroll} style={styles.card} onContentSizeChange={onContentSizeChange}>
-        <CardBlock postId={postId} post={post} singlePost />
-        <CommentListSlot postId={postId} blockCommenting={blockCommenting} commentSinglePost />
-      </ScrollView>
+      <CommentListSlot
+        postId={postId}
+        blockCommenting={blockCommenting}
+        commentSinglePost
+        header={<CardBlock postId={postId} post={post} singlePost />}
+        listRef={list}
+        onContentSizeChange={onContentSizeChange}
+      />
       {blockCommenting ? null : (
         <KeyboardFollower>
           <CommentComposerSlot postId={postId} page={post.page} />

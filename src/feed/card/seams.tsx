@@ -1,7 +1,7 @@
-// PLACEHOLDER: the pieces of a post that other parts of the app draw: the poll block, the single post's
-// comment list and its comment composer. The card and the attachment block show them only through these
-// three components and their props; building one means replacing its body here (or re-exporting the
-// real component under the same name), and nothing in the card changes. Until then they draw nothing.
+// The pieces of a post that other parts of the app draw: the poll block, the single post's comment list
+// and its comment composer. The card and the attachment block show them only through these three
+// components and their props; building one means replacing its body here (or re-exporting the real
+// component under the same name), and nothing in the card changes. A PLACEHOLDER below draws nothing yet.
 
 import type { PostItem, PostSurvey } from '../postTypes';
 
@@ -10,28 +10,22 @@ export interface SurveySlotProps {
   survey: PostSurvey;
 }
 
+// PLACEHOLDER until the poll block is built.
 /** The poll of a post; shown instead of any other attachment. */
 export function SurveySlot(_props: SurveySlotProps): null {
   return null;
 }
 
-export interface CommentListSlotProps {
-  postId: number;
-  blockCommenting: boolean;
-  /** Always true from the card: the list stands on the single-post view. */
-  commentSinglePost: boolean;
-}
-
-/** The comments of the post on the single-post view. */
-export function CommentListSlot(_props: CommentListSlotProps): null {
-  return null;
-}
+export type { CommentListProps as CommentListSlotProps } from '../comments/CommentList';
+/** The single post as one list: the card on top, its comments under it, paged as it scrolls. */
+export { CommentList as CommentListSlot } from '../comments/CommentList';
 
 export interface CommentComposerSlotProps {
   postId: number;
   page: PostItem['page'];
 }
 
+// PLACEHOLDER until the comment composer is built.
 /** The comment composer of the single-post view, shown while commenting on the post is open. */
 export function CommentComposerSlot(_props: CommentComposerSlotProps): null {
   return null;

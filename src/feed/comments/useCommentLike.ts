@@ -1,0 +1,56 @@
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../app/rootReducer';
+import { ITEM_TYPES } from '../../store/domain';
+import { signedInUserId } from '../postsActions';
+import type { CommentItem } from '../postTypes';
+import { removeLikeComment, sendLikeComment } from '../postWrites';
+
+export interface CommentLike {
+  liked: boolean;
+  likeCount: number;
+  toggle: () => void;
+}
+
+const countOf = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+
+/**
+ * The like state of one comment row: taken from the comment when the row is made and kept by the row.
+ * A press shows at once; a press while the row's own request runs is ignored, so two quick presses
+ * never leave the server and the row disagreeing; a refused or failed request puts back the state
+ * from before the press.
+ */
+export function useCommentLike(item: CommentItem): CommentLike {
+  const store = useStore<RootState>();
+  const [state, setState] = useState(() => ({
+    liked: item.liked === true,
+    likeCount: countOf(item.likeCount),
+  }));
+  const shown = useRef(state);
+  const running = useRef(false);
+
+  const toggle = useCallback(() => {
+    const userId = signedInUserId(store.getState());
+    const itemId = item.comment?.commentId;
+    if (running.current || userId === null || typeof itemId !== 'number') return;
+    running.current = true;
+    const before = shown.current;
+    const after = {
+      liked: !before.liked,
+      likeCount: Math.max(0, before.likeCount + (before.liked ? -1 : 1)),
+    };
+    shown.current = after;
+    setState(after);
+    const params = { itemId, itemType: ITEM_TYPES.comment, userId };
+    void (before.liked ? removeLikeComment(params) : sendLikeComment(params)).then((taken) => {
+      running.current = false;
+      if (taken) return;
+      shown.current = before;
+      setState(before);
+    });
+  }, [store, item]);
+
+  return { ...state, toggle };
+}

@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { PostConst, StorageKeys } from '../../store/actionTypes';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { getPostComments } from '../postsSelectors';
+import type { CommentItem } from '../postTypes';
+
+// Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
+// a thread of 61 comments, the private post 50 that only Ana (1) and Elisa (5) may see, and post 47 whose
+// commenting is blocked.
+const ANA = 1;
+const DIEGO = 4;
+const GET_POST = '/api/post/getPost';
+const GET_COMMENTS = '/api/Comment/getComment';
+const LOAD_MS = 10_000;
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function openSingle(userId: number, postId: unknown, prepare?: (store: AppStore) => void) {
+  store = tokenStore(sandbox.current, userId);
+  prepare?.(store);
+  await mountAppNavigator(store);
+  act(() => navigate('Single', { postId }));
+}
+
+const requests = (path: string) => sandbox.current.control.requests({ path });
+const commentList = () => screen.UNSAFE_getByType(FlatList);
+const listedIds = () => (commentList().props.data as CommentItem[]).map((c) => c.comment.commentId);
+
+describe('the single post', () => {
+  it('loads a post the store lacks, forgets the pending post and shows it with its comments', async () => {
+    await AsyncStorage.setItem(StorageKeys.postId, '40');
+    await openSingle(ANA, 40);
+    expect(screen.getByTestId('single-loading')).toBeTruthy();
+    expect(await screen.findByText(/Bem-vindos ao novo Tessly/, {}, { timeout: LOAD_MS })).toBeTruthy();
+    expect(await screen.findByText('Muito bom!')).toBeTruthy();
+    expect(await AsyncStorage.getItem(StorageKeys.postId)).toBeNull();
+    // The post lands in the home feed's list too.
+    expect(store.getState().posts.posts.has(40)).toBe(true);
+  });
+
+  it('shows a stored post without a poll at once, asking only for its comments', async () => {
+    await openSingle(ANA, 40, (s) =>
+      s.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [seededWelcome()] } }),
+    );
+    expect(screen.getByText(/Bem-vindos ao novo Tessly/)).toBeTruthy();
+    await screen.findByText('Muito bom!');
+    expect(requests(GET_POST)).toHaveLength(0);
+    expect(requests(GET_COMMENTS)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a post the user may not see (204)', DIEGO, 50, undefined],
+    ['a deleted post (404)', ANA, 40, 404],
+    ['an id that is no number', ANA, 'x;drop', undefined],
+  ])('shows "not found" for %s, and "Voltar" opens Main', async (_label, userId, postId, status) => {
+    if (status) sandbox.current.control.failNext({ path: GET_POST, status });
+    await openSingle(userId, postId);
+    expect(await screen.findByText('Conteúdo não encontrado 😢', {}, { timeout: LOAD_MS })).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
+    await waitFor(() => expect(focusedPath()).toContain('Main'));
+  });
+
+  it('shows an error page on a failure, whose button loads the post again', async () => {
+    sandbox.current.control.failNext({ path: GET_POST, status: 503 });
+    await openSingle(ANA, 40);
+    expect(await screen.findByText('Encontramos um erro 😢', {}, { timeout: LOAD_MS })).toBeTruthy();
+    expect(screen.queryByTestId('single-loading')).toBeNull();
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await screen.findByText(/Bem-vindos ao novo Tessly/, {}, { timeout: LOAD_MS })).toBeTruthy();
+  });
+
+  it('loads the other post when the route names another one while shown', async () => {
+    await openSingle(ANA, 40);
+    await screen.findByText('Muito bom!', {}, { timeout: LOAD_MS });
+    await AsyncStorage.setItem(StorageKeys.postId, '45');
+    act(() => navigate('Single', { postId: 45 }));
+    expect(await screen.findByText('Sexta, com certeza.', {}, { timeout: LOAD_MS })).toBeTruthy();
+    expect(screen.queryByText('Muito bom!')).toBeNull();
+    expect(await AsyncStorage.getItem(StorageKeys.postId)).toBeNull();
+  });
+});
+
+describe('the comments of the single post', () => {
+  it('asks for the next 50 at the end of the list, one request at a time, with no row twice', async () => {
+    await openSingle(ANA, 41);
+    await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
+    act(() => {
+      commentList().props.onEndReached();
+      commentList().props.onEndReached();
+    });
+    await waitFor(() => expect(listedIds()).toHaveLength(61));
+    expect(new Set(listedIds()).size).toBe(61);
+    expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+    // Page 2 was short: the thread has ended.
+    act(() => commentList().props.onEndReached());
+    expect(requests(GET_COMMENTS)).toHaveLength(2);
+  });
+
+  it('asks again for a page that failed', async () => {
+    await openSingle(ANA, 41);
+    await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
+    sandbox.current.control.failNext({ path: GET_COMMENTS, status: 500 });
+    act(() => commentList().props.onEndReached());
+    await waitFor(() => expect(requests(GET_COMMENTS)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull());
+    act(() => commentList().props.onEndReached());
+    await waitFor(() => expect(listedIds()).toHaveLength(61));
+    expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '2', '2']);
+  });
+
+  it('shows no comments on a post whose commenting is blocked', async () => {
+    await openSingle(ANA, 40, (s) => {
+      s.dispatch({
+        type: PostConst.POST_FETCHED,
+        payload: {
+          posts: [{ ...seededWelcome(), post: { ...seededWelcome().post, blockCommenting: true } }],
+        },
+      });
+    });
+    await waitFor(() => expect(getPostComments(store.getState(), 40)).toHaveLength(3));
+    expect(screen.queryByText('Muito bom!')).toBeNull();
+  });
+
+  it('draws hostile markup in a comment as its text', async () => {
+    const hostile = '<img src=x onerror="alert(1)"><a href="javascript:alert(2)">clique</a>';
+    await openSingle(ANA, 40, (s) => {
+      s.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [seededWelcome()] } });
+      s.dispatch({
+        type: PostConst.GET_COMMENTS,
+        payload: {
+          postId: 40,
+          comments: [
+            {
+              comment: {
+                commentId: 900,
+                itemId: 40,
+                description: hostile,
+                descriptionText: hostile,
+                createdDate: '2025-03-20T11:00:00',
+              },
+              author: { userId: 3, name: 'Carla Mendes' },
+            },
+          ],
+        },
+      });
+    });
+    const row = (await screen.findAllByTestId('comment-row')).at(-1)!;
+    expect(within(row).getByText(hostile)).toBeTruthy();
+  });
+
+  it('shows a comment like at once and undoes it when the server refuses it; presses meanwhile are ignored', async () => {
+    await openSingle(ANA, 40);
+    const row = () => screen.getAllByTestId('comment-row')[1];
+    await screen.findByText(/Obrigada/, {}, { timeout: LOAD_MS });
+    sandbox.current.control.failNext({ path: '/api/Like/sendLike', status: 500, delayMs: 300 });
+    fireEvent.press(within(row()).getByText('Curtir'));
+    expect(within(row()).getByText('1 Curtida')).toBeTruthy();
+    fireEvent.press(within(row()).getByText('Curtir'));
+    await waitFor(() => expect(requests('/api/Like/sendLike')[0]?.status).toBe(500));
+    await waitFor(() => expect(within(row()).queryByText('1 Curtida')).toBeNull());
+    expect(requests('/api/Like/sendLike')).toHaveLength(1);
+    expect(requests('/api/Like/removeLike')).toHaveLength(0);
+  });
+
+  it('counts a taken comment like in the row, "2 Curtidas" for a comment liked once before', async () => {
+    await openSingle(3, 40);
+    const first = () => screen.getAllByTestId('comment-row')[0];
+    await screen.findByText('Muito bom!', {}, { timeout: LOAD_MS });
+    // Carla already likes the first comment (liked by Ana and Carla).
+    expect(within(first()).getByText('2 Curtidas')).toBeTruthy();
+    fireEvent.press(within(first()).getByText('Curtir'));
+    expect(within(first()).getByText('1 Curtida')).toBeTruthy();
+    await waitFor(() => expect(requests('/api/Like/removeLike')).toHaveLength(1));
+    expect(within(first()).getByText('1 Curtida')).toBeTruthy();
+  });
+});
+
+/** The welcome post as the sandbox sends it to Ana, enough of it for the card. */
+function seededWelcome() {
+  return {
+    post: {
+      postId: 40,
+      type: 1,
+      fromId: 1,
+      fromType: 1,
+      description: 'Bem-vindos ao novo Tessly!',
+      descriptionText: 'Bem-vindos ao novo Tessly!',
+      createdDate: '2025-03-20T10:00:00',
+      blockCommenting: false,
+    },
+    author: { type: 1, profileId: 1, name: 'Ana Souza' },
+    survey: { options: null },
+    liked: false,
+    likeCount: 3,
+    commentCount: 3,
+  };
+}

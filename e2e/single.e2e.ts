@@ -1,0 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+import { signIn } from './flows';
+
+// The single post in the browser. Seeded: the team photos (post 41, on the feed's first page) carry a
+// thread of 61 comments, each naming its place ("Comentário 51: …"); the first is Ana's own.
+
+const LOAD_TIMEOUT_MS = 20_000;
+/** Far enough to reach the end of the loaded comments in one wheel turn. */
+const SCROLL_TO_END_PX = 40_000;
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  page = await openApp(browser);
+});
+afterEach(() => page?.context().close());
+
+const card = (pattern: RegExp) =>
+  page
+    .locator('div', { has: page.getByText(pattern) })
+    .filter({ has: page.getByTestId('like-button') })
+    .last();
+
+describe('the single post in the browser', () => {
+  it("opens from a post's date with its comments, and pages them as the list scrolls", async () => {
+    await signIn(page, 'ana.souza');
+    const photos = card(/Fotos do nosso encontro de equipe/);
+    await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await photos.getByText(/^há .* -$/).click();
+
+    await page.getByText('Que fotos lindas!', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByText(/^Comentário 2:/).waitFor();
+    expect(await page.getByText(/^Comentário 51:/).count()).toBe(0);
+
+    const nextPage = page.waitForRequest(
+      (r) =>
+        r.url().includes('/api/Comment/getComment') &&
+        new URL(r.url()).searchParams.get('pageNumber') === '2',
+    );
+    await page.getByTestId('comment-list').hover();
+    for (let turn = 0; turn < 5 && (await page.getByText(/^Comentário 51:/).count()) === 0; turn++) {
+      await page.mouse.wheel(0, SCROLL_TO_END_PX);
+      await page.waitForTimeout(300);
+    }
+    await nextPage;
+    await page.getByText(/^Comentário 51:/).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await page.getByText(/^Comentário 61:/).count()).toBe(1);
+  });
+});

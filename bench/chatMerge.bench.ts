@@ -34,7 +34,7 @@ function medianMergeMs(held: number): number {
     const start = process.hrtime.bigint();
     const next = mergePage(rooms, 1, page);
     const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-    if (next[1].length !== held + 1) throw new Error('the merge lost or doubled a message');
+    if (next[1].size !== held + 1) throw new Error('the merge lost or doubled a message');
     if (round >= WARM_UP_ROUNDS) times.push(elapsed);
   }
   times.sort((a, b) => a - b);

@@ -142,14 +142,15 @@ describe('getMessages', () => {
     const earliest = () =>
       store
         .getState()
-        .chat.rooms[1].map((m) => m.message.created)
+        .chat.rooms[1].toArray()
+        .map((m) => m.message.created)
         .sort()[0];
 
     expect(await store.dispatch(getMessages(1))).toEqual({ ok: true, status: 200 });
-    expect(store.getState().chat.rooms[1]).toHaveLength(100);
+    expect(store.getState().chat.rooms[1].size).toBe(100);
     await store.dispatch(getMessages(1, earliest()));
     await store.dispatch(getMessages(1, earliest()));
-    const held = store.getState().chat.rooms[1];
+    const held = store.getState().chat.rooms[1].toArray();
     expect(new Set(held.map((m) => m.message.messageId)).size).toBe(250);
 
     const queries = sandbox.control.requests({ path: '/api/chat/getMessage' }).map((r) => r.query);
@@ -216,9 +217,11 @@ describe('newMessages', () => {
     ]);
     const chat = store.getState().chat;
     expect(chat.activeRoomId).toBe(1);
-    expect(chat.rooms[1]).toHaveLength(1);
-    expect(chat.rooms[1][0]).toMatchObject({ message: { chatRoomId: 1, userId: ANA, description: 'Olá' } });
-    expect(chat.rooms[1][0].media?.map((m) => m.mediaType)).toEqual([5, 1, 1]);
+    expect(chat.rooms[1].size).toBe(1);
+    expect(chat.rooms[1].at(0)).toMatchObject({
+      message: { chatRoomId: 1, userId: ANA, description: 'Olá' },
+    });
+    expect(chat.rooms[1].at(0)?.media?.map((m) => m.mediaType)).toEqual([5, 1, 1]);
   });
 
   it('creates the room with a first message: the room becomes the open one before its messages arrive', async () => {
@@ -226,7 +229,7 @@ describe('newMessages', () => {
     await store.dispatch(openChatUser(null, ELISA));
     expect(store.getState().chat.activeRoomId).toBe(0);
 
-    const seen: { active: number | null; held: Record<number, unknown[]> }[] = [];
+    const seen: { active: number | null; held: Record<number, unknown> }[] = [];
     store.subscribe(() =>
       seen.push({ active: store.getState().chat.activeRoomId, held: store.getState().chat.rooms }),
     );
@@ -236,7 +239,7 @@ describe('newMessages', () => {
     expect(outcome).toEqual({ ok: true, status: 201 });
     const created = store.getState().chat.activeRoomId as number;
     expect(created).toBeGreaterThan(7);
-    await until(() => store.getState().chat.rooms[created]?.length === 1);
+    await until(() => store.getState().chat.rooms[created]?.size === 1);
 
     const becameActive = seen.findIndex((s) => s.active === created);
     expect(seen[becameActive].held[created]).toBeUndefined();

@@ -14,7 +14,14 @@ import {
   returnLastMedia,
 } from './chatActions';
 import { chatReducer, initialChatState, type ChatState } from './chatReducer';
-import { getChatMessages, getGroupRooms, getIndividualRooms, getRooms } from './chatSelectors';
+import {
+  getChatMessages,
+  getGroupRooms,
+  getIndividualRooms,
+  getRoomMessages,
+  getRooms,
+  MESSAGE_LIST_ACCESS,
+} from './chatSelectors';
 import type { MessageItem, RoomItem } from './chatTypes';
 
 const room = (roomId: number, type: number, lastCreated?: string, unreadCount = 0): RoomItem => ({
@@ -61,12 +68,14 @@ const run = (actions: UnknownAction[], from: ChatState = initialChatState) =>
   actions.reduce((state, action) => chatReducer(state, action), from);
 
 const ids = (list: readonly MessageItem[] | undefined) => list?.map((m) => m.message.messageId);
+/** A room's held messages in the order the room shows them. */
+const heldIn = (state: ChatState, roomId: number) => state.rooms[roomId]?.toArray();
 const asRoot = (chat: ChatState) => ({ ...rootReducer(undefined, { type: '@init' }), chat }) as RootState;
 
 describe('messages of a room', () => {
-  it('stores a first page as it came', () => {
+  it('stores a first page whole, in time order', () => {
     const page = [msg(3, 'c'), msg(1, 'a'), msg(2, 'b')];
-    expect(run([fetched(1, page)]).rooms[1]).toEqual(page);
+    expect(heldIn(run([fetched(1, page)]), 1)).toEqual([page[1], page[2], page[0]]);
   });
 
   it('merges an overlapping page by id: the page copy wins, older held messages stay, no duplicates', () => {
@@ -74,14 +83,22 @@ describe('messages of a room', () => {
       fetched(1, [msg(1, 'a'), msg(2, 'b'), msg(3, 'c', 'velha')]),
       fetched(1, [msg(3, 'c', 'nova'), msg(4, 'd')]),
     ]);
-    expect(ids(state.rooms[1])).toEqual([3, 4, 1, 2]);
-    expect(state.rooms[1].find((m) => m.message.messageId === 3)?.message.description).toBe('nova');
+    expect(ids(heldIn(state, 1))).toEqual([1, 2, 3, 4]);
+    expect(state.rooms[1].get(3)?.message.description).toBe('nova');
   });
 
-  it('collapses duplicates already held when the next page comes', () => {
-    const twice = msg(5, 'e');
-    const state = run([fetched(1, [twice, msg(6, 'f'), twice]), fetched(1, [msg(7, 'g')])]);
-    expect(ids(state.rooms[1])).toEqual([7, 5, 6]);
+  it('collapses duplicates within a page, the first copy winning', () => {
+    const state = run([
+      fetched(1, [msg(5, 'e'), msg(6, 'f'), msg(5, 'e', 'segunda')]),
+      fetched(1, [msg(7, 'g')]),
+    ]);
+    expect(ids(heldIn(state, 1))).toEqual([5, 6, 7]);
+    expect(state.rooms[1].get(5)?.message.description).toBe('m5');
+  });
+
+  it('moves a held message whose time the new copy changed', () => {
+    const state = run([fetched(1, [msg(1, 'a'), msg(2, 'b'), msg(3, 'c')]), fetched(1, [msg(1, 'd')])]);
+    expect(ids(heldIn(state, 1))).toEqual([2, 3, 1]);
   });
 
   it.each([
@@ -89,30 +106,55 @@ describe('messages of a room', () => {
     ['a page holding it, then the answer of the send', [fetched(1, [msg(9, 'i')]), added(1, msg(9, 'i'))]],
   ])("holds the sender's own message once after %s", (_label, actions) => {
     const state = run([fetched(1, [msg(8, 'h')]), ...actions]);
-    expect(ids(state.rooms[1])?.filter((id) => id === 9)).toEqual([9]);
-    expect(state.rooms[1]).toHaveLength(2);
+    expect(ids(heldIn(state, 1))).toEqual([8, 9]);
   });
 
   it('starts the list of a room holding nothing with the added message and makes it the open room', () => {
     const state = run([added(4, msg(1, 'a'))]);
-    expect(ids(state.rooms[4])).toEqual([1]);
+    expect(ids(heldIn(state, 4))).toEqual([1]);
     expect(state.activeRoomId).toBe(4);
   });
 
   it('deletes a message by id, and changes nothing for a room never fetched', () => {
     const held = run([fetched(1, [msg(1, 'a'), msg(2, 'b')])]);
-    expect(ids(chatReducer(held, deleteMessage(1, 2)).rooms[1])).toEqual([1]);
+    expect(ids(heldIn(chatReducer(held, deleteMessage(1, 2)), 1))).toEqual([1]);
     expect(chatReducer(held, deleteMessage(7, 1))).toBe(held);
+    expect(chatReducer(held, deleteMessage(1, 99))).toBe(held);
   });
 
-  it('orders held messages by their time as text, keeping held order on ties', () => {
+  it('orders held messages by their time as text, keeping arrival order on ties', () => {
     const state = run([
       fetched(1, [msg(3, '2025-03-03T10:00'), msg(1, '2025-03-03T09:00'), msg(2, '2025-03-03T10:00')]),
+      added(1, msg(4, '2025-03-03T10:00')),
     ]);
     const root = asRoot(state);
-    expect(ids(getChatMessages(root, 1))).toEqual([1, 3, 2]);
+    expect(ids(getChatMessages(root, 1))).toEqual([1, 3, 2, 4]);
     expect(getChatMessages(root, 1)).toBe(getChatMessages(root, 1));
     expect(getChatMessages(root, 99)).toEqual([]);
+  });
+
+  it('keeps a long room in time order through pages in any order, live messages and deletions', () => {
+    // Times repeat so that ties cross the list's inner chunks; the expected order is a stable sort.
+    const at = (id: number) => `2025-03-03T${String(Math.floor(id / 3) % 100).padStart(4, '0')}`;
+    const all = Array.from({ length: 600 }, (_, i) => msg(i + 1, at((i * 7919) % 600)));
+    const pages = [all.slice(300, 400), all.slice(0, 150), all.slice(500), all.slice(100, 350)];
+    let state = run(pages.map((page) => fetched(1, page)));
+    state = run([added(1, all[450]), added(1, all[420]), deleteMessage(1, 120), deleteMessage(1, 7)], state);
+    const heldIds = new Set(ids(heldIn(state, 1)));
+    const expected = all
+      .filter((m) => heldIds.has(m.message.messageId))
+      .map((m, i) => ({ m, i }))
+      .sort((a, b) =>
+        a.m.message.created < b.m.message.created ? -1 : a.m.message.created > b.m.message.created ? 1 : 0,
+      )
+      .map(({ m }) => m.message.created);
+    expect(heldIds.size).toBe(400 + 100 + 2 - 2);
+    expect(heldIn(state, 1)?.map((m) => m.message.created)).toEqual(expected);
+    const list = getRoomMessages(asRoot(state), 1);
+    const read = Array.from({ length: MESSAGE_LIST_ACCESS.getItemCount(list) }, (_, i) =>
+      MESSAGE_LIST_ACCESS.getItem(list, i),
+    );
+    expect(read).toEqual([...(heldIn(state, 1) ?? [])].reverse());
   });
 });
 

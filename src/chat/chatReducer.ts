@@ -1,7 +1,8 @@
-import { getUserObject } from '../services/utils';
 import { ChatConst, type AppAction } from '../store/actionTypes';
-import type { ChatUser, MessageItem, RoomItem } from './chatTypes';
-import { isMessageItem, mergePage, messageIdOf } from './messageMerge';
+import type { ChatUser, RoomItem } from './chatTypes';
+import { getUserObject } from './chatUser';
+import { isMessageItem, mergePage } from './messageMerge';
+import { MessageList } from './messageList';
 
 export interface ChatState {
   /** Every room the user takes part in, by room id, as last listed. */
@@ -12,8 +13,8 @@ export interface ChatState {
   openList: boolean;
   /** The open conversation; an empty record when none was opened. */
   chattingWith: Partial<ChatUser>;
-  /** The messages held for each room that was opened, in no particular order. */
-  rooms: Record<number, MessageItem[]>;
+  /** The messages held for each room that was opened, kept in time order as they arrive. */
+  rooms: Record<number, MessageList>;
   leftChannel: boolean;
   deleteChannel: boolean;
   /** The channel name that goes with either signal. */
@@ -104,8 +105,8 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
       const { roomId, messageId } = action.payload as { roomId: number; messageId: number };
       const held = state.rooms[roomId];
       if (!held) return state;
-      const kept = held.filter((item) => messageIdOf(item) !== messageId);
-      if (kept.length === held.length) return state;
+      const kept = held.without(messageId);
+      if (kept === held) return state;
       return { ...state, rooms: { ...state.rooms, [roomId]: kept } };
     }
     case ChatConst.NEW_CHAT_WINDOW: {
@@ -134,10 +135,8 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
       // hub event fetched meanwhile. Whichever comes second replaces the first instead of doubling it.
       const { messages, roomId } = action.payload as { messages: unknown; roomId: number };
       if (!isMessageItem(messages)) return state;
-      const held = state.rooms[roomId] ?? [];
-      const at = held.findIndex((item) => messageIdOf(item) === messages.message.messageId);
-      const list = at < 0 ? [...held, messages] : held.map((item, i) => (i === at ? messages : item));
-      return { ...state, rooms: { ...state.rooms, [roomId]: list }, activeRoomId: roomId };
+      const held = state.rooms[roomId] ?? MessageList.empty();
+      return { ...state, rooms: { ...state.rooms, [roomId]: held.merge([messages]) }, activeRoomId: roomId };
     }
     default:
       return state;

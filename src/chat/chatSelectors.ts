@@ -2,29 +2,32 @@ import { createSelector } from 'reselect';
 
 import type { RootState } from '../app/rootReducer';
 import { ChatRoomType, type MessageItem, type RoomItem } from './chatTypes';
+import { MessageList } from './messageList';
 
-const NO_MESSAGES: readonly MessageItem[] = Object.freeze([]);
+/**
+ * A room's messages, earliest first, as the store keeps them: the list a chat room screen renders. Read it
+ * with `at(index)` and `size` (see `MESSAGE_LIST_ACCESS`), so a live message costs the same in a room of
+ * ten thousand messages as in one of a hundred. The same list comes back while the room did not change.
+ */
+export function getRoomMessages(state: RootState, roomId: number): MessageList {
+  return state.chat.rooms[roomId] ?? MessageList.empty();
+}
 
-// One sorted copy per held list: the list is replaced on every change, so a list seen before sorts the
-// same way again and screens get the same array back while nothing changed.
-const sortedLists = new WeakMap<readonly MessageItem[], readonly MessageItem[]>();
+/**
+ * `getItem` and `getItemCount` for a `VirtualizedList` whose `data` is `getRoomMessages(...)`, newest
+ * message first: the order of an `inverted` chat list, whose first row sits at the bottom.
+ */
+export const MESSAGE_LIST_ACCESS = {
+  getItem: (list: MessageList, index: number): MessageItem | undefined => list.at(list.size - 1 - index),
+  getItemCount: (list: MessageList | null | undefined): number => list?.size ?? 0,
+};
 
-const createdOf = (item: MessageItem) => String(item.message?.created ?? '');
-
-/** A room's held messages, earliest first by `created` compared as text; equal times keep held order. */
+/**
+ * A room's messages as an array, earliest first by `created` compared as text; equal times keep the order
+ * they arrived in. The array is built once per list: for short reads, not for a screen's long list.
+ */
 export function getChatMessages(state: RootState, roomId: number): readonly MessageItem[] {
-  const held = state.chat.rooms[roomId];
-  if (!held || held.length === 0) return NO_MESSAGES;
-  let sorted = sortedLists.get(held);
-  if (!sorted) {
-    sorted = [...held].sort((a, b) => {
-      const x = createdOf(a);
-      const y = createdOf(b);
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
-    sortedLists.set(held, sorted);
-  }
-  return sorted;
+  return getRoomMessages(state, roomId).toArray();
 }
 
 // A room without any message yet (a new channel) has no time; it goes after every room that has one.

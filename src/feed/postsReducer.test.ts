@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { createAppStore } from '../app/createAppStore';
 import { setFilters } from '../composer/newPostReducer';
 import { PostConst, type AppAction } from '../store/actionTypes';
@@ -12,7 +14,15 @@ import {
   postUpdated,
   type PostsState,
 } from './postsReducer';
-import { getPost, getPostComments, getPosts, getSearchPosts, selectFilters } from './postsSelectors';
+import { dateKey } from './postOrder';
+import {
+  getFeedIds,
+  getPost,
+  getPostComments,
+  getPosts,
+  getSearchPosts,
+  selectFilters,
+} from './postsSelectors';
 import type { CommentItem, PostItem } from './postTypes';
 
 const item = (postId: number, createdDate: string, extra: Partial<PostItem> = {}): PostItem => ({
@@ -186,6 +196,67 @@ describe('feed order', () => {
     expect(getPosts(store.getState())).toBe(first);
     store.dispatch(postUpdated({ liked: true, post: { id: 1 } }));
     expect(getPosts(store.getState())).not.toBe(first);
+  });
+});
+
+describe('the kept order of each list', () => {
+  // What the order must always equal: every entry of the list sorted newest first by its date as text,
+  // the higher id first among equal dates.
+  const sortedIds = (state: PostsState, list: (typeof POST_LISTS)[number]) =>
+    state[list]
+      .values()
+      .sort((a, b) => {
+        const x = dateKey(a);
+        const y = dateKey(b);
+        return x > y ? -1 : x < y ? 1 : b.post.postId - a.post.postId;
+      })
+      .map((p) => p.post.postId);
+
+  const DATES = ['2025-03-01', '2025-03-02', '2025-03-03', ''];
+  const anItem = fc
+    .record({
+      id: fc.integer({ min: 1, max: 12 }),
+      date: fc.constantFrom(...DATES),
+      scheduled: fc.option(fc.constantFrom(...DATES), { nil: undefined }),
+    })
+    .map(({ id, date, scheduled }) => {
+      const entry = item(id, date);
+      if (scheduled !== undefined) entry.post.scheduledDate = scheduled;
+      return entry;
+    });
+  const anAction: fc.Arbitrary<AppAction> = fc.oneof(
+    fc.array(anItem, { maxLength: 5 }).map((posts) => ({ type: PostConst.POST_FETCHED, payload: { posts } })),
+    fc
+      .array(anItem, { maxLength: 5 })
+      .map((posts) => ({ type: PostConst.POST_GROUP_FETCHED, payload: { posts } })),
+    anItem.map((post) => ({ type: PostConst.POST_CREATED, payload: { post } })),
+    fc.integer({ min: 1, max: 12 }).map((id) => postUpdated({ likeCount: id, post: { id } })),
+    fc
+      .record({ id: fc.integer({ min: 1, max: 12 }), date: fc.constantFrom(...DATES) })
+      .map(({ id, date }) => postUpdated({ post: { id, scheduledDate: date } })),
+    anItem.map((postInfo) => ({ type: PostConst.POST_EDITED, payload: { postInfo } })),
+    fc.integer({ min: 1, max: 12 }).map((id) => ({ type: PostConst.POST_REMOVED, payload: { id } })),
+    fc.constant({ type: PostConst.POST_RESET }),
+  );
+
+  it('equals the sorted list after any sequence of pages, creations, edits, likes and removals', () => {
+    fc.assert(
+      fc.property(fc.array(anAction, { maxLength: 25 }), (actions) => {
+        const state = run(actions);
+        for (const list of POST_LISTS) expect(state.orders[list]).toEqual(sortedIds(state, list));
+      }),
+    );
+  });
+
+  it('keeps the same id array through a like, and moves only the post whose date changed', () => {
+    const store = createAppStore();
+    const page = [item(3, '2025-03-03'), item(2, '2025-03-02'), item(1, '2025-03-01')];
+    store.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: page, page: 1 } });
+    const before = getFeedIds(store.getState());
+    store.dispatch(postUpdated({ liked: true, likeCount: 1, commentCount: 4, post: { id: 2 } }));
+    expect(getFeedIds(store.getState())).toBe(before);
+    store.dispatch(postUpdated({ post: { id: 1, scheduledDate: '2025-04-01' } }));
+    expect(getFeedIds(store.getState())).toEqual([1, 3, 2]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { PostConst, type AppAction } from '../store/actionTypes';
 import { POST_TYPES } from '../store/domain';
 import { IdMap, isMapKey } from './idMap';
+import { reorder } from './postOrder';
 import type { CommentItem, PostFilter, PostItem, PostPatch } from './postTypes';
 
 export type PostMap = IdMap<PostItem>;
@@ -15,6 +16,11 @@ export interface PostsState {
   postUserProfile: PostMap;
   /** The posts of the group being viewed. */
   postsGroup: PostMap;
+  /**
+   * Each list's post ids in feed order (newest first), kept as the maps change: screens read this
+   * instead of sorting, and a like leaves it untouched.
+   */
+  orders: Record<PostListName, readonly number[]>;
   /** Per post id, its comments by comment id. */
   comments: Record<number, CommentMap>;
   filters: { values: PostFilter };
@@ -27,12 +33,22 @@ export interface PostsState {
 export const POST_LISTS = ['posts', 'postsSearch', 'postUserProfile', 'postsGroup', 'postsSaved'] as const;
 export type PostListName = (typeof POST_LISTS)[number];
 
+const NO_IDS: readonly number[] = Object.freeze([]);
+const EMPTY_ORDERS: PostsState['orders'] = Object.freeze({
+  posts: NO_IDS,
+  postsSaved: NO_IDS,
+  postsSearch: NO_IDS,
+  postUserProfile: NO_IDS,
+  postsGroup: NO_IDS,
+});
+
 export const initialPostsState: PostsState = {
   posts: IdMap.empty(),
   postsSaved: IdMap.empty(),
   postsSearch: IdMap.empty(),
   postUserProfile: IdMap.empty(),
   postsGroup: IdMap.empty(),
+  orders: EMPTY_ORDERS,
   comments: {},
   filters: { values: { postTypes: POST_TYPES.all, mediaType: null, value: null } },
   leftGroup: false,
@@ -49,16 +65,39 @@ const postIdOf = (entry: unknown): number | undefined => {
   return isMapKey(id) ? id : undefined;
 };
 
+/** The state with `list` replaced by `next`, its order mended for the ids that may have changed. */
+function withList(
+  state: PostsState,
+  list: PostListName,
+  next: PostMap,
+  changedIds: Iterable<number>,
+): PostsState {
+  const previous = state[list];
+  if (next === previous) return state;
+  const order = next.size === 0 ? NO_IDS : reorder(state.orders[list], previous, next, changedIds);
+  const orders = order === state.orders[list] ? state.orders : { ...state.orders, [list]: order };
+  return { ...state, [list]: next, orders };
+}
+
 /** Stores each entry under its post id, replacing what was there whole. Entries without an id are skipped. */
-function upsertAll(map: PostMap, entries: unknown): PostMap {
-  if (!Array.isArray(entries)) return map;
-  let next = map;
+function upsertAll(state: PostsState, list: PostListName, entries: unknown): PostsState {
+  if (!Array.isArray(entries)) return { ...state };
+  let next = state[list];
+  const ids: number[] = [];
   for (const entry of entries) {
     const id = postIdOf(entry);
-    if (id !== undefined) next = next.set(id, entry as PostItem);
+    if (id === undefined) continue;
+    next = next.set(id, entry as PostItem);
+    ids.push(id);
   }
-  return next;
+  return { ...withList(state, list, next, ids) };
 }
+
+const emptied = (state: PostsState, list: PostListName): PostsState => ({
+  ...state,
+  [list]: IdMap.empty(),
+  orders: state.orders[list] === NO_IDS ? state.orders : { ...state.orders, [list]: NO_IDS },
+});
 
 /** The stored entry overlaid by the change, its `post` overlaid by the change's `post`. */
 function mergePost(stored: PostItem, change: Record<string, unknown>): PostItem {
@@ -72,8 +111,7 @@ function inEveryList(state: PostsState, id: number, change: (stored: PostItem) =
   for (const list of POST_LISTS) {
     const map = next[list];
     if (!map.has(id)) continue;
-    if (next === state) next = { ...state };
-    next[list] = map.update(id, change);
+    next = withList(next, list, map.update(id, change), [id]);
   }
   return next;
 }
@@ -100,29 +138,26 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
   const payload = action.payload as Payload;
   switch (action.type) {
     case PostConst.POST_FETCHED:
-      return { ...state, posts: upsertAll(state.posts, payload?.posts) };
+      return upsertAll(state, 'posts', payload?.posts);
     case PostConst.POST_SEARCH_FETCHED:
-      return { ...state, postsSearch: upsertAll(state.postsSearch, payload?.posts) };
+      return upsertAll(state, 'postsSearch', payload?.posts);
     case PostConst.POST_USER_PROFILE:
-      return { ...state, postUserProfile: upsertAll(state.postUserProfile, payload?.posts) };
+      return upsertAll(state, 'postUserProfile', payload?.posts);
     case PostConst.POST_GROUP_FETCHED:
-      return { ...state, postsGroup: upsertAll(state.postsGroup, payload?.posts) };
+      return upsertAll(state, 'postsGroup', payload?.posts);
     case PostConst.POST_SAVED:
-      return { ...state, postsSaved: upsertAll(state.postsSaved, payload?.post) };
+      return upsertAll(state, 'postsSaved', payload?.post);
     case PostConst.CLEAR_PROFILE_POSTS:
-      return { ...state, postUserProfile: IdMap.empty() };
+      return emptied(state, 'postUserProfile');
     case PostConst.POST_RESET:
-      return { ...state, postsGroup: IdMap.empty() };
+      return emptied(state, 'postsGroup');
     case PostConst.POST_CREATED: {
       const entry = payload?.post as PostItem | undefined;
       const id = postIdOf(entry);
       if (id === undefined || !entry) return state;
       const inGroup = isRecord(entry.page) || entry.author?.type === 2;
-      return {
-        ...state,
-        posts: state.posts.set(id, entry),
-        postsGroup: inGroup ? state.postsGroup.set(id, entry) : state.postsGroup,
-      };
+      const next = withList({ ...state }, 'posts', state.posts.set(id, entry), [id]);
+      return inGroup ? withList(next, 'postsGroup', state.postsGroup.set(id, entry), [id]) : next;
     }
     case PostConst.POST_UPDATED: {
       const change = payload as PostPatch | undefined;
@@ -141,9 +176,7 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       if (!isMapKey(id)) return state;
       let next = state;
       for (const list of POST_LISTS) {
-        if (!next[list].has(id)) continue;
-        if (next === state) next = { ...state };
-        next[list] = next[list].delete(id);
+        if (next[list].has(id)) next = withList(next, list, next[list].delete(id), [id]);
       }
       return next;
     }
@@ -200,7 +233,7 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       if (!isRecord(payload) || !isRecord(payload.values)) return state;
       return { ...state, filters: payload as unknown as PostsState['filters'] };
     case PostConst.CLEAR_FILTERS:
-      return { ...state, postsSearch: IdMap.empty() };
+      return emptied(state, 'postsSearch');
     case PostConst.LEFT_GROUP:
       return { ...state, leftGroup: !state.leftGroup, groupName: String(payload?.groupName ?? '') };
     case PostConst.CLEAR_POSTS:

@@ -1,26 +1,8 @@
 import { createSelector } from 'reselect';
 
 import type { RootState } from '../app/rootReducer';
-import { POST_LISTS, type CommentMap, type PostMap } from './postsReducer';
+import { POST_LISTS, type CommentMap, type PostListName, type PostMap } from './postsReducer';
 import type { CommentItem, PostFilter, PostItem } from './postTypes';
-
-const dateKey = (entry: PostItem): string => {
-  const post = entry.post;
-  const key = post?.scheduledDate ?? post?.createdDate;
-  return typeof key === 'string' ? key : '';
-};
-
-/**
- * Newest first by the scheduled date, else the creation date, compared as texts; among equal dates the
- * higher post id comes first. Sorting the ascending-id list stably and reversing it gives exactly that.
- */
-export function feedOrder(map: PostMap): PostItem[] {
-  const keyed = map.values().map((entry, index) => ({ entry, key: dateKey(entry), index }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.index - b.index));
-  const out = new Array<PostItem>(keyed.length);
-  for (let i = 0; i < keyed.length; i++) out[keyed.length - 1 - i] = keyed[i].entry;
-  return out;
-}
 
 /** One post by id from the first list that holds it: feed, search, profile, group, saved; else null. */
 export function getPost(state: RootState, postId: number): PostItem | null {
@@ -31,12 +13,33 @@ export function getPost(state: RootState, postId: number): PostItem | null {
   return null;
 }
 
-// Each list is sorted again only when its own map changed.
-export const getPosts = createSelector([(state: RootState) => state.posts.posts], feedOrder);
-export const getSearchPosts = createSelector([(state: RootState) => state.posts.postsSearch], feedOrder);
-export const getPostUser = createSelector([(state: RootState) => state.posts.postUserProfile], feedOrder);
-export const getPostsGroup = createSelector([(state: RootState) => state.posts.postsGroup], feedOrder);
-export const getPostsSaved = createSelector([(state: RootState) => state.posts.postsSaved], feedOrder);
+/**
+ * The feed's post ids, newest first, as the store keeps them. A long list renders from these ids, each
+ * row reading its own entry with `getPost`: a like then leaves this array as it was, and only the card
+ * of the liked post draws again.
+ */
+export const getFeedIds = (state: RootState): readonly number[] => state.posts.orders.posts;
+export const getSearchIds = (state: RootState): readonly number[] => state.posts.orders.postsSearch;
+export const getProfileIds = (state: RootState): readonly number[] => state.posts.orders.postUserProfile;
+export const getGroupIds = (state: RootState): readonly number[] => state.posts.orders.postsGroup;
+export const getSavedIds = (state: RootState): readonly number[] => state.posts.orders.postsSaved;
+
+const entriesInOrder = (map: PostMap, order: readonly number[]): PostItem[] =>
+  order.map((id) => map.get(id) as PostItem);
+
+const listEntries = (list: PostListName) =>
+  createSelector(
+    [(state: RootState) => state.posts[list], (state: RootState) => state.posts.orders[list]],
+    entriesInOrder,
+  );
+
+// The entries of a list in feed order, for short lists and one-off reads; they are built again after
+// every change to the list, so long lists render from the ids above instead.
+export const getPosts = listEntries('posts');
+export const getSearchPosts = listEntries('postsSearch');
+export const getPostUser = listEntries('postUserProfile');
+export const getPostsGroup = listEntries('postsGroup');
+export const getPostsSaved = listEntries('postsSaved');
 
 /** The saved post filter. */
 export function selectFilters(state: RootState): PostFilter {

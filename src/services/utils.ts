@@ -1,33 +1,11 @@
 // Small stateless helpers many screens share. None of them can fail: they only join and copy values.
 
 import { settings, type Settings } from '../app/config';
-import type { ChatUser, RoomItem } from '../chat/chatTypes';
 import { analytics } from './analytics';
 import { describeFailure } from './http';
 
-/** The open conversation of a room entry. `isPush` is left out when the caller passes none. */
-export function getUserObject(entry: RoomItem, isPush?: boolean): ChatUser {
-  const room = entry?.room ?? ({} as Partial<RoomItem['room']>);
-  const users = Array.isArray(room.users) ? room.users : [];
-  const first = users.length > 0 ? users[0]?.user : undefined;
-  const last = Array.isArray(room.messages) && room.messages.length > 0 ? room.messages[0] : undefined;
-  const chatUser: ChatUser = {
-    id: first?.userId ?? null,
-    name: room.name ?? '',
-    lastMessage: last?.description ?? '',
-    roomId: room.roomId ?? 0,
-    newMessages: entry?.unreadCount ?? 0,
-    hasMedia: last ? last.hasMedia === true : false,
-    mediaType: last?.mediaType ?? null,
-    mediaId: first?.mediaId ?? null,
-    users,
-    type: room.type as number,
-    profileType: room.type as number,
-    creatorId: room.creatorId ?? null,
-  };
-  if (isPush !== undefined) chatUser.isPush = isPush;
-  return chatUser;
-}
+// Kept with the chat store, which builds it, and free of the app's services.
+export { getUserObject } from '../chat/chatUser';
 
 /** The answer of "api/profile/getUserContacts" as the users slice keeps it. */
 export interface UserContacts {

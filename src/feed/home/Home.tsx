@@ -14,7 +14,7 @@ import { colorPalette } from '../../ui/colorPalette';
 import { EmptyStateScreen } from '../../ui/EmptyStateScreen';
 import { usePrimaryColor } from '../../ui/theme';
 import { _saveValues } from '../postsReducer';
-import { getPosts } from '../postsSelectors';
+import { getFeedIds } from '../postsSelectors';
 import { FeedList, type FeedListHandle } from './feedList';
 import { FeedToastHost } from './feedToasts';
 import { HomeHeader } from './HomeHeader';
@@ -54,7 +54,7 @@ export function Home({ navigation, route }: HomeProps) {
   const params = route.params as HomeParams | undefined;
   const token = useAppSelector((state) => state.login.token);
   const user = useAppSelector((state) => state.login.userInfo.user);
-  const posts = useAppSelector(getPosts);
+  const ids = useAppSelector(getFeedIds);
   const rooms = useAppSelector(getRooms);
   const primary = usePrimaryColor();
   const focused = useIsFocused();
@@ -105,11 +105,11 @@ export function Home({ navigation, route }: HomeProps) {
         ))}
       </View>
     );
-  } else if (posts.length > 0) {
+  } else if (ids.length > 0) {
     content = (
       <FeedList
         ref={list}
-        posts={posts}
+        ids={ids}
         loadingMore={paging.loadingMore}
         refreshing={paging.refreshing}
         onRefresh={refresh}

@@ -15,7 +15,7 @@ export type { FeedListHandle, FeedListProps } from './feedListParts';
 
 /** The feed's list on phones: a scroll comes to rest at the end of its momentum; pull to refresh. */
 export function FeedList({
-  posts,
+  ids,
   loadingMore,
   refreshing,
   onRefresh,
@@ -30,7 +30,7 @@ export function FeedList({
       ref={list}
       testID="feed-list"
       style={feedListStyles.list}
-      data={posts}
+      data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       initialNumToRender={FEED_BATCH}

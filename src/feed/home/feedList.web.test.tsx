@@ -7,7 +7,7 @@ import { FeedList, SCROLL_REST_MS } from './feedList.web';
 
 function renderList(overrides: Partial<Parameters<typeof FeedList>[0]> = {}) {
   const props = {
-    posts: [],
+    ids: [],
     loadingMore: false,
     refreshing: false,
     onRefresh: jest.fn(),
@@ -59,7 +59,7 @@ describe('the web feed list', () => {
 
     screen.rerender(
       <FeedList
-        posts={[]}
+        ids={[]}
         loadingMore={false}
         refreshing
         onRefresh={onRefresh}

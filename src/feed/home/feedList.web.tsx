@@ -29,7 +29,7 @@ const REFRESH_ICON_SIZE = 18;
  * the same refresh as a pull would.
  */
 export function FeedList({
-  posts,
+  ids,
   loadingMore,
   refreshing,
   onRefresh,
@@ -73,7 +73,7 @@ export function FeedList({
       ref={list}
       testID="feed-list"
       style={feedListStyles.list}
-      data={posts}
+      data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       initialNumToRender={FEED_BATCH}

@@ -1,12 +1,14 @@
 import { memo, useImperativeHandle, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { useAppSelector } from '../../app/hooks';
 import { colorPalette } from '../../ui/colorPalette';
 import { PostCard } from '../card/PostCard';
-import type { PostItem } from '../postTypes';
+import { getPost } from '../postsSelectors';
 
 // What the two forms of the feed list (phones and the web build) share: the rows, the header and the
-// footer. Each row is memoised by its entry, so a change to one post redraws that card alone.
+// footer. The list holds post ids and each row reads its own entry, so a like redraws that card alone
+// and leaves the list itself untouched.
 
 /** Cards drawn at first, and per batch as the list scrolls. */
 export const FEED_BATCH = 10;
@@ -18,7 +20,8 @@ export interface FeedListHandle {
 }
 
 export interface FeedListProps {
-  posts: readonly PostItem[];
+  /** The post ids in feed order, as the store keeps them. */
+  ids: readonly number[];
   /** A page request runs: the footer shows a spinner. */
   loadingMore: boolean;
   refreshing: boolean;
@@ -32,21 +35,22 @@ export interface FeedListProps {
 }
 
 /** The list both platforms draw, with the handle the feed uses to scroll it back to the top. */
-export function useFeedListRef(ref: Ref<FeedListHandle> | undefined): RefObject<FlatList<PostItem> | null> {
-  const list = useRef<FlatList<PostItem>>(null);
+export function useFeedListRef(ref: Ref<FeedListHandle> | undefined): RefObject<FlatList<number> | null> {
+  const list = useRef<FlatList<number>>(null);
   useImperativeHandle(ref, () => ({
     scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
   }));
   return list;
 }
 
-export const feedKey = (entry: PostItem) => String(entry.post.postId);
+export const feedKey = (postId: number) => String(postId);
 
-const FeedRow = memo(function FeedRow({ entry }: { entry: PostItem }) {
-  return <PostCard postId={entry.post.postId} post={entry} />;
+const FeedRow = memo(function FeedRow({ postId }: { postId: number }) {
+  const entry = useAppSelector((state) => getPost(state, postId));
+  return entry ? <PostCard postId={postId} post={entry} /> : null;
 });
 
-export const renderFeedRow: ListRenderItem<PostItem> = ({ item }) => <FeedRow entry={item} />;
+export const renderFeedRow: ListRenderItem<number> = ({ item }) => <FeedRow postId={item} />;
 
 export function FeedHeader({ trailing }: { trailing?: ReactNode }) {
   return (

@@ -1,0 +1,28 @@
+// The shared clock of the list benchmarks. The two sizes are measured in alternating rounds and each
+// figure is the median of its rounds, so that a garbage collection or a slower moment of the machine
+// falls on both sizes alike instead of deciding the ratio.
+
+const ROUNDS = 15;
+
+/** Microseconds per call of `small` and of `large`, each called `calls` times per round after a warm-up. */
+export function compareMicros(
+  small: (n: number) => void,
+  large: (n: number) => void,
+  calls: number,
+): { small: number; large: number } {
+  const timed = (step: (n: number) => void) => {
+    const start = process.hrtime.bigint();
+    for (let n = 0; n < calls; n++) step(n);
+    return Number(process.hrtime.bigint() - start) / 1000 / calls;
+  };
+  timed(small);
+  timed(large);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    a.push(timed(small));
+    b.push(timed(large));
+  }
+  const median = (list: number[]) => list.sort((x, y) => x - y)[Math.floor(list.length / 2)];
+  return { small: median(a), large: median(b) };
+}

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import { seedClock } from '../seedClock';
 import type { CoreDb } from '../db';
 import { findUser } from '../db';
+import { sampleVideo, sendMediaFile } from '../mediaFile';
 import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
 import { solidPng } from '../png';
 import type { SeedGroup, SeedUser } from '../seed';
@@ -193,7 +194,8 @@ function seedMedia(): Map<number, StoredMedia> {
       mediaType: VIDEO,
       mimeType: 'video/mp4',
       originalFileName: 'apresentacao.mp4',
-      fileSize: 4_812_330,
+      fileSize: sampleVideo().length,
+      data: sampleVideo(),
     },
     {
       mediaId: 505,
@@ -1071,6 +1073,6 @@ export function registerPostRoutes(ctx: SandboxContext) {
     if (!file?.data) return;
     const verdict = ctx.checkApiToken(q.params.get('access_token') || undefined);
     if (typeof verdict !== 'object') return bad(reply, 401, verdict === 'retry' ? 'retry' : 'unauthorized');
-    return reply.type(file.mimeType).header('cache-control', 'private, max-age=3600').send(file.data);
+    return sendMediaFile(request, reply, { mimeType: file.mimeType, data: file.data });
   });
 }

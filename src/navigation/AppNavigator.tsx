@@ -21,7 +21,7 @@ import {
   type SheetRouteName,
 } from './routeTable';
 import { routeTableRouter } from './routing';
-import { screens, sheetScreens } from './screens';
+import { type ScreenComponent, screens, sheetScreens } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 // The one-screen stacks carry their screen's name (`Gallery` holds `Gallery`), which the library warns
@@ -107,7 +107,7 @@ function ChatNavigator() {
   );
 }
 
-const appStackComponents: Record<string, ComponentType> = {
+const appStackComponents: Record<string, ScreenComponent> = {
   root: RootNavigator,
   Gallery: GalleryNavigator,
   EditPost: EditPostNavigator,

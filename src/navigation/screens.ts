@@ -6,6 +6,8 @@ import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
 import { MainTabs } from '../feed/main/MainTabs';
 import { Single } from '../feed/single/Single';
+import { FullScreen } from '../feed/viewers/FullScreen';
+import { Gallery } from '../feed/viewers/Gallery';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
@@ -43,13 +45,13 @@ export const screens = {
   SavedItems: PlaceholderScreen,
 
   // The modal stack `App` and the stacks nested in it.
-  Gallery: PlaceholderScreen,
+  Gallery,
   EditPost: PlaceholderScreen,
   ChatList: PlaceholderScreen,
   Chat: PlaceholderScreen,
   CreateChannel: PlaceholderScreen,
   AddUsers: PlaceholderScreen,
-  FullScreen: PlaceholderScreen,
+  FullScreen,
 } satisfies Record<string, ScreenComponent>;
 
 /** The bottom sheets, each drawing its content inside the shared BottomSheet panel. */

@@ -20,7 +20,7 @@ import { COMMENT_MODE } from './modes';
 
 // The address carries the API token, which changes at every renewal; cache pictures by media id so a
 // renewal neither reloads every picture on screen nor misses the disk cache.
-const mediaCacheKey = (mediaId: unknown) => `media-${String(mediaId)}`;
+export const mediaCacheKey = (mediaId: unknown) => `media-${String(mediaId)}`;
 
 export interface ImageAttachmentProps {
   images: MediaItem[];

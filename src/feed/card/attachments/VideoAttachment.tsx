@@ -53,12 +53,13 @@ function useSources(media: MediaItem | PickedVideo, type: string | undefined): S
 }
 
 /**
- * A post's video. Android has no inline playback: a poster with a play button opens the full-screen
- * player. Elsewhere the platform's own player plays it in place, paused until the user starts it.
+ * A post's video. Android has no inline playback, and the browser gets the app's own player with its
+ * skips and full screen: there a poster with a play button opens the full-screen player. On iOS the
+ * platform's own player plays it in place, paused until the user starts it.
  */
 export const VideoAttachment = memo(function VideoAttachment({ media, type }: VideoAttachmentProps) {
   const sources = useSources(media, type);
-  return Platform.OS === 'android' ? (
+  return Platform.OS !== 'ios' ? (
     <VideoPoster sources={sources} type={type} />
   ) : (
     <InlineVideo sources={sources} />

@@ -6,3 +6,5 @@ export const NEW_LINK_TYPE = 'newLink';
 export const ASSET_TYPE = 'asset';
 /** `type` of a stored video. */
 export const MEDIA_TYPE = 'Media';
+/** `attachmentMode` of a chat message's images in the viewer: a carousel with no interaction bar. */
+export const CHAT_MODE = 'chat';

@@ -22,16 +22,18 @@ type Json = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+const isContainer = (value: unknown): value is Json => typeof value === 'object' && value !== null;
 
 function valueAt(entry: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((node, key) => (isRecord(node) ? node[key] : undefined), entry);
+  return path.split('.').reduce<unknown>((node, key) => (isContainer(node) ? node[key] : undefined), entry);
 }
 
 function setAt(entry: Json, path: string, value: unknown): void {
   const keys = path.split('.');
   let node = entry;
+  // Lists are walked like records, so "media.0.originalFileName" reaches the first attachment.
   for (const key of keys.slice(0, -1)) {
-    if (!isRecord(node[key])) node[key] = {};
+    if (typeof node[key] !== 'object' || node[key] === null) node[key] = {};
     node = node[key] as Json;
   }
   node[keys[keys.length - 1]] = value;

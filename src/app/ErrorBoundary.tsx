@@ -1,6 +1,12 @@
 import * as Sentry from '@sentry/react-native';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
+/** Logs a drawing failure by its message alone and hands it to the crash reporter. */
+export function reportRenderFailure(what: string, error: Error, info: ErrorInfo): void {
+  console.warn(`${what}:`, error.message);
+  Sentry.captureException(error, { extra: { componentStack: info.componentStack } });
+}
+
 interface Props {
   /** Draws the fallback page; `reset` mounts the children again. */
   fallback: (reset: () => void) => ReactNode;
@@ -24,8 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.warn('A screen failed to render:', error.message);
-    Sentry.captureException(error, { extra: { componentStack: info.componentStack } });
+    reportRenderFailure('A screen failed to render', error, info);
   }
 
   reset = () => this.setState((state) => ({ failed: false, generation: state.generation + 1 }));

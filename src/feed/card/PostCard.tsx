@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../../app/rootReducer';
 import { colorPalette } from '../../ui/colorPalette';
+import { RowBoundary } from '../../ui/RowBoundary';
 import { getPost, getPostComments } from '../postsSelectors';
 import type { CommentItem, PostItem } from '../postTypes';
 import { AttachmentView } from './attachments/AttachmentView';
@@ -43,7 +44,18 @@ function usePostBody(post: PostItem) {
   );
 }
 
-function CardBlock({ postId, post, singlePost }: PostCardProps) {
+/** What a card shows in its place when it fails to draw: the list around it stays. */
+export const POST_FALLBACK_TEXT = 'Não foi possível mostrar esta publicação.';
+
+function CardBlock(props: PostCardProps) {
+  return (
+    <RowBoundary entry={props.post} fallbackText={POST_FALLBACK_TEXT} name={`post ${props.postId}`}>
+      <CardContent {...props} />
+    </RowBoundary>
+  );
+}
+
+function CardContent({ postId, post, singlePost }: PostCardProps) {
   const body = usePostBody(post);
   const attachment = postAttachment(post);
   const hasSurvey = post.survey != null && post.survey.options != null;

@@ -4,7 +4,7 @@ import { useAppSelector } from '../../app/hooks';
 import { cardStore, postEntry, renderInApp, seedPosts } from '../card/cardTesting';
 import { POST_FALLBACK_TEXT } from '../card/PostCard';
 import { postUpdated } from '../postsReducer';
-import { getPosts } from '../postsSelectors';
+import { getFeedIds } from '../postsSelectors';
 import { FeedList } from './feedList';
 
 // A card whose body throws while drawing, as any unforeseen fault in a card would.
@@ -19,11 +19,11 @@ jest.mock('../card/PostBody', () => {
 });
 
 function Feed() {
-  const posts = useAppSelector(getPosts);
+  const ids = useAppSelector(getFeedIds);
   const none = () => undefined;
   return (
     <FeedList
-      posts={posts}
+      ids={ids}
       loadingMore={false}
       refreshing={false}
       onRefresh={none}

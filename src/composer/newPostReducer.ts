@@ -1,4 +1,4 @@
-import { NewPostConst, type AppAction } from '../store/actionTypes';
+import { LoginConst, NewPostConst, type AppAction } from '../store/actionTypes';
 import { FILTER_POST } from '../store/domain';
 
 export interface PickedPerson {
@@ -54,14 +54,16 @@ export interface NewPostState {
 const emptySelection = (): UserSelection => ({ tag: '', tagsArray: [], users: [] });
 const emptyFilters = (): FilterActions => ({ occupation: [], department: [], company: [], unity: [] });
 
-export const initialNewPostState: NewPostState = {
+const initialState = (): NewPostState => ({
   postType: 1,
   targetUsers: emptySelection(),
   postScope: { fromId: null, fromType: null, type: null, targetUsers: null, private: null },
   targetGroup: null,
   filterActions: emptyFilters(),
   blockCommenting: false,
-};
+});
+
+export const initialNewPostState: NewPostState = initialState();
 
 const filterKeyByKind: Record<number, keyof FilterActions> = {
   [FILTER_POST.occupation]: 'occupation',
@@ -98,6 +100,10 @@ export function newPostReducer(state: NewPostState = initialNewPostState, action
       return { ...state, filterActions: emptyFilters() };
     case NewPostConst.DISABLE_COMMENTS:
       return { ...state, blockCommenting: !state.blockCommenting };
+    case LoginConst.LOGOFF:
+      // A private audience or blocked commenting chosen by the last user must not become the next
+      // user's default without them seeing it.
+      return initialState();
     default:
       return state;
   }

@@ -3,6 +3,7 @@ import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
+import { registerMentionRoutes } from './mention';
 import { registerOddAnswers } from './oddAnswers';
 import { registerPostRoutes } from './posts';
 import { registerPreviewRoutes } from './preview';
@@ -18,4 +19,5 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerChatRoutes,
   registerPostRoutes,
   registerHomeRoutes,
+  registerMentionRoutes,
 ];

@@ -53,7 +53,11 @@ describe('newPostReducer', () => {
     ['SET_TARGET then REMOVE_TARGETS', [setTargets(selection), removeTargets()], {}],
     ['SET_TARGET', [setTargets(selection)], { targetUsers: selection }],
     ['SET_SCOPE_GROUP', [setScopeGroup(scope)], { postScope: { values: scope } }],
-    ['CLEAR_SCROPE after a scope leaves an empty record', [setScopeGroup(scope), clearScope()], { postScope: {} }],
+    [
+      'CLEAR_SCROPE after a scope leaves an empty record',
+      [setScopeGroup(scope), clearScope()],
+      { postScope: {} },
+    ],
     ['SET_TARGET_GROUP', [setTargetGroup(GROUP_TYPES.private)], { targetGroup: { target: 3 } }],
     ['CLEAR_TARGET', [setTargetGroup(GROUP_TYPES.private), clearTarget()], { targetGroup: null }],
     ['one DISABLE_COMMENTS blocks', [disableCommentsAction()], { blockCommenting: true }],
@@ -120,6 +124,11 @@ describe('newPostReducer', () => {
     }
     expect(before).toEqual(copy);
     expect(newPostReducer(before, { type: 'POST_FETCHED', payload: {} })).toBe(before);
+  });
+
+  it('keeps an untouched slice as it is at sign-out', () => {
+    const fresh = run([]);
+    expect(newPostReducer(fresh, { type: LoginConst.LOGOFF })).toBe(fresh);
   });
 
   it('empties the people filters when the search tab clears its post filters', () => {

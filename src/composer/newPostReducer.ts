@@ -72,6 +72,8 @@ const filterKeyByKind: Record<number, keyof FilterActions> = {
   [FILTER_POST.unity]: 'unity',
 };
 
+const isInitial = (state: NewPostState) => JSON.stringify(state) === JSON.stringify(initialNewPostState);
+
 export function newPostReducer(state: NewPostState = initialNewPostState, action: AppAction): NewPostState {
   const payload = action.payload as Record<string, unknown> | undefined;
   switch (action.type) {
@@ -102,8 +104,8 @@ export function newPostReducer(state: NewPostState = initialNewPostState, action
       return { ...state, blockCommenting: !state.blockCommenting };
     case LoginConst.LOGOFF:
       // A private audience or blocked commenting chosen by the last user must not become the next
-      // user's default without them seeing it.
-      return initialState();
+      // user's default without them seeing it. A slice with nothing chosen stays the same object.
+      return isInitial(state) ? state : initialState();
     default:
       return state;
   }

@@ -392,7 +392,9 @@ export const createComment =
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
       const answer = await http.post('api/comment/createComment', form, UPLOAD);
-      const comment = answer.status === 200 ? readCommentItem(answer.data) : null;
+      // Every 2xx stored the comment; the composer empties itself on any of them, so the list must
+      // show the comment the answer brings whatever the exact status.
+      const comment = readCommentItem(answer.data);
       if (comment)
         dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...comment, _new: true } } });
       report(callback, answer.status);

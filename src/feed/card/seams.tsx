@@ -3,7 +3,7 @@
 // components and their props; building one means replacing its body here (or re-exporting the real
 // component under the same name), and nothing in the card changes. A PLACEHOLDER below draws nothing yet.
 
-import type { PostItem, PostSurvey } from '../postTypes';
+import type { PostSurvey } from '../postTypes';
 
 export interface SurveySlotProps {
   postId?: number;
@@ -20,13 +20,6 @@ export type { CommentListProps as CommentListSlotProps } from '../comments/Comme
 /** The single post as one list: the card on top, its comments under it, paged as it scrolls. */
 export { CommentList as CommentListSlot } from '../comments/CommentList';
 
-export interface CommentComposerSlotProps {
-  postId: number;
-  page: PostItem['page'];
-}
-
-// PLACEHOLDER until the comment composer is built.
+export type { CommentComposerProps as CommentComposerSlotProps } from '../../composer/comment/CommentComposer';
 /** The comment composer of the single-post view, shown while commenting on the post is open. */
-export function CommentComposerSlot(_props: CommentComposerSlotProps): null {
-  return null;
-}
+export { CommentComposer as CommentComposerSlot } from '../../composer/comment/CommentComposer';

@@ -1,0 +1,38 @@
+import type { SandboxContext } from '../context';
+
+/** The most people one suggestion answer offers. */
+const MAX_SUGGESTIONS = 10;
+const PAGE_PROFILE = 2;
+
+/** Lower case without accents, so "fabio" finds "Fábio". */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/**
+ * The people a mention may name: those of the company whose name holds the typed text (any word, any
+ * case, accents ignored), the signed-in user left out. Inside a group (`profileType` 2 with its
+ * `pageId`), only the group's members.
+ */
+export function registerMentionRoutes(ctx: SandboxContext) {
+  ctx.api.get('/api/Mention/getUserList', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const params = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const name = folded((params.get('name') ?? '').trim());
+    let people = ctx.db.users.filter((u) => u.userId !== viewerId);
+    if (Number(params.get('profileType')) === PAGE_PROFILE) {
+      const pageId = Number(params.get('pageId'));
+      const group = ctx.db.groups.find((g) => g.pageId === pageId);
+      if (!Number.isSafeInteger(pageId) || !group) {
+        return reply.code(400).type('text/plain; charset=utf-8').send('unknown group');
+      }
+      people = people.filter((u) => group.members.includes(u.userId) || group.ownerId === u.userId);
+    }
+    return people
+      .filter((u) => folded(u.name).includes(name))
+      .slice(0, MAX_SUGGESTIONS)
+      .map((u) => ({ userId: u.userId, name: u.name, mediaId: u.mediaId }));
+  });
+}

@@ -1,0 +1,107 @@
+// The camera-or-library choice of every composer. The web build of the picker opens the browser's file
+// chooser for both (the camera one asks for a capture where the browser offers it).
+
+import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import type { PickedFile } from '../feed/postTypes';
+import { Alert } from '../ui/alert';
+
+export const PICK_TITLE = 'Escolha uma opção';
+export const PICK_MESSAGE = 'Você deseja abrir câmera ou a biblioteca?';
+export const MAX_REACHED_TITLE = 'Máximo atingido';
+export const MAX_REACHED_MESSAGE = 'O máximo de imagens possíveis em um post é de ';
+
+export type MediaKind = 'photo' | 'video';
+export type MediaSource = 'camera' | 'library';
+
+export interface PickMediaOptions {
+  kind: MediaKind;
+  /** The library may give several photos, at most `limit` (no limit when absent). */
+  multiple?: boolean;
+  limit?: number;
+  /** Told when a picker opens and when it has closed, whatever its outcome. */
+  onBusy?: (busy: boolean) => void;
+}
+
+export interface PickedMedia {
+  source: MediaSource;
+  files: PickedFile[];
+}
+
+const FALLBACK_MIME: Record<MediaKind, string> = { photo: 'image/jpeg', video: 'video/mp4' };
+
+function pickedFile(asset: ImagePicker.ImagePickerAsset, kind: MediaKind): PickedFile {
+  return {
+    path: asset.uri,
+    mime: asset.mimeType ?? FALLBACK_MIME[kind],
+    width: asset.width,
+    height: asset.height,
+    filename: asset.fileName ?? undefined,
+    size: asset.fileSize ?? undefined,
+  };
+}
+
+/** Opens one picker; resolves the files picked, or none when it was cancelled, refused or failed. */
+async function openPicker(source: MediaSource, options: PickMediaOptions): Promise<PickedFile[]> {
+  const { kind } = options;
+  const pickerOptions: ImagePicker.ImagePickerOptions = {
+    mediaTypes: kind === 'photo' ? ['images'] : ['videos'],
+    allowsEditing: false,
+    quality: 1,
+  };
+  try {
+    if (source === 'camera') {
+      if (Platform.OS !== 'web') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) return [];
+      }
+      const result = await ImagePicker.launchCameraAsync(pickerOptions);
+      return result.canceled ? [] : result.assets.slice(0, 1).map((a) => pickedFile(a, kind));
+    }
+    const multiple = options.multiple === true && kind === 'photo';
+    const limit = options.limit !== undefined && options.limit > 0 ? options.limit : undefined;
+    const result = await ImagePicker.launchImageLibraryAsync({
+      ...pickerOptions,
+      allowsMultipleSelection: multiple,
+      selectionLimit: multiple ? (limit ?? 0) : 1,
+    });
+    if (result.canceled) return [];
+    const files = result.assets.map((a) => pickedFile(a, kind));
+    return multiple ? files.slice(0, limit ?? files.length) : files.slice(0, 1);
+  } catch (error) {
+    console.warn('media picker failed:', error instanceof Error ? error.message : String(error));
+    return [];
+  }
+}
+
+/**
+ * Asks camera or library, then opens that picker. Resolves what was picked and from where, or null
+ * when the choice was cancelled; a picker cancelled or failing resolves an empty list.
+ */
+export function pickMedia(options: PickMediaOptions): Promise<PickedMedia | null> {
+  return new Promise((resolve) => {
+    const open = (source: MediaSource) => {
+      options.onBusy?.(true);
+      void openPicker(source, options).then((files) => {
+        options.onBusy?.(false);
+        resolve({ source, files });
+      });
+    };
+    Alert.alert(
+      PICK_TITLE,
+      PICK_MESSAGE,
+      [
+        { text: 'Câmera', onPress: () => open('camera') },
+        { text: 'Biblioteca', onPress: () => open('library') },
+        { text: 'Cancelar', style: 'cancel', onPress: () => resolve(null) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(null) },
+    );
+  });
+}
+
+/** The alert shown when a post already holds as many images as the network allows. */
+export function showMaxPhotosAlert(max: number): void {
+  Alert.alert(MAX_REACHED_TITLE, `${MAX_REACHED_MESSAGE}${max}`, [{ text: 'Ok' }]);
+}

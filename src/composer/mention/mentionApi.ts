@@ -1,27 +1,25 @@
 import { describeFailure, http } from '../../services/http';
+import { asRecord, id, name, readList } from '../../services/records/read';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
 import type { MentionSuggestion } from './mentionModel';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
- * The people of a suggestion answer: entries without a usable id or a name are skipped, a photo id
- * that is not an id counts as no photo, and one person offered twice shows once.
+ * One person offered for a mention. A suggestion stands for its name and id, so one without a usable
+ * id or a name text is skipped; a photo id that is not an id counts as no photo.
  */
+export function readSuggestion(value: unknown): MentionSuggestion | null {
+  const raw = asRecord(value);
+  const userId = toSafeId(raw?.userId);
+  const personName = name(raw?.name)?.trim();
+  if (!raw || userId === null || !personName) return null;
+  return { userId, name: personName, mediaId: id(raw.mediaId) ?? null };
+}
+
+/** The people of a suggestion answer, each once; null when the answer holds no list. */
 export function readSuggestions(data: unknown): MentionSuggestion[] | null {
   if (!Array.isArray(data)) return null;
   const seen = new Set<number>();
-  const out: MentionSuggestion[] = [];
-  for (const entry of data) {
-    if (!isRecord(entry)) continue;
-    const userId = toSafeId(entry.userId);
-    const name = typeof entry.name === 'string' ? entry.name.trim() : '';
-    if (userId === null || name === '' || seen.has(userId)) continue;
-    seen.add(userId);
-    out.push({ userId, name, mediaId: toSafeId(entry.mediaId) });
-  }
-  return out;
+  return readList(data, readSuggestion).filter((p) => !seen.has(p.userId) && seen.add(p.userId));
 }
 
 /**

@@ -35,16 +35,14 @@ beforeEach(() => {
     alerts.push({ title, message, buttons });
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest
-    .spyOn(global, 'fetch')
-    .mockImplementation(
-      async (uri) =>
-        ({
-          ok: true,
-          status: 200,
-          blob: async () => new Blob([`bytes of ${String(uri)}`]),
-        }) as unknown as Response,
-    );
+  jest.spyOn(global, 'fetch').mockImplementation(
+    async (uri) =>
+      ({
+        ok: true,
+        status: 200,
+        blob: async () => new Blob([`bytes of ${String(uri)}`]),
+      }) as unknown as Response,
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 

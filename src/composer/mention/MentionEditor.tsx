@@ -41,7 +41,7 @@ export function MentionInput({
   editable = true,
   testID = 'mention-input',
 }: MentionInputProps) {
-  const { onSelectionChange } = editor;
+  const { inputRef, text, onChangeText, onSelectionChange, forcedSelection } = editor;
   const onSelection = useCallback(
     (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
       onSelectionChange(event.nativeEvent.selection),
@@ -49,13 +49,14 @@ export function MentionInput({
   );
   return (
     <TextInput
+      ref={inputRef}
       testID={testID}
       multiline
       scrollEnabled
-      value={editor.text}
-      onChangeText={editor.onChangeText}
+      value={text}
+      onChangeText={onChangeText}
       onSelectionChange={onSelection}
-      selection={editor.forcedSelection}
+      selection={forcedSelection}
       placeholder={placeholder}
       placeholderTextColor={colorPalette.$gray3}
       autoFocus={autoFocus}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { signedInUserId } from '../../feed/postsActions';
@@ -53,6 +54,8 @@ export interface MentionEditor {
   /** A selection the input must take once (right after a mention was put in), else undefined. */
   forcedSelection: Selection | undefined;
   isEmpty: boolean;
+  /** The input the editor writes into; a chosen person puts the focus back there. */
+  inputRef: RefObject<TextInput | null>;
   onChangeText(text: string): void;
   onSelectionChange(selection: Selection): void;
   choose(person: MentionSuggestion): void;
@@ -88,6 +91,7 @@ export function useMentionEditor({ pageId }: MentionEditorOptions = {}): Mention
   const keywordRef = useRef<MentionKeyword | null>(null);
   const urlRef = useRef('');
   const timers = useRef<Timers>({});
+  const inputRef = useRef<TextInput | null>(null);
   const pageRef = useRef(pageId);
   const userRef = useRef(userId);
   useEffect(() => {
@@ -191,6 +195,8 @@ export function useMentionEditor({ pageId }: MentionEditorOptions = {}): Mention
     setSuggestions([]);
     setSearching(false);
     setForcedSelection({ start: cursor, end: cursor });
+    // A press on a suggestion row takes the focus on the web; the user goes on typing after the name.
+    inputRef.current?.focus();
   }, []);
 
   const removePreview = useCallback(() => {
@@ -229,6 +235,7 @@ export function useMentionEditor({ pageId }: MentionEditorOptions = {}): Mention
       linkPreview,
       forcedSelection,
       isEmpty: isEmptyText(model),
+      inputRef,
       onChangeText,
       onSelectionChange,
       choose,

@@ -9,7 +9,9 @@ import { StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
 import {
+  clearChat,
   connectSocket,
+  NewChatWindow,
   disconnectSocket,
   getChatList,
   getMessages,
@@ -146,7 +148,7 @@ describe('getMessages', () => {
         .map((m) => m.message.created)
         .sort()[0];
 
-    expect(await store.dispatch(getMessages(1))).toEqual({ ok: true, status: 200 });
+    expect(await store.dispatch(getMessages(1))).toEqual({ ok: true, status: 200, received: 100 });
     expect(store.getState().chat.rooms[1].size).toBe(100);
     await store.dispatch(getMessages(1, earliest()));
     await store.dispatch(getMessages(1, earliest()));
@@ -163,8 +165,8 @@ describe('getMessages', () => {
   });
 
   it.each([
-    ['a failure', 500, { ok: false, status: 500 }],
-    ['an answer without content', 204, { ok: true, status: 204 }],
+    ['a failure', 500, { ok: false, status: 500, received: 0 }],
+    ['an answer without content', 204, { ok: true, status: 204, received: 0 }],
   ])('dispatches nothing on %s and reports it', async (_label, status, outcome) => {
     const store = signedInStore();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -181,6 +183,8 @@ describe('getMessages', () => {
 describe('newMessages', () => {
   it('posts to an existing room with the parts in their order and appends the answered message', async () => {
     const store = signedInStore();
+    await store.dispatch(getChatList());
+    store.dispatch(NewChatWindow(store.getState().chat.chatList[1]));
     const outcome = await store.dispatch(
       newMessages(
         draft({
@@ -196,7 +200,7 @@ describe('newMessages', () => {
       ),
     );
 
-    expect(outcome).toEqual({ ok: true, status: 200 });
+    expect(outcome).toEqual({ ok: true, status: 200, received: 0 });
     expect(partsOf('/api/chat/sendMessage')).toEqual([
       [
         { name: 'Audio', filename: 'voz-1.m4a', mimetype: 'audio/m4a' },
@@ -236,7 +240,7 @@ describe('newMessages', () => {
     const outcome = await store.dispatch(
       newMessages(draft({ roomUserId: [ELISA], roomName: 'Elisa Martins', audio: voice })),
     );
-    expect(outcome).toEqual({ ok: true, status: 201 });
+    expect(outcome).toEqual({ ok: true, status: 201, received: 0 });
     const created = store.getState().chat.activeRoomId as number;
     expect(created).toBeGreaterThan(7);
     await until(() => store.getState().chat.rooms[created]?.size === 1);
@@ -265,9 +269,33 @@ describe('newMessages', () => {
     expect(await store.dispatch(newMessages(draft({ roomId: 1, description: 'x' })))).toEqual({
       ok: false,
       status: 500,
+      received: 0,
     });
     expect(store.getState().chat).toBe(before);
   });
+
+  it.each([
+    ['an existing room', { roomId: 1, description: 'até logo' }],
+    ['a first message', { roomUserId: [ELISA], roomName: 'Elisa Martins', description: 'oi' }],
+  ])(
+    'keeps the conversation closed when the answer to %s comes after it was left',
+    async (_label, fields) => {
+      const store = signedInStore();
+      if (fields.roomId) {
+        await store.dispatch(getChatList());
+        store.dispatch(NewChatWindow(store.getState().chat.chatList[1]));
+      } else {
+        await store.dispatch(openChatUser(null, ELISA));
+      }
+      const sending = store.dispatch(newMessages(draft(fields as MessageDraft)));
+      store.dispatch(clearChat());
+      const outcome = await sending;
+      expect(outcome.ok).toBe(true);
+      // The message itself is kept: the room shows it when it is opened again.
+      await until(() => Object.keys(store.getState().chat.rooms).length === 1);
+      expect(store.getState().chat.activeRoomId).toBeNull();
+    },
+  );
 });
 
 describe('openChatUser', () => {

@@ -19,11 +19,18 @@ const NEW_CHAT_MESSAGE = 'NewChatMessage';
 const STATUS_OK = 200;
 const STATUS_CREATED = 201;
 
-/** How a message load or a send ended: `ok` for any 2xx answer; `status` is 0 when no answer came. */
+/**
+ * How a message load or a send ended: `ok` for any 2xx answer; `status` is 0 when no answer came;
+ * `received` counts the messages a load stored (0 for an empty page, a 204 or a failure), which tells
+ * the room's paging that it reached the beginning of the conversation.
+ */
 export interface ChatOutcome {
   ok: boolean;
   status: number;
+  received: number;
 }
+
+const failed = (status: number): ChatOutcome => ({ ok: false, status, received: 0 });
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
@@ -127,21 +134,21 @@ export const getMessages =
   (roomId: number, offsetDate?: string | null): AppThunk<Promise<ChatOutcome>> =>
   async (dispatch) => {
     const room = toSafeId(roomId);
-    if (room === null) return { ok: false, status: 0 };
+    if (room === null) return failed(0);
     try {
       const params = offsetDate ? { roomId: room, offsetDate } : { roomId: room };
       const answer = await http.get('/api/chat/getMessage', { params });
+      let received = 0;
       if (answer.status === STATUS_OK) {
-        dispatch({
-          type: ChatConst.MESSAGES_FETCHED,
-          payload: { messages: readMessageItems(answer.data), roomId: room },
-        });
+        const page = readMessageItems(answer.data);
+        received = page.length;
+        dispatch({ type: ChatConst.MESSAGES_FETCHED, payload: { messages: page, roomId: room } });
         dispatch(clearCount(room));
       }
-      return { ok: true, status: answer.status };
+      return { ok: isSuccess(answer.status), status: answer.status, received };
     } catch (error) {
       console.warn('getMessages failed:', describeFailure(error));
-      return { ok: false, status: failureStatus(error) };
+      return failed(failureStatus(error));
     }
   };
 
@@ -192,17 +199,24 @@ async function firstMessageForm(userIds: number[], draft: MessageDraft): Promise
 
 /**
  * Sends a message. 200: it joins the room's messages. 201: the first message created the room, which
- * becomes the open one before its messages are fetched.
+ * becomes the open one before its messages are fetched. An answer that comes once the user has left that
+ * conversation still stores the message but opens nothing: an open room silences its pushes and the
+ * list's reloads, so a closed room must never become the open one again.
  */
 export const newMessages =
   (draft: MessageDraft): AppThunk<Promise<ChatOutcome>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const roomId = toSafeId(draft.roomId);
     const userIds = (draft.roomUserId ?? []).map(toSafeId).filter((id): id is number => id !== null);
     if (roomId === null && userIds.length === 0) {
       console.warn('newMessages: the draft names neither a room nor a person');
-      return { ok: false, status: 0 };
+      return failed(0);
     }
+    const stillOpen = () => {
+      const { activeRoomId, chattingWith } = getState().chat;
+      if (roomId !== null) return activeRoomId === roomId;
+      return activeRoomId === 0 && chattingWith.id === userIds[0];
+    };
     try {
       // A picked file that cannot be read fails the send like a failed request.
       const form = await (roomId !== null
@@ -217,16 +231,16 @@ export const newMessages =
       if (answer.status === STATUS_OK && answeredRoom !== null) {
         dispatch({
           type: ChatConst.ADD_MESSAGE,
-          payload: { messages: readMessageItem(data?.message), roomId: answeredRoom },
+          payload: { messages: readMessageItem(data?.message), roomId: answeredRoom, activate: stillOpen() },
         });
       } else if (answer.status === STATUS_CREATED && answeredRoom !== null) {
-        dispatch({ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: answeredRoom } });
+        if (stillOpen()) dispatch({ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: answeredRoom } });
         void dispatch(getMessages(answeredRoom));
       }
-      return { ok: isSuccess(answer.status), status: answer.status };
+      return { ok: isSuccess(answer.status), status: answer.status, received: 0 };
     } catch (error) {
       console.warn('newMessages failed:', describeFailure(error));
-      return { ok: false, status: failureStatus(error) };
+      return failed(failureStatus(error));
     }
   };
 

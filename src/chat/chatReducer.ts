@@ -133,10 +133,16 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
     case ChatConst.ADD_MESSAGE: {
       // The sender's own message can arrive twice: once as the send's answer and once in a page that a
       // hub event fetched meanwhile. Whichever comes second replaces the first instead of doubling it.
-      const { messages, roomId } = action.payload as { messages: unknown; roomId: number };
+      // `activate` false: the answer came after the user left the conversation, which stays closed.
+      const { messages, roomId, activate } = action.payload as {
+        messages: unknown;
+        roomId: number;
+        activate?: boolean;
+      };
       if (!isMessageItem(messages)) return state;
       const held = state.rooms[roomId] ?? MessageList.empty();
-      return { ...state, rooms: { ...state.rooms, [roomId]: held.merge([messages]) }, activeRoomId: roomId };
+      const activeRoomId = activate === false ? state.activeRoomId : roomId;
+      return { ...state, rooms: { ...state.rooms, [roomId]: held.merge([messages]) }, activeRoomId };
     }
     default:
       return state;

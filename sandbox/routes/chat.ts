@@ -351,26 +351,94 @@ export function registerChatRoutes(ctx: SandboxContext) {
       }
     }
 
+    const message = postMessage(room, viewerId, description, media);
+    return reply
+      .code(created ? 201 : 200)
+      .send({ message: messageItem(message), room: { roomId: room.roomId } });
+  });
+
+  /** Stores a message and tells every participant, the author too (the author's other devices). */
+  function postMessage(
+    room: ChatRoom,
+    userId: number,
+    description: string,
+    media: ChatMedia[] = [],
+    eventType = 0,
+  ): ChatMessage {
     const previous = room.messages[room.messages.length - 1]?.created;
     // Messages sort by their time as text; two sends within one millisecond must still keep their order.
     const now = Math.max(Date.now(), previous ? Date.parse(previous) + 1 : 0);
     const message: ChatMessage = {
       messageId: chat.nextMessageId++,
       chatRoomId: room.roomId,
-      userId: viewerId,
+      userId,
       description,
-      eventType: 0,
+      eventType,
       created: new Date(now).toISOString(),
       media: media.length > 0 ? media : null,
     };
     room.messages.push(message);
-    for (const id of room.users) if (id !== viewerId) room.unread[id] = (room.unread[id] ?? 0) + 1;
-    for (const id of room.users) ctx.hub.sendToUser(id, 'NewChatMessage', [{ roomId: room.roomId }]);
+    for (const id of room.users) if (id !== userId) room.unread[id] = (room.unread[id] ?? 0) + 1;
+    ctx.hub.sendToUsers(room.users, 'NewChatMessage', [{ roomId: room.roomId }]);
+    return message;
+  }
 
-    return reply
-      .code(created ? 201 : 200)
-      .send({ message: messageItem(message), room: { roomId: room.roomId } });
+  // Leaving a channel: the others read "<name> saiu" in it.
+  ctx.api.delete('/api/Chat/leftChat', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const roomId = safeId((request.query as Record<string, string | undefined>).roomId);
+    const room = chat.rooms.find((r) => r.roomId === roomId);
+    if (!room) return reply.code(404).send();
+    if (room.type !== GROUP || !room.users.includes(viewerId)) return reply.code(403).send();
+    room.users = room.users.filter((id) => id !== viewerId);
+    delete room.unread[viewerId];
+    postMessage(room, viewerId, person(viewerId).name, [], LEFT_EVENT);
+    return reply.code(200).send();
   });
+
+  // Only the channel's creator deletes it; every participant is told, the creator too.
+  ctx.api.delete('/api/Chat/deleteChatRoom', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const query = request.query as Record<string, string | undefined>;
+    const roomId = safeId(query.id);
+    const room = chat.rooms.find((r) => r.roomId === roomId);
+    if (!room) return reply.code(404).send();
+    if (room.type !== GROUP || room.creatorId !== viewerId || safeId(query.userid) !== viewerId) {
+      return reply.code(403).send();
+    }
+    chat.rooms = chat.rooms.filter((r) => r !== room);
+    ctx.hub.sendToUsers(room.users, 'DeletedChatRoom', [{ chatRoomId: room.roomId }]);
+    return reply.code(200).send();
+  });
+
+  // Test control: a message as any user, into a room by id or to a person (their one-to-one room).
+  if (ctx.options.testMode) {
+    ctx.api.post('/__test/chat/message', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const userId = safeId(body.userId);
+      const toUserId = safeId(body.toUserId);
+      if (userId === null || !findUser(ctx.db, userId)) return reply.code(400).send({ error: 'userId' });
+      let room = chat.rooms.find((r) => r.roomId === safeId(body.roomId) && r.users.includes(userId));
+      if (!room && toUserId !== null && findUser(ctx.db, toUserId)) {
+        room = individualRoom(userId, toUserId);
+        if (!room) {
+          room = {
+            roomId: chat.nextRoomId++,
+            type: INDIVIDUAL,
+            name: '',
+            creatorId: userId,
+            users: [userId, toUserId],
+            messages: [],
+            unread: {},
+          };
+          chat.rooms.push(room);
+        }
+      }
+      if (!room) return reply.code(404).send({ error: 'room' });
+      const message = postMessage(room, userId, String(body.description ?? ''));
+      return { message: messageItem(message), room: { roomId: room.roomId } };
+    });
+  }
 
   function uploadedMedia(fields: MultipartField[]): ChatMedia[] {
     const list: ChatMedia[] = [];

@@ -281,7 +281,7 @@ describe('newMessages', () => {
     'keeps the conversation closed when the answer to %s comes after it was left',
     async (_label, fields) => {
       const store = signedInStore();
-      if (fields.roomId) {
+      if ('roomId' in fields) {
         await store.dispatch(getChatList());
         store.dispatch(NewChatWindow(store.getState().chat.chatList[1]));
       } else {

@@ -4,6 +4,8 @@ import { Login } from '../auth/Login';
 import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
+import { ChatList } from '../chat/list/ChatList';
+import { Chat } from '../chat/room/Chat';
 import { MainTabs } from '../feed/main/MainTabs';
 import { Single } from '../feed/single/Single';
 import { FullScreen } from '../feed/viewers/FullScreen';
@@ -47,8 +49,8 @@ export const screens = {
   // The modal stack `App` and the stacks nested in it.
   Gallery,
   EditPost: PlaceholderScreen,
-  ChatList: PlaceholderScreen,
-  Chat: PlaceholderScreen,
+  ChatList,
+  Chat,
   CreateChannel: PlaceholderScreen,
   AddUsers: PlaceholderScreen,
   FullScreen,

@@ -1,0 +1,567 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import {
+  StackActions,
+  useFocusEffect,
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../app/createAppStore';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
+import { isUserOnline } from '../../store/selectors';
+import { PROFILE_TYPES, toSafeId } from '../../store/domain';
+import { Avatar } from '../../ui/Avatar';
+import { colorPalette } from '../../ui/colorPalette';
+import { usePrimaryColor } from '../../ui/theme';
+import {
+  clearChat,
+  clearCount,
+  closeList,
+  deleteChannel,
+  deleteMessage,
+  leftChannel,
+  newMessages,
+  openList,
+} from '../chatActions';
+import { getChatMessages } from '../chatSelectors';
+import { ChatHeader } from '../ChatHeader';
+import { ChatToastHost, ROOM_TOAST_LONG_MS, showChatRoomToast } from '../chatToasts';
+import { ChatRoomType, type MessageDraft, type MessageItem, type RoomItem } from '../chatTypes';
+import { Alert } from '../../ui/alert';
+import { ChannelOptionsModal } from './ChannelOptionsModal';
+import { deleteChannelRequest, leaveChannelRequest } from './channelRequests';
+import { MessageBubble, type SignedInAuthor } from './MessageBubble';
+import { useRoomMessages } from './useRoomMessages';
+
+/** Within this distance of the newest message the view follows new messages (S4-7). */
+export const NEAR_END_PX = 120;
+const INPUT_MAX_HEIGHT = 95;
+const ICON_SIZE = 20;
+const STATUS_OK = 200;
+const NO_MESSAGES: readonly MessageItem[] = Object.freeze([]);
+
+export const SEND_FAILED_TEXT = 'Não foi possível enviar sua mensagem, tente novamente.';
+export const LEAVE_FAILED_TEXT = 'Não foi possivel sair do grupo, tente novamente."';
+export const DELETE_FAILED_TEXT = 'Não foi possível excluir o canal, tente novamente.';
+export const DELETE_CHANNEL_TEXT =
+  'Você realmente quer excluir este canal? A exclusão de um canal é uma ação irreversível e todos os membros perderão acesso a ele. Todos os arquivos e conversas serão perdidos.';
+
+export interface ChatParams {
+  userChat?: RoomItem;
+  isPush?: boolean;
+  isGroup?: boolean;
+}
+
+export interface ChatProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, string>;
+}
+
+const roomOf = (payload: unknown) =>
+  toSafeId((payload as { chatRoomId?: unknown } | null)?.chatRoomId ?? payload);
+
+/** One conversation: its messages page by page, live from the hub, the text field and the channel menu. */
+export function Chat({ navigation, route }: ChatProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const params = (route.params ?? {}) as ChatParams;
+  const primary = usePrimaryColor();
+  const focused = useIsFocused();
+  const activeRoomId = useAppSelector((state) => state.chat.activeRoomId);
+  const chattingWith = useAppSelector((state) => state.chat.chattingWith);
+  const user = useAppSelector((state) => state.login.userInfo.user);
+  const messages = useAppSelector((state) =>
+    activeRoomId === null ? NO_MESSAGES : getChatMessages(state, activeRoomId),
+  );
+  const online = useAppSelector(
+    (state) => typeof chattingWith.id === 'number' && isUserOnline(state, chattingWith.id),
+  );
+
+  const me = useMemo<SignedInAuthor>(
+    () => ({ userId: Number(user?.userId), name: user?.name ?? '', mediaId: user?.mediaId ?? null }),
+    [user?.userId, user?.name, user?.mediaId],
+  );
+  const isChannel = chattingWith.type === ChatRoomType.group;
+  const isCreator = isChannel && chattingWith.creatorId === me.userId;
+  const name = chattingWith.name ?? params.userChat?.room?.name ?? '';
+
+  const list = useRef<FlatList<MessageItem>>(null);
+  const nearEnd = useRef(true);
+  const mounted = useRef(true);
+  const jumpToEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
+
+  // A first message creates the room and the send itself fetches its messages; the room's own first
+  // load is then skipped.
+  const firstSend = useRef<{ pending: boolean; createdRoom: number | null } | null>(null);
+  const skipLoad = useCallback(
+    (room: number) =>
+      firstSend.current !== null && (firstSend.current.pending || firstSend.current.createdRoom === room),
+    [],
+  );
+  const onNewestLoaded = useCallback(() => {
+    if (nearEnd.current) jumpToEnd();
+  }, [jumpToEnd]);
+  const { paging, loadNewest, loadOlder } = useRoomMessages(activeRoomId, { skipLoad, onNewestLoaded });
+
+  // ---- the room's life: the end of the list in view, the hub, the way out ----
+
+  // What was typed belongs to its conversation: another room opened in this screen starts empty.
+  const [draftText, setDraftText] = useState<{ room: number | null; text: string }>({
+    room: activeRoomId,
+    text: '',
+  });
+  const typed = draftText.room === activeRoomId ? draftText.text : '';
+  const setTyped = useCallback(
+    (text: string) => setDraftText({ room: store.getState().chat.activeRoomId, text }),
+    [store],
+  );
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const channelBusy = useRef(false);
+  const deletingOwn = useRef(false);
+
+  const heldRoom = useRef(activeRoomId);
+  useEffect(() => {
+    heldRoom.current = activeRoomId;
+    nearEnd.current = true;
+  }, [activeRoomId]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', jumpToEnd);
+    return () => shown.remove();
+  }, [jumpToEnd]);
+
+  const backToList = useCallback(() => {
+    const first = navigation.getState()?.routes?.[0]?.name;
+    if (first === 'ChatList') navigation.dispatch(StackActions.popToTop());
+    else navigation.reset({ index: 0, routes: [{ name: 'ChatList' }] });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (activeRoomId === null) return undefined;
+    // Refreshes asked while one runs are served by one more refresh after it.
+    let running = false;
+    let again = false;
+    const refresh = async () => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      do {
+        again = false;
+        await loadNewest();
+      } while (again);
+      running = false;
+    };
+    const onNewMessage: HubHandler = () => {
+      const room = store.getState().chat.activeRoomId;
+      if (!room) return;
+      dispatch(clearCount(room));
+      void refresh();
+    };
+    const onDeletedMessage: HubHandler = (payload) => {
+      const room = roomOf(payload);
+      const messageId = toSafeId((payload as { messageId?: unknown } | null)?.messageId);
+      if (room !== null && room === activeRoomId && messageId !== null)
+        dispatch(deleteMessage(room, messageId));
+    };
+    const onDeletedRoom: HubHandler = (payload) => {
+      if (roomOf(payload) !== activeRoomId || deletingOwn.current) return;
+      // Someone else deleted it: the room goes, and nothing is announced as the user's own deletion.
+      dispatch(deleteChannel(activeRoomId, store.getState().chat.chattingWith.name ?? '', false));
+      backToList();
+    };
+    const handlers: [string, HubHandler][] = [
+      [HubEvents.NewChatMessage, onNewMessage],
+      [HubEvents.DeletedMessage, onDeletedMessage],
+      [HubEvents.DeletedChatRoom, onDeletedRoom],
+    ];
+    for (const [event, handler] of handlers) NotifierSocket.onReceiveMessage(event, handler);
+    return () => {
+      for (const [event, handler] of handlers) NotifierSocket.unsubscribeMessage(event, handler);
+    };
+  }, [activeRoomId, dispatch, store, loadNewest, backToList]);
+
+  const openedByPush = params.isPush === true;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const chat = store.getState().chat;
+      // A closed room must not stay the open one, or its pushes would stay silent.
+      if (chat.activeRoomId !== null && chat.activeRoomId === heldRoom.current) dispatch(clearChat());
+      if (openedByPush && chat.chattingWith.isPush === true) dispatch(closeList());
+    };
+  }, [dispatch, store, openedByPush]);
+
+  const back = useCallback(() => {
+    navigation.goBack();
+    dispatch(openList());
+  }, [navigation, dispatch]);
+
+  // Android's back key does what the header's back button does; browsers have no such key.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        back();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [back]),
+  );
+
+  // ---- sending ----
+
+  const submit = useCallback(async () => {
+    if (sendingRef.current) return;
+    const text = typed;
+    if (text === '') return;
+    const chat = store.getState().chat;
+    const room = chat.activeRoomId ?? toSafeId(params.userChat?.room?.roomId) ?? 0;
+    const fields = {
+      roomName: chat.chattingWith.name ?? '',
+      type: chat.chattingWith.type ?? ChatRoomType.individual,
+      description: text,
+      descriptionText: text,
+      audio: {},
+      image: [],
+    };
+    let draft: MessageDraft;
+    if (room > 0) {
+      draft = { ...fields, roomId: room };
+    } else {
+      const person = toSafeId(params.userChat?.room?.users?.[0]?.user?.userId ?? chat.chattingWith.id);
+      if (person === null) return;
+      draft = { ...fields, roomUserId: [person] };
+      firstSend.current = { pending: true, createdRoom: null };
+    }
+    sendingRef.current = true;
+    setSending(true);
+    const outcome = await dispatch(newMessages(draft));
+    if (firstSend.current?.pending) {
+      firstSend.current =
+        outcome.status === 201 ? { pending: false, createdRoom: store.getState().chat.activeRoomId } : null;
+    }
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    if (outcome.ok) {
+      setTyped('');
+      nearEnd.current = true;
+      jumpToEnd();
+    } else {
+      showChatRoomToast(SEND_FAILED_TEXT);
+    }
+  }, [typed, store, params.userChat, dispatch, jumpToEnd, setTyped]);
+
+  // ---- the channel menu ----
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+
+  const addPeople = useCallback(() => {
+    setMenuOpen(false);
+    const chat = store.getState().chat;
+    navigation.navigate('AddUsers', {
+      usersInTheRoom: (chat.chattingWith.users ?? []).map((entry) => entry.user.userId),
+      isAddUsers: true,
+      roomIdActive: chat.activeRoomId,
+    });
+  }, [navigation, store]);
+
+  const participants = useCallback(() => {
+    setMenuOpen(false);
+    navigation.navigate('UsersSwip', {
+      chattingWith: store.getState().chat.chattingWith,
+      membersChannel: false,
+      removeVisibily: false,
+    });
+  }, [navigation, store]);
+
+  const leave = useCallback(async () => {
+    if (channelBusy.current) return;
+    const chat = store.getState().chat;
+    channelBusy.current = true;
+    const status = await leaveChannelRequest(chat.activeRoomId);
+    channelBusy.current = false;
+    if (!mounted.current) return;
+    setMenuOpen(false);
+    if (status === STATUS_OK) {
+      dispatch(leftChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
+      dispatch(clearChat());
+      backToList();
+    } else {
+      showChatRoomToast(LEAVE_FAILED_TEXT, ROOM_TOAST_LONG_MS);
+    }
+  }, [store, dispatch, backToList]);
+
+  const deleteRoom = useCallback(async () => {
+    if (channelBusy.current) return;
+    const chat = store.getState().chat;
+    channelBusy.current = true;
+    deletingOwn.current = true;
+    const status = await deleteChannelRequest(chat.activeRoomId, me.userId);
+    channelBusy.current = false;
+    deletingOwn.current = false;
+    if (!mounted.current) return;
+    if (status === STATUS_OK && chat.activeRoomId !== null) {
+      dispatch(deleteChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
+      backToList();
+    } else {
+      showChatRoomToast(DELETE_FAILED_TEXT);
+    }
+  }, [store, me.userId, dispatch, backToList]);
+
+  const confirmDelete = useCallback(() => {
+    setMenuOpen(false);
+    Alert.alert(
+      'Excluir canal',
+      DELETE_CHANNEL_TEXT,
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Sim, excluir', style: 'destructive', onPress: () => void deleteRoom() },
+      ],
+      { cancelable: true },
+    );
+  }, [deleteRoom]);
+
+  // ---- drawing ----
+
+  const openProfile = useCallback(
+    (userId: number) => navigation.navigate('Profile', { userId }),
+    [navigation],
+  );
+  const openOptions = useCallback(
+    (roomId: number, messageId: number) => navigation.navigate('SwipeableChatOptions', { roomId, messageId }),
+    [navigation],
+  );
+
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const renderItem = useCallback(
+    ({ item }: { item: MessageItem }) => (
+      <MessageBubble item={item} me={me} onOpenProfile={openProfile} onOptions={openOptions} />
+    ),
+    [me, openProfile, openOptions],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    nearEnd.current = event.nativeEvent.contentOffset.y <= NEAR_END_PX;
+  }, []);
+
+  const roomTop = (
+    <View style={styles.roomTop}>
+      {isChannel ? (
+        <Avatar user={{ roomId: activeRoomId, name }} isChat isGroup />
+      ) : (
+        <View>
+          <Avatar
+            user={{
+              id: chattingWith.id ?? null,
+              name,
+              profileType: PROFILE_TYPES.user,
+              mediaId: chattingWith.mediaId ?? null,
+            }}
+            isChat
+          />
+          <View
+            testID={online ? 'presence-online' : 'presence-offline'}
+            style={[
+              styles.presence,
+              { backgroundColor: online ? colorPalette.$success : colorPalette.$gray2 },
+            ]}
+          />
+        </View>
+      )}
+      <Text style={[styles.roomName, { color: primary }]}>{name}</Text>
+      {paging.olderLoading ? <ActivityIndicator size="large" color={primary} /> : null}
+    </View>
+  );
+
+  const noConversationYet =
+    activeRoomId === 0 ||
+    paging.newestEmpty ||
+    (chattingWith.lastMessage === '' && chattingWith.hasMedia !== true);
+
+  let body;
+  if (messages.length > 0) {
+    body = (
+      <FlatList
+        ref={list}
+        testID="chat-messages"
+        inverted
+        data={newestFirst}
+        keyExtractor={(item) => String(item.message.messageId)}
+        renderItem={renderItem}
+        ListFooterComponent={roomTop}
+        onEndReached={loadOlder}
+        onEndReachedThreshold={0.2}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        windowSize={11}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+      />
+    );
+  } else {
+    let state;
+    if (noConversationYet) {
+      state = (
+        <View style={styles.centre}>
+          <Text style={styles.emptyText}>Você ainda não tem nenhuma conversa, </Text>
+          <Text style={styles.emptyText}>inicie uma agora mesmo.</Text>
+        </View>
+      );
+    } else if (paging.newestFailed) {
+      state = (
+        <View style={styles.centre}>
+          <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
+          <Pressable accessibilityRole="button" onPress={loadNewest} style={styles.retry}>
+            <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
+          </Pressable>
+        </View>
+      );
+    } else {
+      state = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={primary} />
+          <Text style={styles.emptyText}>Estamos carregando suas mensagens, aguarde.</Text>
+        </View>
+      );
+    }
+    body = (
+      <View style={styles.emptyBody}>
+        {roomTop}
+        {state}
+      </View>
+    );
+  }
+
+  const menuButton = isChannel ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Opções do canal"
+      onPress={openMenu}
+      style={styles.menuButton}
+    >
+      <FontAwesome5 name="ellipsis-v" size={ICON_SIZE} color={colorPalette.$white} />
+    </Pressable>
+  ) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <ChatHeader title={name} onBack={back} right={menuButton} />
+      <KeyboardAvoidingView
+        style={styles.screenBody}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.messages}>{body}</View>
+        <View style={styles.inputBar}>
+          <TextInput
+            style={styles.input}
+            placeholder="Escreva algo..."
+            placeholderTextColor={colorPalette.$gray3}
+            multiline
+            value={typed}
+            onChangeText={setTyped}
+            editable={!sending}
+          />
+          {sending ? (
+            <ActivityIndicator size="small" color={primary} style={styles.action} />
+          ) : typed === '' ? (
+            <View style={styles.action} accessibilityLabel="Gravar mensagem de voz">
+              <FontAwesome5 name="microphone" size={ICON_SIZE} color={primary} />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Enviar mensagem"
+              onPress={submit}
+              style={styles.action}
+            >
+              <FontAwesome5 name="paper-plane" size={ICON_SIZE} color={primary} />
+            </Pressable>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {isChannel ? (
+        <ChannelOptionsModal
+          visible={menuOpen}
+          isCreator={isCreator}
+          onClose={closeMenu}
+          onAddPeople={addPeople}
+          onParticipants={participants}
+          onLeave={leave}
+          onDelete={confirmDelete}
+        />
+      ) : null}
+      {focused ? <ChatToastHost /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorPalette.$new_gray_1 },
+  screenBody: { flex: 1 },
+  messages: { flex: 1 },
+  emptyBody: { flex: 1 },
+  roomTop: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
+  presence: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colorPalette.$white,
+  },
+  roomName: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: colorPalette.$gray4, fontSize: 15, textAlign: 'center', marginTop: 6 },
+  retry: { marginTop: 12, padding: 8 },
+  retryText: { fontWeight: 'bold', fontSize: 15 },
+  menuButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: colorPalette.$white,
+    borderTopWidth: 1,
+    borderTopColor: colorPalette.$gray1,
+  },
+  input: {
+    flex: 1,
+    maxHeight: INPUT_MAX_HEIGHT,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colorPalette.$gray0,
+    fontSize: 15,
+    color: colorPalette.$gray8,
+  },
+  action: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../app/createAppStore';
+import { useAppDispatch } from '../../app/hooks';
+import { getMessages } from '../chatActions';
+import { getChatMessages } from '../chatSelectors';
+
+// The open room's pages: the newest page whenever the room changes, older pages on demand. One older
+// page is asked at a time; an empty older page (or a 204) means the beginning of the conversation was
+// reached and nothing more is asked; every answer ends its spinner; an answer for a room that is no
+// longer the open one changes nothing on screen (the store still keeps its messages).
+
+export interface RoomPaging {
+  /** The newest page answered with no message at all. */
+  newestEmpty: boolean;
+  /** The newest page failed; the screen offers to try again. */
+  newestFailed: boolean;
+  olderLoading: boolean;
+  /** An older page was asked at least once. */
+  olderAsked: boolean;
+  /** The beginning of the conversation is held. */
+  reachedStart: boolean;
+}
+
+const FRESH: RoomPaging = {
+  newestEmpty: false,
+  newestFailed: false,
+  olderLoading: false,
+  olderAsked: false,
+  reachedStart: false,
+};
+
+interface OlderRun {
+  roomId: number | null;
+  busy: boolean;
+  reachedStart: boolean;
+}
+
+const isRealRoom = (roomId: number | null): roomId is number => roomId !== null && roomId > 0;
+
+export interface RoomMessagesOptions {
+  /** The room's newest page is being fetched elsewhere already (the send that created the room). */
+  skipLoad?: (roomId: number) => boolean;
+  /** After the newest page of a room arrived. */
+  onNewestLoaded?: () => void;
+}
+
+export function useRoomMessages(roomId: number | null, options: RoomMessagesOptions = {}) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The state names its room: a room change shows fresh paging at once, without an extra render.
+  const [state, setState] = useState<{ room: number | null; paging: RoomPaging }>({
+    room: roomId,
+    paging: FRESH,
+  });
+  const paging = state.room === roomId ? state.paging : FRESH;
+  const update = useCallback((room: number, change: Partial<RoomPaging>) => {
+    setState((s) => ({ room, paging: { ...(s.room === room ? s.paging : FRESH), ...change } }));
+  }, []);
+  const current = useRef(roomId);
+  // One object per room: an older page in flight belongs to the room it was asked for.
+  const olderRun = useRef<OlderRun>({ roomId, busy: false, reachedStart: false });
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+
+  const loadNewest = useCallback(async () => {
+    const room = current.current;
+    if (!isRealRoom(room)) return;
+    const outcome = await dispatch(getMessages(room));
+    if (current.current !== room) return;
+    update(room, {
+      newestFailed: !outcome.ok,
+      newestEmpty:
+        outcome.ok && outcome.received === 0 && getChatMessages(store.getState(), room).length === 0,
+    });
+    if (outcome.ok) optionsRef.current.onNewestLoaded?.();
+  }, [dispatch, store, update]);
+
+  useEffect(() => {
+    current.current = roomId;
+    olderRun.current = { roomId, busy: false, reachedStart: false };
+    if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
+    void loadNewest();
+  }, [roomId, loadNewest]);
+
+  const loadOlder = useCallback(async () => {
+    const run = olderRun.current;
+    const room = run.roomId;
+    if (!isRealRoom(room) || run.busy || run.reachedStart) return;
+    const held = getChatMessages(store.getState(), room);
+    if (held.length === 0) return;
+    run.busy = true;
+    update(room, { olderLoading: true, olderAsked: true });
+    const outcome = await dispatch(getMessages(room, held[0].message.created));
+    run.busy = false;
+    if (olderRun.current !== run) return;
+    if (outcome.ok && outcome.received === 0) run.reachedStart = true;
+    update(room, { olderLoading: false, reachedStart: run.reachedStart });
+  }, [dispatch, store, update]);
+
+  return { paging, loadNewest, loadOlder };
+}

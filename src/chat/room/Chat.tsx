@@ -394,7 +394,7 @@ export function Chat({ navigation, route }: ChatProps) {
         </View>
       )}
       <Text style={[styles.roomName, { color: primary }]}>{name}</Text>
-      {paging.olderLoading ? <ActivityIndicator size="large" color={primary} /> : null}
+      {paging.olderLoading ? <ActivityIndicator testID="older-spinner" size="large" color={primary} /> : null}
     </View>
   );
 

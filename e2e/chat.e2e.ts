@@ -1,0 +1,81 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+import { E2E_URLS } from './env';
+import { signIn } from './flows';
+
+// Two colleagues talk in the browser, each in a context of their own. Seeded: Ana (ana.souza) and Diego
+// (diego.rocha) share room 3, whose last two messages are Diego's and unread by Ana.
+
+const LOAD_TIMEOUT_MS = 20_000;
+
+let browser: Browser;
+let ana: Page;
+let diego: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  ana = await openApp(browser);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  diego = await context.newPage();
+  diego.on('pageerror', (error) => console.error('page error:', error.message));
+  await diego.goto(`${E2E_URLS.web}/`);
+});
+afterEach(async () => {
+  await ana?.context().close();
+  await diego?.context().close();
+});
+
+const roomListLoaded = (page: Page) =>
+  page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+
+/** Signs in and waits until the feed has its hub connection (it then loads the room list). */
+async function openHome(page: Page, userName: string) {
+  const listed = roomListLoaded(page);
+  await signIn(page, userName);
+  await listed;
+}
+
+const chatButton = (page: Page) => page.getByRole('button', { name: 'Chat', exact: true });
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('Escreva algo...').fill(text);
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+}
+
+/** A text in the open room's messages (the list stays drawn beneath the room). */
+const inRoom = (page: Page, text: string) =>
+  page.getByTestId('chat-messages').getByText(text, { exact: true });
+
+describe('chat between two colleagues', () => {
+  it('delivers a message with its unread badge and preview, and the answer arrives live', async () => {
+    await openHome(ana, 'ana.souza');
+    await openHome(diego, 'diego.rocha');
+
+    await chatButton(ana).click();
+    await ana.getByText('CANAIS').waitFor();
+    await ana.getByText('MENSAGENS INDIVIDUAIS').waitFor();
+    await ana.getByRole('button', { name: 'Diego Rocha' }).click();
+    await inRoom(ana, 'Está na pasta do time.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await send(ana, 'Olá!');
+    await inRoom(ana, 'Olá!').waitFor();
+
+    // Diego's header counts the unread message; the list shows its preview and badge.
+    await chatButton(diego).getByText('1', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await chatButton(diego).click();
+    const row = diego.getByRole('button', { name: 'Ana Souza' });
+    await row.getByText('Olá!').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await row.getByText('1', { exact: true }).waitFor();
+    await row.click();
+    await inRoom(diego, 'Olá!').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await send(diego, 'Oi, Ana! Tudo certo.');
+
+    // Ana has not reloaded anything: the hub brings the answer into the open room.
+    await inRoom(ana, 'Oi, Ana! Tudo certo.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  });
+});

@@ -1,0 +1,55 @@
+import type { RoomItem } from '../chatTypes';
+import { CHANNELS_HINT, sectionContent, type SectionInput } from './chatListSections';
+
+const room = (roomId: number): RoomItem => ({
+  room: { roomId, name: `Sala ${roomId}`, type: 2, users: [], messages: [] },
+  unreadCount: 0,
+});
+const held = [room(1), room(2)];
+const found = [room(9)];
+
+const base: SectionInput = {
+  loading: false,
+  held: [],
+  found: [],
+  foundTotal: 0,
+  searchText: '',
+  noSearchYet: true,
+  hint: CHANNELS_HINT,
+};
+
+describe('what a section of the chat list shows', () => {
+  it.each<[string, Partial<SectionInput>, ReturnType<typeof sectionContent>]>([
+    ['a spinner until the first list arrives', { loading: true, held }, { kind: 'loading' }],
+    ["the store's rooms while nothing is typed", { held }, { kind: 'rooms', rooms: held }],
+    [
+      "the store's rooms again once the text is cleared",
+      { held, noSearchYet: false },
+      { kind: 'rooms', rooms: held },
+    ],
+    [
+      'the search results while a text is typed',
+      { held, found, foundTotal: 1, searchText: 'sa', noSearchYet: false },
+      { kind: 'rooms', rooms: found },
+    ],
+    [
+      'the search results when the store holds none of the kind',
+      { found, foundTotal: 1, noSearchYet: false },
+      { kind: 'rooms', rooms: found },
+    ],
+    ['the hint with no rooms and no search', {}, { kind: 'hint', text: CHANNELS_HINT }],
+    ['nothing before a search when only the other kind was found', { foundTotal: 2 }, { kind: 'nothing' }],
+    [
+      'the no-results text after a search that found none of the kind',
+      { held, searchText: 'zz', noSearchYet: false, foundTotal: 3 },
+      { kind: 'noResults' },
+    ],
+    [
+      'the no-results text while typing after a search (the results were emptied)',
+      { searchText: 'ana', noSearchYet: false },
+      { kind: 'noResults' },
+    ],
+  ])('%s', (_label, input, expected) => {
+    expect(sectionContent({ ...base, ...input })).toEqual(expected);
+  });
+});

@@ -1,0 +1,170 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import { mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
+import type { RoomItem } from '../chatTypes';
+
+// Seeded: Ana (1) talks with Carla (3) in room 1 (250 messages: pages of 100, 100 and 50), with Bruno
+// (2) in room 2 and with Diego (4) in room 3; she has never talked to Elisa (5).
+const ANA = 1;
+const DIEGO = 4;
+const ELISA = 5;
+const GET_MESSAGE = '/api/chat/getMessage';
+const WAIT = { timeout: 10_000 };
+
+let sandbox: Sandbox;
+let store: AppStore;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await resetNotifierSocketForTests();
+  await sandbox.close();
+});
+beforeEach(async () => {
+  quietExpectedWarnings();
+  // Hub events and server answers reach the screen on their own, outside any act() of the test.
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  sandbox.control.reset();
+  await AsyncStorage.clear();
+  store = await signInStore(sandbox, ANA);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
+});
+afterEach(async () => {
+  setTopLevelNavigator(null);
+  await resetNotifierSocketForTests();
+  await waitFor(() => expect(sandbox.hub.connectedUsers()).toEqual([]));
+  jest.restoreAllMocks();
+});
+
+const pageRequests = (roomId: number) =>
+  sandbox.control
+    .requests({ path: GET_MESSAGE })
+    .filter((r) => r.query.roomId === String(roomId))
+    .map((r) => (r.query.offsetDate ? 'older' : 'newest'));
+
+/** Opens a room as the chat list does: the store first, then the screen. */
+async function openRoom(roomId: number): Promise<RoomItem> {
+  const [room] = await fetchChatUser(roomId);
+  act(() => {
+    store.dispatch(NewChatWindow(room));
+    navigate('Chat', { userChat: room });
+  });
+  return room;
+}
+
+/** A message written by someone else, through the sandbox's test control. */
+async function postAs(userId: number, fields: { roomId?: number; toUserId?: number; description: string }) {
+  await axios.post(`${sandbox.urls.api}/__test/chat/message`, { userId, ...fields });
+}
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Escreva algo...'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
+}
+
+describe('the chat room', () => {
+  it('shows a sent message and a live one once each, and keeps the room read', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+
+    // The send's answer and the page that the hub's event fetches both bring the own message.
+    await typeAndSend('Olá!');
+    await screen.findByText('Olá!');
+    await waitFor(() => expect(pageRequests(3)).toEqual(['newest', 'newest']));
+    await postAs(DIEGO, { roomId: 3, description: 'Oi, Ana!' });
+    await screen.findByText('Oi, Ana!', {}, WAIT);
+    await waitFor(() => expect(pageRequests(3)).toHaveLength(3));
+    await waitFor(() => expect(store.getState().chat.rooms[3]).toHaveLength(4));
+    expect(screen.getAllByText('Olá!')).toHaveLength(1);
+    expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
+  });
+
+  it('pages back one page at a time and stops at the first message', async () => {
+    await openRoom(1);
+    await screen.findByText(/\(250\)$/, {}, WAIT);
+    const list = () => screen.getByTestId('chat-messages');
+
+    // A second scroll to the top while a page is on its way asks nothing more.
+    fireEvent(list(), 'onEndReached');
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(store.getState().chat.rooms[1]).toHaveLength(200));
+    expect(pageRequests(1)).toEqual(['newest', 'older']);
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(store.getState().chat.rooms[1]).toHaveLength(250));
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(pageRequests(1)).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+
+    // The empty page said the beginning is held: further scrolls to the top ask nothing.
+    fireEvent(list(), 'onEndReached');
+    fireEvent(list(), 'onEndReached');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(pageRequests(1)).toEqual(['newest', 'older', 'older', 'older']);
+  });
+
+  it('creates the room with a first message and then follows the new room', async () => {
+    await act(() => store.dispatch(openChatUser(null, ELISA)));
+    await screen.findByText('Você ainda não tem nenhuma conversa, ', {}, WAIT);
+    expect(store.getState().chat.activeRoomId).toBe(0);
+    expect(sandbox.control.requests({ path: GET_MESSAGE })).toHaveLength(0);
+
+    await typeAndSend('Oi Elisa, tudo bem?');
+    await screen.findByText('Oi Elisa, tudo bem?', {}, WAIT);
+    const created = store.getState().chat.activeRoomId as number;
+    expect(created).toBeGreaterThan(7);
+    // The send fetches the new room's messages; the room does not ask a second time.
+    await waitFor(() => expect(pageRequests(created)[0]).toBe('newest'));
+
+    await postAs(ELISA, { roomId: created, description: 'Tudo ótimo!' });
+    await screen.findByText('Tudo ótimo!', {}, WAIT);
+  });
+
+  it('loads the other room when another conversation opens in the mounted room', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    fireEvent.changeText(screen.getByPlaceholderText('Escreva algo...'), 'rascunho para o Diego');
+
+    await openRoom(2);
+    await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+    expect(screen.queryByText('Está na pasta do time.')).toBeNull();
+    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
+    expect(store.getState().chat.activeRoomId).toBe(2);
+    expect(pageRequests(2)).toEqual(['newest']);
+
+    // The hub handlers now follow room 2.
+    await postAs(2, { roomId: 2, description: 'Chegou a foto?' });
+    await screen.findByText('Chegou a foto?', {}, WAIT);
+  });
+
+  it('keeps the text and says so when a send fails, and closes the room in the store when it goes', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.control.failNext({ path: '/api/chat/sendMessage', status: 500, body: 'no' });
+    await typeAndSend('não vai');
+    await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
+    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('não vai');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(store.getState().chat.activeRoomId).toBeNull());
+  });
+});

@@ -109,7 +109,7 @@ describe('the chat list', () => {
     // Someone else's deletion, told by the hub, removes the row and announces nothing.
     await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
     sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 5 }]);
-    await waitFor(() => expect(screen.queryByText('Café e Ideias')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Café e Ideias')).toBeNull(), WAIT);
     expect(store.getState().chat.deleteChannel).toBe(false);
   });
 

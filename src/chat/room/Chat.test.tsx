@@ -89,7 +89,7 @@ describe('the chat room', () => {
     await postAs(DIEGO, { roomId: 3, description: 'Oi, Ana!' });
     await screen.findByText('Oi, Ana!', {}, WAIT);
     await waitFor(() => expect(pageRequests(3)).toHaveLength(3));
-    await waitFor(() => expect(store.getState().chat.rooms[3]).toHaveLength(4));
+    await waitFor(() => expect(store.getState().chat.rooms[3].size).toBe(4));
     expect(screen.getAllByText('Olá!')).toHaveLength(1);
     expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
     expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
@@ -103,12 +103,12 @@ describe('the chat room', () => {
     // A second scroll to the top while a page is on its way asks nothing more.
     fireEvent(list(), 'onEndReached');
     fireEvent(list(), 'onEndReached');
-    await waitFor(() => expect(store.getState().chat.rooms[1]).toHaveLength(200));
+    await waitFor(() => expect(store.getState().chat.rooms[1].size).toBe(200));
     expect(pageRequests(1)).toEqual(['newest', 'older']);
     await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
 
     fireEvent(list(), 'onEndReached');
-    await waitFor(() => expect(store.getState().chat.rooms[1]).toHaveLength(250));
+    await waitFor(() => expect(store.getState().chat.rooms[1].size).toBe(250));
     await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
     fireEvent(list(), 'onEndReached');
     await waitFor(() => expect(pageRequests(1)).toHaveLength(4));

@@ -11,7 +11,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
-  FlatList,
+  VirtualizedList,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -43,7 +43,8 @@ import {
   newMessages,
   openList,
 } from '../chatActions';
-import { getChatMessages } from '../chatSelectors';
+import { getRoomMessages, MESSAGE_LIST_ACCESS } from '../chatSelectors';
+import { MessageList } from '../messageList';
 import { ChatHeader } from '../ChatHeader';
 import { ChatToastHost, ROOM_TOAST_LONG_MS, showChatRoomToast } from '../chatToasts';
 import { ChatRoomType, type MessageDraft, type MessageItem, type RoomItem } from '../chatTypes';
@@ -58,7 +59,10 @@ export const NEAR_END_PX = 120;
 const INPUT_MAX_HEIGHT = 95;
 const ICON_SIZE = 20;
 const STATUS_OK = 200;
-const NO_MESSAGES: readonly MessageItem[] = Object.freeze([]);
+const NO_MESSAGES = MessageList.empty();
+// The list asks only for rows below its count, so a row is always there.
+const messageRow = (list: MessageList, index: number) =>
+  MESSAGE_LIST_ACCESS.getItem(list, index) as MessageItem;
 
 export const SEND_FAILED_TEXT = 'Não foi possível enviar sua mensagem, tente novamente.';
 export const LEAVE_FAILED_TEXT = 'Não foi possivel sair do grupo, tente novamente."';
@@ -91,7 +95,7 @@ export function Chat({ navigation, route }: ChatProps) {
   const chattingWith = useAppSelector((state) => state.chat.chattingWith);
   const user = useAppSelector((state) => state.login.userInfo.user);
   const messages = useAppSelector((state) =>
-    activeRoomId === null ? NO_MESSAGES : getChatMessages(state, activeRoomId),
+    activeRoomId === null ? NO_MESSAGES : getRoomMessages(state, activeRoomId),
   );
   const online = useAppSelector(
     (state) => typeof chattingWith.id === 'number' && isUserOnline(state, chattingWith.id),
@@ -105,7 +109,7 @@ export function Chat({ navigation, route }: ChatProps) {
   const isCreator = isChannel && chattingWith.creatorId === me.userId;
   const name = chattingWith.name ?? params.userChat?.room?.name ?? '';
 
-  const list = useRef<FlatList<MessageItem>>(null);
+  const list = useRef<VirtualizedList<MessageItem>>(null);
   const nearEnd = useRef(true);
   const mounted = useRef(true);
   const jumpToEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
@@ -358,7 +362,6 @@ export function Chat({ navigation, route }: ChatProps) {
     [navigation],
   );
 
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const renderItem = useCallback(
     ({ item }: { item: MessageItem }) => (
       <MessageBubble item={item} me={me} onOpenProfile={openProfile} onOptions={openOptions} />
@@ -404,13 +407,17 @@ export function Chat({ navigation, route }: ChatProps) {
     (chattingWith.lastMessage === '' && chattingWith.hasMedia !== true);
 
   let body;
-  if (messages.length > 0) {
+  if (messages.size > 0) {
+    // Inverted: the newest message is the first row and sits at the bottom; the store keeps the order,
+    // so a live message never re-sorts or copies the room.
     body = (
-      <FlatList
+      <VirtualizedList
         ref={list}
         testID="chat-messages"
         inverted
-        data={newestFirst}
+        data={messages}
+        getItem={messageRow}
+        getItemCount={MESSAGE_LIST_ACCESS.getItemCount}
         keyExtractor={(item) => String(item.message.messageId)}
         renderItem={renderItem}
         ListFooterComponent={roomTop}

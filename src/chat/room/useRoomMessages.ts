@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch } from '../../app/hooks';
 import { getMessages } from '../chatActions';
-import { getChatMessages } from '../chatSelectors';
+import { getRoomMessages } from '../chatSelectors';
 
 // The open room's pages: the newest page whenever the room changes, older pages on demand. One older
 // page is asked at a time; an empty older page (or a 204) means the beginning of the conversation was
@@ -73,8 +73,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     if (current.current !== room) return;
     update(room, {
       newestFailed: !outcome.ok,
-      newestEmpty:
-        outcome.ok && outcome.received === 0 && getChatMessages(store.getState(), room).length === 0,
+      newestEmpty: outcome.ok && outcome.received === 0 && getRoomMessages(store.getState(), room).size === 0,
     });
     if (outcome.ok) optionsRef.current.onNewestLoaded?.();
   }, [dispatch, store, update]);
@@ -90,11 +89,11 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     const run = olderRun.current;
     const room = run.roomId;
     if (!isRealRoom(room) || run.busy || run.reachedStart) return;
-    const held = getChatMessages(store.getState(), room);
-    if (held.length === 0) return;
+    const earliest = getRoomMessages(store.getState(), room).at(0);
+    if (!earliest) return;
     run.busy = true;
     update(room, { olderLoading: true, olderAsked: true });
-    const outcome = await dispatch(getMessages(room, held[0].message.created));
+    const outcome = await dispatch(getMessages(room, earliest.message.created));
     run.busy = false;
     if (olderRun.current !== run) return;
     if (outcome.ok && outcome.received === 0) run.reachedStart = true;

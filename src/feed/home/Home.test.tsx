@@ -249,7 +249,7 @@ describe('the home feed', () => {
   it('opens the room named by its roomId parameter once', async () => {
     await openHome(ANA);
     act(() => navigate('Home', { roomId: 2 }));
-    await screen.findByTestId('placeholder-Chat');
+    await screen.findByPlaceholderText('Escreva algo...');
     expect(store.getState().chat.activeRoomId).toBe(2);
     expect(homeParams()?.roomId).toBeUndefined();
   });

@@ -8,6 +8,7 @@ import { ChatList } from '../chat/list/ChatList';
 import { Chat } from '../chat/room/Chat';
 import { MainTabs } from '../feed/main/MainTabs';
 import { Single } from '../feed/single/Single';
+import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
 import { FullScreen } from '../feed/viewers/FullScreen';
 import { Gallery } from '../feed/viewers/Gallery';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
@@ -72,5 +73,5 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   SwipeableManager: PlaceholderSheet,
   SwipeablePostFilters: PlaceholderSheet,
   SwipeableDisableComments: PlaceholderSheet,
-  SwipeableSurveysVotes: PlaceholderSheet,
+  SwipeableSurveysVotes,
 };

@@ -1,20 +1,11 @@
 // The pieces of a post that other parts of the app draw: the poll block, the single post's comment list
 // and its comment composer. The card and the attachment block show them only through these three
 // components and their props; building one means replacing its body here (or re-exporting the real
-// component under the same name), and nothing in the card changes. A PLACEHOLDER below draws nothing yet.
+// component under the same name), and nothing in the card changes.
 
-import type { PostSurvey } from '../postTypes';
-
-export interface SurveySlotProps {
-  postId?: number;
-  survey: PostSurvey;
-}
-
-// PLACEHOLDER until the poll block is built.
+export type { SurveyBlockProps as SurveySlotProps } from '../survey/SurveyBlock';
 /** The poll of a post; shown instead of any other attachment. */
-export function SurveySlot(_props: SurveySlotProps): null {
-  return null;
-}
+export { SurveyBlock as SurveySlot } from '../survey/SurveyBlock';
 
 export type { CommentListProps as CommentListSlotProps } from '../comments/CommentList';
 /** The single post as one list: the card on top, its comments under it, paged as it scrolls. */

@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { back, navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  testNavigationRef,
+} from '../../navigation/navigationTesting';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { NO_VOTERS, VOTERS_FAILED } from './SwipeableSurveysVotes';
+import { VOTE_FAILED } from './SurveyBlock';
+
+// Seeded: the happy-hour poll (post 45) with Quinta (Ana, Carla), Sexta (Bruno, Diego, Elisa) and
+// Sábado (nobody), ending on 31/12/2099; Fábio (6) has not voted, Ana (1) voted Quinta. The canteen
+// poll (post 46) is anonymous and Ana voted in it.
+const ANA = 1;
+const FABIO = 6;
+const LOAD_MS = 10_000;
+const sandbox = setUpTestSandbox();
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function openPoll(userId: number, postId = 45) {
+  const store = tokenStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('Single', { postId }));
+  await screen.findByTestId('survey-block', {}, { timeout: LOAD_MS });
+  return store;
+}
+const choice = (id: number) => screen.getByTestId(`poll-choice-${id}`);
+const share = (id: number) => within(choice(id)).queryByText(/%$/)?.props.children;
+
+describe('the poll block', () => {
+  it('shows a vote at once, counts it once the server takes it, and still shows it when the post is drawn again', async () => {
+    await openPoll(FABIO);
+    expect(screen.getByText(' 5 Votos ')).toBeTruthy();
+    expect(screen.getByText(' Termina em 31/12/2099 ')).toBeTruthy();
+    expect(share(811)).toBeUndefined();
+
+    fireEvent.press(choice(813));
+    expect(share(813)).toBe(' 20%');
+    await screen.findByText(' 6 Votos ');
+    expect([share(811), share(812), share(813)]).toEqual([' 33%', ' 50%', ' 17%']);
+
+    // Leave and come back while the server cannot be reached: the stored post still holds the vote.
+    act(() => back());
+    await waitFor(() => expect(screen.queryByTestId('survey-block')).toBeNull());
+    sandbox.current.control.failNext({ path: '/api/post/getPost', status: 503 });
+    act(() => navigate('Single', { postId: 45 }));
+    await screen.findByTestId('survey-block', {}, { timeout: LOAD_MS });
+    expect(screen.getByText(' 6 Votos ')).toBeTruthy();
+    expect(share(813)).toBe(' 17%');
+  });
+
+  it('goes back to how it was and tells the user when a vote fails; presses meanwhile send nothing', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    await openPoll(FABIO);
+    sandbox.current.control.failNext({ path: '/api/survey/setUserOption', status: 500, delayMs: 200 });
+    fireEvent.press(choice(813));
+    fireEvent.press(choice(811));
+    expect(share(813)).toBe(' 20%');
+    await waitFor(() => expect(share(813)).toBeUndefined());
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: VOTE_FAILED }));
+    expect(screen.getByText(' 5 Votos ')).toBeTruthy();
+    expect(sandbox.current.control.requests({ path: '/api/survey/setUserOption' })).toHaveLength(1);
+  });
+
+  it('opens the voters of a choice once voted, with their names, or says nobody voted', async () => {
+    await openPoll(ANA);
+    expect(share(811)).toBe(' 40%');
+    fireEvent.press(choice(811));
+    expect(await screen.findByText('Pessoas que votaram')).toBeTruthy();
+    expect(screen.getByText('Carla Mendes')).toBeTruthy();
+    expect(testNavigationRef.getCurrentRoute()?.params).toEqual({ surveyOptionId: 811 });
+    act(() => back());
+    await waitFor(() => expect(screen.queryByText('Pessoas que votaram')).toBeNull());
+    fireEvent.press(choice(813));
+    expect(await screen.findByText(NO_VOTERS)).toBeTruthy();
+  });
+
+  it('says so in the voters panel when the voters cannot be loaded', async () => {
+    await openPoll(ANA);
+    sandbox.current.control.failNext({ path: '/api/survey/getUserBySurveyOption', status: 500 });
+    fireEvent.press(choice(812));
+    expect(await screen.findByText(VOTERS_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('voters-loading')).toBeNull();
+  });
+
+  it('opens no voters for an anonymous poll', async () => {
+    await openPoll(ANA, 46);
+    expect(screen.getByText(/Esta é uma enquete anônima/)).toBeTruthy();
+    fireEvent.press(choice(822));
+    expect(focusedPath().at(-1)).toBe('Single');
+    expect(sandbox.current.control.requests({ path: '/api/survey/getUserBySurveyOption' })).toHaveLength(0);
+  });
+});

@@ -1,0 +1,109 @@
+import { PostConst } from '../../store/actionTypes';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { getPostId } from '../postsActions';
+import { getPost } from '../postsSelectors';
+import { convertPercentageString, countPercentage } from './percentages';
+import { getSurveyVoters, votePoll } from './surveyActions';
+import { readChoices } from './surveyRecords';
+
+// Seeded: the happy-hour poll (post 45, survey 801) with Quinta (811: Ana, Carla), Sexta (812: Bruno,
+// Diego, Elisa) and Sábado (813: nobody); Fábio (6) has not voted. The canteen poll (post 46) is anonymous.
+const FABIO = 6;
+const VOTE = '/api/survey/setUserOption';
+const sandbox = setUpTestSandbox();
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+async function storeWithPoll(userId = FABIO) {
+  const store = tokenStore(sandbox.current, userId);
+  await store.dispatch(getPostId(45));
+  return store;
+}
+const surveyIn = (store: Awaited<ReturnType<typeof storeWithPoll>>) => getPost(store.getState(), 45)?.survey;
+
+describe('poll shares', () => {
+  it.each([
+    [1, 3, ' 33%'],
+    [2, 3, ' 67%'],
+    [1, 8, ' 13%'],
+    [1, 2, ' 50%'],
+    [0, 3, ' 0%'],
+    [3, 0, ' 0%'],
+  ])('%i of %i reads %p', (votes, total, text) => {
+    expect(convertPercentageString(countPercentage(votes, total))).toBe(text);
+  });
+
+  it('keeps only choices with a usable id, with blank texts and counts for wrong types', () => {
+    const options = [
+      { id: 1, description: 'A', answerCount: 2 },
+      { id: 'x' },
+      { id: 2, description: 7, answerCount: -1 },
+    ];
+    expect(readChoices({ options } as never)).toEqual([
+      { id: 1, choice: 'A', votes: 2 },
+      { id: 2, choice: '', votes: 0 },
+    ]);
+  });
+});
+
+describe('votePoll', () => {
+  it('writes a taken vote to the post in every list', async () => {
+    const store = await storeWithPoll();
+    store.dispatch({ type: PostConst.POST_SAVED, payload: { post: [getPost(store.getState(), 45)] } });
+    const done = jest.fn();
+    await store.dispatch(votePoll(45, 813, done));
+    expect(done).toHaveBeenCalledWith(true);
+    expect(sandbox.current.control.requests({ path: VOTE })[0].rawBody).toBe(
+      '{"surveyId":801,"surveyOptionId":813}',
+    );
+    for (const list of [store.getState().posts.posts, store.getState().posts.postsSaved]) {
+      expect(list.get(45)?.survey).toMatchObject({
+        totalAnswers: 6,
+        selectedUserOption: 813,
+        options: [{ answerCount: 2 }, { answerCount: 3 }, { id: 813, answerCount: 1 }],
+      });
+    }
+  });
+
+  it('leaves the post as it was when the server refuses the vote', async () => {
+    const store = await storeWithPoll();
+    const before = surveyIn(store);
+    sandbox.current.control.failNext({ path: VOTE, status: 500 });
+    const done = jest.fn();
+    await store.dispatch(votePoll(45, 813, done));
+    expect(done).toHaveBeenCalledWith(false);
+    expect(surveyIn(store)).toBe(before);
+  });
+
+  it('sends nothing for a second vote while one runs, nor in a poll already voted in', async () => {
+    const store = await storeWithPoll();
+    const second = jest.fn();
+    const first = store.dispatch(votePoll(45, 813));
+    await store.dispatch(votePoll(45, 811, second));
+    await first;
+    expect(second).toHaveBeenCalledWith(false);
+    const third = jest.fn();
+    await store.dispatch(votePoll(45, 811, third));
+    expect(third).toHaveBeenCalledWith(false);
+    expect(sandbox.current.control.requests({ path: VOTE })).toHaveLength(1);
+    expect(surveyIn(store)).toMatchObject({ totalAnswers: 6, selectedUserOption: 813 });
+  });
+});
+
+describe('getSurveyVoters', () => {
+  it('lists the voters, reads a 204 as nobody, and reports a failure', async () => {
+    tokenStore(sandbox.current, FABIO);
+    expect(await getSurveyVoters(811)).toEqual({
+      ok: true,
+      voters: [
+        { userId: 1, name: 'Ana Souza' },
+        { userId: 3, name: 'Carla Mendes' },
+      ],
+    });
+    expect(await getSurveyVoters(813)).toEqual({ ok: true, voters: [] });
+    expect(await getSurveyVoters('1 OR 1=1')).toEqual({ ok: false });
+    sandbox.current.control.failNext({ path: '/api/survey/getUserBySurveyOption', status: 500 });
+    expect(await getSurveyVoters(811)).toEqual({ ok: false });
+  });
+});

@@ -1,0 +1,94 @@
+import type { AppThunk } from '../../app/createAppStore';
+import type { RootState } from '../../app/rootReducer';
+import { describeFailure, http } from '../../services/http';
+import { toSafeId } from '../../store/domain';
+import { report } from '../postsActions';
+import { postUpdated } from '../postsReducer';
+import { getPost } from '../postsSelectors';
+import type { PostSurvey } from '../postTypes';
+import { readVoters, surveyNumbers, type SurveyVoter } from './surveyRecords';
+
+export type VoteCallback = (taken: boolean) => void;
+
+// The polls whose vote request runs, per store: a second press, from this card or another card of the
+// same post, sends nothing while the first is on its way.
+const voting = new WeakMap<() => RootState, Set<number>>();
+function votingIn(getState: () => RootState): Set<number> {
+  let set = voting.get(getState);
+  if (!set) {
+    set = new Set();
+    voting.set(getState, set);
+  }
+  return set;
+}
+
+/** The survey with the user's vote for `optionId` counted. */
+function withVote(survey: PostSurvey, optionId: number): PostSurvey {
+  const numbers = surveyNumbers(survey);
+  return {
+    ...survey,
+    totalAnswers: numbers.total + 1,
+    selectedUserOption: optionId,
+    options: (survey.options ?? []).map((option) =>
+      option?.id === optionId ? { ...option, answerCount: (option.answerCount || 0) + 1 } : option,
+    ),
+  };
+}
+
+/**
+ * The user's vote for one choice of a post's poll. Once the server takes it, the vote is written to the
+ * post in every list, so the poll shows it wherever the post is drawn again; the callback hears whether
+ * it was taken. A poll already voted in, a choice it does not offer, or a vote still on its way sends
+ * nothing and reports false.
+ */
+export const votePoll =
+  (postId: number, optionId: number, callback?: VoteCallback): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const id = toSafeId(postId);
+    const option = toSafeId(optionId);
+    const survey = id === null ? undefined : getPost(getState(), id)?.survey;
+    const { surveyId, recorded } = surveyNumbers(survey);
+    const offered = survey?.options?.some((o) => o?.id === option) === true;
+    const running = votingIn(getState);
+    if (
+      id === null ||
+      option === null ||
+      surveyId === null ||
+      recorded !== 0 ||
+      !offered ||
+      running.has(surveyId)
+    ) {
+      report(callback, false);
+      return;
+    }
+    running.add(surveyId);
+    try {
+      await http.post('api/survey/setUserOption', { surveyId, surveyOptionId: option });
+      // Counted against the post as it is now: a reload that already brought the vote is not counted twice.
+      const now = getPost(getState(), id)?.survey;
+      if (now && surveyNumbers(now).recorded === 0) {
+        dispatch(postUpdated({ survey: withVote(now, option), post: { id } }));
+      }
+      report(callback, true);
+    } catch (error) {
+      console.warn('the vote failed:', describeFailure(error));
+      report(callback, false);
+    } finally {
+      running.delete(surveyId);
+    }
+  };
+
+export type VotersOutcome = { ok: true; voters: SurveyVoter[] } | { ok: false };
+
+/** The people who voted for one choice; any 2xx without a list reads as nobody. */
+export async function getSurveyVoters(surveyOptionId: unknown): Promise<VotersOutcome> {
+  const id = toSafeId(surveyOptionId);
+  if (id === null) return { ok: false };
+  try {
+    const answer = await http.get('api/survey/getUserBySurveyOption', { params: { surveyOptionId: id } });
+    return { ok: true, voters: answer.status === 200 ? readVoters(answer.data) : [] };
+  } catch (error) {
+    console.warn('loading the voters failed:', describeFailure(error));
+    return { ok: false };
+  }
+}

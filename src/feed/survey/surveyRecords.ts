@@ -1,0 +1,60 @@
+// The poll's own records as the client reads them: the choices of a post's survey and the voters of a
+// choice. Each reader keeps only entries with a usable id and blanks wrong-typed fields, so one bad
+// entry never takes down the poll or the voters list.
+
+import { toSafeId } from '../../store/domain';
+import type { PostSurvey } from '../postTypes';
+
+/** One choice as the poll list draws it. */
+export interface PollChoice {
+  id: number;
+  choice: string;
+  votes: number;
+}
+
+/** One person who voted for a choice. */
+export interface SurveyVoter {
+  userId: number;
+  name: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The survey's options in the server's order. */
+export function readChoices(survey: PostSurvey | null | undefined): PollChoice[] {
+  const options: unknown = survey?.options;
+  if (!Array.isArray(options)) return [];
+  const choices: PollChoice[] = [];
+  for (const option of options) {
+    const id = isRecord(option) ? toSafeId(option.id) : null;
+    if (id === null || !isRecord(option)) continue;
+    choices.push({ id, choice: text(option.description), votes: count(option.answerCount) });
+  }
+  return choices;
+}
+
+/** The voters list of the voters call; anything but a list reads as nobody. */
+export function readVoters(data: unknown): SurveyVoter[] {
+  if (!Array.isArray(data)) return [];
+  const voters: SurveyVoter[] = [];
+  for (const entry of data) {
+    const userId = isRecord(entry) ? toSafeId(entry.userId) : null;
+    if (userId === null || !isRecord(entry)) continue;
+    voters.push({ userId, name: text(entry.name) });
+  }
+  return voters;
+}
+
+/** The numbers of the survey the block starts from. */
+export function surveyNumbers(survey: PostSurvey | null | undefined) {
+  return {
+    surveyId: toSafeId(survey?.id),
+    total: count(survey?.totalAnswers),
+    recorded: toSafeId(survey?.selectedUserOption) ?? 0,
+    anonymous: survey?.anonymous === true,
+  };
+}

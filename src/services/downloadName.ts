@@ -1,6 +1,7 @@
 // The name a downloaded file is saved under. The name comes from whoever uploaded the file, so it is
 // cut down to a plain base name before it reaches the file system: no folder can be named or climbed
-// out of, and no control character or reserved character ends up in the name.
+// out of, and no control character, direction control, invisible character or reserved character
+// ends up in the name.
 
 /** The name used when nothing of the original name is left. */
 export const FALLBACK_FILE_NAME = 'arquivo';
@@ -8,6 +9,10 @@ const MAX_NAME_LENGTH = 200;
 
 const SEPARATOR = /[/\\]/;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+// Direction controls make a name read other than it is ("relatorio\u202efdp.exe" shows as
+// "relatorioexe.pdf"), and invisible characters let two names that look alike differ.
+const BIDI_CONTROL = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const INVISIBLE = /[\u00ad\u180e\u200b-\u200d\u2060-\u2064\ufeff]/g;
 // Characters some file systems (and Android's document providers) refuse in a name.
 const RESERVED = /[:*?"<>|]/g;
 const DOT_RUN = /\.{2,}/g;
@@ -28,6 +33,8 @@ export function safeDownloadName(originalFileName: unknown): string {
   const parts = text.split(SEPARATOR);
   const base = parts[parts.length - 1]
     .replace(CONTROL, '')
+    .replace(BIDI_CONTROL, '')
+    .replace(INVISIBLE, '')
     .replace(RESERVED, '_')
     .replace(DOT_RUN, '.')
     .trim()

@@ -14,7 +14,9 @@ export default async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const build = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'],
+      // No --clear: the bundler's cache is keyed on the app's manifest (metro.config.js), so a warm
+      // export carries these ports as surely as a cold one.
+      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST],
       {
         cwd: ROOT,
         stdio: 'inherit',

@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
 // Build-time settings. Each can be overridden from the environment when the
 // bundle is exported; the defaults point at the local sandbox servers.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
@@ -18,7 +20,8 @@ const config: ExpoConfig = {
   name: 'Tessly',
   slug: 'tessly',
   scheme: 'tessly',
-  version: '1.0.0',
+  // The help screen shows it; the package description is where a release sets it.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.tessly.app', supportsTablet: false },

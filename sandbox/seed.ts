@@ -1,6 +1,8 @@
 // The seeded company. Every sandbox start and every reset begins again from these records; feature
 // modules keep their own records (posts, rooms, notifications) and seed them from the people here.
 
+import { DIRECTORY_GROUPS } from './seedGroups';
+
 export const SANDBOX_PASSWORD = 'tessly123';
 
 export interface SeedUser {
@@ -182,6 +184,7 @@ export const GROUPS: SeedGroup[] = [
     members: [1, 6, 10, 12],
     administrators: [6],
   },
+  ...DIRECTORY_GROUPS,
 ];
 
 /** Managers in the organisation chart: user id to manager's user id. */

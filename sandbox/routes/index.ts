@@ -1,11 +1,13 @@
 import type { SandboxContext } from '../context';
 import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
+import { registerGroupRoutes } from './groups';
 import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMentionRoutes } from './mention';
 import { registerOddAnswers } from './oddAnswers';
 import { registerPostRoutes } from './posts';
+import { registerPreferenceRoutes } from './preferences';
 import { registerPreviewRoutes } from './preview';
 import { registerSecurityRoutes } from './security';
 
@@ -20,4 +22,6 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerPostRoutes,
   registerHomeRoutes,
   registerMentionRoutes,
+  registerGroupRoutes,
+  registerPreferenceRoutes,
 ];

@@ -11,6 +11,10 @@ import { Single } from '../feed/single/Single';
 import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
 import { FullScreen } from '../feed/viewers/FullScreen';
 import { Gallery } from '../feed/viewers/Gallery';
+import { GroupsList } from '../groups/GroupsList';
+import { HelpMenu } from '../settings/HelpMenu';
+import { NotificationSettings } from '../settings/NotificationSettings';
+import { TermsOfUse } from '../settings/TermsOfUse';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
@@ -36,15 +40,15 @@ export const screens = {
   AddUserPostPrivate: PlaceholderScreen,
   Profile: PlaceholderScreen,
   AddManager: PlaceholderScreen,
-  GroupsList: PlaceholderScreen,
+  GroupsList,
   UsersList: PlaceholderScreen,
   GroupProfile: PlaceholderScreen,
   NewPostGroup: PlaceholderScreen,
   GroupInfo: PlaceholderScreen,
-  NotificationSettings: PlaceholderScreen,
-  HelpMenu: PlaceholderScreen,
+  NotificationSettings,
+  HelpMenu,
   GroupMembers: PlaceholderScreen,
-  TermsOfUse: PlaceholderScreen,
+  TermsOfUse,
   SavedItems: PlaceholderScreen,
 
   // The modal stack `App` and the stacks nested in it.

@@ -1,6 +1,7 @@
 import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
 import { Home } from '../feed/home/Home';
+import { ViewMore } from '../settings/ViewMore';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
@@ -12,5 +13,5 @@ export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Search: PlaceholderScreen,
   NewPost: PlaceholderScreen,
   Notifications: PlaceholderScreen,
-  ViewMore: PlaceholderScreen,
+  ViewMore,
 };

@@ -1,0 +1,53 @@
+import { toFailure } from '../feed/postsActions';
+import type { RequestFailure } from '../feed/postTypes';
+import { describeFailure, http } from '../services/http';
+import { toSafeId } from '../store/domain';
+import { readPageList, type PageItem } from './pageItem';
+
+// The group lists of the "Mais" menu and the groups directory. They live in their screens' own state,
+// so these calls dispatch nothing: each resolves to what came back and never rejects.
+
+const PAGE_PATH = 'api/profile/getPage';
+
+/** `groups` is null when the server answered 204 (nothing to list). */
+export type GroupsResult =
+  { ok: true; status: number; groups: PageItem[] | null } | { ok: false; failure: RequestFailure };
+
+async function askPages(label: string, params: Record<string, unknown>): Promise<GroupsResult> {
+  try {
+    const answer = await http.get<unknown>(PAGE_PATH, { params });
+    return {
+      ok: true,
+      status: answer.status,
+      groups: answer.status === 204 ? null : readPageList(answer.data),
+    };
+  } catch (error) {
+    console.warn(`${label} failed:`, describeFailure(error));
+    return { ok: false, failure: toFailure(error) };
+  }
+}
+
+const noNetwork = (): GroupsResult => ({ ok: false, failure: { failed: true, message: 'no network id' } });
+
+/** The groups the signed-in user takes part in, in the server's order. */
+export function fetchParticipatingGroups(networkId: unknown): Promise<GroupsResult> {
+  const network = toSafeId(networkId);
+  if (network === null) return Promise.resolve(noNetwork());
+  return askPages('loading the participating groups', { participating: true, networkId: network });
+}
+
+/**
+ * One page of the network's groups, or of those whose name holds `name`. No page size is sent: the
+ * server's own applies. An empty or blank name is left out of the query.
+ */
+export function fetchGroupsPage(
+  networkId: unknown,
+  pageNumber: number,
+  name?: string,
+): Promise<GroupsResult> {
+  const network = toSafeId(networkId);
+  const page = toSafeId(pageNumber);
+  if (network === null || page === null) return Promise.resolve(noNetwork());
+  const search = name?.trim() ? name : undefined;
+  return askPages('loading the groups', { networkId: network, pageNumber: page, name: search });
+}

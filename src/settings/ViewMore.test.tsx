@@ -1,0 +1,140 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert as NativeAlert, type AlertButton } from 'react-native';
+
+import type { AppStore } from '../app/createAppStore';
+import { leftGroup } from '../feed/postsReducer';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../navigation/navigationTesting';
+import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { NO_GROUPS_TEXT } from './ViewMore';
+
+// Seeded: Ana (1) takes part in Comunicados, Time de Tecnologia and the private Liderança.
+const ANA = 1;
+const PARTICIPATING = '/api/profile/getPage';
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function openMenu(userId = ANA) {
+  store = tokenStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('ViewMore'));
+  await screen.findByText('DESCOBRIR');
+}
+
+const groupRequests = () => sandbox.current.control.requests({ path: PARTICIPATING });
+
+describe('the "Mais" menu', () => {
+  it("lists the user's groups in the server's order, with the lock on the private one", async () => {
+    await openMenu();
+    await screen.findByText('GRUPOS QUE PARTICIPO');
+    const names = ['Comunicados', 'Time de Tecnologia', 'Liderança'];
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    const rows = screen.getAllByRole('button').filter((row) => names.some((n) => within(row).queryByText(n)));
+    expect(rows.map((row) => within(row).queryByTestId('group-lock') !== null)).toEqual([false, false, true]);
+    expect(groupRequests()[0].query).toEqual({ participating: 'true', networkId: '1' });
+
+    fireEvent.press(screen.getByText('Liderança'));
+    await screen.findByTestId('placeholder-GroupProfile');
+    expect(routeAt('App', 'root', 'GroupProfile')?.params).toMatchObject({
+      page: { page: { pageId: 4, name: 'Liderança', public: false }, participating: true },
+    });
+  });
+
+  it('says so when the user takes part in no group, also after a list had shown', async () => {
+    await openMenu();
+    await screen.findByText('Comunicados');
+    for (const group of sandbox.current.context.db.groups) {
+      group.members = group.members.filter((id) => id !== ANA);
+    }
+    act(() => navigate('GroupsList'));
+    await screen.findByText('Grupos encontrados');
+    act(() => navigate('ViewMore'));
+    await screen.findByText(NO_GROUPS_TEXT);
+    expect(screen.queryByText('Comunicados')).toBeNull();
+  });
+
+  it('keeps the spinner before a first success and the last list after a failure', async () => {
+    sandbox.current.control.failNext({ path: PARTICIPATING, status: 500 });
+    await openMenu();
+    await waitFor(() => expect(groupRequests()).toHaveLength(1));
+    expect(screen.getByTestId('participating-loading')).toBeTruthy();
+    // The entries around the spinner still work.
+    fireEvent.press(screen.getByText('Configurações'));
+    await screen.findByText('Você pode escolher quais notificações deseja receber via push');
+    act(() => navigate('ViewMore'));
+    await screen.findByText('Comunicados');
+
+    sandbox.current.control.failNext({ path: PARTICIPATING, status: 503 });
+    act(() => navigate('HelpMenu'));
+    await screen.findByText('Falar com suporte');
+    act(() => navigate('ViewMore'));
+    await waitFor(() => expect(groupRequests()).toHaveLength(3));
+    expect(screen.getByText('Comunicados')).toBeTruthy();
+  });
+
+  it('shows the left-group notice on the first focus, once', async () => {
+    store = tokenStore(sandbox.current, ANA);
+    store.dispatch(leftGroup('Corrida de Rua'));
+    await mountAppNavigator(store);
+    act(() => navigate('ViewMore'));
+    await screen.findByText('Você saiu do grupo "Corrida de Rua"');
+    expect(store.getState().posts).toMatchObject({ leftGroup: false, groupName: '' });
+
+    act(() => navigate('Search'));
+    act(() => navigate('ViewMore'));
+    await waitFor(() => expect(groupRequests()).toHaveLength(2));
+    expect(store.getState().posts.leftGroup).toBe(false);
+  });
+
+  it('signs out after the confirmation, and "Cancelar" changes nothing', async () => {
+    await openMenu();
+    const pressSair = () => {
+      fireEvent.press(screen.getByText('Sair'));
+      const [title, message, buttons] = alert.mock.calls[alert.mock.calls.length - 1] as [
+        string,
+        string,
+        AlertButton[],
+      ];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual([
+        'Sair',
+        'Você realmente deseja sair?',
+        ['Sair', 'Cancelar'],
+      ]);
+      return buttons;
+    };
+
+    const [, cancel] = pressSair();
+    act(() => cancel.onPress?.());
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'ViewMore']);
+    expect(store.getState().login.token).toBeTruthy();
+
+    const [sair] = pressSair();
+    act(() => sair.onPress?.());
+    await screen.findByTestId('placeholder-Login');
+    expect(store.getState().login.token).toBeFalsy();
+  });
+});

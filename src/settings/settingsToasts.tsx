@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { colorPalette } from '../ui/colorPalette';
+
+// The preferences screen's toast: a bold white line on dark grey near the bottom. The screen draws its
+// own host while it is shown; the toast library uses the host mounted last, so the toast shows here.
+
+const SETTINGS_TOAST = 'settingsMessage';
+/** How far above the bottom of the screen the toast stands. */
+export const SETTINGS_TOAST_BOTTOM_OFFSET = 150;
+export const SETTINGS_TOAST_MS = 2000;
+
+const config: ToastConfig = {
+  [SETTINGS_TOAST]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+export function SettingsToastHost() {
+  return <Toast config={config} />;
+}
+
+export function showSettingsToast(text: string): void {
+  Toast.show({
+    type: SETTINGS_TOAST,
+    text1: text,
+    position: 'bottom',
+    bottomOffset: SETTINGS_TOAST_BOTTOM_OFFSET,
+    visibilityTime: SETTINGS_TOAST_MS,
+  });
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    backgroundColor: colorPalette.$gray_new_chat,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginHorizontal: 24,
+  },
+  text: { color: colorPalette.$white, fontSize: 14, fontWeight: 'bold' },
+});

@@ -65,7 +65,7 @@ export function HelpMenu({ navigation }: HelpMenuProps) {
                 {`${translate('global.helpContent')} `}
               </Text>
             </View>
-            <View style={confirmStyle.confirmationDialogHelp}>
+            <View style={[confirmStyle.confirmationDialogHelp, styles.dialogButtons]}>
               <Pressable
                 accessibilityRole="button"
                 style={confirmStyle.modalConfirmationButtonHelp}
@@ -95,5 +95,6 @@ const styles = StyleSheet.create({
   footer: { position: 'absolute', left: 0, right: 0, bottom: FOOTER_BOTTOM, alignItems: 'center' },
   logo: { width: 83, height: 30, marginBottom: 8 },
   footerText: { fontSize: 14, color: colorPalette.$gray4 },
+  dialogButtons: { marginTop: 16, paddingRight: 10 },
   overlay: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

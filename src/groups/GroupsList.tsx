@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '../app/hooks';
 import { colorPalette } from '../ui/colorPalette';
+import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { GroupCard } from './GroupCard';
 import { useGroupsDirectory, type GroupsDirectory } from './groupsDirectory';
@@ -49,7 +50,11 @@ export function GroupsList({ navigation }: GroupsListProps) {
     [navigation],
   );
   const renderCard = useCallback<ListRenderItem<PageItem>>(
-    ({ item }) => <GroupCard entry={item} onOpen={open} />,
+    ({ item }) => (
+      <RowBoundary entry={item} name={`group ${item.page.pageId}`}>
+        <GroupCard entry={item} onOpen={open} />
+      </RowBoundary>
+    ),
     [open],
   );
 

@@ -2,6 +2,7 @@
 // opens groups sees only the fields and types declared here. A wrong-typed field is blanked, an entry
 // without a usable group id is skipped, and one bad entry never takes down its list.
 
+import { ADDRESS_MAX, asRecord, bool, count, name, readList, text } from '../services/records';
 import { toSafeId } from '../store/domain';
 
 export interface PageRecord {
@@ -31,60 +32,45 @@ export interface PageItem {
   collaboratorCount?: number;
 }
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const count = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-
 function readOwner(value: unknown): PageOwner | null {
-  if (!isRecord(value)) return null;
-  const userId = toSafeId(value.userId);
-  if (userId === null) return null;
-  const occupation = isRecord(value.occupation) ? text(value.occupation.description) : null;
+  const record = asRecord(value);
+  const userId = toSafeId(record?.userId);
+  if (!record || userId === null) return null;
+  const occupation = name(asRecord(record.occupation)?.description);
   return {
     userId,
-    name: text(value.name) ?? '',
-    mediaId: toSafeId(value.mediaId),
-    occupation: occupation === null ? null : { description: occupation },
+    name: name(record.name) ?? '',
+    mediaId: toSafeId(record.mediaId),
+    occupation: occupation === undefined ? null : { description: occupation },
   };
 }
 
 /** One `PageItem`, or null when the entry has no group record with a usable id. */
 export function readPageItem(value: unknown): PageItem | null {
-  if (!isRecord(value) || !isRecord(value.page)) return null;
-  const record = value.page;
-  const pageId = toSafeId(record.pageId);
-  if (pageId === null) return null;
+  const entry = asRecord(value);
+  const record = asRecord(entry?.page);
+  const pageId = toSafeId(record?.pageId);
+  if (!entry || !record || pageId === null) return null;
   const item: PageItem = {
     page: {
       pageId,
-      name: text(record.name) ?? '',
-      // Only an explicit false marks a group private: a missing flag must not hide the lock wrongly
-      // either way, and the server always sends it.
-      public: record.public !== false,
+      name: name(record.name) ?? '',
+      // The lock is drawn for an explicit false only.
+      public: bool(record.public) ?? true,
       mediaId: toSafeId(record.mediaId),
       ownerId: toSafeId(record.ownerId),
-      description: text(record.description),
-      linkBio: text(record.linkBio),
+      description: text(record.description) ?? null,
+      linkBio: text(record.linkBio, ADDRESS_MAX) ?? null,
     },
-    participating: value.participating === true,
+    participating: bool(entry.participating) ?? false,
   };
-  if ('owner' in value) item.owner = readOwner(value.owner);
-  const members = count(value.collaboratorCount);
+  if ('owner' in entry) item.owner = readOwner(entry.owner);
+  const members = count(entry.collaboratorCount);
   if (members !== undefined) item.collaboratorCount = members;
   return item;
 }
 
 /** The entries of a page call's answer (`{ pages: [...] }`) that can be read, in the server's order. */
 export function readPageList(body: unknown): PageItem[] {
-  if (!isRecord(body) || !Array.isArray(body.pages)) return [];
-  const items: PageItem[] = [];
-  for (const entry of body.pages) {
-    const item = readPageItem(entry);
-    if (item) items.push(item);
-  }
-  return items;
+  return readList(asRecord(body)?.pages, readPageItem);
 }

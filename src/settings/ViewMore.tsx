@@ -17,6 +17,7 @@ import { translate } from '../i18n';
 import { NavigationService } from '../navigation/NavigationService';
 import { Alert } from '../ui/alert';
 import { colorPalette } from '../ui/colorPalette';
+import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 
 /** How long the left-group notice stays: the long display time of the platform's toasts. */
@@ -119,7 +120,9 @@ export function ViewMore({ navigation }: ViewMoreProps) {
               <Text style={styles.none}>{NO_GROUPS_TEXT}</Text>
             ) : (
               groups.map((entry) => (
-                <ParticipatingGroupRow key={entry.page.pageId} entry={entry} onOpen={openGroup} />
+                <RowBoundary key={entry.page.pageId} entry={entry} name={`group ${entry.page.pageId}`}>
+                  <ParticipatingGroupRow entry={entry} onOpen={openGroup} />
+                </RowBoundary>
               ))
             )}
           </View>

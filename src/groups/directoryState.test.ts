@@ -5,7 +5,7 @@ import {
   nextBrowsePage,
   type DirectoryAction,
   type DirectoryState,
-} from './groupsDirectory';
+} from './directoryState';
 import type { PageItem } from './pageItem';
 
 const group = (pageId: number): PageItem => ({

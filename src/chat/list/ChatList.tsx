@@ -11,6 +11,7 @@ import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notif
 import { AnalyticsEvents, setEventFirebase } from '../../services/utils';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
+import { RowBoundary } from '../../ui/RowBoundary';
 import { usePrimaryColor } from '../../ui/theme';
 import {
   clearChat,
@@ -217,7 +218,11 @@ export function ChatList({ navigation }: ChatListProps) {
         case 'text':
           return <Text style={styles.hint}>{item.text}</Text>;
         default:
-          return <ChatRoomRow entry={item.entry} isGroup={item.isGroup} onOpen={openRoom} />;
+          return (
+            <RowBoundary entry={item.entry} name={`room ${item.entry.room.roomId}`}>
+              <ChatRoomRow entry={item.entry} isGroup={item.isGroup} onOpen={openRoom} />
+            </RowBoundary>
+          );
       }
     },
     [create, openRoom, primary],

@@ -1,5 +1,5 @@
 import { describeFailure, http } from '../../services/http';
-import { readRoomList } from '../chatReaders';
+import { readRoomItems } from '../../services/records';
 import type { RoomItem } from '../chatTypes';
 
 /**
@@ -9,7 +9,7 @@ import type { RoomItem } from '../chatTypes';
 export async function searchRooms(text: string): Promise<RoomItem[]> {
   try {
     const answer = await http.get('/api/chat/getRoom', { params: { name: text } });
-    return answer.status === 200 ? readRoomList(answer.data) : [];
+    return answer.status === 200 ? readRoomItems(answer.data) : [];
   } catch (error) {
     console.warn('the room search failed:', describeFailure(error));
     return [];

@@ -5,8 +5,9 @@ import axios from 'axios';
 
 import type { AppStore } from '../../app/createAppStore';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
 import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { Alert } from '../../ui/alert';
 import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import type { RoomItem } from '../chatTypes';
@@ -166,5 +167,65 @@ describe('the chat room', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(store.getState().chat.activeRoomId).toBeNull());
+  });
+});
+
+describe('the channel menu', () => {
+  const openMenu = async (roomId: number, lastText: string) => {
+    await openRoom(roomId);
+    await screen.findByText(lastText, {}, WAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Opções do canal' }));
+  };
+
+  it('offers a member only the participants and leaving; a leave answered 200 returns to the list with its notice', async () => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    await openMenu(5, 'Eu!');
+    expect(screen.queryByText('Adicionar Pessoas')).toBeNull();
+    expect(screen.queryByText('Excluir canal')).toBeNull();
+    expect(screen.getByText('Participantes')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Sair do canal'));
+    await screen.findByText('Você saiu do canal "Café e Ideias"', {}, WAIT);
+    expect(focusedPath().slice(-1)).toEqual(['ChatList']);
+    expect(store.getState().chat.activeRoomId).toBeNull();
+    expect(store.getState().chat.leftChannel).toBe(false);
+    expect(sandbox.control.requests({ path: '/api/Chat/leftChat' })[0].query).toEqual({ roomId: '5' });
+  });
+
+  it.each([
+    ['answered 204', 204],
+    ['refused', 500],
+  ])('stays in the room and says so when leaving is %s', async (_label, status) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.control.failNext({ path: '/api/Chat/leftChat', status, body: status === 500 ? 'no' : undefined });
+    await openMenu(5, 'Eu!');
+    fireEvent.press(screen.getByText('Sair do canal'));
+    await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
+    expect(focusedPath().slice(-1)).toEqual(['Chat']);
+    expect(store.getState().chat.activeRoomId).toBe(5);
+    expect(store.getState().chat.leftChannel).toBe(false);
+  });
+
+  it("lets the creator delete the channel after the confirmation; the hub's echo announces nothing more", async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await openMenu(4, 'Sprint planejada para segunda.');
+    fireEvent.press(screen.getByText('Excluir canal'));
+    expect(alert).toHaveBeenCalledWith(
+      'Excluir canal',
+      expect.stringContaining('A exclusão de um canal é uma ação irreversível'),
+      expect.any(Array),
+      expect.anything(),
+    );
+    const buttons = alert.mock.calls[0][2] ?? [];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Sim, excluir']);
+    act(() => buttons[1].onPress?.());
+    await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
+    expect(sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' })[0].query).toEqual({
+      id: '4',
+      userid: String(ANA),
+    });
+    expect(store.getState().chat.chatList[4]).toBeUndefined();
+    expect(store.getState().chat.deleteChannel).toBe(false);
   });
 });

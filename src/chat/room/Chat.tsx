@@ -32,6 +32,7 @@ import { isUserOnline } from '../../store/selectors';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
+import { RowBoundary } from '../../ui/RowBoundary';
 import { usePrimaryColor } from '../../ui/theme';
 import {
   clearChat,
@@ -364,7 +365,9 @@ export function Chat({ navigation, route }: ChatProps) {
 
   const renderItem = useCallback(
     ({ item }: { item: MessageItem }) => (
-      <MessageBubble item={item} me={me} onOpenProfile={openProfile} onOptions={openOptions} />
+      <RowBoundary entry={item} name={`message ${item.message.messageId}`}>
+        <MessageBubble item={item} me={me} onOpenProfile={openProfile} onOptions={openOptions} />
+      </RowBoundary>
     ),
     [me, openProfile, openOptions],
   );

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { seedClock } from '../seedClock';
 import { findUser } from '../db';
+import { audioType, mediaFiles, silentWav } from '../mediaFiles';
 import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../multipart';
 
 // Chat rooms and their messages: one-to-one rooms and channels between the seeded people, with one long
@@ -169,9 +170,24 @@ const safeId = (value: unknown): number | null => {
 };
 
 export function registerChatRoutes(ctx: SandboxContext) {
+  const files = mediaFiles(ctx);
+  const seedFiles = () => {
+    files.clear();
+    for (const room of chat.rooms) {
+      for (const message of room.messages) {
+        for (const media of message.media ?? []) {
+          if (media.mediaType === VOICE) {
+            files.set(media.mediaId, { data: silentWav(media.duration ?? 0), type: 'audio/wav' });
+          }
+        }
+      }
+    }
+  };
   let chat = seedChat();
+  seedFiles();
   ctx.onReset(() => {
     chat = seedChat();
+    seedFiles();
   });
 
   const person = (userId: number) => {
@@ -445,6 +461,8 @@ export function registerChatRoutes(ctx: SandboxContext) {
     for (const field of fields) {
       if (!field.file) continue;
       if (field.name === 'images') {
+        const type = field.file.mimetype.startsWith('image/') ? field.file.mimetype : 'image/png';
+        files.set(chat.nextMediaId, { data: field.file.data, type });
         list.push({
           mediaId: chat.nextMediaId++,
           mediaType: IMAGE,
@@ -453,6 +471,7 @@ export function registerChatRoutes(ctx: SandboxContext) {
           fileSize: field.file.size,
         });
       } else if (field.name === 'Audio') {
+        files.set(chat.nextMediaId, { data: field.file.data, type: audioType(field.file.data) });
         list.push({
           mediaId: chat.nextMediaId++,
           mediaType: VOICE,

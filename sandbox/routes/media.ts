@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
+import { mediaFiles } from '../mediaFiles';
 import { solidPng } from '../png';
 
 const NEUTRAL = '#9aa5b1';
@@ -65,6 +66,8 @@ export function registerMediaRoutes(ctx: SandboxContext) {
     if (tokenRefused(request, reply)) return reply;
     const id = positiveId((request.query as { mediaId?: string }).mediaId);
     if (id === null) return reply.code(404).send();
+    const stored = mediaFiles(ctx).get(id);
+    if (stored) return reply.type(stored.type).send(stored.data);
     if (id === ctx.db.network.logo) return reply.type('image/png').send(png(LOGO, 96));
     return reply.type('image/png').send(png(MEDIA_COLOURS[id % MEDIA_COLOURS.length], MEDIA_SIZE));
   });

@@ -24,6 +24,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useStore } from 'react-redux';
+import { Image } from 'expo-image';
 
 import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -48,9 +49,20 @@ import { getRoomMessages, MESSAGE_LIST_ACCESS } from '../chatSelectors';
 import { MessageList } from '../messageList';
 import { ChatHeader } from '../ChatHeader';
 import { ChatToastHost, ROOM_TOAST_LONG_MS, showChatRoomToast } from '../chatToasts';
-import { ChatRoomType, type MessageDraft, type MessageItem, type RoomItem } from '../chatTypes';
+import {
+  ChatRoomType,
+  type DraftImage,
+  type MessageDraft,
+  type MessageItem,
+  type RoomItem,
+} from '../chatTypes';
 import { Alert } from '../../ui/alert';
+import { pickMedia } from '../../composer/pickMedia';
 import { ChannelOptionsModal } from './ChannelOptionsModal';
+import { useVoicePlaybackState, VoicePlaybackProvider } from './media/voicePlayback';
+import { useVoiceDevice } from './voice/voiceDevice';
+import { useVoiceRecorder, type VoiceClip } from './voice/useVoiceRecorder';
+import { VoiceRecorderPanel } from './voice/VoiceRecorderPanel';
 import { deleteChannelRequest, leaveChannelRequest } from './channelRequests';
 import { MessageBubble, type SignedInAuthor } from './MessageBubble';
 import { useRoomMessages } from './useRoomMessages';
@@ -59,6 +71,9 @@ import { useRoomMessages } from './useRoomMessages';
 export const NEAR_END_PX = 120;
 const INPUT_MAX_HEIGHT = 95;
 const ICON_SIZE = 20;
+const MIC_DISC = 80;
+const MIC_OPEN_ICON = 30;
+const PREVIEW_SIZE = 80;
 const STATUS_OK = 200;
 const NO_MESSAGES = MessageList.empty();
 // The list asks only for rows below its count, so a row is always there.
@@ -70,6 +85,13 @@ export const LEAVE_FAILED_TEXT = 'Não foi possivel sair do grupo, tente novamen
 export const DELETE_FAILED_TEXT = 'Não foi possível excluir o canal, tente novamente.';
 export const DELETE_CHANNEL_TEXT =
   'Você realmente quer excluir este canal? A exclusão de um canal é uma ação irreversível e todos os membros perderão acesso a ele. Todos os arquivos e conversas serão perdidos.';
+
+interface RoomDraft {
+  room: number | null;
+  text: string;
+  pictures: DraftImage[];
+}
+const EMPTY_DRAFT: RoomDraft = { room: null, text: '', pictures: [] };
 
 export interface ChatParams {
   userChat?: RoomItem;
@@ -131,15 +153,32 @@ export function Chat({ navigation, route }: ChatProps) {
   // ---- the room's life: the end of the list in view, the hub, the way out ----
 
   // What was typed belongs to its conversation: another room opened in this screen starts empty.
-  const [draftText, setDraftText] = useState<{ room: number | null; text: string }>({
-    room: activeRoomId,
-    text: '',
+  const [draftState, setDraftState] = useState<RoomDraft>({ room: activeRoomId, text: '', pictures: [] });
+  const draft = draftState.room === activeRoomId ? draftState : EMPTY_DRAFT;
+  const typed = draft.text;
+  const pictures = draft.pictures;
+  const draftRef = useRef(draft);
+  useEffect(() => {
+    draftRef.current = draft;
   });
-  const typed = draftText.room === activeRoomId ? draftText.text : '';
-  const setTyped = useCallback(
-    (text: string) => setDraftText({ room: store.getState().chat.activeRoomId, text }),
+  const changeDraft = useCallback(
+    (change: (current: RoomDraft) => Partial<RoomDraft>) =>
+      setDraftState((current) => {
+        const room = store.getState().chat.activeRoomId;
+        const base = current.room === room ? current : { ...EMPTY_DRAFT, room };
+        const next = { ...base, ...change(base), room };
+        draftRef.current = next;
+        return next;
+      }),
     [store],
   );
+  const setTyped = useCallback((text: string) => changeDraft(() => ({ text })), [changeDraft]);
+  const addPicture = useCallback(
+    (picture: DraftImage) => changeDraft((current) => ({ pictures: [...current.pictures, picture] })),
+    [changeDraft],
+  );
+  const removePictures = useCallback(() => changeDraft(() => ({ pictures: [] })), [changeDraft]);
+  const clearDraft = useCallback(() => changeDraft(() => ({ text: '', pictures: [] })), [changeDraft]);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -239,47 +278,86 @@ export function Chat({ navigation, route }: ChatProps) {
 
   // ---- sending ----
 
-  const submit = useCallback(async () => {
-    if (sendingRef.current) return;
-    const text = typed;
-    if (text === '') return;
-    const chat = store.getState().chat;
-    const room = chat.activeRoomId ?? toSafeId(params.userChat?.room?.roomId) ?? 0;
-    const fields = {
-      roomName: chat.chattingWith.name ?? '',
-      type: chat.chattingWith.type ?? ChatRoomType.individual,
-      description: text,
-      descriptionText: text,
-      audio: {},
-      image: [],
-    };
-    let draft: MessageDraft;
-    if (room > 0) {
-      draft = { ...fields, roomId: room };
-    } else {
-      const person = toSafeId(params.userChat?.room?.users?.[0]?.user?.userId ?? chat.chattingWith.id);
-      if (person === null) return;
-      draft = { ...fields, roomUserId: [person] };
-      firstSend.current = { pending: true, createdRoom: null };
-    }
-    sendingRef.current = true;
-    setSending(true);
-    const outcome = await dispatch(newMessages(draft));
-    if (firstSend.current?.pending) {
-      firstSend.current =
-        outcome.status === 201 ? { pending: false, createdRoom: store.getState().chat.activeRoomId } : null;
-    }
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
-    if (outcome.ok) {
-      setTyped('');
-      nearEnd.current = true;
-      jumpToEnd();
-    } else {
-      showChatRoomToast(SEND_FAILED_TEXT);
-    }
-  }, [typed, store, params.userChat, dispatch, jumpToEnd, setTyped]);
+  /** Sends the typed text, the picked pictures and, from the recorder panel, a voice clip. */
+  const sendDraft = useCallback(
+    async (clip?: VoiceClip): Promise<boolean> => {
+      if (sendingRef.current) return false;
+      const { text, pictures: images } = draftRef.current;
+      if (text === '' && images.length === 0 && !clip) return false;
+      const chat = store.getState().chat;
+      const room = chat.activeRoomId ?? toSafeId(params.userChat?.room?.roomId) ?? 0;
+      const fields = {
+        roomName: chat.chattingWith.name ?? '',
+        type: chat.chattingWith.type ?? ChatRoomType.individual,
+        description: text,
+        descriptionText: text,
+        audio: clip ? { path: clip.part, duration: clip.duration } : {},
+        image: images,
+      };
+      let draft: MessageDraft;
+      if (room > 0) {
+        draft = { ...fields, roomId: room };
+      } else {
+        const person = toSafeId(params.userChat?.room?.users?.[0]?.user?.userId ?? chat.chattingWith.id);
+        if (person === null) return false;
+        draft = { ...fields, roomUserId: [person] };
+        firstSend.current = { pending: true, createdRoom: null };
+      }
+      sendingRef.current = true;
+      setSending(true);
+      const outcome = await dispatch(newMessages(draft));
+      if (firstSend.current?.pending) {
+        firstSend.current =
+          outcome.status === 201 ? { pending: false, createdRoom: store.getState().chat.activeRoomId } : null;
+      }
+      sendingRef.current = false;
+      if (!mounted.current) return outcome.ok;
+      setSending(false);
+      if (outcome.ok) {
+        clearDraft();
+        nearEnd.current = true;
+        jumpToEnd();
+      } else {
+        showChatRoomToast(SEND_FAILED_TEXT);
+      }
+      return outcome.ok;
+    },
+    [store, params.userChat, dispatch, jumpToEnd, clearDraft],
+  );
+  const submit = useCallback(() => void sendDraft(), [sendDraft]);
+
+  // ---- voice messages and pictures ----
+
+  const device = useVoiceDevice();
+  const recorder = useVoiceRecorder(device, { send: sendDraft, tell: showChatRoomToast });
+  const playback = useVoicePlaybackState(device);
+  const [picking, setPicking] = useState(false);
+
+  const openRecorder = useCallback(() => {
+    recorder.openPanel();
+    jumpToEnd();
+  }, [recorder, jumpToEnd]);
+  const { cancel: cancelRecording } = recorder;
+  const stopAllAudio = useCallback(() => {
+    cancelRecording();
+    playback.stop();
+  }, [cancelRecording, playback]);
+  const focusText = useCallback(() => {
+    // A voice message that plays goes on while the user writes.
+    if (playback.playingId === null) stopAllAudio();
+  }, [playback.playingId, stopAllAudio]);
+  const stopAllRef = useRef(stopAllAudio);
+  useEffect(() => {
+    stopAllRef.current = stopAllAudio;
+  }, [stopAllAudio]);
+  useEffect(() => () => stopAllRef.current(), []);
+
+  const pickPicture = useCallback(async () => {
+    const picked = await pickMedia({ kind: 'photo', onBusy: setPicking });
+    const file = picked?.files[0];
+    if (!file || !mounted.current) return;
+    addPicture({ path: file.path, mime: file.mime });
+  }, [addPicture]);
 
   // ---- the channel menu ----
 
@@ -480,54 +558,102 @@ export function Chat({ navigation, route }: ChatProps) {
   ) : undefined;
 
   return (
-    <View style={styles.screen}>
-      <ChatHeader title={name} onBack={back} right={menuButton} />
-      <KeyboardAvoidingView
-        style={styles.screenBody}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={styles.messages}>{body}</View>
-        <View style={styles.inputBar}>
-          <TextInput
-            style={styles.input}
-            placeholder="Escreva algo..."
-            placeholderTextColor={colorPalette.$gray3}
-            multiline
-            value={typed}
-            onChangeText={setTyped}
-            editable={!sending}
-          />
-          {sending ? (
-            <ActivityIndicator size="small" color={primary} style={styles.action} />
-          ) : typed === '' ? (
-            <View style={styles.action} accessibilityLabel="Gravar mensagem de voz">
-              <FontAwesome5 name="microphone" size={ICON_SIZE} color={primary} />
+    <VoicePlaybackProvider value={playback}>
+      <View style={styles.screen}>
+        <ChatHeader title={name} onBack={back} right={menuButton} />
+        <KeyboardAvoidingView
+          style={styles.screenBody}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.messages}>{body}</View>
+          <View style={styles.inputBar}>
+            <TextInput
+              style={styles.input}
+              placeholder={recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...'}
+              placeholderTextColor={colorPalette.$gray3}
+              multiline
+              value={typed}
+              onChangeText={setTyped}
+              onFocus={focusText}
+              editable={!sending && !recorder.recording}
+            />
+            {recorder.panelOpen ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Enviar imagem"
+                onPress={pickPicture}
+                disabled={picking || sending}
+                style={styles.action}
+              >
+                <FontAwesome5 name="image" size={ICON_SIZE} color={primary} />
+              </Pressable>
+            )}
+            {sending ? (
+              <ActivityIndicator size="small" color={primary} style={styles.action} />
+            ) : typed === '' && pictures.length === 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Gravar mensagem de voz"
+                onPress={openRecorder}
+                style={recorder.panelOpen ? [styles.micOpen, { backgroundColor: primary }] : styles.action}
+              >
+                <FontAwesome5
+                  name="microphone"
+                  solid={recorder.panelOpen}
+                  size={recorder.panelOpen ? MIC_OPEN_ICON : ICON_SIZE}
+                  color={recorder.panelOpen ? colorPalette.$white : primary}
+                />
+              </Pressable>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Enviar mensagem"
+                onPress={submit}
+                style={styles.action}
+              >
+                <FontAwesome5 name="paper-plane" size={ICON_SIZE} color={primary} />
+              </Pressable>
+            )}
+          </View>
+          {picking ? <ActivityIndicator size="small" color={primary} style={styles.picking} /> : null}
+          {pictures.length > 0 ? (
+            <View style={styles.previews}>
+              <Image source={{ uri: pictures[0].path }} style={styles.preview} testID="picked-picture" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remover imagens"
+                onPress={removePictures}
+                style={styles.removePreview}
+              >
+                <FontAwesome5 name="times-circle" solid size={18} color={colorPalette.$gray5} />
+              </Pressable>
             </View>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Enviar mensagem"
-              onPress={submit}
-              style={styles.action}
-            >
-              <FontAwesome5 name="paper-plane" size={ICON_SIZE} color={primary} />
-            </Pressable>
-          )}
-        </View>
-      </KeyboardAvoidingView>
-      {isChannel ? (
-        <ChannelOptionsModal
-          visible={menuOpen}
-          isCreator={isCreator}
-          onClose={closeMenu}
-          onAddPeople={addPeople}
-          onParticipants={participants}
-          onLeave={leave}
-          onDelete={confirmDelete}
-        />
-      ) : null}
-      {focused ? <ChatToastHost /> : null}
-    </View>
+          ) : null}
+          {recorder.panelOpen ? (
+            <VoiceRecorderPanel
+              color={primary}
+              recordMs={recorder.recordMs}
+              hasClip={recorder.recording || recorder.heldClip !== null}
+              onRecord={recorder.start}
+              onCancel={stopAllAudio}
+              onSend={recorder.sendVoice}
+            />
+          ) : null}
+        </KeyboardAvoidingView>
+        {isChannel ? (
+          <ChannelOptionsModal
+            visible={menuOpen}
+            isCreator={isCreator}
+            onClose={closeMenu}
+            onAddPeople={addPeople}
+            onParticipants={participants}
+            onLeave={leave}
+            onDelete={confirmDelete}
+          />
+        ) : null}
+        {focused ? <ChatToastHost /> : null}
+      </View>
+    </VoicePlaybackProvider>
   );
 }
 
@@ -574,4 +700,21 @@ const styles = StyleSheet.create({
     color: colorPalette.$gray8,
   },
   action: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  micOpen: {
+    width: MIC_DISC,
+    height: MIC_DISC,
+    borderRadius: MIC_DISC / 2,
+    marginTop: -MIC_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picking: { marginVertical: 6 },
+  previews: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: colorPalette.$white,
+  },
+  preview: { width: PREVIEW_SIZE, height: PREVIEW_SIZE, borderRadius: 8 },
+  removePreview: { marginLeft: -14, marginTop: -6 },
 });

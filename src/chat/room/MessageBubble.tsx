@@ -6,6 +6,7 @@ import { PROFILE_TYPES } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
 import type { MessageItem } from '../chatTypes';
+import { MessageMedia } from './media/MessageMedia';
 import { MessageText } from './MessageText';
 
 /** How long an own message is held before its options open. */
@@ -91,6 +92,7 @@ export const MessageBubble = memo(function MessageBubble({
               <MessageText text={message.description} style={own ? styles.textOwn : styles.textOther} />
             </View>
           ) : null}
+          {item.media && item.media.length > 0 ? <MessageMedia media={item.media} /> : null}
         </Pressable>
         <View style={[styles.dateLine, own && styles.dateLineOwn]}>
           <Text style={styles.date}>{`${date} `}</Text>

@@ -1,0 +1,245 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../../navigation/navigationTesting';
+import { resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { Alert, type AlertButton } from '../../ui/alert';
+import { fetchChatUser, NewChatWindow } from '../chatActions';
+import type { VoiceDevice } from './voice/voiceDevice';
+
+// Node has no React Native FormData: files go the way the web build sends them, read from their address
+// into a Blob by a stand-in for the browser's fetch.
+jest.mock('../../services/formFile', () => jest.requireActual('../../services/formFile.web'));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+// The microphone and speaker: every recording is a file of its own, and ticks are driven by the test.
+const mockDevice = {
+  recordings: 0,
+  tick: (_ms: number) => undefined as void,
+  startRecording: jest.fn(),
+  stopRecording: jest.fn(),
+  cancelRecording: jest.fn(),
+  play: jest.fn(),
+  stopPlayback: jest.fn(),
+};
+jest.mock('./voice/voiceDevice', () => ({ useVoiceDevice: () => mockDevice }));
+
+// Seeded: Ana (1) and Bruno (2) share room 2, whose last message is Bruno's voice message (media 801,
+// 4.2 s); Ana and Diego share room 3.
+const ANA = 1;
+const SEND = '/api/chat/sendMessage';
+const WAIT = { timeout: 10_000 };
+
+let sandbox: Sandbox;
+let store: AppStore;
+let alerts: { title: string; buttons?: AlertButton[] }[];
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await resetNotifierSocketForTests();
+  await sandbox.close();
+});
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    alerts.push({ title, buttons });
+  });
+  jest.spyOn(global, 'fetch').mockImplementation(
+    async (uri) =>
+      ({
+        ok: true,
+        status: 200,
+        blob: async () => new Blob([`bytes of ${String(uri)}`]),
+      }) as unknown as Response,
+  );
+  mockDevice.recordings = 0;
+  mockDevice.startRecording.mockImplementation(async (onTick: (ms: number) => void) => {
+    mockDevice.recordings += 1;
+    mockDevice.tick = (ms) => act(() => onTick(ms));
+    return true;
+  });
+  mockDevice.stopRecording.mockImplementation(async () => `blob:voz-${mockDevice.recordings}`);
+  mockDevice.cancelRecording.mockImplementation(async () => undefined);
+  sandbox.control.reset();
+  await AsyncStorage.clear();
+  store = await signInStore(sandbox, ANA);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+});
+afterEach(async () => {
+  setTopLevelNavigator(null);
+  await resetNotifierSocketForTests();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+async function openRoom(roomId: number, lastText: string) {
+  const [room] = await fetchChatUser(roomId);
+  act(() => {
+    store.dispatch(NewChatWindow(room));
+    navigate('Chat', { userChat: room });
+  });
+  await screen.findByText(lastText, {}, WAIT);
+}
+
+const sends = () => sandbox.control.requests({ path: SEND });
+const audioPart = (index: number) => sends()[index].parts?.find((p) => p.name === 'Audio');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('voice messages', () => {
+  it('records once and sends one message however often "Gravar" and "Enviar" are pressed', async () => {
+    await openRoom(3, 'Está na pasta do time.');
+    press('Gravar mensagem de voz');
+    expect(screen.getByText('0:00')).toBeTruthy();
+    press('Gravar');
+    press('Gravar');
+    await screen.findByPlaceholderText('Cancele o audio para escrever algo...');
+    expect(mockDevice.startRecording).toHaveBeenCalledTimes(1);
+    mockDevice.tick(65_400.7);
+    expect(screen.getByText('01:05')).toBeTruthy();
+
+    press('Enviar');
+    press('Enviar');
+    await screen.findByRole('button', { name: 'Ouvir mensagem de voz' }, WAIT);
+    expect(mockDevice.stopRecording).toHaveBeenCalledTimes(1);
+    expect(sends()).toHaveLength(1);
+    const parts = sends()[0].parts ?? [];
+    expect(parts.slice(0, 2)).toEqual([
+      {
+        name: 'Audio',
+        filename: expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.sound\.aac$/,
+        ),
+        mimetype: 'sound.aac',
+      },
+      { name: 'duration', value: '65400' },
+    ]);
+    expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
+    expect(screen.getAllByText('01:05').length).toBeGreaterThan(0);
+  });
+
+  it('discards a cancelled recording, and records each voice message to a file of its own', async () => {
+    await openRoom(3, 'Está na pasta do time.');
+    press('Gravar mensagem de voz');
+    press('Gravar');
+    await screen.findByText('Cancelar');
+    press('Cancelar');
+    expect(mockDevice.cancelRecording).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
+    expect(screen.getByPlaceholderText('Escreva algo...')).toBeTruthy();
+
+    for (const seconds of [2, 3]) {
+      press('Gravar mensagem de voz');
+      expect(screen.getByText('0:00')).toBeTruthy();
+      press('Gravar');
+      await screen.findByText('Enviar');
+      mockDevice.tick(seconds * 1000);
+      press('Enviar');
+      await waitFor(() => expect(screen.queryByTestId('voice-recorder-panel')).toBeNull());
+      await waitFor(() => expect(screen.getByPlaceholderText('Escreva algo...').props.editable).toBe(true));
+    }
+    await waitFor(() => expect(sends()).toHaveLength(2));
+    expect(sends().map((r) => r.parts?.find((p) => p.name === 'duration')?.value)).toEqual(['2000', '3000']);
+    expect(audioPart(0)?.filename).not.toBe(audioPart(1)?.filename);
+    // Each recording's own file was read for its send.
+    const read = (global.fetch as jest.Mock).mock.calls.map(([uri]) => String(uri));
+    expect(read).toEqual(expect.arrayContaining(['blob:voz-2', 'blob:voz-3']));
+  });
+
+  it('keeps the recording and says so when its send fails, and sends it again from the panel', async () => {
+    await openRoom(3, 'Está na pasta do time.');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
+    press('Gravar mensagem de voz');
+    press('Gravar');
+    await screen.findByText('Enviar');
+    mockDevice.tick(4000);
+    press('Enviar');
+    await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
+    expect(screen.getByText('00:04')).toBeTruthy();
+
+    press('Enviar');
+    await screen.findByRole('button', { name: 'Ouvir mensagem de voz' }, WAIT);
+    expect(sends()).toHaveLength(2);
+    expect(mockDevice.startRecording).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays a voice message, and a second press stops it', async () => {
+    await openRoom(2, 'Perfeito, obrigada!');
+    const voice = screen.getByTestId('voice-801');
+    expect(screen.getByText('00:04')).toBeTruthy();
+    fireEvent.press(voice);
+    expect(mockDevice.play).toHaveBeenCalledWith(
+      expect.stringContaining('mediaId=801'),
+      expect.any(Function),
+    );
+    await screen.findByRole('button', { name: 'Pausar mensagem de voz' });
+    fireEvent.press(voice);
+    expect(mockDevice.stopPlayback).toHaveBeenCalled();
+    await screen.findByRole('button', { name: 'Ouvir mensagem de voz' });
+  });
+});
+
+describe('pictures', () => {
+  const pickFromLibrary = async (uri: string) => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri, mimeType: 'image/jpeg', width: 10, height: 10 }],
+    });
+    press('Enviar imagem');
+    const choice = alerts[alerts.length - 1];
+    expect(choice.title).toBe('Escolha uma opção');
+    act(() => choice.buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+    await screen.findByTestId('picked-picture');
+  };
+
+  it('sends every picked picture, and the times-circle removes them all', async () => {
+    await openRoom(3, 'Está na pasta do time.');
+    await pickFromLibrary('file:///fotos/a.jpg');
+    press('Remover imagens');
+    expect(screen.queryByTestId('picked-picture')).toBeNull();
+
+    await pickFromLibrary('file:///fotos/b.jpg');
+    await pickFromLibrary('file:///fotos/c.jpg');
+    press('Enviar mensagem');
+    await screen.findByRole('imagebutton', { name: 'Abrir imagem' }, WAIT);
+    expect(
+      sends()[0]
+        .parts?.filter((p) => p.name === 'images')
+        .map((p) => p.filename),
+    ).toEqual(['b.jpg', 'c.jpg']);
+    expect(screen.queryByTestId('picked-picture')).toBeNull();
+
+    // The picture opens the gallery in chat mode with the message's whole media list.
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Abrir imagem' }));
+    await waitFor(() => expect(focusedPath()).toContain('Gallery'));
+    const gallery = routeAt('App', 'Gallery', 'Gallery')?.params as {
+      images: unknown[];
+      attachmentMode: string;
+    };
+    expect(gallery.attachmentMode).toBe('chat');
+    expect(gallery.images).toHaveLength(2);
+  });
+});

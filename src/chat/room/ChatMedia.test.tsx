@@ -15,7 +15,6 @@ import { resetNotifierSocketForTests } from '../../services/notifierSocket';
 import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert, type AlertButton } from '../../ui/alert';
 import { fetchChatUser, NewChatWindow } from '../chatActions';
-import type { VoiceDevice } from './voice/voiceDevice';
 
 // Node has no React Native FormData: files go the way the web build sends them, read from their address
 // into a Blob by a stand-in for the browser's fetch.
@@ -224,7 +223,7 @@ describe('pictures', () => {
     await pickFromLibrary('file:///fotos/b.jpg');
     await pickFromLibrary('file:///fotos/c.jpg');
     press('Enviar mensagem');
-    await screen.findByRole('imagebutton', { name: 'Abrir imagem' }, WAIT);
+    await screen.findByRole('button', { name: 'Abrir imagem' }, WAIT);
     expect(
       sends()[0]
         .parts?.filter((p) => p.name === 'images')
@@ -233,7 +232,7 @@ describe('pictures', () => {
     expect(screen.queryByTestId('picked-picture')).toBeNull();
 
     // The picture opens the gallery in chat mode with the message's whole media list.
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Abrir imagem' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir imagem' }));
     await waitFor(() => expect(focusedPath()).toContain('Gallery'));
     const gallery = routeAt('App', 'Gallery', 'Gallery')?.params as {
       images: unknown[];

@@ -78,7 +78,6 @@ export const MessageBubble = memo(function MessageBubble({
         <Pressable
           onLongPress={own ? longPress : undefined}
           delayLongPress={LONG_PRESS_MS}
-          disabled={!own}
           style={own && styles.bodyOwn}
         >
           {message.description !== '' ? (

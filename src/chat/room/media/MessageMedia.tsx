@@ -105,7 +105,7 @@ export const MessageMedia = memo(function MessageMedia({ media }: { media: Media
   if (first.mediaType === VOICE) return <VoiceMessageButton media={first} />;
   if (first.mediaType === IMAGE) {
     return (
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Abrir imagem" onPress={openGallery}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Abrir imagem" onPress={openGallery}>
         <ProgressiveImage mediaId={first.mediaId} />
       </Pressable>
     );

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { solidPng } from '../sandbox/png';
+import { FAKE_MICROPHONE_ARGS, launchBrowser, openApp } from './browser';
+import { E2E_URLS } from './env';
+import { signIn } from './flows';
+
+// Voice messages and pictures between two colleagues, with Chromium's fake microphone. Seeded: Ana
+// (ana.souza) and Diego (diego.rocha) share room 3.
+
+const LOAD_TIMEOUT_MS = 20_000;
+const RECORD_MS = 2_000;
+
+let browser: Browser;
+let ana: Page;
+let diego: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser(FAKE_MICROPHONE_ARGS);
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  ana = await openApp(browser);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  diego = await context.newPage();
+  diego.on('pageerror', (error) => console.error('page error:', error.message));
+  await diego.goto(`${E2E_URLS.web}/`);
+});
+afterEach(async () => {
+  await ana?.context().close();
+  await diego?.context().close();
+});
+
+async function openRoomWith(page: Page, userName: string, person: string) {
+  const listed = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  await signIn(page, userName);
+  await listed;
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: person }).click();
+  await page.getByTestId('chat-messages').waitFor({ timeout: LOAD_TIMEOUT_MS });
+}
+
+const messages = (page: Page) => page.getByTestId('chat-messages');
+
+describe('voice messages and pictures in chat', () => {
+  it('sends a recorded voice message that both hear, and a picture that opens the gallery', async () => {
+    await openRoomWith(ana, 'ana.souza', 'Diego Rocha');
+    await openRoomWith(diego, 'diego.rocha', 'Ana Souza');
+
+    await ana.getByRole('button', { name: 'Gravar mensagem de voz' }).click();
+    await ana.getByText('0:00').waitFor();
+    await ana.getByRole('button', { name: 'Gravar', exact: true }).click();
+    await ana.getByPlaceholder('Cancele o audio para escrever algo...').waitFor();
+    await ana.waitForTimeout(RECORD_MS);
+    await ana.getByRole('button', { name: 'Enviar', exact: true }).click();
+
+    const voice = (page: Page) => messages(page).getByRole('button', { name: 'Ouvir mensagem de voz' });
+    await voice(ana).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await voice(ana).innerText()).toMatch(/00:0[12]/);
+    await voice(diego).waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    // Diego plays it: the recording comes back from the media server as sound.
+    const sound = diego.waitForResponse((r) => r.url().includes('/api/media/getMedia'));
+    await voice(diego).click();
+    const answer = await sound;
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toMatch(/^audio\//);
+    await messages(diego).getByRole('button', { name: 'Pausar mensagem de voz' }).waitFor();
+
+    // Ana picks a picture from the library and sends it.
+    await ana.getByRole('button', { name: 'Enviar imagem' }).click();
+    await ana.getByText('Escolha uma opção').waitFor();
+    const chooser = ana.waitForEvent('filechooser');
+    await ana.getByRole('button', { name: 'Biblioteca' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'quadro.png', mimeType: 'image/png', buffer: solidPng('#3558da', 40) });
+    await ana.getByTestId('picked-picture').waitFor();
+    await ana.getByRole('button', { name: 'Enviar mensagem' }).click();
+
+    const picture = (page: Page) => messages(page).getByRole('button', { name: 'Abrir imagem' });
+    await picture(ana).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await picture(diego).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await picture(diego).click();
+    await diego.getByTestId('gallery').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  });
+});

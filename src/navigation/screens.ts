@@ -7,6 +7,7 @@ import { ViewErrorLogin } from '../auth/ViewErrorLogin';
 import { ChatList } from '../chat/list/ChatList';
 import { Chat } from '../chat/room/Chat';
 import { MainTabs } from '../feed/main/MainTabs';
+import { SavedItems } from '../feed/saved/SavedItems';
 import { Single } from '../feed/single/Single';
 import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
 import { FullScreen } from '../feed/viewers/FullScreen';
@@ -49,7 +50,7 @@ export const screens = {
   HelpMenu,
   GroupMembers: PlaceholderScreen,
   TermsOfUse,
-  SavedItems: PlaceholderScreen,
+  SavedItems,
 
   // The modal stack `App` and the stacks nested in it.
   Gallery,

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 
 import { useAppSelector } from '../../app/hooks';
 import { colorPalette } from '../../ui/colorPalette';
+import { RowBoundary } from '../../ui/RowBoundary';
 import { usePrimaryColor } from '../../ui/theme';
 import { postBodyHtml } from '../card/postBody';
 import { getPostComments } from '../postsSelectors';
@@ -46,13 +47,15 @@ function commentHtml(item: CommentItem) {
 const CommentListRow = memo(function CommentListRow({ item }: { item: CommentItem }) {
   const body = useMemo(() => commentHtml(item), [item]);
   return (
-    <CommentRow
-      fullComment={item}
-      author={item.author}
-      commentText={body.html}
-      plain={body.plain}
-      date={item.comment.createdDate}
-    />
+    <RowBoundary entry={item} name={`comment ${item.comment.commentId}`}>
+      <CommentRow
+        fullComment={item}
+        author={item.author}
+        commentText={body.html}
+        plain={body.plain}
+        date={item.comment.createdDate}
+      />
+    </RowBoundary>
   );
 });
 

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { initialPageTrail, pageToAsk, pageTrail, type PageTrailEvent } from './pageTrail';
+
+/** How a page request ends: the HTTP status of a 2xx with the number of entries, or null for a failure. */
+export type PageAnswer = (status: number | null, received: number) => void;
+/** Sends the request for one page of the list of `key`, and calls `answer` once when it ends. */
+export type PageRequest = (key: number, page: number, answer: PageAnswer) => void;
+
+export interface PageTrailPaging {
+  /** The first page has not answered yet. */
+  loading: boolean;
+  /** A later page is being asked for. */
+  loadingMore: boolean;
+  /** The list reached its end: ask for the next page, unless one runs or the list has ended. */
+  loadMore: () => void;
+}
+
+/** Loads a list page by page; starts again from page 1 whenever `key` changes. */
+export function usePageTrail(key: number, pageSize: number | null, request: PageRequest): PageTrailPaging {
+  const [state, setState] = useState(() => initialPageTrail(key, pageSize));
+  // The latest state, read by scroll ends and answers between renders, so two quick scroll ends never
+  // ask for the same page twice.
+  const current = useRef(state);
+  const apply = useCallback((event: PageTrailEvent) => {
+    current.current = pageTrail(current.current, event);
+    setState(current.current);
+  }, []);
+
+  const ask = useCallback(() => {
+    const page = pageToAsk(current.current);
+    if (page === null) return;
+    const { key: askedFor, generation } = current.current;
+    apply({ type: 'asked', page });
+    request(askedFor, page, (status, received) =>
+      apply({ type: 'answered', generation, page, status, received }),
+    );
+  }, [apply, request]);
+
+  useEffect(() => {
+    apply({ type: 'reset', key });
+    ask();
+  }, [apply, ask, key]);
+
+  return { loading: state.loading, loadingMore: !state.loading && state.running !== null, loadMore: ask };
+}

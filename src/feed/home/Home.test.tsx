@@ -454,6 +454,6 @@ describe('the bus toasts', () => {
     await openHome(ANA);
     act(() => bus.emit(BusTopics.savedPost));
     fireEvent.press(await screen.findByText('Seu post foi salvo'));
-    await screen.findByTestId('placeholder-SavedItems');
+    await screen.findByText('Itens salvos por você');
   });
 });

@@ -14,6 +14,7 @@ import {
   type SeedGroup,
   type SeedUser,
 } from './seed';
+import { GENDERS } from './seedProfile';
 
 /** The people, groups and network every feature module reads; reset to the seed on demand. */
 export interface CoreDb {
@@ -67,6 +68,7 @@ export function userRecord(db: CoreDb, u: SeedUser) {
     mediaId: u.mediaId,
     bio: u.bio,
     birthday: u.birthday,
+    sex: GENDERS[u.userId] ?? null,
     city: u.city,
     termsAccepted: u.termsAccepted,
     occupationId: u.occupationId,

@@ -1,7 +1,18 @@
 import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
+import { CONTACTS } from '../seedProfile';
 
-/** The network record, the signed-in user and the contact details of a profile. */
+/** People a name search answers on one page. */
+const NAME_PAGE_SIZE = 10;
+
+/** Lower case without accents, so "joao" finds "João". */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** The network record, the people by id or by name, and the contact details of a profile. */
 export function registerCoreRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/network/getNetwork', async (request) => {
     const { networkId } = request.query as { networkId?: string };
@@ -12,16 +23,27 @@ export function registerCoreRoutes(ctx: SandboxContext) {
   });
 
   ctx.api.get('/api/profile/getUser', async (request, reply) => {
-    const { userId } = request.query as { userId?: string };
+    const { userId, name, pageNumber } = request.query as Record<string, string | undefined>;
+    const viewerId = ctx.viewer(request).userId;
+    if (userId === undefined && name !== undefined) {
+      const page = /^\d+$/.test(pageNumber ?? '') ? Math.max(1, Number(pageNumber)) : 1;
+      const wanted = folded(name.trim());
+      const found = ctx.db.users
+        .filter((u) => folded(u.name).includes(wanted))
+        .slice((page - 1) * NAME_PAGE_SIZE, page * NAME_PAGE_SIZE);
+      if (found.length === 0) return reply.code(204).send();
+      return { users: found.map((u) => userItem(ctx.db, u, viewerId)) };
+    }
     const user = findUser(ctx.db, userId);
     if (!user) return reply.code(204).send();
-    return { users: [userItem(ctx.db, user, ctx.viewer(request).userId)] };
+    return { users: [userItem(ctx.db, user, viewerId)] };
   });
 
   ctx.api.get('/api/profile/getUserContacts', async (request, reply) => {
     const { userId } = request.query as { userId?: string };
     const user = findUser(ctx.db, userId);
-    if (!user) return reply.code(204).send();
-    return { email: user.email, phone: user.phone, cellPhone: user.phone, city: user.city };
+    const contacts = user ? CONTACTS[user.userId] : undefined;
+    if (!contacts) return reply.code(204).send();
+    return contacts;
   });
 }

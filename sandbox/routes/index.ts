@@ -9,6 +9,7 @@ import { registerOddAnswers } from './oddAnswers';
 import { registerPostRoutes } from './posts';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPreviewRoutes } from './preview';
+import { registerProfileRoutes } from './profile';
 import { registerSecurityRoutes } from './security';
 
 /** Each feature adds its module here; a module keeps its own records and re-seeds them in `onReset`. */
@@ -24,4 +25,5 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerMentionRoutes,
   registerGroupRoutes,
   registerPreferenceRoutes,
+  registerProfileRoutes,
 ];

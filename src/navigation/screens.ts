@@ -16,6 +16,7 @@ import { GroupsList } from '../groups/GroupsList';
 import { HelpMenu } from '../settings/HelpMenu';
 import { NotificationSettings } from '../settings/NotificationSettings';
 import { TermsOfUse } from '../settings/TermsOfUse';
+import { Profile } from '../people/profile/Profile';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
@@ -39,7 +40,7 @@ export const screens = {
   Main: MainTabs,
   Single,
   AddUserPostPrivate: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile,
   AddManager: PlaceholderScreen,
   GroupsList,
   UsersList: PlaceholderScreen,

@@ -1,0 +1,218 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { useAppDispatch } from '../../app/hooks';
+import { DROPPED, getPostUserProfile } from '../../feed/postsActions';
+import { clearProfilePosts } from '../../feed/postsReducer';
+import { fetchUserContacts } from '../../store/usersActions';
+import {
+  fetchManager,
+  fetchProfileUser,
+  fetchUserSummary,
+  setFollowing,
+  uploadProfilePhoto,
+  type PickedPhoto,
+} from '../profileApi';
+import type { ManagerInfo, ProfileUser, UserSummary } from '../profileRecords';
+
+// The profile's own state: the person, the counters, the manager, the own new photo and the paging of
+// the person's posts. The screen may be handed another person while it is mounted; each start for a
+// person opens a new generation, and every answer carries the generation it was asked in, so a late
+// answer for the previous person is dropped instead of filling in the new one.
+
+export interface ProfileState {
+  generation: number;
+  /** The `ProfileUser`s of the user answer (the first is the person); null until found. */
+  users: ProfileUser[] | null;
+  answered: boolean;
+  notFound: boolean;
+  summary: UserSummary;
+  manager: ManagerInfo | null;
+  /** Post page numbers answered with a 2xx, in order. */
+  loadedPages: number[];
+  postsLoading: boolean;
+  postsEnded: boolean;
+  /** The own photo just uploaded, as a "data:" address. */
+  pickedPhoto: string | null;
+  /** A follow or unfollow request runs: presses wait for it. */
+  followBusy: boolean;
+}
+
+export type ProfileAction =
+  | { type: 'start'; generation: number; unusable?: boolean }
+  | { type: 'user'; generation: number; users: ProfileUser[] }
+  | { type: 'summary'; generation: number; summary: UserSummary }
+  | { type: 'manager'; generation: number; manager: ManagerInfo | null }
+  | { type: 'postsAsked'; generation: number }
+  | { type: 'postsAnswered'; generation: number; page?: number; ended: boolean }
+  | { type: 'follow'; generation: number; follow: boolean; busy: boolean }
+  | { type: 'photo'; generation: number; dataAddress: string };
+
+export const initialProfileState: ProfileState = {
+  generation: 0,
+  users: null,
+  answered: false,
+  notFound: false,
+  summary: {},
+  manager: null,
+  loadedPages: [],
+  postsLoading: false,
+  postsEnded: false,
+  pickedPhoto: null,
+  followBusy: false,
+};
+
+const moveFollowers = (summary: UserSummary, by: number): UserSummary =>
+  summary.followersCount === undefined
+    ? summary
+    : { ...summary, followersCount: Math.max(0, summary.followersCount + by) };
+
+export function profileReducer(state: ProfileState, action: ProfileAction): ProfileState {
+  if (action.type === 'start') {
+    const fresh = { ...initialProfileState, generation: action.generation };
+    return action.unusable ? { ...fresh, answered: true, notFound: true } : fresh;
+  }
+  if (action.generation !== state.generation) return state;
+  switch (action.type) {
+    case 'user':
+      return action.users.length > 0
+        ? { ...state, users: action.users, answered: true, notFound: false }
+        : { ...state, users: null, answered: true, notFound: true };
+    case 'summary':
+      return { ...state, summary: action.summary };
+    case 'manager':
+      return { ...state, manager: action.manager };
+    case 'postsAsked':
+      return { ...state, postsLoading: true };
+    case 'postsAnswered':
+      return {
+        ...state,
+        postsLoading: false,
+        postsEnded: state.postsEnded || action.ended,
+        loadedPages: action.page === undefined ? state.loadedPages : [...state.loadedPages, action.page],
+      };
+    case 'follow': {
+      const [person, ...rest] = state.users ?? [];
+      if (!person) return state;
+      const changed = person.follow !== action.follow;
+      return {
+        ...state,
+        followBusy: action.busy,
+        users: changed ? [{ ...person, follow: action.follow }, ...rest] : state.users,
+        summary: changed ? moveFollowers(state.summary, action.follow ? 1 : -1) : state.summary,
+      };
+    }
+    case 'photo':
+      return { ...state, pickedPhoto: action.dataAddress };
+    default:
+      return state;
+  }
+}
+
+/** The page a scroll that came to rest asks for, or null when none is due. */
+export function nextPostPage(state: ProfileState): number | null {
+  if (state.postsLoading || state.postsEnded) return null;
+  const last = state.loadedPages[state.loadedPages.length - 1];
+  return last === undefined ? 1 : last + 1;
+}
+
+const OK = 200;
+
+/**
+ * Loads and keeps one person's profile. `userId` is null for an id that cannot be asked for: the profile
+ * then shows as not found rather than waiting for an answer that never comes.
+ */
+export function useProfile(userId: number | null, signedInUserId: number | null) {
+  const dispatch = useAppDispatch();
+  const [state, local] = useReducer(profileReducer, initialProfileState);
+  const latest = useRef(state);
+  const generation = useRef(0);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  const askPosts = useCallback(
+    (page: number, gen: number, id: number) => {
+      local({ type: 'postsAsked', generation: gen });
+      // The hook's own copy moves at once, so a second rest before the next render asks nothing more.
+      latest.current = { ...latest.current, postsLoading: true };
+      void dispatch(
+        getPostUserProfile(page, id, 1, (result) => {
+          if (gen !== generation.current) return;
+          if (result === DROPPED) {
+            local({ type: 'postsAnswered', generation: gen, ended: false });
+          } else if (typeof result === 'number') {
+            local({ type: 'postsAnswered', generation: gen, page, ended: result === 0 });
+          } else {
+            // A failed page is not counted as loaded: the next rest asks for it again.
+            local({ type: 'postsAnswered', generation: gen, ended: false });
+          }
+        }),
+      );
+    },
+    [dispatch],
+  );
+
+  useEffect(() => {
+    const gen = generation.current + 1;
+    generation.current = gen;
+    dispatch(clearProfilePosts());
+    local({ type: 'start', generation: gen, unusable: userId === null });
+    latest.current = { ...initialProfileState, generation: gen };
+    if (userId === null) return;
+    void fetchUserSummary(userId).then((answer) => {
+      if (answer.ok) local({ type: 'summary', generation: gen, summary: answer.value });
+    });
+    void fetchManager(userId).then((answer) => {
+      if (answer.ok && answer.status === OK)
+        local({ type: 'manager', generation: gen, manager: answer.value });
+    });
+    void fetchProfileUser(userId).then((answer) => {
+      if (answer.ok) local({ type: 'user', generation: gen, users: answer.value });
+    });
+    void dispatch(fetchUserContacts(userId));
+    askPosts(1, gen, userId);
+  }, [askPosts, dispatch, userId]);
+
+  // Every focus asks for the manager again: the manager screens change it above this one.
+  useFocusEffect(
+    useCallback(() => {
+      if (userId === null) return;
+      const gen = generation.current;
+      void fetchManager(userId).then((answer) => {
+        if (answer.ok) local({ type: 'manager', generation: gen, manager: answer.value });
+      });
+    }, [userId]),
+  );
+
+  const onScrollRest = useCallback(() => {
+    if (userId === null) return;
+    const page = nextPostPage(latest.current);
+    if (page !== null) askPosts(page, generation.current, userId);
+  }, [askPosts, userId]);
+
+  const toggleFollow = useCallback(async () => {
+    const person = latest.current.users?.[0];
+    if (userId === null || !person || latest.current.followBusy) return;
+    const gen = generation.current;
+    const follow = !person.follow;
+    latest.current = { ...latest.current, followBusy: true };
+    local({ type: 'follow', generation: gen, follow, busy: true });
+    const answer = await setFollowing(userId, follow);
+    // A failure puts the button and the counter back as they were before the press.
+    local({ type: 'follow', generation: gen, follow: answer.ok ? follow : !follow, busy: false });
+    if (gen === generation.current) latest.current = { ...latest.current, followBusy: false };
+  }, [userId]);
+
+  const uploadPhoto = useCallback(
+    async (photo: PickedPhoto & { dataAddress: string }) => {
+      if (signedInUserId === null) return;
+      const gen = generation.current;
+      const answer = await uploadProfilePhoto(signedInUserId, photo);
+      if (answer.ok) local({ type: 'photo', generation: gen, dataAddress: photo.dataAddress });
+    },
+    [signedInUserId],
+  );
+
+  return { state, onScrollRest, toggleFollow, uploadPhoto };
+}

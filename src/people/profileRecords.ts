@@ -1,0 +1,151 @@
+// The records of a profile as the screens read them: the person, the follow counters, the manager and
+// the entries of the follow lists. The server's answers come in through the readers here, which keep only
+// the fields of the declared types and skip entries without a usable id, so one bad entry never takes a
+// screen down.
+
+import { toSafeId } from '../store/domain';
+
+/** The flat user record a profile builds from each user entry and hands to its panels. */
+export interface ProfileUser {
+  id: number;
+  name: string;
+  /** The occupation (job title). */
+  description: string | null;
+  /** The company unit. */
+  city: string | null;
+  department: string | null;
+  email: string | null;
+  bio: string | null;
+  /** "YYYY-MM-DD", possibly followed by a time. */
+  birthday: string | null;
+  sex: string | null;
+  mediaId: number | null;
+  /** Whether the signed-in user follows this person. */
+  follow: boolean;
+}
+
+export interface UserSummary {
+  followingCount?: number;
+  followersCount?: number;
+}
+
+/** A person as the manager card, the manager search and the follow lists show them. */
+export interface PersonCard {
+  user: { userId: number; name: string; mediaId: number | null };
+  occupation: { description: string } | null;
+  department: { description: string } | null;
+}
+
+export type ManagerInfo = PersonCard;
+
+/** One person of a follow list. */
+export interface FollowEntry extends PersonCard {
+  follow: boolean;
+}
+
+type Loose = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+const descriptionOf = (value: unknown): string | null => (isRecord(value) ? text(value.description) : null);
+
+const described = (value: unknown): { description: string } | null => {
+  const description = descriptionOf(value);
+  return description === null ? null : { description };
+};
+
+const mediaIdOf = (value: unknown): number | null => toSafeId(value);
+
+const wholeCount = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+
+/** One user entry as a `ProfileUser`; null when it has no usable user id. */
+export function readProfileUser(entry: unknown): ProfileUser | null {
+  if (!isRecord(entry) || !isRecord(entry.user)) return null;
+  const user = entry.user;
+  const id = toSafeId(user.userId);
+  if (id === null) return null;
+  const sex = typeof user.sex === 'number' ? String(user.sex) : text(user.sex);
+  return {
+    id,
+    name: typeof user.name === 'string' ? user.name : '',
+    description: descriptionOf(entry.occupation),
+    city: descriptionOf(entry.companyUnit),
+    department: descriptionOf(entry.department),
+    email: text(user.email),
+    bio: text(user.bio),
+    birthday: text(user.birthday),
+    sex,
+    mediaId: mediaIdOf(user.mediaId),
+    follow: entry.follow === true,
+  };
+}
+
+/** The `users` of a user answer, in order, each read as a `ProfileUser`. */
+export function readProfileUsers(body: unknown): ProfileUser[] {
+  const users = isRecord(body) && Array.isArray(body.users) ? body.users : [];
+  return users.map(readProfileUser).filter((u): u is ProfileUser => u !== null);
+}
+
+/** The raw user entries of a search answer that carry a usable user id, in order. */
+export function readPersonCards(body: unknown): PersonCard[] {
+  const users = isRecord(body) && Array.isArray(body.users) ? body.users : [];
+  return users.map(readPersonCard).filter((p): p is PersonCard => p !== null);
+}
+
+export function readSummary(body: unknown): UserSummary {
+  if (!isRecord(body)) return {};
+  return { followingCount: wholeCount(body.followingCount), followersCount: wholeCount(body.followersCount) };
+}
+
+/** A person with a name, a photo and their work details; null without a usable user id. */
+export function readPersonCard(entry: unknown): PersonCard | null {
+  if (!isRecord(entry) || !isRecord(entry.user)) return null;
+  const userId = toSafeId(entry.user.userId);
+  if (userId === null) return null;
+  return {
+    user: {
+      userId,
+      name: typeof entry.user.name === 'string' ? entry.user.name : '',
+      mediaId: mediaIdOf(entry.user.mediaId),
+    },
+    occupation: described(entry.occupation),
+    department: described(entry.department),
+  };
+}
+
+export const readManager = readPersonCard;
+
+/** The entries of a follow list, in order; no body (a 204) is an empty list. */
+export function readFollowEntries(body: unknown): FollowEntry[] {
+  if (!Array.isArray(body)) return [];
+  const entries: FollowEntry[] = [];
+  const seen = new Set<number>();
+  for (const item of body) {
+    const card = readPersonCard(item);
+    // A person listed twice would give two rows one key; the first one stands.
+    if (card === null || seen.has(card.user.userId)) continue;
+    seen.add(card.user.userId);
+    entries.push({ ...card, follow: isRecord(item) && item.follow === true });
+  }
+  return entries;
+}
+
+const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * A birthday as "DD/MM/YYYY", read from its "YYYY-MM-DD" text alone: going through a date object would
+ * move a midnight birthday to the day before in every time zone west of UTC. Null when it cannot be read.
+ */
+export function birthdayText(birthday: string | null | undefined): string | null {
+  const match = typeof birthday === 'string' ? DATE_PREFIX.exec(birthday) : null;
+  return match ? `${match[3]}/${match[2]}/${match[1]}` : null;
+}
+
+/** The second line of a person card: the department, " - ", the occupation, each when there is one. */
+export function workLine(card: Pick<PersonCard, 'occupation' | 'department'>): string {
+  return `${card.department?.description ?? ''} - ${card.occupation?.description ?? ''}`;
+}

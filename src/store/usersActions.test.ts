@@ -16,7 +16,7 @@ describe('fetchUserContacts', () => {
     await store.dispatch(fetchUserContacts(3, callback));
 
     expect(callback).toHaveBeenCalledWith(200);
-    expect(store.getState().users.usersContacts[3]).toMatchObject({ email: 'carla.mendes@tessly.example' });
+    expect(store.getState().users.usersContacts[3]).toMatchObject({ workphoneExtension: '3103' });
     const [request] = sandbox.current.control.requests({ path: '/api/profile/getUserContacts' });
     expect(request.query).toEqual({ userId: '3' });
   });

@@ -44,7 +44,9 @@ const follows = (db: CoreDb, follower: number, followed: number) =>
 export function registerProfileRoutes(ctx: SandboxContext) {
   // The follow call is a POST without a body, which some clients label as a form: accept it empty.
   if (!ctx.api.hasContentTypeParser(FORM_TYPE)) {
-    ctx.api.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    ctx.api.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) =>
+      done(null, body),
+    );
   }
   let nextPhotoId = FIRST_UPLOADED_PHOTO;
   ctx.onReset(() => {

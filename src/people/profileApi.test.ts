@@ -106,7 +106,7 @@ describe('the profile calls', () => {
       ...args
     ) {
       appended.push(args);
-      const [name, value] = args as [string, { name: string; type: string }];
+      const [name, value] = args as unknown as [string, { name: string; type: string }];
       form.call(this, name, new Blob(['png'], { type: value.type }), value.name);
     });
     try {

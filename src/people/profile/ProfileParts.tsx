@@ -80,7 +80,7 @@ function Counter({ count, word, onPress }: { count: number | undefined; word: st
 export const ProfilePersonBlock = memo(function ProfilePersonBlock(props: PersonBlockProps) {
   const { user, contacts, summary, own, followersOn, photoUri, color } = props;
   const name = (
-    <Text style={[styles.name, { color }]} numberOfLines={1}>
+    <Text testID="profile-name" style={[styles.name, { color }]} numberOfLines={1}>
       {user.name}
       {own ? null : (
         <Text>

@@ -1,0 +1,231 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createAppStore, type AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
+import { initialLoginState } from '../../store/loginReducer';
+import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { Alert } from '../../ui/alert';
+import { pickProfilePhoto } from './photoPicker';
+
+jest.mock('./photoPicker', () => ({ pickProfilePhoto: jest.fn() }));
+
+// Seeded: Ana (1) follows Carla (3) and Diego (4); Carla is managed by Ana, Diego by Fábio, Ana by
+// nobody; Elisa (5) has no contacts (204); Bruno (2) has no followers.
+const ANA = 1;
+const BRUNO = 2;
+const CARLA = 3;
+const DIEGO = 4;
+const ELISA = 5;
+const LATE_MS = 400;
+
+let sandbox: Sandbox;
+let store: AppStore;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  quietExpectedWarnings();
+  sandbox.control.reset();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  delete http.defaults.headers.common.Authorization;
+  jest.restoreAllMocks();
+});
+
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const requests = (path: string) => sandbox.control.requests({ path });
+const personShown = (name: string) =>
+  waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent(name, { exact: false }), {
+    timeout: 5000,
+  });
+
+/** Signed in as Ana, with the network switches given (the follower counters show while "followers" is off). */
+async function openProfile(
+  userId: unknown,
+  functions: Record<string, unknown> = { chat: true, followers: false },
+) {
+  const token = apiTokenFor(sandbox, ANA);
+  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+  store = createAppStore({
+    login: {
+      ...initialLoginState,
+      token,
+      userInfo: { user: { userId: ANA, networkId: 1, name: 'Ana Souza' } },
+      networkFunctions: functions,
+    },
+  });
+  await mountAppNavigator(store);
+  act(() => navigate('Profile', { userId }));
+}
+
+describe('another person’s profile', () => {
+  it('shows the person, the counters, the manager and the posts, and pages on', async () => {
+    await openProfile(CARLA);
+    await personShown('Carla Mendes');
+    // The extension shows in the person block and again in the information card.
+    expect(screen.getAllByText('Ramal: #3103')).toHaveLength(2);
+    expect(screen.getByText('1 Seguindo')).toBeTruthy();
+    expect(await screen.findByText('3 Seguidores')).toBeTruthy();
+    expect(screen.getByText('Seguindo')).toBeTruthy();
+    const orgChart = await screen.findByTestId('org-chart-card');
+    expect(await within(orgChart).findByText('Ana Souza')).toBeTruthy();
+    expect(within(orgChart).queryByLabelText('Opções do líder')).toBeNull();
+    expect(screen.getByLabelText('Conversar')).toBeTruthy();
+    expect(screen.queryByLabelText('Alterar foto')).toBeNull();
+    await screen.findByText('Últimos posts');
+    expect(
+      store
+        .getState()
+        .posts.postUserProfile.values()
+        .every((p) => p.author?.profileId === CARLA),
+    ).toBe(true);
+
+    await waitFor(() => expect(screen.queryByTestId('profile-posts-loading')).toBeNull());
+    fireEvent(screen.getByTestId('profile-list'), 'momentumScrollEnd');
+    await waitFor(() =>
+      expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']),
+    );
+    await waitFor(() => expect(screen.queryByTestId('profile-posts-loading')).toBeNull());
+    // Page 2 came back empty: the paging stops.
+    fireEvent(screen.getByTestId('profile-list'), 'momentumScrollEnd');
+    await settle(100);
+    expect(requests('/api/post/getPost')).toHaveLength(2);
+    expect(requests('/api/post/getPost')[0].query).toEqual({
+      profileId: '3',
+      profileTypes: '1',
+      pageNumber: '1',
+    });
+  });
+
+  it('follows at once, ignores presses while the call runs, and puts everything back when it fails', async () => {
+    await openProfile(BRUNO);
+    await personShown('Bruno Lima');
+    await screen.findByText('0 Seguidores');
+    expect(screen.getByText('0 Seguidores')).toBeDisabled();
+
+    sandbox.control.failNext({ path: '/api/Profile/followUser', status: 500, delayMs: 200 });
+    fireEvent.press(screen.getByText('Seguir'));
+    expect(await screen.findByText('Seguindo')).toBeTruthy();
+    expect(screen.getByText('1 Seguidores')).toBeTruthy();
+    fireEvent.press(screen.getByText('Seguindo'));
+    await screen.findByText('Seguir');
+    expect(screen.getByText('0 Seguidores')).toBeTruthy();
+    expect(requests('/api/Profile/followUser')).toHaveLength(1);
+    expect(requests('/api/Profile/unfollowUser')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Seguir'));
+    await screen.findByText('Seguindo');
+    await waitFor(() => expect(requests('/api/Profile/followUser')[1]?.status).toBe(200));
+    expect(screen.getByText('Seguindo')).toBeTruthy();
+    expect(screen.getByText('1 Seguidores')).toBeTruthy();
+  });
+
+  it('shows only the second person when the first one’s answers come late', async () => {
+    const late = async (path: string, url: string, params: object) => {
+      const answer = await http.get(url, { params });
+      sandbox.control.failNext({ path, status: answer.status, body: answer.data, delayMs: LATE_MS });
+    };
+    const token = apiTokenFor(sandbox, ANA);
+    http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    await late('/api/profile/getUser', 'api/profile/getUser', { userId: CARLA });
+    await late('/api/profile/getUserSummary', '/api/profile/getUserSummary', { userId: CARLA });
+    await late('/api/Profile/getManagerUser', '/api/Profile/getManagerUser', { userId: CARLA });
+    await late('/api/post/getPost', 'api/post/getPost', { profileId: CARLA, profileTypes: 1, pageNumber: 1 });
+    await openProfile(CARLA);
+    await waitFor(() => expect(requests('/api/profile/getUser')).toHaveLength(2));
+    act(() => navigate('Profile', { userId: DIEGO }));
+    await personShown('Diego Rocha');
+    await settle(LATE_MS + 200);
+
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Diego Rocha', { exact: false });
+    expect(await screen.findByText('Fábio Nunes')).toBeTruthy();
+    expect(within(screen.getByTestId('org-chart-card')).queryByText('Ana Souza')).toBeNull();
+    expect(screen.getByText('1 Seguidores')).toBeTruthy();
+    const authors = store
+      .getState()
+      .posts.postUserProfile.values()
+      .map((p) => p.author?.profileId);
+    expect(authors.length).toBeGreaterThan(0);
+    expect(authors.every((id) => id === DIEGO)).toBe(true);
+    expect(routeAt('App', 'root', 'Profile')?.params).toEqual({ userId: DIEGO });
+  });
+
+  it('shows the person without extension rows when the contacts answer has no body', async () => {
+    await openProfile(ELISA);
+    await personShown('Elisa Martins');
+    expect(screen.getByText('Informações')).toBeTruthy();
+    expect(screen.getByText('elisa.martins@tessly.example')).toBeTruthy();
+    expect(screen.queryByText(/Ramal/)).toBeNull();
+    // Nobody manages Elisa: another person's profile then has no organisation chart card.
+    await settle(100);
+    expect(screen.queryByText('Organograma')).toBeNull();
+  });
+
+  it('hides the counters while the "followers" switch is on, and the chat button while "chat" is off', async () => {
+    await openProfile(CARLA, { chat: false, followers: true });
+    await personShown('Carla Mendes');
+    expect(screen.queryByTestId('profile-counters')).toBeNull();
+    expect(screen.queryByLabelText('Conversar')).toBeNull();
+  });
+
+  it.each([999, 'abc'])(
+    'shows the not-found page for the id %p, whose "Voltar" goes back',
+    async (userId) => {
+      await openProfile(userId);
+      expect(
+        await screen.findByText('Não encontramos quem você procura. 😢', {}, { timeout: 5000 }),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Voltar'));
+      await waitFor(() => expect(focusedPath()).not.toContain('Profile'));
+    },
+  );
+});
+
+describe('the own profile', () => {
+  it('offers the photo change and "Adicionar líder", and shows the uploaded photo at once', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    jest.mocked(pickProfilePhoto).mockResolvedValue({
+      uri: 'file:///cache/ImagePicker/crop.png',
+      mimeType: 'image/png',
+      dataAddress: 'data:image/png;base64,iVBORw0KGgo=',
+    });
+    const append = FormData.prototype.append;
+    // React Native's FormData takes a file as its address; the test's FormData needs a Blob.
+    jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name, value) {
+      const file = value as unknown as { name: string; type: string };
+      append.call(this, name, new Blob(['png'], { type: file.type }), file.name);
+    });
+    await openProfile(ANA);
+    await personShown('Ana Souza');
+    expect(screen.queryByText('Seguir')).toBeNull();
+    expect(screen.queryByLabelText('Conversar')).toBeNull();
+    expect(await screen.findByText(' Adicionar líder')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Alterar foto'));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+      'Escolha uma opção',
+      'Você deseja abrir câmera ou a galeria?',
+      ['Câmera', 'Biblioteca', 'Cancelar'],
+    ]);
+    act(() => buttons?.[1].onPress?.());
+    expect(pickProfilePhoto).toHaveBeenCalledWith('library');
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-photo').props.source).toEqual([
+        { uri: 'data:image/png;base64,iVBORw0KGgo=' },
+      ]),
+    );
+    expect(requests('/api/Account/updateProfilePhoto')[0].query).toEqual({ userId: String(ANA) });
+  });
+});

@@ -16,6 +16,8 @@ import { GroupsList } from '../groups/GroupsList';
 import { HelpMenu } from '../settings/HelpMenu';
 import { NotificationSettings } from '../settings/NotificationSettings';
 import { TermsOfUse } from '../settings/TermsOfUse';
+import { SwipeableFollow } from '../people/follow/SwipeableFollow';
+import { InfoSwip } from '../people/info/InfoSwip';
 import { Profile } from '../people/profile/Profile';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
@@ -68,11 +70,11 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   ListSwip: PlaceholderSheet,
   ListOptions: PlaceholderSheet,
   FilterSwip: PlaceholderSheet,
-  InfoSwip: PlaceholderSheet,
+  InfoSwip,
   PostTypeSwip: PlaceholderSheet,
   UsersSwip: PlaceholderSheet,
   SwipeableUsersOptions: PlaceholderSheet,
-  SwipeableFollow: PlaceholderSheet,
+  SwipeableFollow,
   SwipeableSafety: PlaceholderSheet,
   SwipeableChatOptions: PlaceholderSheet,
   SwipeableGroupPost: PlaceholderSheet,

@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { control, launchBrowser, openApp } from './browser';
+import { signIn } from './flows';
+
+// Profiles in the browser against the sandbox. Seeded: Ana (ana.souza) does not follow Fábio (user 6),
+// whom nobody follows; his report is on the first page of Ana's feed; Ana has no manager. The follower
+// counters show only while the network's "followers" switch is off, so these tests turn it off.
+
+const LOAD_TIMEOUT_MS = 20_000;
+const REPORT = /Relatório do trimestre e indicadores/;
+
+let browser: Browser;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  pages.length = 0;
+  pages.push(await openApp(browser));
+  await control('network/functions', { followers: false });
+});
+afterEach(() => Promise.all(pages.map((p) => p.context().close())));
+
+/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
+const card = (page: Page, pattern: RegExp) =>
+  page
+    .locator('div', { has: page.getByText(pattern) })
+    .filter({ has: page.getByTestId('like-button') })
+    .last();
+
+/** Another device on the same sandbox, which keeps what the first one changed. */
+async function secondPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  const page = await context.newPage();
+  pages.push(page);
+  return page;
+}
+
+const profileName = (page: Page) => page.getByTestId('profile-name');
+
+async function openAuthorOf(page: Page, pattern: RegExp) {
+  await page.getByText(pattern).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await card(page, pattern).getByTestId('post-author-photo').click();
+}
+
+describe('profiles in the browser', () => {
+  it("follows a colleague from a post's author, and the colleague sees the new follower", async () => {
+    const [ana] = pages;
+    await signIn(ana, 'ana.souza');
+    await openAuthorOf(ana, REPORT);
+    await profileName(ana).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await ana.getByText('0 Seguidores').waitFor();
+
+    const followed = ana.waitForResponse((r) => r.url().toLowerCase().includes('/api/profile/followuser'));
+    await ana.getByText('Seguir', { exact: true }).click();
+    await ana.getByText('Seguindo', { exact: true }).waitFor();
+    await ana.getByText('1 Seguidores').waitFor();
+    expect((await followed).status()).toBe(200);
+
+    await ana.reload();
+    await openAuthorOf(ana, REPORT);
+    await profileName(ana).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await ana.getByText('1 Seguidores').waitFor();
+    expect(await ana.getByText('Seguindo', { exact: true }).isVisible()).toBe(true);
+
+    await ana.getByText('Ver mais informações').click();
+    await ana.getByText('Pessoal').waitFor();
+
+    const fabio = await secondPage();
+    await signIn(fabio, 'fabio.nunes');
+    await fabio.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
+    await profileName(fabio).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await fabio.getByText('1 Seguidores').click();
+    await fabio.getByText('Ana Souza').first().waitFor();
+  });
+});

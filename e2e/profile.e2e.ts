@@ -74,6 +74,6 @@ describe('profiles in the browser', () => {
     await fabio.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
     await profileName(fabio).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await fabio.getByText('1 Seguidores').click();
-    await fabio.getByText('Ana Souza').first().waitFor();
+    await fabio.getByTestId('follow-list').getByText('Ana Souza').waitFor();
   });
 });

@@ -3,6 +3,7 @@
 // the fields of the declared types and skip entries without a usable id, so one bad entry never takes a
 // screen down.
 
+import { name as nameOf, readUserItem } from '../services/records';
 import { toSafeId } from '../store/domain';
 
 /** The flat user record a profile builds from each user entry and hands to its panels. */
@@ -50,7 +51,11 @@ const isRecord = (value: unknown): value is Loose =>
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
-const descriptionOf = (value: unknown): string | null => (isRecord(value) ? text(value.description) : null);
+/** A name drawn on one line: a text of bounded length, else blank. */
+const personName = (value: unknown): string => nameOf(value) ?? '';
+
+const descriptionOf = (value: unknown): string | null =>
+  isRecord(value) ? text(nameOf(value.description)) : null;
 
 const described = (value: unknown): { description: string } | null => {
   const description = descriptionOf(value);
@@ -62,25 +67,24 @@ const mediaIdOf = (value: unknown): number | null => toSafeId(value);
 const wholeCount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 
-/** One user entry as a `ProfileUser`; null when it has no usable user id. */
+/** One user entry, read by the user entry's own reader, as a `ProfileUser`; null without a usable id. */
 export function readProfileUser(entry: unknown): ProfileUser | null {
-  if (!isRecord(entry) || !isRecord(entry.user)) return null;
-  const user = entry.user;
-  const id = toSafeId(user.userId);
-  if (id === null) return null;
-  const sex = typeof user.sex === 'number' ? String(user.sex) : text(user.sex);
+  const item = readUserItem(entry);
+  const id = toSafeId(item?.user.userId);
+  if (!item || id === null) return null;
+  const { user } = item;
   return {
     id,
-    name: typeof user.name === 'string' ? user.name : '',
-    description: descriptionOf(entry.occupation),
-    city: descriptionOf(entry.companyUnit),
-    department: descriptionOf(entry.department),
+    name: user.name,
+    description: descriptionOf(item.occupation),
+    city: descriptionOf(item.companyUnit),
+    department: descriptionOf(item.department),
     email: text(user.email),
     bio: text(user.bio),
     birthday: text(user.birthday),
-    sex,
+    sex: typeof user.sex === 'number' ? String(user.sex) : text(user.sex),
     mediaId: mediaIdOf(user.mediaId),
-    follow: entry.follow === true,
+    follow: item.follow === true,
   };
 }
 
@@ -109,7 +113,7 @@ export function readPersonCard(entry: unknown): PersonCard | null {
   return {
     user: {
       userId,
-      name: typeof entry.user.name === 'string' ? entry.user.name : '',
+      name: personName(entry.user.name),
       mediaId: mediaIdOf(entry.user.mediaId),
     },
     occupation: described(entry.occupation),

@@ -15,8 +15,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { openChatUser } from '../../chat/chatActions';
 import { PostCard } from '../../feed/card/PostCard';
-import { getPostUser } from '../../feed/postsSelectors';
-import type { PostItem } from '../../feed/postTypes';
+import { getPost, getProfileIds } from '../../feed/postsSelectors';
 import { getProfilePhoto } from '../../services/media';
 import {
   AnalyticsEvents,
@@ -35,6 +34,8 @@ import { OrgChartCard, ProfileInfoCard, ProfilePersonBlock, type FollowListType 
 import { useScrollRest } from './scrollRest';
 import { useProfile } from './useProfile';
 
+const NO_POSTS: readonly number[] = [];
+
 export const profileBanner = require('../assets/profile-banner.png');
 
 export interface ProfileProps {
@@ -42,17 +43,20 @@ export interface ProfileProps {
   route: RouteProp<ParamListBase, string>;
 }
 
-const postKey = (entry: PostItem) => String(entry.post.postId);
+const postKey = (postId: number) => String(postId);
 
-const ProfilePostRow = memo(function ProfilePostRow({ entry }: { entry: PostItem }) {
+// The list holds the post ids and each row reads its own entry, so a like redraws that card alone.
+const ProfilePostRow = memo(function ProfilePostRow({ postId }: { postId: number }) {
+  const entry = useAppSelector((state) => getPost(state, postId));
+  if (!entry) return null;
   return (
     <View style={styles.postFrame}>
-      <PostCard postId={entry.post.postId} post={entry} />
+      <PostCard postId={postId} post={entry} />
     </View>
   );
 });
 
-const renderPost: ListRenderItem<PostItem> = ({ item }) => <ProfilePostRow entry={item} />;
+const renderPost: ListRenderItem<number> = ({ item }) => <ProfilePostRow postId={item} />;
 
 /** A colleague's profile, or the signed-in user's own, with their latest posts. */
 export function Profile({ navigation, route }: ProfileProps) {
@@ -74,7 +78,7 @@ export function Profile({ navigation, route }: ProfileProps) {
     userId === null ? undefined : state.users.usersContacts[userId],
   );
   const contacts = useMemo(() => objectUserContacts(contactsValue as UserContacts | null), [contactsValue]);
-  const posts = useAppSelector(getPostUser);
+  const postIds = useAppSelector(getProfileIds);
 
   const { state, onScrollRest, toggleFollow, uploadPhoto } = useProfile(userId, signedInUserId);
   const person = state.users?.[0] ?? null;
@@ -127,7 +131,7 @@ export function Profile({ navigation, route }: ProfileProps) {
     ]);
   }, [choosePhoto]);
 
-  const scrollRest = useScrollRest<PostItem>(onScrollRest);
+  const scrollRest = useScrollRest<number>(onScrollRest);
 
   const photoUri = state.pickedPhoto ?? (person ? getProfilePhoto(person.id, 1, person.mediaId) : '');
 
@@ -182,7 +186,7 @@ export function Profile({ navigation, route }: ProfileProps) {
           />
         </>
       ) : null}
-      {person && posts.length > 0 ? (
+      {person && postIds.length > 0 ? (
         <View style={styles.postsTitle}>
           <Text style={styles.postsTitleText}>Últimos posts</Text>
         </View>
@@ -194,7 +198,7 @@ export function Profile({ navigation, route }: ProfileProps) {
     <View style={styles.screen}>
       <FlatList
         testID="profile-list"
-        data={person ? posts : []}
+        data={person ? postIds : NO_POSTS}
         keyExtractor={postKey}
         renderItem={renderPost}
         ListHeaderComponent={header}

@@ -1,5 +1,5 @@
 // What the seeded people tell about themselves beyond the user record: their contact details and the
-// gender the profile details show. Elisa (5) has filled in no contacts: her contacts call answers 204.
+// gender the profile details show. Henrique (8) has filled in no contacts: his contacts call answers 204.
 
 export interface SeedContacts {
   phone: string | null;
@@ -37,9 +37,9 @@ export const CONTACTS: Readonly<Record<number, SeedContacts>> = {
     linkedin: 'https://www.linkedin.com/in/carla-mendes-tessly',
   }),
   4: contacts('+55 81 98000-4936', null),
+  5: contacts(null, '2105'),
   6: contacts(null, '1106', { website: 'https://tessly.example/operacoes' }),
   7: contacts('+55 11 98000-8638', '2107'),
-  8: contacts(null, null),
   9: contacts('+55 81 98000-1106', '3109'),
   10: contacts('+55 11 98000-2340', '2110'),
   11: contacts(null, '4111'),

@@ -11,6 +11,14 @@ import {
   testNavigationRef as ref,
 } from './navigationTesting';
 
+// The navigation itself is under test here, not the screens: the profile stays an empty screen that
+// asks no server.
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  return { ...actual, screens: { ...actual.screens, Profile: PlaceholderScreen } };
+});
+
 beforeAll(quietExpectedWarnings);
 
 const go = (name: string, params?: object) =>

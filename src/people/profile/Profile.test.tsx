@@ -18,12 +18,12 @@ import { pickProfilePhoto } from './photoPicker';
 jest.mock('./photoPicker', () => ({ pickProfilePhoto: jest.fn() }));
 
 // Seeded: Ana (1) follows Carla (3) and Diego (4); Carla is managed by Ana, Diego by Fábio, Ana by
-// nobody; Elisa (5) has no contacts (204); Bruno (2) has no followers.
+// nobody; Henrique (8) has no contacts (204); Bruno (2) has no followers.
 const ANA = 1;
 const BRUNO = 2;
 const CARLA = 3;
 const DIEGO = 4;
-const ELISA = 5;
+const HENRIQUE = 8;
 const LATE_MS = 400;
 
 let sandbox: Sandbox;
@@ -162,12 +162,12 @@ describe('another person’s profile', () => {
   });
 
   it('shows the person without extension rows when the contacts answer has no body', async () => {
-    await openProfile(ELISA);
-    await personShown('Elisa Martins');
+    await openProfile(HENRIQUE);
+    await personShown('Henrique Costa');
     expect(screen.getByText('Informações')).toBeTruthy();
-    expect(screen.getByText('elisa.martins@tessly.example')).toBeTruthy();
+    expect(screen.getByText('henrique.costa@tessly.example')).toBeTruthy();
     expect(screen.queryByText(/Ramal/)).toBeNull();
-    // Nobody manages Elisa: another person's profile then has no organisation chart card.
+    // Nobody manages Henrique: another person's profile then has no organisation chart card.
     await settle(100);
     expect(screen.queryByText('Organograma')).toBeNull();
   });

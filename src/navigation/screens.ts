@@ -13,12 +13,12 @@ import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
 import { FullScreen } from '../feed/viewers/FullScreen';
 import { Gallery } from '../feed/viewers/Gallery';
 import { GroupsList } from '../groups/GroupsList';
-import { HelpMenu } from '../settings/HelpMenu';
-import { NotificationSettings } from '../settings/NotificationSettings';
-import { TermsOfUse } from '../settings/TermsOfUse';
 import { SwipeableFollow } from '../people/follow/SwipeableFollow';
 import { InfoSwip } from '../people/info/InfoSwip';
 import { Profile } from '../people/profile/Profile';
+import { HelpMenu } from '../settings/HelpMenu';
+import { NotificationSettings } from '../settings/NotificationSettings';
+import { TermsOfUse } from '../settings/TermsOfUse';
 import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 

@@ -8,6 +8,8 @@ import { signIn } from './flows';
 // (diego.rocha) share room 3, whose last two messages are Diego's and unread by Ana.
 
 const LOAD_TIMEOUT_MS = 20_000;
+/** Longer than the room's long press. */
+const LONG_PRESS_HOLD_MS = 800;
 
 let browser: Browser;
 let ana: Page;
@@ -77,5 +79,42 @@ describe('chat between two colleagues', () => {
 
     // Ana has not reloaded anything: the hub brings the answer into the open room.
     await inRoom(ana, 'Oi, Ana! Tudo certo.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  });
+
+  it("deletes an own message for both, and lists a channel's participants from its menu", async () => {
+    await openHome(ana, 'ana.souza');
+    await openHome(diego, 'diego.rocha');
+    for (const [page, person] of [
+      [ana, 'Diego Rocha'],
+      [diego, 'Ana Souza'],
+    ] as const) {
+      await chatButton(page).click();
+      await page.getByRole('button', { name: person }).click();
+      await inRoom(page, 'Está na pasta do time.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    }
+    await send(ana, 'Mensagem por engano');
+    await inRoom(diego, 'Mensagem por engano').waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    // A long press on the own bubble opens its options.
+    const bubble = await inRoom(ana, 'Mensagem por engano').boundingBox();
+    if (!bubble) throw new Error('the message is not drawn');
+    await ana.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    await ana.mouse.down();
+    await ana.waitForTimeout(LONG_PRESS_HOLD_MS);
+    await ana.mouse.up();
+    await ana.getByText('Excluir mensagem').click();
+    await ana.getByText('Você quer realmente excluir esta mensagem?').waitFor();
+    await ana.getByRole('button', { name: 'Sim, excluir' }).click();
+    await inRoom(ana, 'Mensagem por engano').waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
+    await inRoom(diego, 'Mensagem por engano').waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
+
+    // The channel's participants, its creator marked.
+    await ana.getByRole('button', { name: 'Voltar' }).click();
+    await ana.getByRole('button', { name: 'Projeto Aurora' }).click();
+    await inRoom(ana, 'Sprint planejada para segunda.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await ana.getByRole('button', { name: 'Opções do canal' }).click();
+    await ana.getByText('Participantes', { exact: true }).click();
+    await ana.getByText('Participantes (3)').waitFor();
+    expect(await ana.getByText('Administrador').count()).toBe(1);
   });
 });

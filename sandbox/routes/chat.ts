@@ -427,6 +427,21 @@ export function registerChatRoutes(ctx: SandboxContext) {
     return reply.code(200).send();
   });
 
+  // Only its author deletes a message; every participant is told.
+  ctx.api.delete('/api/Chat/deleteMessage', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const messageId = safeId((request.query as Record<string, string | undefined>).id);
+    const room = chat.rooms.find((r) => r.messages.some((m) => m.messageId === messageId));
+    const message = room?.messages.find((m) => m.messageId === messageId);
+    if (!room || !message) return reply.code(404).send();
+    if (message.userId !== viewerId) return reply.code(403).send();
+    room.messages = room.messages.filter((m) => m !== message);
+    ctx.hub.sendToUsers(room.users, 'DeletedMessage', [
+      { chatRoomId: room.roomId, messageId: message.messageId },
+    ]);
+    return reply.code(200).send();
+  });
+
   // Test control: a message as any user, into a room by id or to a person (their one-to-one room).
   if (ctx.options.testMode) {
     ctx.api.post('/__test/chat/message', async (request, reply) => {

@@ -5,6 +5,8 @@ import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
 import { ChatList } from '../chat/list/ChatList';
+import { SwipeableChatOptions } from '../chat/options/SwipeableChatOptions';
+import { UsersSwip } from '../chat/people/UsersSwip';
 import { Chat } from '../chat/room/Chat';
 import { MainTabs } from '../feed/main/MainTabs';
 import { SavedItems } from '../feed/saved/SavedItems';
@@ -72,11 +74,11 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   FilterSwip: PlaceholderSheet,
   InfoSwip,
   PostTypeSwip: PlaceholderSheet,
-  UsersSwip: PlaceholderSheet,
+  UsersSwip,
   SwipeableUsersOptions: PlaceholderSheet,
   SwipeableFollow,
   SwipeableSafety: PlaceholderSheet,
-  SwipeableChatOptions: PlaceholderSheet,
+  SwipeableChatOptions,
   SwipeableGroupPost: PlaceholderSheet,
   SwipeableManager: PlaceholderSheet,
   SwipeablePostFilters: PlaceholderSheet,

@@ -2,8 +2,9 @@ import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 import { CONTACTS } from '../seedProfile';
 
-/** People a name search answers on one page. */
+/** People a name search answers on one page when the client sends no page size. */
 const NAME_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 100;
 
 /** Lower case without accents, so "joao" finds "João". */
 const folded = (text: string) =>
@@ -23,14 +24,17 @@ export function registerCoreRoutes(ctx: SandboxContext) {
   });
 
   ctx.api.get('/api/profile/getUser', async (request, reply) => {
-    const { userId, name, pageNumber } = request.query as Record<string, string | undefined>;
+    const { userId, name, pageNumber, pageSize } = request.query as Record<string, string | undefined>;
     const viewerId = ctx.viewer(request).userId;
     if (userId === undefined && name !== undefined) {
       const page = /^\d+$/.test(pageNumber ?? '') ? Math.max(1, Number(pageNumber)) : 1;
+      const size = /^\d+$/.test(pageSize ?? '')
+        ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
+        : NAME_PAGE_SIZE;
       const wanted = folded(name.trim());
       const found = ctx.db.users
         .filter((u) => folded(u.name).includes(wanted))
-        .slice((page - 1) * NAME_PAGE_SIZE, page * NAME_PAGE_SIZE);
+        .slice((page - 1) * size, page * size);
       if (found.length === 0) return reply.code(204).send();
       return { users: found.map((u) => userItem(ctx.db, u, viewerId)) };
     }

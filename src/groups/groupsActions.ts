@@ -27,27 +27,37 @@ async function askPages(label: string, params: Record<string, unknown>): Promise
   }
 }
 
-const noNetwork = (): GroupsResult => ({ ok: false, failure: { failed: true, message: 'no network id' } });
+const refused = (): GroupsResult => ({
+  ok: false,
+  failure: { failed: true, message: 'no usable network id, page or size' },
+});
 
 /** The groups the signed-in user takes part in, in the server's order. */
 export function fetchParticipatingGroups(networkId: unknown): Promise<GroupsResult> {
   const network = toSafeId(networkId);
-  if (network === null) return Promise.resolve(noNetwork());
+  if (network === null) return Promise.resolve(refused());
   return askPages('loading the participating groups', { participating: true, networkId: network });
 }
 
 /**
- * One page of the network's groups, or of those whose name holds `name`. No page size is sent: the
- * server's own applies. An empty or blank name is left out of the query.
+ * One page of the network's groups, or of those whose name holds `name`. Without `pageSize` the server's
+ * own applies (the directory). An empty or blank name is left out of the query.
  */
 export function fetchGroupsPage(
   networkId: unknown,
   pageNumber: number,
   name?: string,
+  pageSize?: number,
 ): Promise<GroupsResult> {
   const network = toSafeId(networkId);
   const page = toSafeId(pageNumber);
-  if (network === null || page === null) return Promise.resolve(noNetwork());
+  const size = pageSize === undefined ? undefined : toSafeId(pageSize);
+  if (network === null || page === null || size === null) return Promise.resolve(refused());
   const search = name?.trim() ? name : undefined;
-  return askPages('loading the groups', { networkId: network, pageNumber: page, name: search });
+  return askPages('loading the groups', {
+    networkId: network,
+    pageNumber: page,
+    name: search,
+    pageSize: size,
+  });
 }

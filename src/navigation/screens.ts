@@ -18,6 +18,7 @@ import { GroupsList } from '../groups/GroupsList';
 import { SwipeableFollow } from '../people/follow/SwipeableFollow';
 import { InfoSwip } from '../people/info/InfoSwip';
 import { Profile } from '../people/profile/Profile';
+import { FilterSwip } from '../search/FilterSwip';
 import { HelpMenu } from '../settings/HelpMenu';
 import { NotificationSettings } from '../settings/NotificationSettings';
 import { TermsOfUse } from '../settings/TermsOfUse';
@@ -71,7 +72,7 @@ export const screens = {
 export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   ListSwip: PlaceholderSheet,
   ListOptions: PlaceholderSheet,
-  FilterSwip: PlaceholderSheet,
+  FilterSwip,
   InfoSwip,
   PostTypeSwip: PlaceholderSheet,
   UsersSwip,

@@ -1,6 +1,7 @@
 import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
 import { Home } from '../feed/home/Home';
+import { Search } from '../search/Search';
 import { ViewMore } from '../settings/ViewMore';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -10,7 +11,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
  */
 export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Home,
-  Search: PlaceholderScreen,
+  Search,
   NewPost: PlaceholderScreen,
   Notifications: PlaceholderScreen,
   ViewMore,

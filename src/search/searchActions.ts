@@ -1,0 +1,40 @@
+import { toFailure } from '../feed/postsActions';
+import type { RequestFailure } from '../feed/postTypes';
+import { describeFailure, http } from '../services/http';
+import { readList, readUserItem, asRecord } from '../services/records';
+import { toSafeId } from '../store/domain';
+import type { UserItem } from '../store/types';
+
+// The people half of the search; the groups come from the directory's call and the posts from the posts
+// slice. The results live in the search screen's own state, so this dispatches nothing and never rejects.
+
+const PEOPLE_PATH = 'api/profile/getUser';
+
+/** `people` is null when the server answered 204 (nobody matches). */
+export type PeopleResult =
+  { ok: true; status: number; people: UserItem[] | null } | { ok: false; failure: RequestFailure };
+
+/** One page of the people whose name holds `name` (the empty text matches everybody). */
+export async function fetchPeoplePage(
+  networkId: unknown,
+  name: string,
+  pageNumber: number,
+  pageSize: number,
+): Promise<PeopleResult> {
+  const network = toSafeId(networkId);
+  const page = toSafeId(pageNumber);
+  const size = toSafeId(pageSize);
+  if (network === null || page === null || size === null) {
+    return { ok: false, failure: { failed: true, message: 'no usable network id, page or size' } };
+  }
+  try {
+    const answer = await http.get<unknown>(PEOPLE_PATH, {
+      params: { name, pageNumber: page, networkId: network, pageSize: size },
+    });
+    if (answer.status === 204) return { ok: true, status: 204, people: null };
+    return { ok: true, status: answer.status, people: readList(asRecord(answer.data)?.users, readUserItem) };
+  } catch (error) {
+    console.warn('searching people failed:', describeFailure(error));
+    return { ok: false, failure: toFailure(error) };
+  }
+}

@@ -1,0 +1,226 @@
+import type { GroupsResult } from '../groups/groupsActions';
+import type { PageItem } from '../groups/pageItem';
+import type { UserItem } from '../store/types';
+import type { PeopleResult } from './searchActions';
+
+// The search tab's flags and lists. One query searches people, groups and posts at once; a kind chip
+// narrows the view to one kind and pages through it. Each kind keeps its own loaded pages, emptied at
+// every new search (and the posts' at every new post filter), so the next page of one kind never
+// follows the last answer of another. Every request carries the generation of the search it was sent
+// for, so an answer for an earlier search is dropped rather than shown under the new one.
+
+export type SearchKind = 'none' | 'posts' | 'people' | 'groups';
+export type ListKind = 'people' | 'groups' | 'posts';
+
+/** The page sizes: the previews of a new search, and a chip's list. */
+export const PEOPLE_PREVIEW_SIZE = 5;
+export const GROUPS_PREVIEW_SIZE = 3;
+export const CHIP_PAGE_SIZE = 20;
+
+type PerList<T> = Record<ListKind, T>;
+
+export interface SearchState {
+  /** The field's text; null until something is typed, and again after a clear. */
+  query: string | null;
+  /** The query of the last search sent. */
+  searched: string | null;
+  kind: SearchKind;
+  /** Page numbers answered with 2xx, per kind, in order of arrival. */
+  pages: PerList<number[]>;
+  /** The kind's last page held nothing: no further page is asked for. */
+  ended: PerList<boolean>;
+  /** A request of the kind is under way (one at a time per kind). */
+  running: PerList<boolean>;
+  /** A search was sent and its first post answer has not come yet. */
+  waiting: boolean;
+  /** The field was edited since the last answer, or nothing has been answered yet. */
+  stale: boolean;
+  /** The field was cleared at least once. */
+  cleared: boolean;
+  peoplePreview: UserItem[];
+  people: UserItem[];
+  groupsPreview: PageItem[];
+  groups: PageItem[];
+  generation: number;
+}
+
+const perList = <T>(value: T): PerList<T> => ({ people: value, groups: value, posts: value });
+
+export const initialSearchState: SearchState = {
+  query: null,
+  searched: null,
+  kind: 'none',
+  pages: perList<number[]>([]),
+  ended: perList(false),
+  running: perList(false),
+  waiting: false,
+  stale: true,
+  cleared: false,
+  peoplePreview: [],
+  people: [],
+  groupsPreview: [],
+  groups: [],
+  generation: 0,
+};
+
+/** What the posts loader reports: the status on 2xx, else the failure; `dropped` for a filter left. */
+export type PostsOutcome = number | { failed: true; status?: number } | 'dropped';
+
+export type SearchAction =
+  | { type: 'edited'; text: string }
+  | { type: 'submitted' }
+  | { type: 'kindChosen'; kind: Exclude<SearchKind, 'none'> }
+  | { type: 'requested'; list: ListKind }
+  | { type: 'peopleAnswered'; generation: number; page: number; size: number; result: PeopleResult }
+  | { type: 'groupsAnswered'; generation: number; page: number; size: number; result: GroupsResult }
+  | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome }
+  | { type: 'cleared' }
+  | { type: 'filterChanged' };
+
+const set = <T>(record: PerList<T>, list: ListKind, value: T): PerList<T> => ({ ...record, [list]: value });
+
+/** An answer ends staleness only while the field still holds the text that was searched. */
+const answeredNow = (state: SearchState) => (state.query === state.searched ? false : state.stale);
+
+function merged<T>(shown: T[], arriving: T[], key: (entry: T) => number): T[] {
+  const ids = new Set(shown.map(key));
+  return [...shown, ...arriving.filter((entry) => !ids.has(key(entry)))];
+}
+
+function listAnswered<T>(
+  state: SearchState,
+  list: 'people' | 'groups',
+  action: {
+    page: number;
+    size: number;
+    result: { ok: true; status: number; entries: T[] | null } | { ok: false };
+  },
+  fields: { preview: 'peoplePreview' | 'groupsPreview'; entries: 'people' | 'groups'; previewSize: number },
+  key: (entry: T) => number,
+): SearchState {
+  const next: SearchState = { ...state, running: set(state.running, list, false), stale: answeredNow(state) };
+  const { result, page, size } = action;
+  if (!result.ok) return next;
+  const arriving = result.entries ?? [];
+  if (size === fields.previewSize && page === 1) {
+    // The preview of a new search; the chip asks its own first page when it is turned on.
+    return { ...next, [fields.preview]: arriving };
+  }
+  const shown = state[fields.entries] as unknown as T[];
+  return {
+    ...next,
+    [fields.entries]: page === 1 ? arriving : merged(shown, arriving, key),
+    pages: set(state.pages, list, [...state.pages[list], page]),
+    ended: set(state.ended, list, arriving.length === 0),
+  };
+}
+
+export function searchReducer(state: SearchState, action: SearchAction): SearchState {
+  switch (action.type) {
+    case 'edited':
+      return { ...state, query: action.text, stale: true };
+    case 'submitted':
+      if (state.query === null) return state;
+      return {
+        ...state,
+        searched: state.query,
+        kind: 'none',
+        waiting: true,
+        pages: perList<number[]>([]),
+        ended: perList(false),
+        running: perList(true),
+        people: [],
+        groups: [],
+        generation: state.generation + 1,
+      };
+    case 'kindChosen':
+      return { ...state, kind: state.kind === action.kind ? 'none' : action.kind };
+    case 'requested':
+      return { ...state, running: set(state.running, action.list, true) };
+    case 'peopleAnswered':
+      if (action.generation !== state.generation) return state;
+      return listAnswered(
+        state,
+        'people',
+        {
+          ...action,
+          result: action.result.ok ? { ...action.result, entries: action.result.people } : action.result,
+        },
+        { preview: 'peoplePreview', entries: 'people', previewSize: PEOPLE_PREVIEW_SIZE },
+        (entry: UserItem) => entry.user.userId,
+      );
+    case 'groupsAnswered':
+      if (action.generation !== state.generation) return state;
+      return listAnswered(
+        state,
+        'groups',
+        {
+          ...action,
+          result: action.result.ok ? { ...action.result, entries: action.result.groups } : action.result,
+        },
+        { preview: 'groupsPreview', entries: 'groups', previewSize: GROUPS_PREVIEW_SIZE },
+        (entry: PageItem) => entry.page.pageId,
+      );
+    case 'postsAnswered': {
+      if (action.generation !== state.generation) return state;
+      const next = {
+        ...state,
+        running: set(state.running, 'posts', false),
+        waiting: false,
+        stale: answeredNow(state),
+      };
+      if (typeof action.outcome !== 'number') return next;
+      return {
+        ...next,
+        pages: set(state.pages, 'posts', [...state.pages.posts, action.page]),
+        ended: set(state.ended, 'posts', action.outcome === 204),
+      };
+    }
+    case 'cleared':
+      return { ...state, query: null, kind: 'none', cleared: true };
+    case 'filterChanged':
+      // The panel asks the new filter's first page itself; browsing the posts starts again from there.
+      return { ...state, pages: set(state.pages, 'posts', []), ended: set(state.ended, 'posts', false) };
+    default:
+      return state;
+  }
+}
+
+/** What the body shows, in this order: the loading view, the results, the start hint. */
+export function searchView(state: SearchState): { loading: boolean; results: boolean; hint: boolean } {
+  return {
+    loading: state.waiting && state.stale,
+    results: state.query !== null && !state.stale,
+    hint: (state.query === null && state.cleared) || (!state.waiting && state.stale),
+  };
+}
+
+/**
+ * Whether the results view says that nothing was found, given how many posts the search holds. While the
+ * list shown is still being asked for, nothing is said yet.
+ */
+export function foundNothing(state: SearchState, postCount: number): boolean {
+  switch (state.kind) {
+    case 'posts':
+      return postCount === 0 && !state.running.posts;
+    case 'people':
+      return state.people.length === 0 && !state.running.people;
+    case 'groups':
+      return state.groups.length === 0 && !state.running.groups;
+    default:
+      return (
+        state.peoplePreview.length === 0 &&
+        state.groupsPreview.length === 0 &&
+        postCount === 0 &&
+        !Object.values(state.running).some(Boolean)
+      );
+  }
+}
+
+/** The request a scroll end asks for: the next page of the kind shown, or null when none is due. */
+export function nextRequest(state: SearchState): { list: ListKind; page: number } | null {
+  const list: ListKind = state.kind === 'people' || state.kind === 'groups' ? state.kind : 'posts';
+  if (state.searched === null || state.running[list] || state.ended[list]) return null;
+  const pages = state.pages[list];
+  return { list, page: pages.length === 0 ? 1 : pages[pages.length - 1] + 1 };
+}

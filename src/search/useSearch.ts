@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { RootState } from '../app/rootReducer';
+import { getPostsSearch } from '../feed/postsActions';
+import { _clearFilters, _saveValues } from '../feed/postsReducer';
+import { selectFilters } from '../feed/postsSelectors';
+import { fetchGroupsPage } from '../groups/groupsActions';
+import { POST_TYPES } from '../store/domain';
+import { fetchPeoplePage } from './searchActions';
+import {
+  CHIP_PAGE_SIZE,
+  GROUPS_PREVIEW_SIZE,
+  initialSearchState,
+  nextRequest,
+  PEOPLE_PREVIEW_SIZE,
+  searchReducer,
+  type PostsOutcome,
+  type SearchAction,
+  type SearchKind,
+  type SearchState,
+} from './searchState';
+
+export interface Search {
+  state: SearchState;
+  edit(text: string): void;
+  /** The keyboard's search key: people, groups and posts for the query, the post filter back to all. */
+  submit(): void;
+  /** A kind chip: on (asking that kind's first page), or off when it is the one on. */
+  choose(kind: Exclude<SearchKind, 'none'>): void;
+  /** A scroll end: the next page of the kind shown. */
+  nextPage(): void;
+  clear(): void;
+}
+
+/** The search tab's state and requests. */
+export function useSearch(): Search {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const networkId = useAppSelector((state) => state.login.userInfo.user?.networkId);
+  const filter = useAppSelector(selectFilters);
+  const [state, setState] = useState(initialSearchState);
+  // The search as of the last change, for the callbacks that decide what to ask before React renders.
+  const latest = useRef(initialSearchState);
+  const mounted = useRef(true);
+  // The post filter this screen saved last: any other filter was saved by the filter panel.
+  const ownFilter = useRef(filter);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = useCallback((action: SearchAction) => {
+    latest.current = searchReducer(latest.current, action);
+    if (mounted.current) setState(latest.current);
+  }, []);
+
+  const askPeople = useCallback(
+    (page: number, size: number) => {
+      const { generation, query } = latest.current;
+      apply({ type: 'requested', list: 'people' });
+      void fetchPeoplePage(networkId, query ?? '', page, size).then((result) =>
+        apply({ type: 'peopleAnswered', generation, page, size, result }),
+      );
+    },
+    [apply, networkId],
+  );
+
+  const askGroups = useCallback(
+    (page: number, size: number) => {
+      const { generation, query } = latest.current;
+      apply({ type: 'requested', list: 'groups' });
+      void fetchGroupsPage(networkId, page, query ?? '', size).then((result) =>
+        apply({ type: 'groupsAnswered', generation, page, size, result }),
+      );
+    },
+    [apply, networkId],
+  );
+
+  const askPosts = useCallback(
+    (page: number) => {
+      const { generation } = latest.current;
+      apply({ type: 'requested', list: 'posts' });
+      void dispatch(
+        getPostsSearch(page, (outcome) =>
+          apply({ type: 'postsAnswered', generation, page, outcome: outcome as PostsOutcome }),
+        ),
+      );
+    },
+    [apply, dispatch],
+  );
+
+  const submit = useCallback(() => {
+    const { query } = latest.current;
+    if (query === null) return;
+    dispatch(_clearFilters());
+    apply({ type: 'submitted' });
+    Keyboard.dismiss();
+    dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: query }));
+    ownFilter.current = selectFilters(store.getState());
+    askPeople(1, PEOPLE_PREVIEW_SIZE);
+    askGroups(1, GROUPS_PREVIEW_SIZE);
+    askPosts(1);
+  }, [apply, dispatch, store, askPeople, askGroups, askPosts]);
+
+  const choose = useCallback(
+    (kind: Exclude<SearchKind, 'none'>) => {
+      apply({ type: 'kindChosen', kind });
+      if (latest.current.kind === 'people') askPeople(1, CHIP_PAGE_SIZE);
+      if (latest.current.kind === 'groups') askGroups(1, CHIP_PAGE_SIZE);
+    },
+    [apply, askPeople, askGroups],
+  );
+
+  const nextPage = useCallback(() => {
+    const next = nextRequest(latest.current);
+    if (!next) return;
+    if (next.list === 'people') askPeople(next.page, CHIP_PAGE_SIZE);
+    else if (next.list === 'groups') askGroups(next.page, CHIP_PAGE_SIZE);
+    else askPosts(next.page);
+  }, [askPeople, askGroups, askPosts]);
+
+  const clear = useCallback(() => {
+    apply({ type: 'cleared' });
+    dispatch(_clearFilters());
+  }, [apply, dispatch]);
+
+  const edit = useCallback((text: string) => apply({ type: 'edited', text }), [apply]);
+
+  // The filter panel saved a filter and asks its first page itself: the posts page from there.
+  useEffect(() => {
+    if (filter === ownFilter.current) return;
+    ownFilter.current = filter;
+    if (latest.current.searched !== null) apply({ type: 'filterChanged' });
+  }, [filter, apply]);
+
+  return useMemo(
+    () => ({ state, edit, submit, choose, nextPage, clear }),
+    [state, edit, submit, choose, nextPage, clear],
+  );
+}

@@ -26,8 +26,7 @@ const TYPE_CHOICES: [string, PostTypesValue][] = [
   ['Seguindo', POST_TYPES.following],
 ];
 
-const sameType = (a: PostTypesValue, b: PostTypesValue) =>
-  isAllPostTypes(a) ? isAllPostTypes(b) : a === b;
+const sameType = (a: PostTypesValue, b: PostTypesValue) => (isAllPostTypes(a) ? isAllPostTypes(b) : a === b);
 
 /** The search's post filter panel: the medium and the audience of the posts searched. */
 export function FilterSwip({ route }: { route: RouteProp<ParamListBase, string> }) {
@@ -86,7 +85,12 @@ function FilterPanel({ value }: { value: unknown }) {
         onPress={() => setPicking((open) => !open)}
       >
         <Text style={styles.pickerText}>{mediaLabel}</Text>
-        <FontAwesome5 name={picking ? 'chevron-up' : 'chevron-down'} solid size={12} color={colorPalette.$gray4} />
+        <FontAwesome5
+          name={picking ? 'chevron-up' : 'chevron-down'}
+          solid
+          size={12}
+          color={colorPalette.$gray4}
+        />
       </Pressable>
       {picking ? (
         <View style={styles.options}>

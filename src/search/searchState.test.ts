@@ -1,0 +1,188 @@
+import type { GroupsResult } from '../groups/groupsActions';
+import type { PageItem } from '../groups/pageItem';
+import { POST_TYPES } from '../store/domain';
+import type { UserItem } from '../store/types';
+import { NO_POST_FILTER_CHIP, postFilterChips } from './chips';
+import type { PeopleResult } from './searchActions';
+import {
+  foundNothing,
+  initialSearchState,
+  nextRequest,
+  searchReducer,
+  searchView,
+  type SearchAction,
+  type SearchState,
+} from './searchState';
+
+const person = (userId: number): UserItem => ({ user: { userId, networkId: 1, name: `Pessoa ${userId}` } });
+const group = (pageId: number): PageItem => ({
+  page: {
+    pageId,
+    name: `Grupo ${pageId}`,
+    public: true,
+    mediaId: null,
+    ownerId: 1,
+    description: '',
+    linkBio: null,
+  },
+  participating: false,
+});
+const peopleOk = (...ids: number[]): PeopleResult => ({ ok: true, status: 200, people: ids.map(person) });
+const groupsOk = (...ids: number[]): GroupsResult => ({ ok: true, status: 200, groups: ids.map(group) });
+const peopleNone: PeopleResult = { ok: true, status: 204, people: null };
+const groupsNone: GroupsResult = { ok: true, status: 204, groups: null };
+
+type Step = SearchAction | ((state: SearchState) => SearchAction);
+const run = (steps: Step[], from: SearchState = initialSearchState) =>
+  steps.reduce<SearchState>((s, step) => searchReducer(s, typeof step === 'function' ? step(s) : step), from);
+const people =
+  (page: number, size: number, result: PeopleResult) =>
+  (s: SearchState): SearchAction => ({
+    type: 'peopleAnswered',
+    generation: s.generation,
+    page,
+    size,
+    result,
+  });
+const groups =
+  (page: number, size: number, result: GroupsResult) =>
+  (s: SearchState): SearchAction => ({
+    type: 'groupsAnswered',
+    generation: s.generation,
+    page,
+    size,
+    result,
+  });
+const posts =
+  (page: number, outcome: number | 'dropped' | { failed: true; status?: number }) =>
+  (s: SearchState): SearchAction => ({ type: 'postsAnswered', generation: s.generation, page, outcome });
+
+/** A search for "ana" that found one person, one group and a post page. */
+const searched: Step[] = [
+  { type: 'edited', text: 'ana' },
+  { type: 'submitted' },
+  people(1, 5, peopleOk(1)),
+  groups(1, 3, groupsOk(9)),
+  posts(1, 200),
+];
+
+describe('the search flags', () => {
+  it.each<[string, Step[], number, { loading: boolean; results: boolean; hint: boolean }, boolean]>([
+    ['no query yet', [], 0, { loading: false, results: false, hint: true }, false],
+    [
+      'typed, not searched',
+      [{ type: 'edited', text: 'ana' }],
+      0,
+      { loading: false, results: false, hint: true },
+      false,
+    ],
+    [
+      'searched, nothing answered yet',
+      [{ type: 'edited', text: 'ana' }, { type: 'submitted' }],
+      0,
+      { loading: true, results: false, hint: false },
+      false,
+    ],
+    ['results', searched, 3, { loading: false, results: true, hint: false }, false],
+    [
+      'no results',
+      [
+        { type: 'edited', text: 'zzz' },
+        { type: 'submitted' },
+        people(1, 5, peopleNone),
+        groups(1, 3, groupsNone),
+        posts(1, 204),
+      ],
+      0,
+      { loading: false, results: true, hint: false },
+      true,
+    ],
+    [
+      'edited after a search',
+      [...searched, { type: 'edited', text: 'anab' }],
+      3,
+      { loading: false, results: false, hint: true },
+      false,
+    ],
+    ['cleared', [...searched, { type: 'cleared' }], 0, { loading: false, results: false, hint: true }, false],
+  ])('%s', (_label, steps, postCount, view, nothing) => {
+    const state = run(steps);
+    expect(searchView(state)).toEqual(view);
+    expect(searchView(state).results && foundNothing(state, postCount)).toBe(nothing);
+  });
+
+  it('does not search before anything is typed, and searches the empty text once the field was emptied', () => {
+    expect(run([{ type: 'submitted' }])).toBe(initialSearchState);
+    const emptied = run([{ type: 'edited', text: 'a' }, { type: 'edited', text: '' }, { type: 'submitted' }]);
+    expect(emptied).toMatchObject({ searched: '', waiting: true });
+  });
+
+  it('ignores a late answer for an earlier search', () => {
+    const first = run([{ type: 'edited', text: 'ana' }, { type: 'submitted' }]);
+    const late = [people(1, 5, peopleOk(1))(first), groups(1, 3, groupsOk(9))(first), posts(1, 200)(first)];
+    const second = run(
+      [{ type: 'edited', text: 'bruno' }, { type: 'submitted' }, people(1, 5, peopleOk(2))],
+      first,
+    );
+    const after = late.reduce(searchReducer, second);
+    expect(after.peoplePreview.map((p) => p.user.userId)).toEqual([2]);
+    expect(after.groupsPreview).toEqual([]);
+    expect(after).toMatchObject({ waiting: true, pages: { posts: [] } });
+  });
+
+  it('keeps the results hidden when an answer comes after the text was edited', () => {
+    const state = run([
+      { type: 'edited', text: 'ana' },
+      { type: 'submitted' },
+      { type: 'edited', text: 'anab' },
+      posts(1, 200),
+    ]);
+    expect(searchView(state).results).toBe(false);
+  });
+
+  it('pages each kind on its own and stops a kind after a 204', () => {
+    let state = run([...searched, { type: 'kindChosen', kind: 'people' }, people(1, 20, peopleOk(1, 2))]);
+    expect(nextRequest(state)).toEqual({ list: 'people', page: 2 });
+    state = run([people(2, 20, peopleNone)], state);
+    expect(nextRequest(state)).toBeNull();
+    expect(state.people.map((p) => p.user.userId)).toEqual([1, 2]);
+    // Turning the chip off pages the posts from their own last page, not from the people's.
+    state = run([{ type: 'kindChosen', kind: 'people' }], state);
+    expect(state.kind).toBe('none');
+    expect(nextRequest(state)).toEqual({ list: 'posts', page: 2 });
+  });
+
+  it('records a page only on 2xx and asks one page of a kind at a time', () => {
+    let state = run([...searched, { type: 'requested', list: 'posts' }]);
+    expect(nextRequest(state)).toBeNull();
+    state = run([posts(2, { failed: true, status: 500 })], state);
+    expect(state.pages.posts).toEqual([1]);
+    expect(nextRequest(state)).toEqual({ list: 'posts', page: 2 });
+  });
+
+  it('starts the post pages again after a filter change, and a new search starts every kind again', () => {
+    const paged = run([...searched, posts(2, 200), posts(3, 200)]);
+    expect(nextRequest(paged)).toEqual({ list: 'posts', page: 4 });
+    expect(nextRequest(run([{ type: 'filterChanged' }], paged))).toEqual({ list: 'posts', page: 1 });
+    const again = run([{ type: 'kindChosen', kind: 'groups' }, { type: 'submitted' }], paged);
+    expect(again).toMatchObject({ kind: 'none', pages: { people: [], groups: [], posts: [] } });
+  });
+
+  it('a search that finds no person shows no people even if the last one did', () => {
+    const state = run([...searched, { type: 'submitted' }, people(1, 5, peopleNone), posts(1, 200)]);
+    expect(state.peoplePreview).toEqual([]);
+  });
+});
+
+describe('the post filter chips', () => {
+  it.each<[string, { postTypes: readonly number[] | number; mediaType: number | null }, boolean, string[]]>([
+    ['everything', { postTypes: POST_TYPES.all, mediaType: null }, false, [NO_POST_FILTER_CHIP]],
+    ['every audience, images', { postTypes: POST_TYPES.all, mediaType: 1 }, true, ['Publicações', 'Imagens']],
+    ['public', { postTypes: 1, mediaType: null }, true, ['Publicos']],
+    ['private', { postTypes: 2, mediaType: null }, true, ['Privados']],
+    ['following, videos', { postTypes: 3, mediaType: 2 }, true, ['Seguidores', 'Videos']],
+    ['public, files', { postTypes: 1, mediaType: 4 }, true, ['Publicos', 'Arquivos']],
+  ])('%s', (_label, filter, filled, texts) => {
+    expect(postFilterChips({ ...filter, value: 'ana' })).toEqual({ filled, texts });
+  });
+});

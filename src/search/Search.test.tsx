@@ -1,0 +1,121 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStore } from '../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import { mountAppNavigator, quietExpectedWarnings, routeAt, routesAt } from '../navigation/navigationTesting';
+import { setUpTestSandbox, signInStore, tokenStore } from '../testing/sandbox';
+import { NO_RESULTS, SEARCH_PLACEHOLDER, START_HINT } from './Search';
+
+// Seeded: "ana" finds Ana Souza (1), the group Caravana Solidária (9) and posts that name Ana.
+const ANA = 1;
+const GET_POST = '/api/post/getPost';
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(() => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+const queriesOf = (path: string) => sandbox.current.control.requests({ path }).map((r) => r.query);
+/** The people searches, without the sign-in's own look-up of the user. */
+const peopleSearches = () => queriesOf('/api/profile/getUser').filter((q) => 'name' in q);
+
+async function openSearch(signed: AppStore) {
+  store = signed;
+  await mountAppNavigator(store);
+  act(() => navigate('Search'));
+  return screen.findByPlaceholderText(SEARCH_PLACEHOLDER);
+}
+
+async function searchFor(text: string, signed?: AppStore) {
+  const field = await openSearch(signed ?? (await signInStore(sandbox.current, ANA)));
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing');
+}
+
+describe('the search tab', () => {
+  it('searches the three kinds at once with their preview sizes and shows each section', async () => {
+    await searchFor('ana');
+    await screen.findByText('Resultados para posts', {}, { timeout: 10_000 });
+    expect(screen.getByText('Resultados para pessoas')).toBeTruthy();
+    expect(screen.getByText('Caravana Solidária')).toBeTruthy();
+    expect(peopleSearches()).toEqual([{ name: 'ana', pageNumber: '1', networkId: '1', pageSize: '5' }]);
+    expect(queriesOf('/api/profile/getPage')).toEqual([
+      { networkId: '1', pageNumber: '1', name: 'ana', pageSize: '3' },
+    ]);
+    expect(queriesOf(GET_POST)[0]).toMatchObject({ pageNumber: '1', postText: 'ana' });
+    expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
+
+    fireEvent.press(screen.getByText('Pessoas'));
+    await screen.findByText('Resultado para pessoas');
+    expect(peopleSearches()[1]).toMatchObject({ pageNumber: '1', pageSize: '20' });
+    fireEvent.press(screen.getByLabelText('Conversar com Ana Souza'));
+    await waitFor(() =>
+      expect(sandbox.current.control.requests({ path: '/api/chat/getRoom' })).not.toHaveLength(0),
+    );
+  });
+
+  it('opens a person and a group by their rows', async () => {
+    await searchFor('ana');
+    fireEvent.press(await screen.findByText('Caravana Solidária', {}, { timeout: 10_000 }));
+    await screen.findByTestId('placeholder-GroupProfile');
+    expect(routeAt('App', 'root', 'GroupProfile')?.params).toMatchObject({ page: { page: { pageId: 9 } } });
+    act(() => navigate('Search'));
+    fireEvent.press(await screen.findByText('Gerente de Produto'));
+    await waitFor(() => expect(routesAt('App', 'root')).toContain('Profile'));
+    expect(routeAt('App', 'root', 'Profile')?.params).toMatchObject({ userId: ANA });
+  });
+
+  it('narrows the posts through the filter panel and reads the chosen filter on the chips', async () => {
+    await searchFor('ana');
+    await screen.findByText('Resultados para posts', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Posts'));
+    fireEvent.press(await screen.findByText(/Visulizar posts/));
+    await screen.findByText('Visualizar posts');
+    fireEvent.press(screen.getByRole('radio', { name: /Privado/ }));
+    fireEvent.press(screen.getByLabelText(/Conteúdo:/));
+    fireEvent.press(screen.getByText('Imagens'));
+    fireEvent.press(screen.getByLabelText('APLICAR'));
+    await waitFor(() => expect(screen.queryByText('Visualizar posts')).toBeNull());
+    expect(queriesOf(GET_POST).pop()).toMatchObject({
+      types: '2',
+      mediaType: '1',
+      postText: 'ana',
+      pageNumber: '1',
+    });
+    await screen.findByText(/Privados/);
+    expect(screen.getByText(/Imagens/)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(/Privados/));
+    await screen.findByText('Visualizar posts');
+    expect(screen.getByRole('radio', { name: /Privado/ }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByText('Limpar'));
+    await screen.findByText(/Visulizar posts/);
+    expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
+  });
+
+  it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {
+    await searchFor('ninguém tem este nome', tokenStore(sandbox.current, ANA));
+    await screen.findByText(NO_RESULTS, {}, { timeout: 10_000 });
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'ana');
+    fireEvent(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'submitEditing');
+    await screen.findByText('Gerente de Produto');
+    expect(screen.queryByLabelText('Conversar com Ana Souza')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Limpar pesquisa'));
+    await screen.findByText(START_HINT);
+    expect(store.getState().posts.orders.postsSearch).toEqual([]);
+  });
+});

@@ -117,12 +117,12 @@ describe('the follow list state', () => {
       hiddenId: 3,
     });
     expect(state.order).toEqual([1, 2]);
-    const before = state.byId[1];
+    const before = state.byId.get(1);
     state = followListReducer(state, { type: 'pressed', userId: 2, follow: true });
-    expect(state.byId[1]).toBe(before);
+    expect(state.byId.get(1)).toBe(before);
     expect(followListReducer(state, { type: 'pressed', userId: 2, follow: false })).toBe(state);
     state = followListReducer(state, { type: 'answered', userId: 2, ok: false, follow: true, leaves: false });
-    expect(state.byId[2].follow).toBe(false);
-    expect(state.busy).toEqual({});
+    expect(state.byId.get(2)?.follow).toBe(false);
+    expect(state.busy.size).toBe(0);
   });
 });

@@ -94,8 +94,8 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
 
   const press = useCallback(
     async (userId: number, follow: boolean) => {
-      if (busy.current[userId]) return;
-      busy.current = { ...busy.current, [userId]: true };
+      if (busy.current.has(userId)) return;
+      busy.current = new Set(busy.current).add(userId);
       dispatch({ type: 'pressed', userId, follow });
       const answer = await setFollowing(userId, follow);
       dispatch({ type: 'answered', userId, ok: answer.ok, follow, leaves: ownFollowing && !follow });
@@ -105,7 +105,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
 
   const renderItem = useCallback(
     ({ item }: { item: number }) => {
-      const entry = state.byId[item];
+      const entry = state.byId.get(item);
       return entry ? <FollowRow entry={entry} color={color} onPress={press} /> : null;
     },
     [state.byId, color, press],

@@ -1,15 +1,17 @@
+import { IdMap } from '../../feed/idMap';
 import type { FollowEntry } from '../profileRecords';
 
-// The follow list's state: the people in answer order as an id list beside the entries by id, so a
-// follow press changes one entry and redraws one row, however long the list is.
+// The follow list's state: the people in answer order as an id list beside the entries by id. A follow
+// press replaces one entry in a persistent map, which shares everything else with the previous one, so
+// a press costs the same and redraws one row however long the list is.
 
 export interface FollowListState {
   loading: boolean;
   failed: boolean;
-  order: number[];
-  byId: Record<number, FollowEntry>;
+  order: readonly number[];
+  byId: IdMap<FollowEntry>;
   /** The ids whose follow request runs: their buttons ignore presses meanwhile. */
-  busy: Record<number, true>;
+  busy: ReadonlySet<number>;
 }
 
 export type FollowListAction =
@@ -22,25 +24,26 @@ export const initialFollowListState: FollowListState = {
   loading: true,
   failed: false,
   order: [],
-  byId: {},
-  busy: {},
+  byId: IdMap.empty(),
+  busy: new Set(),
 };
 
-function withoutBusy(busy: Record<number, true>, userId: number): Record<number, true> {
-  const next = { ...busy };
-  delete next[userId];
+function toggled(busy: ReadonlySet<number>, userId: number, on: boolean): ReadonlySet<number> {
+  const next = new Set(busy);
+  if (on) next.add(userId);
+  else next.delete(userId);
   return next;
 }
 
 export function followListReducer(state: FollowListState, action: FollowListAction): FollowListState {
   switch (action.type) {
     case 'loaded': {
-      const byId: Record<number, FollowEntry> = {};
+      let byId = IdMap.empty<FollowEntry>();
       const order: number[] = [];
       for (const entry of action.entries) {
         // The person whose list this is never shows in it.
         if (entry.user.userId === action.hiddenId) continue;
-        byId[entry.user.userId] = entry;
+        byId = byId.set(entry.user.userId, entry);
         order.push(entry.user.userId);
       }
       return { ...state, loading: false, failed: false, order, byId };
@@ -48,27 +51,29 @@ export function followListReducer(state: FollowListState, action: FollowListActi
     case 'failed':
       return { ...state, loading: false, failed: true };
     case 'pressed': {
-      const entry = state.byId[action.userId];
-      if (!entry || state.busy[action.userId]) return state;
+      const entry = state.byId.get(action.userId);
+      if (!entry || state.busy.has(action.userId)) return state;
       return {
         ...state,
-        byId: { ...state.byId, [action.userId]: { ...entry, follow: action.follow } },
-        busy: { ...state.busy, [action.userId]: true },
+        byId: state.byId.set(action.userId, { ...entry, follow: action.follow }),
+        busy: toggled(state.busy, action.userId, true),
       };
     }
     case 'answered': {
-      const entry = state.byId[action.userId];
+      const entry = state.byId.get(action.userId);
       if (!entry) return state;
-      const busy = withoutBusy(state.busy, action.userId);
+      const busy = toggled(state.busy, action.userId, false);
       if (action.ok && action.leaves) {
-        const byId = { ...state.byId };
-        delete byId[action.userId];
-        return { ...state, busy, byId, order: state.order.filter((id) => id !== action.userId) };
+        return {
+          ...state,
+          busy,
+          byId: state.byId.delete(action.userId),
+          order: state.order.filter((id) => id !== action.userId),
+        };
       }
       // A failure puts the entry back as it was before the press.
       const follow = action.ok ? action.follow : !action.follow;
-      const byId =
-        entry.follow === follow ? state.byId : { ...state.byId, [action.userId]: { ...entry, follow } };
+      const byId = entry.follow === follow ? state.byId : state.byId.set(action.userId, { ...entry, follow });
       return { ...state, busy, byId };
     }
     default:

@@ -76,4 +76,36 @@ describe('profiles in the browser', () => {
     await fabio.getByText('1 Seguidores').click();
     await fabio.getByTestId('follow-list').getByText('Ana Souza').waitFor();
   });
+
+  it('adds the own manager from the own profile, then removes it through its confirmation', async () => {
+    const [ana] = pages;
+    await signIn(ana, 'ana.souza');
+    await ana.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
+    await profileName(ana).getByText('Ana Souza').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await ana.getByText('Adicionar líder').click();
+
+    const field = ana.getByPlaceholder('Pesquisar pelo seu líder');
+    await field.fill('Diego');
+    await field.press('Enter');
+    await ana.getByTestId('manager-results').getByText('Diego Rocha').click();
+    await ana.getByText('EDITAR').waitFor();
+    const saved = ana.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/profile/updatemanageruser'),
+    );
+    await ana.getByText('Pronto').click();
+    expect((await saved).status()).toBe(200);
+
+    const orgChart = ana.getByTestId('org-chart-card');
+    await orgChart.getByText('Diego Rocha').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await orgChart.getByLabel('Opções do líder').click();
+    await ana.getByText('Excluir Diego Rocha').click();
+    await ana.getByText('Você tem certeza que deseja excluir Diego Rocha como líder?').waitFor();
+    const removed = ana.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/profile/deletemanageruser'),
+    );
+    await ana.getByText('Sim, excluir').click();
+    expect((await removed).status()).toBe(200);
+    await orgChart.getByText('Adicionar líder').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await orgChart.getByText('Diego Rocha').count()).toBe(0);
+  });
 });

@@ -17,6 +17,8 @@ import { Gallery } from '../feed/viewers/Gallery';
 import { GroupsList } from '../groups/GroupsList';
 import { SwipeableFollow } from '../people/follow/SwipeableFollow';
 import { InfoSwip } from '../people/info/InfoSwip';
+import { AddManager } from '../people/manager/AddManager';
+import { SwipeableManager } from '../people/manager/SwipeableManager';
 import { Profile } from '../people/profile/Profile';
 import { FilterSwip } from '../search/FilterSwip';
 import { HelpMenu } from '../settings/HelpMenu';
@@ -46,7 +48,7 @@ export const screens = {
   Single,
   AddUserPostPrivate: PlaceholderScreen,
   Profile,
-  AddManager: PlaceholderScreen,
+  AddManager,
   GroupsList,
   UsersList: PlaceholderScreen,
   GroupProfile: PlaceholderScreen,
@@ -81,7 +83,7 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   SwipeableSafety: PlaceholderSheet,
   SwipeableChatOptions,
   SwipeableGroupPost: PlaceholderSheet,
-  SwipeableManager: PlaceholderSheet,
+  SwipeableManager,
   SwipeablePostFilters: PlaceholderSheet,
   SwipeableDisableComments: PlaceholderSheet,
   SwipeableSurveysVotes,

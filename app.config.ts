@@ -27,7 +27,14 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.tessly.app', supportsTablet: false },
   android: { package: 'com.tessly.app' },
   web: { bundler: 'metro', output: 'single', name: 'Tessly' },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-video', 'expo-audio'],
+  plugins: [
+    'expo-secure-store',
+    // The notifications plugin installs this white-on-transparent picture as the small icon of every
+    // notification on Android, the server's pushes and our local ones alike ("ic_notification").
+    ['expo-notifications', { icon: './src/assets/ic_notification.png', color: '#26a9e0' }],
+    'expo-video',
+    'expo-audio',
+  ],
   extra: { settings },
 };
 

@@ -5,5 +5,6 @@ export {
   initialNotificationHandled,
   registerBackgroundMessageHandler,
 } from './pushHandlers';
+export { requestPermissionAndroid, STORAGE_RATIONALE } from './permissions';
 export { ANDROID_CHANNEL_ID, ANDROID_SMALL_ICON, getBody, getTitle } from './pushMessages';
 export type { LocalNotification, OpenTarget, PushData } from './types';

@@ -327,11 +327,14 @@ const likeCountOf = (answer: AxiosResponse): number | undefined => {
 };
 
 /**
- * Likes a post at once and asks the server. A press while this post's like request runs is ignored, and a
- * failure puts back the like state from before the press.
+ * Likes a post at once and asks the server. A press while this post's like request runs is ignored (and
+ * its callback never hears), and a failure puts back the like state from before the press.
  */
+/** Hears whether a like or an unlike reached the server: true on any 2xx, false on a failure. */
+export type LikeCallback = (sent: boolean) => void;
+
 export const postLike =
-  (postId: number): AppThunk<Promise<void>> =>
+  (postId: number, callback?: LikeCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const target = claimLikeTarget(postId, getState);
     if (!target) return;
@@ -344,9 +347,11 @@ export const postLike =
       const answer = await http.post('api/Like/sendLike', { itemId, itemType: ITEM_TYPES.post, userId });
       const likeCount = answer.status === 200 ? (likeCountOf(answer) ?? count + 1) : count;
       dispatch(postUpdated({ liked: true, likeCount, post: { id } }));
+      report(callback, true);
     } catch (error) {
       console.warn('postLike failed:', describeFailure(error));
       dispatch(postUpdated({ ...before, post: { id } }));
+      report(callback, false);
     } finally {
       liking.delete(id);
     }
@@ -354,7 +359,7 @@ export const postLike =
 
 /** Removes the user's like once the server confirms it; a press while a like request runs is ignored. */
 export const postRemoveLike =
-  (postId: number): AppThunk<Promise<void>> =>
+  (postId: number, callback?: LikeCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const target = claimLikeTarget(postId, getState);
     if (!target) return;
@@ -367,8 +372,10 @@ export const postRemoveLike =
         const fallback = Math.max(0, (whole(entry.likeCount) ? entry.likeCount : 1) - 1);
         dispatch(postUpdated({ liked: false, likeCount: likeCountOf(answer) ?? fallback, post: { id } }));
       }
+      report(callback, true);
     } catch (error) {
       console.warn('postRemoveLike failed:', describeFailure(error));
+      report(callback, false);
     } finally {
       liking.delete(id);
     }

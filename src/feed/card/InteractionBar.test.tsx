@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { http } from '../../services/http';
-import { getPostId } from '../postsActions';
+import { getPostId, postLike } from '../postsActions';
 import { getPost } from '../postsSelectors';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import type { PostItem } from '../postTypes';
 import { cardStore, currentRoute, postEntry, renderInApp, seedPosts, THEME_KEY } from './cardTesting';
 import { COMMENTS_BLOCKED, InteractionBar } from './InteractionBar';
+import { LIKE_FAILED, UNLIKE_FAILED } from './LikeButton';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -111,6 +112,18 @@ describe('the like button against the server', () => {
     await waitFor(() => expect(shownLikes()).toBe(0));
     expect(getPost(store.getState(), 60)).toMatchObject({ liked: false, likeCount: 0 });
     expect(likeLabelColour()).not.toBe(THEME_KEY);
+    expect(await screen.findByText(LIKE_FAILED)).toBeTruthy();
+  });
+
+  it('tells the user when removing a like fails, and keeps the like', async () => {
+    const store = await showSeededPost();
+    await act(() => store.dispatch(postLike(60)));
+    expect(getPost(store.getState(), 60)).toMatchObject({ liked: true, likeCount: 1 });
+    sandbox.control.failNext({ path: '/api/Like/removeLike', status: 503, body: {} });
+    fireEvent.press(screen.getByTestId('like-button'));
+    expect(await screen.findByText(UNLIKE_FAILED)).toBeTruthy();
+    expect(getPost(store.getState(), 60)).toMatchObject({ liked: true, likeCount: 1 });
+    expect(screen.queryByText(LIKE_FAILED)).toBeNull();
   });
 
   it('ignores a second press while the like request runs, then removes the like on the next', async () => {

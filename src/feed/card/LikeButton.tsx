@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../i18n';
@@ -9,6 +10,10 @@ import { usePrimaryColor } from '../../ui/theme';
 import { postLike, postRemoveLike } from '../postsActions';
 import type { InteractionProps } from './InteractionCounters';
 import { useInteraction } from './interactionState';
+
+/** What the user reads when a like or an unlike did not reach the server; the button is back as it was. */
+export const LIKE_FAILED = 'Não foi possível curtir a publicação. Tente novamente.';
+export const UNLIKE_FAILED = 'Não foi possível remover a curtida. Tente novamente.';
 
 /** Each word with its first letter in capitals: "Curtir". */
 export const capitalizeWords = (text: string) =>
@@ -23,7 +28,10 @@ export const LikeButton = memo(function LikeButton({ postId, imageGallery }: Int
   const primary = usePrimaryColor();
   const { liked } = useInteraction(postId);
   const onPress = useCallback(() => {
-    void dispatch(liked ? postRemoveLike(postId) : postLike(postId));
+    const told = (failure: string) => (sent: boolean) => {
+      if (!sent) Toast.show({ type: 'error', text1: failure });
+    };
+    void dispatch(liked ? postRemoveLike(postId, told(UNLIKE_FAILED)) : postLike(postId, told(LIKE_FAILED)));
   }, [dispatch, liked, postId]);
 
   const tint = liked ? primary : imageGallery ? colorPalette.$white : colorPalette.$gray8;

@@ -26,7 +26,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.tessly.app', supportsTablet: false },
   android: { package: 'com.tessly.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Tessly' },
+  web: { bundler: 'metro', output: 'single', name: 'Tessly', lang: 'pt-BR' },
   plugins: [
     'expo-secure-store',
     // The notifications plugin installs this white-on-transparent picture as the small icon of every

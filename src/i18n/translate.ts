@@ -1,5 +1,6 @@
 import { I18n } from 'i18n-js';
 
+import { markDocumentLanguage } from './documentLanguage';
 import { chooseLocale, DEFAULT_LOCALE, readDeviceLocaleIdentifier, type TableLocale } from './locale';
 import { enUS } from './tables/en_US';
 import { ptBR } from './tables/pt_BR';
@@ -66,6 +67,7 @@ export function currentLocale(): TableLocale {
 export function applyLocaleIdentifier(identifier: string): TableLocale {
   const locale = chooseLocale(identifier);
   i18n.locale = locale;
+  markDocumentLanguage(locale.replace('_', '-'));
   return locale;
 }
 

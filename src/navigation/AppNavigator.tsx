@@ -141,6 +141,10 @@ function SwitchNavigator() {
   );
 }
 
+/** The browser tab reads the app's name on every screen, never a route's name such as "Login". */
+export const APP_TITLE = 'Tessly';
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
 export interface AppNavigatorProps {
   /** Receives the navigator's handle when it mounts and null when it goes: pass setTopLevelNavigator. */
   ref?: Ref<NavigationContainerRef<ParamListBase>>;
@@ -157,7 +161,7 @@ function AppNavigator({ ref }: AppNavigatorProps) {
     [primary],
   );
   return (
-    <NavigationContainer ref={ref} theme={theme}>
+    <NavigationContainer ref={ref} theme={theme} documentTitle={DOCUMENT_TITLE}>
       <SwitchNavigator />
     </NavigationContainer>
   );

@@ -15,6 +15,8 @@ export const NEW_POST_BUTTON_SIZE = 48;
 export const NEW_POST_BUTTON_LIFT = 42;
 const PLUS_ICON_SIZE = 22;
 const HOME_ICON_SIZE = 22;
+/** What the tab bar's own button keeps free on either side of its label. */
+const TAB_BUTTON_PADDING = 5;
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
 
@@ -63,6 +65,7 @@ export function MainTabs() {
         tabBarActiveTintColor: primary,
         tabBarInactiveTintColor: colorPalette.$black,
         tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
       }}
     >
       <Tabs.Screen
@@ -124,6 +127,16 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colorPalette.$white },
+  // Five tabs share a 320 px phone: each label, "Notificações" the longest, must fit in a fifth of it,
+  // so a label also takes the few pixels the bar's button keeps free on either side. A one-line text
+  // is otherwise held to its box's inner width on the web, hence the wider limit.
+  label: {
+    fontSize: 10,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginHorizontal: -TAB_BUTTON_PADDING,
+    maxWidth: '125%',
+  },
   hidden: { display: 'none' },
   slot: { flex: 1, alignItems: 'center' },
   fab: {

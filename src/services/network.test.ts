@@ -3,17 +3,17 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { subscribeNetworkState, UNKNOWN_STATE_WAIT_MS } from './network';
 
 jest.mock('@react-native-community/netinfo', () => {
-  const listeners = new Set<(state: unknown) => void>();
+  const listeners = new Set<(...args: unknown[]) => void>();
   return {
     __esModule: true,
     default: {
       configure: jest.fn(),
       fetch: jest.fn(),
-      addEventListener: jest.fn((listener: (state: unknown) => void) => {
+      addEventListener: jest.fn((listener: (...args: unknown[]) => void) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       }),
-      emit: (state: unknown) => listeners.forEach((listener) => listener(state)),
+      emit: (next: unknown) => listeners.forEach((listener) => listener(next)),
     },
   };
 });

@@ -29,6 +29,13 @@ const KNOWN_PAGES: KnownPage[] = [
     imageGroupId: 4,
   },
   {
+    // The seeded link post of the demo (post 44) shows this page.
+    url: 'https://tessly.example/blog/novidades',
+    title: 'Novidades do Tessly',
+    description: 'O que mudou neste mês na rede da empresa.',
+    imageGroupId: 3,
+  },
+  {
     url: 'https://www.example.com/',
     title: 'Example Domain',
     description: 'This domain is for use in illustrative examples in documents.',

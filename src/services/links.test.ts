@@ -153,6 +153,34 @@ describe('previewLink', () => {
     http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(env.current, 1)}`;
   });
 
+  it("previews the demo's seeded link post", async () => {
+    const preview = await previewLink('https://tessly.example/blog/novidades');
+    expect(preview).toMatchObject({
+      title: 'Novidades do Tessly',
+      url: 'https://tessly.example/blog/novidades',
+    });
+  });
+
+  it('reads an answer whose title is an object or whose address is not text', async () => {
+    await http.post(`${env.current.urls.api}/__test/odd`, {
+      path: '/api/preview/getPreview',
+      where: { title: 'Comunicados | Tessly' },
+      set: { title: { text: 'Comunicados' }, description: ['x'], images: [{ src: 'a' }, 'b'] },
+    });
+    await expect(previewLink('https://tessly.example/comunicados')).resolves.toEqual({
+      url: 'https://tessly.example/comunicados',
+      title: '',
+      description: '',
+      images: ['b'],
+    });
+    await http.post(`${env.current.urls.api}/__test/odd`, {
+      path: '/api/preview/getPreview',
+      where: { title: 'Example Domain' },
+      set: { url: { href: 'https://www.example.com/' } },
+    });
+    await expect(previewLink('https://www.example.com/')).resolves.toBeNull();
+  });
+
   it('sends the address as a quoted JSON string and answers the preview', async () => {
     const preview = await previewLink('https://tessly.example/comunicados');
     expect(preview).toEqual({

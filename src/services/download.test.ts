@@ -1,29 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { StorageKeys } from '../store/actionTypes';
 import { _resetDownloadFolder, downloadFile } from './download';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
-const mockSaved: { name: string; type: string; written?: Uint8Array }[] = [];
+interface SavedEntry {
+  folder: string;
+  name: string;
+  type: string;
+  copied?: boolean;
+}
+const mockSaved: SavedEntry[] = [];
+/** Folders whose grant the user took back: creating a file in them fails. */
+const mockRevoked = new Set<string>();
+const mockCached = { bytes: jest.fn(), copy: jest.fn(), delete: jest.fn() };
+
 jest.mock('expo-file-system', () => {
-  const cached = { bytes: async () => new Uint8Array([1, 2, 3]), delete: jest.fn() };
+  const folder = (uri: string) => ({
+    uri,
+    createFile: (name: string, type: string) => {
+      if (mockRevoked.has(uri)) throw new Error('permission revoked');
+      const entry: SavedEntry = { folder: uri, name, type };
+      mockSaved.push(entry);
+      return { uri: `${uri}/${name}`, entry };
+    },
+  });
   return {
     Paths: { cache: 'cache://' },
     File: Object.assign(
       jest.fn((dir: string, name: string) => ({ uri: `${dir}${name}` })),
-      { downloadFileAsync: jest.fn(async () => cached) },
+      { downloadFileAsync: jest.fn(async () => mockCached) },
     ),
-    Directory: {
-      pickDirectoryAsync: jest.fn(async () => ({
-        createFile: (name: string, type: string) => {
-          const entry: { name: string; type: string; written?: Uint8Array } = { name, type };
-          mockSaved.push(entry);
-          return { uri: `content://downloads/${name}`, write: (data: Uint8Array) => (entry.written = data) };
-        },
-      })),
-    },
+    Directory: Object.assign(
+      jest.fn((uri: string) => folder(uri)),
+      { pickDirectoryAsync: jest.fn(async () => folder('content://tree/Download')) },
+    ),
   };
 });
 
@@ -33,16 +48,21 @@ const request = {
   mimeType: 'application/pdf',
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  mockCached.copy.mockImplementation(async (to: { entry: SavedEntry }) => {
+    to.entry.copied = true;
+  });
   mockSaved.length = 0;
+  mockRevoked.clear();
   _resetDownloadFolder();
+  await AsyncStorage.clear();
 });
 
 describe('downloading on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('saves the file under its safe base name and opens it in the viewer for its type', async () => {
+  it('streams the file under its safe base name into the folder and opens it in the viewer for its type', async () => {
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('saved');
     expect(File.downloadFileAsync).toHaveBeenCalledWith(
       request.url,
@@ -50,27 +70,45 @@ describe('downloading on Android', () => {
       { idempotent: true },
     );
     expect(mockSaved).toEqual([
-      { name: 'relatorio.pdf', type: 'application/pdf', written: new Uint8Array([1, 2, 3]) },
+      { folder: 'content://tree/Download', name: 'relatorio.pdf', type: 'application/pdf', copied: true },
     ]);
+    // Copied from file to file by the platform: the content never passes through memory here.
+    expect(mockCached.copy).toHaveBeenCalledWith(expect.anything(), { overwrite: true });
+    expect(mockCached.bytes).not.toHaveBeenCalled();
+    expect(mockCached.delete).toHaveBeenCalled();
     expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://downloads/relatorio.pdf',
+      data: 'content://tree/Download/relatorio.pdf',
       type: 'application/pdf',
       flags: 1,
     });
   });
 
-  it('only saves when opening was not asked, and asks for the folder once', async () => {
+  it('only saves when opening was not asked, and asks for the folder once, in this run and the next', async () => {
     await downloadFile({ ...request, open: false });
     await downloadFile({ ...request, open: false });
     expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(StorageKeys.downloadsFolder)).toBe('content://tree/Download');
+
+    _resetDownloadFolder();
+    await downloadFile({ ...request, open: false });
     expect(Directory.pickDirectoryAsync).toHaveBeenCalledTimes(1);
-    expect(mockSaved).toHaveLength(2);
+    expect(mockSaved).toHaveLength(3);
+  });
+
+  it('asks for the folder again when the stored grant was taken back', async () => {
+    await AsyncStorage.setItem(StorageKeys.downloadsFolder, 'content://tree/Old');
+    mockRevoked.add('content://tree/Old');
+    await expect(downloadFile({ ...request, open: false })).resolves.toBe('saved');
+    expect(Directory.pickDirectoryAsync).toHaveBeenCalledTimes(1);
+    expect(mockSaved.map((entry) => entry.folder)).toEqual(['content://tree/Download']);
+    expect(await AsyncStorage.getItem(StorageKeys.downloadsFolder)).toBe('content://tree/Download');
   });
 
   it('downloads nothing when the folder is refused', async () => {
     (Directory.pickDirectoryAsync as jest.Mock).mockRejectedValueOnce(new Error('cancelled'));
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('refused');
     expect(File.downloadFileAsync).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem(StorageKeys.downloadsFolder)).toBeNull();
   });
 
   it('fails when the download fails', async () => {

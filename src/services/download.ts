@@ -1,12 +1,14 @@
 // Downloading an attached file to the device and opening it. Android saves it in the device's Download
-// folder, which the user grants once per run through the system's folder chooser, and opens it in the
-// app the system picks for its type. iOS has no such folder and does nothing. The web build has its
-// own fork (download.web.ts). A file's address carries the API token: it is never logged.
+// folder, which the user grants once through the system's folder chooser, and opens it in the app the
+// system picks for its type. iOS has no such folder and does nothing. The web build has its own fork
+// (download.web.ts). A file's address carries the API token: it is never logged.
 
 import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { StorageKeys } from '../store/actionTypes';
+import { deviceStore } from './deviceStore';
 import { safeDownloadName } from './downloadName';
 
 export interface DownloadRequest {
@@ -26,31 +28,56 @@ const VIEW_ACTION = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const ANY_TYPE = 'application/octet-stream';
 
-// The folder the user granted, kept for the rest of the run so the chooser shows only once.
+// The folder the user granted. The chooser keeps its grant across runs, so its address is stored and the
+// chooser shows again only when that grant is gone.
 let downloads: Directory | null = null;
 
-async function downloadsFolder(): Promise<Directory | null> {
+async function grantedFolder(): Promise<Directory | null> {
   if (downloads) return downloads;
+  const stored = await deviceStore.get(StorageKeys.downloadsFolder);
+  if (stored) downloads = new Directory(stored);
+  return downloads;
+}
+
+async function pickFolder(): Promise<Directory | null> {
   try {
     downloads = await Directory.pickDirectoryAsync(DOWNLOADS_TREE);
+    await deviceStore.set(StorageKeys.downloadsFolder, downloads.uri);
     return downloads;
   } catch {
     return null;
   }
 }
 
-/** Saves the file in the downloads folder and opens it when asked. Rejects when the download fails. */
+async function forgetFolder(): Promise<void> {
+  downloads = null;
+  await deviceStore.remove(StorageKeys.downloadsFolder);
+}
+
+/**
+ * Saves the file in the downloads folder and opens it when asked. The file goes from the network to the
+ * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails.
+ */
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   if (Platform.OS !== 'android') return 'unsupported';
-  const folder = await downloadsFolder();
+  let folder = (await grantedFolder()) ?? (await pickFolder());
   if (!folder) return 'refused';
 
   const name = safeDownloadName(request.fileName);
   const type = request.mimeType || ANY_TYPE;
   const cached = await File.downloadFileAsync(request.url, new File(Paths.cache, name), { idempotent: true });
   try {
-    const saved = folder.createFile(name, type);
-    saved.write(await cached.bytes());
+    let saved: File;
+    try {
+      saved = folder.createFile(name, type);
+    } catch {
+      // A stored grant the user has since taken back: ask for the folder once more.
+      await forgetFolder();
+      folder = await pickFolder();
+      if (!folder) return 'refused';
+      saved = folder.createFile(name, type);
+    }
+    await cached.copy(saved, { overwrite: true });
     if (request.open) {
       await startActivityAsync(VIEW_ACTION, {
         data: saved.uri,
@@ -68,7 +95,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
   }
 }
 
-/** Forgets the granted folder (tests). */
+/** Forgets the granted folder for this run (tests). */
 export function _resetDownloadFolder(): void {
   downloads = null;
 }

@@ -107,6 +107,8 @@ export const StorageKeys = {
   roomId: 'roomId',
   colorTheme: 'colorTheme',
   networkId: 'networkId',
+  /** The Android downloads folder the user granted, kept so the folder chooser shows once. */
+  downloadsFolder: 'downloadsFolder',
 } as const;
 
 export type StorageKey = ValuesOf<typeof StorageKeys>;

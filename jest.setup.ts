@@ -18,6 +18,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The crash reporter's package starts a timer as it is imported, which kept every test file that reached
+// it from exiting cleanly; under Jest nothing is ever reported, so the two calls the app makes stand in.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+}));
+
 jest.mock('expo-constants', () => {
   const config = require('./app.config.ts').default;
   const constants = {

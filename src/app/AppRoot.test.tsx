@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -6,6 +7,11 @@ import { quietExpectedWarnings } from '../navigation/navigationTesting';
 import { screens } from '../navigation/screens';
 import { AppRoot } from './AppRoot';
 import { createAppStore } from './createAppStore';
+import { userInfoReceived } from '../auth/authActions';
+import { LoginConst } from '../store/actionTypes';
+import type { UserItem } from '../store/types';
+import { usePrimaryColor } from '../ui/theme';
+import { DEFAULT_PRIMARY } from '../ui/themes';
 
 jest.mock('../services/push', () => ({
   checkPermission: jest.fn(async () => undefined),
@@ -38,5 +44,36 @@ describe('the app root', () => {
     broken = false;
     fireEvent.press(screen.getByText('Retornar para o inicio'));
     expect(await screen.findByText('Começando de novo')).toBeTruthy();
+  });
+
+  it('recolours the screens when the network theme changes, navigating nowhere, and back after sign-out', async () => {
+    quietExpectedWarnings();
+    let mounts = 0;
+    (screens as Record<string, unknown>).Splash = function ColourSplash() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>{`cor ${usePrimaryColor()}`}</Text>;
+    };
+    const store = createAppStore();
+    render(
+      <Provider store={store}>
+        <AppRoot />
+      </Provider>,
+    );
+    expect(await screen.findByText(`cor ${DEFAULT_PRIMARY}`)).toBeTruthy();
+
+    const user = { user: { userId: 1, networkId: 1, name: 'Ana Souza' } } as UserItem;
+    await act(async () => {
+      await store.dispatch(userInfoReceived(user, [], {}, {}, { networkId: 1, theme: '#3558da' }));
+    });
+    expect(await screen.findByText('cor #3558da')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: LoginConst.LOGOFF });
+    });
+    expect(await screen.findByText(`cor ${DEFAULT_PRIMARY}`)).toBeTruthy();
+    expect(DEFAULT_PRIMARY).toBe('#26a9e0');
+    // The same screen recoloured: it was never mounted again, so nothing navigated.
+    expect(mounts).toBe(1);
   });
 });

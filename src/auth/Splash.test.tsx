@@ -110,13 +110,13 @@ describe('the start-up decision', () => {
 
   it('runs one set-up however often the network changes meanwhile', async () => {
     await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1) });
+    // A slow but good token answer, so the network reports arrive while the set-up runs.
     sandbox.control.failNext({
       path: '/api/Security/AuthenticateBusiness',
       status: 200,
-      body: 'x',
+      body: apiTokenFor(sandbox, 1),
       delayMs: 300,
     });
-    sandbox.control.reset();
     await start();
     act(() => {
       fakeNetwork.report({ isConnected: false, ipAddress: null });

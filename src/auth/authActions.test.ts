@@ -435,8 +435,7 @@ describe('parseTokenClaims and the plain action creators', () => {
 describe('logout', () => {
   it('empties the login, chat and posts slices and the three keys; keeps the rest', async () => {
     const signedIn = await signInStore(sandbox, 1);
-    const stopConnection = jest.fn();
-    Object.assign(NotifierSocket, { stopConnection });
+    const stopConnection = jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
     const kept: [string, string][] = [
       [StorageKeys.fcmToken, 'fcm-1'],
       [StorageKeys.firstLogin, 'true'],
@@ -482,7 +481,7 @@ describe('logout', () => {
     expect(callback).not.toHaveBeenCalled();
     const contacts = requests('/api/profile/getUserContacts');
     expect(contacts[contacts.length - 1].headers.authorization).toBeUndefined();
-    delete (NotifierSocket as { stopConnection?: unknown }).stopConnection;
+    stopConnection.mockRestore();
   });
 
   it('writes the three keys in order without waiting, and never fails', async () => {

@@ -367,6 +367,21 @@ describe('the hub events', () => {
     expect(pageRequests()).toEqual([1]);
   });
 
+  it('asks for the count again at the next event after a read that failed', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
+    sandbox.control.failNext({ path: '/api/Notification/getCount', status: 500, body: 'down' });
+    sandbox.control.sendHubEvent(ANA, 'newLikes', []);
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('getNotificationCount failed:', expect.any(String)),
+    );
+    await axios.post(`${sandbox.urls.api}/__test/notifications/count`, { userId: ANA, count: 8 });
+    sandbox.control.sendHubEvent(ANA, 'newLikes', []);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(8));
+  });
+
   it.each([
     ['userConnected', 5, true],
     ['AddedToGroup', 6, true],

@@ -17,7 +17,7 @@ export type MediaSource = 'camera' | 'library';
 
 export interface PickMediaOptions {
   kind: MediaKind;
-  /** The library may give several photos, at most `limit` (no limit when absent). */
+  /** The library may give several photos; `limit` is what its chooser offers (not all chooser obey). */
   multiple?: boolean;
   limit?: number;
   /** Told when a picker opens and when it has closed, whatever its outcome. */
@@ -34,6 +34,8 @@ const FALLBACK_MIME: Record<MediaKind, string> = { photo: 'image/jpeg', video: '
 function pickedFile(asset: ImagePicker.ImagePickerAsset, kind: MediaKind): PickedFile {
   return {
     path: asset.uri,
+    // The video view reads a picked file's address from here on iOS.
+    sourceURL: asset.uri,
     mime: asset.mimeType ?? FALLBACK_MIME[kind],
     width: asset.width,
     height: asset.height,
@@ -67,8 +69,9 @@ async function openPicker(source: MediaSource, options: PickMediaOptions): Promi
       selectionLimit: multiple ? (limit ?? 0) : 1,
     });
     if (result.canceled) return [];
+    // The browser's chooser knows no limit: the caller keeps what fits and says so.
     const files = result.assets.map((a) => pickedFile(a, kind));
-    return multiple ? files.slice(0, limit ?? files.length) : files.slice(0, 1);
+    return multiple ? files : files.slice(0, 1);
   } catch (error) {
     console.warn('media picker failed:', error instanceof Error ? error.message : String(error));
     return [];

@@ -8,6 +8,8 @@ import { ChatList } from '../chat/list/ChatList';
 import { SwipeableChatOptions } from '../chat/options/SwipeableChatOptions';
 import { UsersSwip } from '../chat/people/UsersSwip';
 import { Chat } from '../chat/room/Chat';
+import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
+import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
 import { MainTabs } from '../feed/main/MainTabs';
 import { SavedItems } from '../feed/saved/SavedItems';
 import { Single } from '../feed/single/Single';
@@ -76,7 +78,7 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   ListOptions: PlaceholderSheet,
   FilterSwip,
   InfoSwip,
-  PostTypeSwip: PlaceholderSheet,
+  PostTypeSwip,
   UsersSwip,
   SwipeableUsersOptions: PlaceholderSheet,
   SwipeableFollow,
@@ -85,6 +87,6 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   SwipeableGroupPost: PlaceholderSheet,
   SwipeableManager,
   SwipeablePostFilters: PlaceholderSheet,
-  SwipeableDisableComments: PlaceholderSheet,
+  SwipeableDisableComments,
   SwipeableSurveysVotes,
 };

@@ -1,5 +1,6 @@
 import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
+import { NewPost } from '../composer/newPost/NewPost';
 import { Home } from '../feed/home/Home';
 import { Search } from '../search/Search';
 import { ViewMore } from '../settings/ViewMore';
@@ -12,7 +13,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Home,
   Search,
-  NewPost: PlaceholderScreen,
+  NewPost,
   Notifications: PlaceholderScreen,
   ViewMore,
 };

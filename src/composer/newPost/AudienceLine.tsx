@@ -1,0 +1,45 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { POST_TYPES } from '../../store/domain';
+import { colorPalette } from '../../ui/colorPalette';
+import type { UserSelection } from '../newPostReducer';
+
+const LINES: Record<number, { icon: string; label: string; chevron: string }> = {
+  [POST_TYPES.public]: { icon: 'globe', label: 'Público', chevron: 'caret-down' },
+  [POST_TYPES.private]: { icon: 'user-lock', label: 'Privado para', chevron: 'chevron-right' },
+  [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores', chevron: 'caret-down' },
+};
+
+export interface AudienceLineProps {
+  postType: number;
+  usersSelected?: UserSelection | null;
+  onPress(): void;
+}
+
+/** Who will see the post, and under "Privado para" the people chosen. */
+export function AudienceLine({ postType, usersSelected, onPress }: AudienceLineProps) {
+  const line = LINES[postType] ?? LINES[POST_TYPES.public];
+  const names = postType === POST_TYPES.private && usersSelected ? usersSelected.tagsArray.join(', ') : '';
+  return (
+    <Pressable testID="audience-line" accessibilityRole="button" onPress={onPress} style={styles.line}>
+      <View style={styles.row}>
+        <FontAwesome5 name={line.icon} size={20} color={colorPalette.$gray4} />
+        <Text style={styles.label}>{line.label}</Text>
+        <FontAwesome5 name={line.chevron} solid size={16} color={colorPalette.$gray4} />
+      </View>
+      {names ? (
+        <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
+          {names}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 16, marginHorizontal: 8, color: colorPalette.$gray8 },
+  names: { fontSize: 12, marginTop: 2, color: colorPalette.$gray3 },
+});

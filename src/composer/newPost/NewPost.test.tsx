@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, type AlertButton } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { AppStore } from '../../app/createAppStore';
+import { getPosts } from '../../feed/postsSelectors';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
+import { disableCommentsAction, setType } from '../newPostReducer';
+import { MAX_REACHED_TITLE } from '../pickMedia';
+import { NOBODY_CHOSEN } from './NewPost';
+
+// Node has no React Native FormData: picked files go the way the web build sends them, read from their
+// address into a Blob by a stand-in for the browser's fetch.
+jest.mock('../../services/formFile', () => jest.requireActual('../../services/formFile.web'));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+// Seeded: Carla (3) may post to everyone; João (10) holds "RestrictPublicPost". The network allows six
+// photos per post and lets posts block their comments.
+const sandbox = setUpTestSandbox();
+const CARLA = 3;
+const JOAO = 10;
+const CREATE = '/api/post/createPost';
+
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+let toasts: { text1?: string; text2?: string }[] = [];
+beforeEach(() => {
+  alerts = [];
+  toasts = [];
+  quietExpectedWarnings();
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  jest.spyOn(Toast, 'show').mockImplementation((params) => {
+    toasts.push({ text1: params.text1, text2: params.text2 });
+  });
+  jest.spyOn(global, 'fetch').mockImplementation(
+    async (uri) =>
+      ({
+        ok: true,
+        status: 200,
+        blob: async () => new Blob([`bytes of ${String(uri)}`]),
+      }) as unknown as Response,
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openComposer(userId = CARLA): Promise<AppStore> {
+  const store = await signInStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  act(() => navigate('NewPost', { usersSelected: undefined }));
+  await screen.findByTestId('new-post-input');
+  return store;
+}
+
+const typeText = (text: string) => fireEvent.changeText(screen.getByTestId('new-post-input'), text);
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// A multipart body carries its line breaks as CR LF.
+const fields = (): Record<string, string> => {
+  const parts = sandbox.current.control.requests({ path: CREATE }).at(-1)?.parts ?? [];
+  return Object.fromEntries(
+    parts.filter((p) => p.value !== undefined).map((p) => [p.name, (p.value ?? '').replace(/\r\n/g, '\n')]),
+  );
+};
+const fileNames = () =>
+  (sandbox.current.control.requests({ path: CREATE }).at(-1)?.parts ?? [])
+    .filter((p) => p.filename)
+    .map((p) => [p.name, p.filename]);
+
+async function sendAndWait() {
+  fireEvent.press(screen.getByText('Postar'));
+  for (
+    let waited = 0;
+    waited < 5000 && sandbox.current.control.requests({ path: CREATE }).length === 0;
+    waited += 50
+  )
+    await settle(50);
+  await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull(), { timeout: 5000 });
+}
+
+function pickFromLibrary(paths: string[]) {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: paths.map((uri) => ({ uri, mimeType: 'image/jpeg', width: 10, height: 10 })),
+  });
+}
+
+async function chooseLibrary() {
+  fireEvent.press(screen.getByTestId('new-post-image'));
+  const choice = alerts.at(-1)!;
+  await act(async () => choice.buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+}
+
+describe('NewPost', () => {
+  it('posts a public text to everyone and goes back with the composer emptied', async () => {
+    const store = await openComposer();
+    act(() => navigate('Home'));
+    act(() => navigate('NewPost', { usersSelected: undefined }));
+    typeText('Bom dia, equipe\nAté logo');
+    await sendAndWait();
+    expect(fields()).toMatchObject({
+      fromId: String(CARLA),
+      fromType: '1',
+      type: '1',
+      descriptionText: 'Bom dia, equipe\nAté logo',
+      blockCommenting: 'false',
+      private: 'false',
+    });
+    expect(fields().targetUsers).toBeUndefined();
+    expect(JSON.parse(fields().description ?? '{}').blocks.map((b: { text: string }) => b.text)).toEqual([
+      'Bom dia, equipe',
+      'Até logo',
+    ]);
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']);
+    expect(getPosts(store.getState())[0]?.post.descriptionText?.replace(/\r\n/g, '\n')).toBe(
+      'Bom dia, equipe\nAté logo',
+    );
+    act(() => navigate('NewPost', { usersSelected: undefined }));
+    expect((await screen.findByTestId('new-post-input')).props.value).toBe('');
+  });
+
+  it('sends two photos and a mention, the mention covering "@" and the name', async () => {
+    await openComposer();
+    fireEvent.changeText(screen.getByTestId('new-post-input'), '@');
+    typeText('@a');
+    typeText('@an');
+    fireEvent.press(await screen.findByText('Ana Souza'));
+    typeText('@Ana Souza olha isso');
+    pickFromLibrary(['file:///fotos/um.jpg', 'file:///fotos/dois.jpg']);
+    await chooseLibrary();
+    expect(screen.getAllByTestId('composer-image')).toHaveLength(2);
+    await sendAndWait();
+    expect(fileNames()).toEqual([
+      ['Images', 'um.jpg'],
+      ['Images', 'dois.jpg'],
+    ]);
+    const description = JSON.parse(fields().description ?? '{}');
+    expect(description.blocks[0].entityRanges).toEqual([{ offset: 0, length: 10, key: 0 }]);
+    expect(description.entityMap['0'].data.mention).toEqual({ userId: '1', name: 'Ana Souza' });
+  });
+
+  it('posts to followers as a private post of type 3, and with comments blocked when switched', async () => {
+    const store = await openComposer();
+    act(() => {
+      store.dispatch(setType(3));
+      store.dispatch(disableCommentsAction());
+    });
+    expect(screen.getByText('Seguidores')).toBeTruthy();
+    typeText('Só para quem me segue');
+    await sendAndWait();
+    expect(fields()).toMatchObject({ type: '3', private: 'true', blockCommenting: 'true' });
+    expect(fields().targetUsers).toBeUndefined();
+    // The next post starts public with comments open.
+    expect(store.getState().newPost).toMatchObject({ postType: 1, blockCommenting: false });
+  });
+
+  it('refuses an empty post, or one for chosen people without anyone, and sends nothing', async () => {
+    const store = await openComposer();
+    fireEvent.press(screen.getByText('Postar'));
+    typeText('   ');
+    fireEvent.press(screen.getByText('Postar'));
+    expect(toasts).toEqual([
+      { text1: 'Encontramos um problema', text2: 'Digite uma mensagem para enviar seu post.' },
+      { text1: 'Encontramos um problema', text2: 'Digite uma mensagem para enviar seu post.' },
+    ]);
+    typeText('Para poucos');
+    act(() => {
+      store.dispatch(setType(2));
+    });
+    fireEvent.press(screen.getByText('Postar'));
+    act(() =>
+      navigate('NewPost', { usersSelected: { tag: '', tagsArray: ['Sem id'], users: [{ name: 'Sem id' }] } }),
+    );
+    fireEvent.press(screen.getByText('Postar'));
+    expect(toasts.slice(2)).toEqual([
+      { text1: 'Encontramos um problema', text2: NOBODY_CHOSEN },
+      { text1: 'Encontramos um problema', text2: NOBODY_CHOSEN },
+    ]);
+    await settle(50);
+    expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(0);
+  });
+
+  it('keeps the draft after a failed send and says so', async () => {
+    await openComposer();
+    sandbox.current.control.failNext({ path: CREATE, status: 500 });
+    typeText('Vai falhar');
+    await sendAndWait();
+    expect(toasts).toEqual([
+      { text1: 'Encontramos um problema', text2: 'Não foi possível enviar seu post.' },
+    ]);
+    expect(screen.getByTestId('new-post-input').props.value).toBe('Vai falhar');
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']);
+  });
+
+  it('keeps at most the network maximum of photos, with "Máximo atingido"', async () => {
+    await openComposer();
+    pickFromLibrary(['a', 'b', 'c', 'd', 'e'].map((n) => `file:///${n}.jpg`));
+    await chooseLibrary();
+    pickFromLibrary(['f', 'g', 'h'].map((n) => `file:///${n}.jpg`));
+    await chooseLibrary();
+    expect(screen.getAllByTestId('composer-image')).toHaveLength(6);
+    expect(alerts.at(-1)).toMatchObject({
+      title: MAX_REACHED_TITLE,
+      message: 'O máximo de imagens possíveis em um post é de 6',
+    });
+    alerts = [];
+    fireEvent.press(screen.getByTestId('new-post-image'));
+    expect(alerts.map((a) => a.title)).toEqual([MAX_REACHED_TITLE]);
+  });
+
+  it('offers no "Público" to a user who may not post to everyone, and posts to followers', async () => {
+    await openComposer(JOAO);
+    expect(screen.getByText('Seguidores')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('audience-line'));
+    expect(await screen.findByText('Escolha um tipo de post')).toBeTruthy();
+    expect(screen.queryByText('Público')).toBeNull();
+    expect(screen.getByText('Apenas quem te segue')).toBeTruthy();
+  });
+
+  it('switches the audience in its sheet and the commenting in its own', async () => {
+    const store = await openComposer();
+    fireEvent.press(screen.getByTestId('audience-line'));
+    fireEvent.press(await screen.findByText('Seguidores'));
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+    expect(store.getState().newPost.postType).toBe(3);
+
+    fireEvent.press(screen.getByTestId('commenting-options'));
+    fireEvent.press(await screen.findByText('Desativar todos os comentários'));
+    await waitFor(() => expect(store.getState().newPost.blockCommenting).toBe(true));
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+    fireEvent.press(screen.getByTestId('commenting-options'));
+    expect(await screen.findByText('Ativar todos os comentários')).toBeTruthy();
+  });
+});

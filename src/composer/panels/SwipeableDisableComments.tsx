@@ -1,0 +1,45 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
+import { colorPalette } from '../../ui/colorPalette';
+import { disableCommentsAction } from '../newPostReducer';
+
+/** The switch of the comments of the post being written; its text names what a press will do. */
+export function SwipeableDisableComments() {
+  return (
+    <BottomSheet>
+      <CommentingRow />
+    </BottomSheet>
+  );
+}
+
+function CommentingRow() {
+  const dispatch = useAppDispatch();
+  const { close } = useBottomSheet();
+  const blocked = useAppSelector((state) => state.newPost.blockCommenting);
+  return (
+    <View style={styles.content}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => {
+          dispatch(disableCommentsAction());
+          close();
+        }}
+      >
+        <FontAwesome5 name="comment" size={22} color={colorPalette.$gray5} />
+        <Text style={styles.text}>
+          {blocked ? 'Ativar todos os comentários' : 'Desativar todos os comentários'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  text: { marginLeft: 14, fontSize: 18, fontWeight: '500', color: colorPalette.$gray8 },
+});

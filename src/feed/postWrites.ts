@@ -449,7 +449,8 @@ export const updateComment =
         form.append('remove.description', removal.description);
       }
       const answer = await http.put('api/comment/updateComment', form, UPLOAD);
-      const comment = answer.status === 200 ? readCommentItem(answer.data) : null;
+      // Any 2xx took the edit and the dialog closes on it: the row shows what the answer brings.
+      const comment = readCommentItem(answer.data);
       if (comment) dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } });
       report(callback, answer.status);
     } catch (error) {

@@ -8,6 +8,7 @@ import { ChatList } from '../chat/list/ChatList';
 import { SwipeableChatOptions } from '../chat/options/SwipeableChatOptions';
 import { UsersSwip } from '../chat/people/UsersSwip';
 import { Chat } from '../chat/room/Chat';
+import { EditPost } from '../composer/edit/EditPost';
 import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
 import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
 import { MainTabs } from '../feed/main/MainTabs';
@@ -64,7 +65,7 @@ export const screens = {
 
   // The modal stack `App` and the stacks nested in it.
   Gallery,
-  EditPost: PlaceholderScreen,
+  EditPost,
   ChatList,
   Chat,
   CreateChannel: PlaceholderScreen,

@@ -7,7 +7,7 @@ import type { PreviewLink } from '../../feed/postTypes';
 import { describeFailure } from '../../services/http';
 import { previewLink, type LinkPreview } from '../../services/links';
 import type { RawContent, RichContent } from '../../services/richText';
-import { finishedAddress, isStaleAddress } from './linkDetection';
+import { findAddresses, finishedAddress, isStaleAddress } from './linkDetection';
 import { fetchMentionUsers } from './mentionApi';
 import {
   applyTextChange,
@@ -34,6 +34,10 @@ export const LINK_PREVIEW_WAIT_MS = 500;
 export interface MentionEditorOptions {
   /** The group whose members are offered, for an editor inside a group. */
   pageId?: number | null;
+  /** The text the editor opens with (an edit), its mentions included. */
+  initial?: MentionText;
+  /** A text whose last address is previewed once on opening, as if it had just been typed. */
+  previewFrom?: string;
 }
 
 /** What a composer puts into its draft. */
@@ -77,9 +81,9 @@ const sameKeyword = (a: MentionKeyword | null, b: MentionKeyword | null) =>
  * keyword is typed after "@", and the preview of the last web address finished in the text. Answers that
  * arrive for a keyword or an address no longer current are dropped.
  */
-export function useMentionEditor({ pageId }: MentionEditorOptions = {}): MentionEditor {
+export function useMentionEditor({ pageId, initial, previewFrom }: MentionEditorOptions = {}): MentionEditor {
   const userId = useAppSelector(signedInUserId);
-  const [model, setModel] = useState<MentionText>(emptyMentionText);
+  const [model, setModel] = useState<MentionText>(() => initial ?? emptyMentionText);
   const [suggestions, setSuggestions] = useState<MentionSuggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const [linkPreview, setLinkPreview] = useState<LinkPreview | null>(null);
@@ -154,6 +158,13 @@ export function useMentionEditor({ pageId }: MentionEditorOptions = {}): Mention
         .catch((error: unknown) => console.warn('link preview failed:', describeFailure(error)));
     }, LINK_PREVIEW_WAIT_MS);
   }, []);
+
+  // An opened text shows the preview of its link again, as when it was written.
+  const opening = useRef(previewFrom);
+  useEffect(() => {
+    const address = findAddresses(opening.current ?? '').at(-1);
+    if (address) askPreview(address);
+  }, [askPreview]);
 
   const onChangeText = useCallback(
     (text: string) => {

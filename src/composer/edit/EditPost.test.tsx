@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import type { AppStore } from '../../app/createAppStore';
+import { getPostId } from '../../feed/postsActions';
+import { getPost, getPosts } from '../../feed/postsSelectors';
+import { submitPost, toggleCommenting } from '../../feed/postWrites';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { convertToDraft } from '../../services/richText';
+import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
+
+jest.mock('../../services/formFile', () => jest.requireActual('../../services/formFile.web'));
+
+// Seeded, all by Carla (3): post 50 names Ana Souza and Elisa Martins ("Ana Souza e Elisa Martins,
+// podemos revisar o plano amanhã?"); post 41 carries three photos (501 to 503); post 51 is for her
+// followers.
+const sandbox = setUpTestSandbox();
+const CARLA = 3;
+const UPDATE = '/api/post/updatePost';
+const LINKED_TEXT = 'Duas fotos e um link https://tessly.example/comunicados';
+
+let toasts: { text1?: string; text2?: string }[] = [];
+beforeEach(() => {
+  toasts = [];
+  quietExpectedWarnings();
+  jest.spyOn(Toast, 'show').mockImplementation((params) => {
+    toasts.push({ text1: params.text1, text2: params.text2 });
+  });
+  jest.spyOn(global, 'fetch').mockImplementation(
+    async (uri) =>
+      ({
+        ok: true,
+        status: 200,
+        blob: async () => new Blob([`bytes of ${String(uri)}`]),
+      }) as unknown as Response,
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const lastUpdate = () => sandbox.current.control.requests({ path: UPDATE }).at(-1);
+const fields = (): Record<string, string> =>
+  Object.fromEntries(
+    (lastUpdate()?.parts ?? []).filter((p) => p.value !== undefined).map((p) => [p.name, p.value ?? '']),
+  );
+
+async function openEdit(
+  postId: number | null,
+  prepare?: (store: AppStore) => Promise<number | void>,
+): Promise<AppStore> {
+  const store = await signInStore(sandbox.current, CARLA);
+  const made = await prepare?.(store);
+  const id = postId ?? (made as number);
+  await store.dispatch(getPostId(id));
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  act(() => navigate('EditPost', { id }));
+  await screen.findByTestId('edit-post-input');
+  return store;
+}
+
+async function save() {
+  fireEvent.press(screen.getByText('Postar'));
+  for (let waited = 0; waited < 5000 && !lastUpdate(); waited += 50) await settle(50);
+  await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
+}
+
+describe('EditPost', () => {
+  it('keeps both stored mentions over their names when text goes in before the first', async () => {
+    const store = await openEdit(50);
+    const input = screen.getByTestId('edit-post-input');
+    const text = input.props.value as string;
+    expect(text.startsWith('@Ana Souza e @Elisa Martins')).toBe(true);
+    fireEvent.changeText(input, `Oi, ${text}`);
+    await save();
+    const sent = JSON.parse(fields().description ?? '{}');
+    const chars = Array.from(sent.blocks[0].text as string);
+    expect(
+      sent.blocks[0].entityRanges.map((r: { offset: number; length: number }) =>
+        chars.slice(r.offset, r.offset + r.length).join(''),
+      ),
+    ).toEqual(['@Ana Souza', '@Elisa Martins']);
+    // The edit keeps the post's own audience.
+    expect(fields()).toMatchObject({ type: '2', private: 'true' });
+    expect(focusedPath()).not.toContain('EditPost');
+    expect(getPost(store.getState(), 50)?.post.descriptionText).toMatch(/^Oi, @Ana Souza/);
+  });
+
+  it('sends the removals of the stored photos and of the stored link together', async () => {
+    await openEdit(null, async (store) => {
+      await store.dispatch(
+        submitPost({
+          fromType: 1,
+          type: 1,
+          descriptionText: LINKED_TEXT,
+          editorState: null,
+          draftConvert: convertToDraft(LINKED_TEXT),
+          images: [
+            { path: 'file:///um.jpg', mime: 'image/jpeg' },
+            { path: 'file:///dois.jpg', mime: 'image/jpeg' },
+          ],
+          video: null,
+          link: { url: 'https://tessly.example/comunicados', title: 'Comunicados | Tessly', images: [] },
+          targetUsers: null,
+          blockCommenting: false,
+        }),
+      );
+      return getPosts(store.getState())[0].post.postId;
+    });
+    expect(screen.getAllByTestId('composer-image')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Remover'));
+    fireEvent.press(screen.getByText('Remover'));
+    // With the photos gone the link's preview, asked again on opening, shows and can be removed.
+    fireEvent.press(await screen.findByTestId('link-preview-remove', {}, { timeout: 3000 }));
+    await save();
+    const remove = JSON.parse(fields().Remove ?? '[]') as { id: number; description: string }[];
+    expect(remove.map((r) => r.description)).toEqual(['media', 'media', 'link']);
+    expect(fields()['LinkInfo.Url']).toBeUndefined();
+  });
+
+  it('keeps a followers post with blocked comments as it was', async () => {
+    await openEdit(51, async (store) => {
+      await store.dispatch(toggleCommenting(51));
+    });
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Dicas de design, revisadas.');
+    await save();
+    expect(fields()).toMatchObject({ type: '3', private: 'true', blockCommenting: 'true' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the draft and says so when the edit fails', async () => {
+    await openEdit(51);
+    sandbox.current.control.failNext({ path: UPDATE, status: 500 });
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Não vai');
+    await save();
+    expect(toasts).toEqual([
+      { text1: 'Encontramos um problema', text2: 'Não foi possível enviar seu post.' },
+    ]);
+    expect(screen.getByTestId('edit-post-input').props.value).toBe('Não vai');
+  });
+});

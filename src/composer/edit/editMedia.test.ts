@@ -1,0 +1,100 @@
+import { storedMentionText } from '../mention/storedText';
+import { editMedia, isStored, openSlots, type EditMediaState } from './useEditMedia';
+
+const address = (id: number) => `media:${id}`;
+const image = (mediaId: number) => ({ mediaId, mediaType: 1, mimeType: 'image/jpeg' });
+const video = (mediaId: number) => ({ mediaId, mediaType: 2, mimeType: 'video/mp4' });
+const file = (mediaId: number) => ({ mediaId, mediaType: 4, mimeType: 'application/pdf' });
+const photo = { path: 'file:///nova.jpg', mime: 'image/jpeg' };
+const clip = { path: 'file:///novo.mp4', mime: 'video/mp4' };
+
+const opened = (media: ReturnType<typeof image>[]): EditMediaState => ({
+  ...openSlots(media, address),
+  removed: [],
+});
+/** What the draft sends: each stored image as null, each new one as picked. */
+const sent = (state: EditMediaState) => state.images.map((e) => (isStored(e) ? null : e.path));
+
+describe('the media of an edit', () => {
+  it('opens pictures in the carousel, a video in its slot, and leaves files alone', () => {
+    expect(opened([image(1), image(2)]).images.map((e) => e.path)).toEqual(['media:1', 'media:2']);
+    expect(opened([video(5)]).video.map((e) => e.mediaId)).toEqual([5]);
+    expect(opened([file(9)])).toEqual({ images: [], video: [], removed: [] });
+  });
+
+  it('removes the second of three stored photos and adds one', () => {
+    const state = editMedia.addImages(editMedia.removeImage(opened([image(1), image(2), image(3)]), 1), [
+      photo,
+    ]);
+    expect(sent(state)).toEqual([null, null, 'file:///nova.jpg']);
+    expect(state.removed).toEqual([{ id: 2, description: 'media' }]);
+  });
+
+  it('records every stored photo a new video replaces, and a stored video a new one replaces', () => {
+    const withVideo = editMedia.setVideo(opened([image(1), image(2)]), clip);
+    expect(withVideo.images).toEqual([]);
+    expect(withVideo.removed).toEqual([
+      { id: 1, description: 'media' },
+      { id: 2, description: 'media' },
+    ]);
+    expect(editMedia.setVideo(opened([video(5)]), clip).removed).toEqual([{ id: 5, description: 'media' }]);
+  });
+
+  it('records a stored video that a new photo takes away, and nothing for new media removed', () => {
+    expect(editMedia.addImages(opened([video(5)]), [photo]).removed).toEqual([
+      { id: 5, description: 'media' },
+    ]);
+    const fresh = editMedia.removeImage(editMedia.addImages(opened([]), [photo]), 0);
+    expect(fresh).toEqual({ images: [], video: [], removed: [] });
+  });
+});
+
+describe('storedMentionText', () => {
+  const rich = (text: string, ranges: [number, number, string][]) =>
+    JSON.stringify({
+      blocks: [
+        {
+          key: 'k',
+          text,
+          type: 'unstyled',
+          depth: 0,
+          inlineStyleRanges: [],
+          entityRanges: ranges.map(([offset, length], key) => ({ offset, length, key })),
+          data: {},
+        },
+      ],
+      entityMap: Object.fromEntries(
+        ranges.map(([, , name], key) => [
+          String(key),
+          { type: 'mention', mutability: 'IMMUTABLE', data: { mention: { userId: key + 1, name } } },
+        ]),
+      ),
+    });
+
+  it.each<[string, string, string, [number, number][]]>([
+    ['a stored range over "@" and the name', rich('Oi @Ana!', [[3, 4, 'Ana']]), 'Oi @Ana!', [[4, 3]]],
+    ['after an emoji', rich('😀 @Ana', [[2, 4, 'Ana']]), '😀 @Ana', [[4, 3]]],
+    ['a range that does not cover its name', rich('Oi @Ana!', [[3, 2, 'Ana']]), 'Oi @Ana!', []],
+    ['the older plain form', 'Oi ({userid:1})', 'Oi @Ana', []],
+  ])('%s', (_name, description, text, ranges) => {
+    const model = storedMentionText(description, text);
+    expect(model.text).toBe(text);
+    expect(model.mentions.map((m) => [m.start, m.length])).toEqual(ranges);
+  });
+
+  it('reads the lines of a text without mentions from its blocks', () => {
+    const description = JSON.stringify({
+      blocks: ['um', 'dois'].map((text, i) => ({
+        key: `k${i}`,
+        text,
+        type: 'unstyled',
+        depth: 0,
+        inlineStyleRanges: [],
+        entityRanges: [],
+        data: {},
+      })),
+      entityMap: {},
+    });
+    expect(storedMentionText(description, 'umdois').text).toBe('um\ndois');
+  });
+});

@@ -1,0 +1,50 @@
+import { parseRichDescription, MENTION_ENTITY, type MentionPerson } from '../../services/richText';
+import { MENTION_TRIGGER, type MentionRange, type MentionText } from './mentionModel';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Input units (UTF-16) before a position counted in characters. */
+const unitsBefore = (chars: readonly string[], count: number) => chars.slice(0, count).join('').length;
+
+function personOf(entity: unknown): MentionPerson | null {
+  if (!isRecord(entity) || entity.type !== MENTION_ENTITY || !isRecord(entity.data)) return null;
+  const person = entity.data.mention;
+  if (!isRecord(person) || typeof person.name !== 'string' || person.name === '') return null;
+  const { userId } = person;
+  if (typeof userId !== 'string' && typeof userId !== 'number') return null;
+  return { ...person, userId, name: person.name };
+}
+
+/**
+ * A stored description opened for editing. Its mentions, stored over "@" and the name, become the
+ * editor's ranges over the name alone, so they go on moving with the text like the ones picked now;
+ * a stored range that no longer covers "@" and its person's name is left as plain text. A description
+ * that is not rich-text JSON opens as its plain text, without mentions.
+ */
+export function storedMentionText(description: unknown, descriptionText: unknown): MentionText {
+  const plain = typeof descriptionText === 'string' ? descriptionText : '';
+  const raw = parseRichDescription(description);
+  if (!raw || raw.blocks.length === 0) return { text: plain, mentions: [] };
+  // Without mentions the blocks are the lines; with them, one block holds every line.
+  const text = raw.blocks.map((b) => b.text).join('\n');
+  const mentions: MentionRange[] = [];
+  let blockStart = 0;
+  for (const block of raw.blocks) {
+    const chars = Array.from(block.text);
+    for (const range of block.entityRanges) {
+      const person = personOf(raw.entityMap[String(range.key)]);
+      if (!person) continue;
+      const covered = chars.slice(range.offset, range.offset + range.length).join('');
+      if (covered !== `${MENTION_TRIGGER}${person.name}`) continue;
+      const start = blockStart + unitsBefore(chars, range.offset) + 1;
+      mentions.push({ start, length: person.name.length, person });
+    }
+    blockStart += block.text.length + 1;
+  }
+  mentions.sort((a, b) => a.start - b.start);
+  const apart = mentions.filter(
+    (m, i) => i === 0 || m.start - 1 >= mentions[i - 1].start + mentions[i - 1].length,
+  );
+  return { text, mentions: apart };
+}

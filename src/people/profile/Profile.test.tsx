@@ -193,6 +193,26 @@ describe('another person’s profile', () => {
 });
 
 describe('the own profile', () => {
+  it('never lets a slow manager answer from before bring the old manager back', async () => {
+    const token = apiTokenFor(sandbox, ANA);
+    http.defaults.headers.common.Authorization = `Bearer ${token}`;
+    const diego = await http.get('/api/Profile/getManagerUser', { params: { userId: BRUNO } });
+    // The first question answers late with a manager who is no longer Ana's; the focus's answers 204.
+    sandbox.control.failNext({
+      path: '/api/Profile/getManagerUser',
+      status: 200,
+      body: diego.data,
+      delayMs: LATE_MS,
+    });
+    await openProfile(ANA);
+    await personShown('Ana Souza');
+    expect(await screen.findByText(' Adicionar líder')).toBeTruthy();
+    await settle(LATE_MS + 100);
+    expect(requests('/api/Profile/getManagerUser')).toHaveLength(3);
+    expect(screen.queryByText('Diego Rocha')).toBeNull();
+    expect(screen.getByText(' Adicionar líder')).toBeTruthy();
+  });
+
   it('offers the photo change and "Adicionar líder", and shows the uploaded photo at once', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     jest.mocked(pickProfilePhoto).mockResolvedValue({

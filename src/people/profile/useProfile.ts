@@ -153,6 +153,19 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     [dispatch],
   );
 
+  // The manager is asked at the start and again at every focus; only the latest question may answer, so a
+  // slow answer from before a change on the manager screens never brings the old manager back.
+  const managerAsked = useRef(0);
+  const askManager = useCallback((id: number, gen: number, onlyFound: boolean) => {
+    const asked = ++managerAsked.current;
+    void fetchManager(id).then((answer) => {
+      if (asked !== managerAsked.current || !answer.ok) return;
+      // The first question sets a manager it finds; a focus also clears one that is gone (204).
+      if (onlyFound && answer.status !== OK) return;
+      local({ type: 'manager', generation: gen, manager: answer.value });
+    });
+  }, []);
+
   useEffect(() => {
     const gen = generation.current + 1;
     generation.current = gen;
@@ -163,26 +176,20 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     void fetchUserSummary(userId).then((answer) => {
       if (answer.ok) local({ type: 'summary', generation: gen, summary: answer.value });
     });
-    void fetchManager(userId).then((answer) => {
-      if (answer.ok && answer.status === OK)
-        local({ type: 'manager', generation: gen, manager: answer.value });
-    });
+    askManager(userId, gen, true);
     void fetchProfileUser(userId).then((answer) => {
       if (answer.ok) local({ type: 'user', generation: gen, users: answer.value });
     });
     void dispatch(fetchUserContacts(userId));
     askPosts(1, gen, userId);
-  }, [askPosts, dispatch, userId]);
+  }, [askManager, askPosts, dispatch, userId]);
 
   // Every focus asks for the manager again: the manager screens change it above this one.
   useFocusEffect(
     useCallback(() => {
       if (userId === null) return;
-      const gen = generation.current;
-      void fetchManager(userId).then((answer) => {
-        if (answer.ok) local({ type: 'manager', generation: gen, manager: answer.value });
-      });
-    }, [userId]),
+      askManager(userId, generation.current, false);
+    }, [askManager, userId]),
   );
 
   const onScrollRest = useCallback(() => {

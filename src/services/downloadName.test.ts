@@ -1,4 +1,4 @@
-import { FALLBACK_FILE_NAME, safeDownloadName } from './downloadName';
+import { FALLBACK_FILE_NAME, safeDownloadName, visibleFileName } from './downloadName';
 
 describe('the name a download is saved under', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('the name a download is saved under', () => {
     const name = safeDownloadName(`${'a'.repeat(500)}.pdf`);
     expect(name).toHaveLength(200);
     expect(name.endsWith('a.pdf')).toBe(true);
+  });
+});
+
+describe('the name a file card shows', () => {
+  it.each([
+    ['a plain name', 'relatório final.pdf', 'relatório final.pdf'],
+    [
+      'a right-to-left override, which would show "relatorioexe.pdf"',
+      'relatorio\u202efdp.exe',
+      'relatoriofdp.exe',
+    ],
+    ['zero-width characters and a line break', 'pla\u200bno\n.pdf', 'plano.pdf'],
+    ['no name', { name: 'x' }, ''],
+  ])('%s', (_label, name, expected) => {
+    expect(visibleFileName(name)).toBe(expected);
   });
 });

@@ -42,3 +42,12 @@ export function safeDownloadName(originalFileName: unknown): string {
     .replace(/^[.\s]+|[.\s]+$/g, '');
   return base === '' ? FALLBACK_FILE_NAME : shorten(base);
 }
+
+/**
+ * An uploaded file's name as a card shows it: whole, but without the control, direction and invisible
+ * characters, so the name on screen is the one the file is saved under and shows its real extension.
+ */
+export function visibleFileName(originalFileName: unknown): string {
+  const text = typeof originalFileName === 'string' ? originalFileName : '';
+  return text.replace(CONTROL, '').replace(BIDI_CONTROL, '').replace(INVISIBLE, '');
+}

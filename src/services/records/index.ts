@@ -7,6 +7,13 @@ export { readCommentItem, readCommentItems } from './comment';
 export { ADDRESS_MAX, readLinkInfo, readLinkPreview, readPreviewLink } from './linkPreview';
 export { readMediaItem } from './media';
 export { readMention } from './mention';
+export {
+  readNotificationItem,
+  readNotificationItems,
+  type NotificationEmitter,
+  type NotificationItem,
+  type NotificationRecord,
+} from './notification';
 export { readMessageItem, readMessageItems } from './message';
 export { postIdOf, readPostAuthor, readPostChange, readPostItem, readPostItems, readSurvey } from './post';
 export { readRoomItem, readRoomItems, readRoomUserEntry } from './room';

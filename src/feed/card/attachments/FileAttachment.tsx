@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { useAppSelector } from '../../../app/hooks';
 import { downloadFile } from '../../../services/download';
+import { visibleFileName } from '../../../services/downloadName';
 import { describeFailure } from '../../../services/http';
 import { getMedia } from '../../../services/media';
 import { computedSize } from '../../../services/utils';
@@ -59,7 +60,7 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
       <FontAwesome5 name="file-alt" solid size={36} color={primary} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
-          {media.originalFileName ?? ''}
+          {visibleFileName(media.originalFileName)}
         </Text>
         {size > 0 ? <Text style={styles.size}>{computedSize(size)}</Text> : null}
       </View>

@@ -52,7 +52,7 @@ describe('the groups directory', () => {
     expect(pageRequests()).toEqual([{ networkId: '1', pageNumber: '1' }]);
 
     fireEvent.press(screen.getByText('Liderança'));
-    await screen.findByTestId('placeholder-GroupProfile');
+    await screen.findByTestId('group-profile');
     expect(routeAt('App', 'root', 'GroupProfile')?.params).toMatchObject({
       page: { page: { pageId: 4 }, collaboratorCount: 4 },
     });

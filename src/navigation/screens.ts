@@ -17,6 +17,9 @@ import { Single } from '../feed/single/Single';
 import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
 import { FullScreen } from '../feed/viewers/FullScreen';
 import { Gallery } from '../feed/viewers/Gallery';
+import { GroupInfo } from '../groups/GroupInfo';
+import { GroupMembers } from '../groups/GroupMembers';
+import { GroupProfile } from '../groups/GroupProfile';
 import { GroupsList } from '../groups/GroupsList';
 import { SwipeableFollow } from '../people/follow/SwipeableFollow';
 import { InfoSwip } from '../people/info/InfoSwip';
@@ -54,12 +57,12 @@ export const screens = {
   AddManager,
   GroupsList,
   UsersList: PlaceholderScreen,
-  GroupProfile: PlaceholderScreen,
+  GroupProfile,
   NewPostGroup: PlaceholderScreen,
-  GroupInfo: PlaceholderScreen,
+  GroupInfo,
   NotificationSettings,
   HelpMenu,
-  GroupMembers: PlaceholderScreen,
+  GroupMembers,
   TermsOfUse,
   SavedItems,
 

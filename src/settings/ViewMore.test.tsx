@@ -58,7 +58,7 @@ describe('the "Mais" menu', () => {
     expect(groupRequests()[0].query).toEqual({ participating: 'true', networkId: '1' });
 
     fireEvent.press(screen.getByText('Liderança'));
-    await screen.findByTestId('placeholder-GroupProfile');
+    await screen.findByTestId('group-profile');
     expect(routeAt('App', 'root', 'GroupProfile')?.params).toMatchObject({
       page: { page: { pageId: 4, name: 'Liderança', public: false }, participating: true },
     });

@@ -21,6 +21,8 @@ export function FeedList({
   onRefresh,
   onScrollRest,
   color,
+  header,
+  testID = 'feed-list',
   ref,
 }: FeedListProps) {
   const list = useFeedListRef(ref);
@@ -28,14 +30,14 @@ export function FeedList({
   return (
     <FlatList
       ref={list}
-      testID="feed-list"
+      testID={testID}
       style={feedListStyles.list}
       data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       initialNumToRender={FEED_BATCH}
       maxToRenderPerBatch={FEED_BATCH}
-      ListHeaderComponent={<FeedHeader />}
+      ListHeaderComponent={header ?? <FeedHeader />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onMomentumScrollEnd={onScrollRest}
       refreshControl={

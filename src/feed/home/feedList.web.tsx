@@ -35,6 +35,8 @@ export function FeedList({
   onRefresh,
   onScrollRest,
   color,
+  header,
+  testID = 'feed-list',
   ref,
 }: FeedListProps) {
   const list = useFeedListRef(ref);
@@ -71,14 +73,14 @@ export function FeedList({
   return (
     <FlatList
       ref={list}
-      testID="feed-list"
+      testID={testID}
       style={feedListStyles.list}
       data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       initialNumToRender={FEED_BATCH}
       maxToRenderPerBatch={FEED_BATCH}
-      ListHeaderComponent={<FeedHeader trailing={refreshButton} />}
+      ListHeaderComponent={header ?? <FeedHeader trailing={refreshButton} />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}

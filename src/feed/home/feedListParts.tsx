@@ -1,4 +1,12 @@
-import { memo, useImperativeHandle, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import {
+  memo,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
@@ -31,6 +39,9 @@ export interface FeedListProps {
   onScrollRest: () => void;
   /** The spinners' colour. */
   color: string;
+  /** What stands above the cards in place of the home feed's title (a group page's own header). */
+  header?: ReactElement;
+  testID?: string;
   ref?: Ref<FeedListHandle>;
 }
 

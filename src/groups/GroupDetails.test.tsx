@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
+import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { MEMBER_SEARCH_DELAY_MS, NO_MEMBERS_FOUND } from './GroupMembers';
+
+// "Time de Tecnologia" (2): owned by Diego (4), administrator Diego, members Ana, Bruno, Diego and
+// Henrique; no link. "Comunicados" (1) has a link.
+const ANA = 1;
+const LOAD_MS = 10_000;
+const MEMBERS_PATH = '/api/profile/getPageUser';
+const tech = (extra: Record<string, unknown> = {}) => ({
+  page: { pageId: 2, name: 'Time de Tecnologia', public: true, ownerId: 4, description: '', linkBio: '' },
+  ...extra,
+});
+const diego = { userId: 4, name: 'Diego Martins', mediaId: null, occupation: { description: 'Arquiteto' } };
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function open(route: 'GroupInfo' | 'GroupMembers', page: unknown, functions = { chat: true }) {
+  const signedIn = tokenStore(sandbox.current, ANA);
+  store = createAppStore({ login: { ...signedIn.getState().login, networkFunctions: functions } });
+  await mountAppNavigator(store);
+  act(() => navigate(route, { page }));
+}
+
+const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
+const memberAsks = () =>
+  sandbox.current.control.requests({ path: MEMBERS_PATH }).map((r) => r.query.name ?? '');
+
+describe('the group details', () => {
+  it('show " - " without a description, no link line, and only the administrators without an owner', async () => {
+    await open('GroupInfo', tech());
+    expect(await find('Administrador')).toBeTruthy();
+    expect(screen.getByText(' - ')).toBeTruthy();
+    expect(screen.queryByText('Gestor')).toBeNull();
+    expect(screen.getAllByTestId('group-admin-row')).toHaveLength(1);
+  });
+
+  it('show the owner with the occupation, and the link', async () => {
+    const linkBio = 'https://tessly.example/tecnologia';
+    await open(
+      'GroupInfo',
+      tech({ owner: diego, page: { ...tech().page, description: 'Engenharia', linkBio } }),
+    );
+    expect(await find('Gestor')).toBeTruthy();
+    expect(screen.getByText('Engenharia')).toBeTruthy();
+    expect(screen.getByText(linkBio)).toBeTruthy();
+    expect(screen.getAllByText('Arquiteto').length).toBeGreaterThan(0);
+  });
+
+  it('show only the owner when the administrators fail', async () => {
+    sandbox.current.control.failNext({ path: '/api/Profile/GetPageAdministrator', status: 500 });
+    await open('GroupInfo', tech({ owner: diego }));
+    expect(await find('Gestor')).toBeTruthy();
+    expect(screen.queryByText('Administrador')).toBeNull();
+  });
+});
+
+describe('the group members', () => {
+  it('lists the members, asks once 500 ms after quick typing, and at once on clear', async () => {
+    await open('GroupMembers', tech());
+    expect(await find('Henrique Costa')).toBeTruthy();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const input = screen.getByPlaceholderText('Buscar pessoas');
+    fireEvent.changeText(input, 'h');
+    fireEvent.changeText(input, 'he');
+    fireEvent.changeText(input, 'hen');
+    act(() => jest.advanceTimersByTime(MEMBER_SEARCH_DELAY_MS - 1));
+    expect(memberAsks()).toEqual(['']);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.queryByText('Ana Souza')).toBeNull(), { timeout: LOAD_MS });
+    expect(screen.getByText('Henrique Costa')).toBeTruthy();
+    expect(memberAsks()).toEqual(['', 'hen']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(await find('Ana Souza')).toBeTruthy();
+    expect(memberAsks()).toEqual(['', 'hen', '']);
+  });
+
+  it('says so when nobody matches', async () => {
+    await open('GroupMembers', tech());
+    await find('Henrique Costa');
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar pessoas'), 'zzz');
+    expect(await find(NO_MEMBERS_FOUND)).toBeTruthy();
+  });
+
+  it('opens a member profile from the row and the chat with the member from its button', async () => {
+    await open('GroupMembers', tech());
+    fireEvent.press(await find('Henrique Costa'));
+    expect(focusedPath()).toContain('Profile');
+    act(() => navigate('GroupMembers', { page: tech() }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Conversar com Bruno Lima' }));
+    await waitFor(() => expect(focusedPath()).toContain('Chat'), { timeout: LOAD_MS });
+  });
+
+  it('offers no chat button with the chat switch off', async () => {
+    await open('GroupMembers', tech(), { chat: false });
+    await find('Henrique Costa');
+    expect(screen.queryByRole('button', { name: /Conversar com/ })).toBeNull();
+  });
+});

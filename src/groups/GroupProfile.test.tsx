@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStore } from '../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
+import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { participantCount } from './GroupProfile';
+
+// Seeded groups: "Corrida de Rua" (3, public, owned by Gabriela, 7; members 3, 7, 9, 11), whose one post
+// only its members see; "Time de Tecnologia" (2, owned by Diego, 4; members 1, 2, 4, 8); the private
+// "Liderança" (4; members 1, 6, 10, 12) with the managers' agenda; "Comunicados" (1, owned by Ana).
+const ANA = 1;
+const LOAD_MS = 10_000;
+const RACE = { page: { pageId: 3, name: 'Corrida de Rua', public: true, ownerId: 7 }, participating: true };
+const TECH_POST = /Deploy da nova versão amanhã/;
+const LEADERS_POST = /Pauta da reunião de gestores/;
+const LEADERS = { page: { pageId: 4, name: 'Liderança', public: false, ownerId: 6 }, participating: true };
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function openGroup(page: unknown, userId = ANA) {
+  store = tokenStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('GroupProfile', { page }));
+}
+
+const requests = (path: string) => sandbox.current.control.requests({ path });
+const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
+
+describe('the group page', () => {
+  it('knows from the group itself, not from a post, whether the user takes part; joins and leaves', async () => {
+    await openGroup(RACE);
+    // Opened from a post, the entry claims participation: nothing is offered until the group answers.
+    expect(screen.queryByText('Participando do grupo')).toBeNull();
+    const join = await find('Participar do grupo');
+    expect(screen.queryByTestId('group-new-post')).toBeNull();
+    expect(await find('4 Participantes')).toBeTruthy();
+    expect(await find('Não foram encontrados posts para esse grupo.')).toBeTruthy();
+    expect(screen.getByText('Grupo público')).toBeTruthy();
+
+    fireEvent.press(join);
+    fireEvent.press(join);
+    expect(await find('Participando do grupo')).toBeTruthy();
+    expect(await find('5 Participantes')).toBeTruthy();
+    const joins = requests('/api/Profile/addUserToPage');
+    expect(joins).toHaveLength(1);
+    expect(joins[0].query).toEqual({ pageId: '3' });
+    expect(JSON.parse(joins[0].rawBody ?? '')).toEqual([ANA]);
+    expect(screen.getByTestId('group-new-post')).toBeTruthy();
+
+    // The "Mais" menu takes the signal when it gains focus, and clears it.
+    const signalled: string[] = [];
+    store.subscribe(() => {
+      const { groupName } = store.getState().posts;
+      if (signalled[signalled.length - 1] !== groupName) signalled.push(groupName);
+    });
+    fireEvent.press(screen.getByText('Participando do grupo'));
+    await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
+    expect(signalled).toContain('Corrida de Rua');
+    expect(sandbox.current.context.db.groups.find((g) => g.pageId === 3)?.members).not.toContain(ANA);
+  });
+
+  it('shows the owner no join or leave button, and passes the composer what it needs', async () => {
+    await openGroup({ page: { pageId: 1, name: 'Comunicados', public: true, ownerId: ANA } });
+    const pen = await screen.findByTestId('group-new-post', {}, { timeout: LOAD_MS });
+    await waitFor(() => expect(requests('/api/Profile/GetPageAdministrator')[0]?.status).toBe(200));
+    expect(screen.queryByText('Participar do grupo')).toBeNull();
+    expect(screen.queryByText('Participando do grupo')).toBeNull();
+    fireEvent.press(pen);
+    expect(focusedPath()).toContain('NewPostGroup');
+  });
+
+  it('loads the other group when a new group comes while it is shown, leaving nothing of the first', async () => {
+    await openGroup(LEADERS);
+    expect(await find(LEADERS_POST)).toBeTruthy();
+    act(() => navigate('GroupProfile', { page: { page: { pageId: 2, name: 'Time de Tecnologia' } } }));
+    expect(await find(TECH_POST)).toBeTruthy();
+    expect(screen.queryByText(LEADERS_POST)).toBeNull();
+    expect(await find('Participando do grupo')).toBeTruthy();
+    const feedAsks = requests('/api/post/getPost').map((r) => r.query.profileId);
+    expect(feedAsks).toEqual(['4', '2']);
+  });
+
+  it('asks for the next page at a scroll rest only after a page came, and no more after an empty one', async () => {
+    await openGroup(LEADERS);
+    expect(await find(LEADERS_POST)).toBeTruthy();
+    const rest = () => fireEvent(screen.getByTestId('group-feed'), 'momentumScrollEnd');
+    rest();
+    await waitFor(() => expect(requests('/api/post/getPost')).toHaveLength(2));
+    await waitFor(() => expect(requests('/api/post/getPost')[1].status).toBe(204));
+    rest();
+    rest();
+    expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('shows the empty text for a group whose posts the user may not see', async () => {
+    // Bruno is not a member of the private "Liderança".
+    await openGroup({ page: { pageId: 4, name: 'Liderança', public: false } }, 2);
+    expect(await find('Não foram encontrados posts para esse grupo.')).toBeTruthy();
+    expect(screen.getByText('Grupo privado')).toBeTruthy();
+  });
+
+  it.each([
+    [0, '0 Participante'],
+    [1, '1 Participante'],
+    [2, '2 Participantes'],
+  ])('writes a count of %p as %p', (total, text) => expect(participantCount(total)).toBe(text));
+});

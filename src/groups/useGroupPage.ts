@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { DROPPED, getPostGroup } from '../feed/postsActions';
+import { leftGroup, resetPosts } from '../feed/postsReducer';
+import { usePagedFeed, type PageLoader } from '../feed/home/usePagedFeed';
+import { describeFailure } from '../services/http';
+import { PROFILE_TYPES } from '../store/domain';
+import type { MemberPage, PageAdministrators } from './groupRecords';
+import type { PageItem } from './pageItem';
+import {
+  fetchAdministrators,
+  fetchGroup,
+  fetchMembers,
+  joinGroup,
+  leaveGroup,
+  MEMBER_STRIP_SIZE,
+} from './groupRequests';
+
+export const GROUP_CHANGE_FAILED = 'Não foi possível concluir agora. Tente novamente.';
+
+const isOk = (status: unknown) => status === 200;
+
+/**
+ * Whether the entry knows the signed-in user's participation. An entry built from a post's group carries
+ * no member count and claims participation whatever the truth; only the group's own entry tells.
+ */
+const knowsParticipation = (entry: PageItem) =>
+  typeof entry.collaboratorCount === 'number' && typeof entry.participating === 'boolean';
+
+export interface GroupPage {
+  /** The entry shown: the one given, replaced by the group's own entry once it has come. */
+  entry: PageItem;
+  /** Null while unknown: neither the join nor the leave button shows, nor the new-post button. */
+  participating: boolean | null;
+  strip: MemberPage | null;
+  administrators: PageAdministrators | null;
+  feed: ReturnType<typeof usePagedFeed>;
+  join: () => void;
+  leave: (onLeft: () => void) => void;
+  refresh: () => void;
+}
+
+/**
+ * The state of one group's page: the entry, the member strip, the administrators, the feed and the
+ * join and leave calls. It belongs to one group: the screen mounts it again under another group's key,
+ * so nothing of the group seen before survives a change of group, and its late answers are dropped.
+ */
+export function useGroupPage(given: PageItem): GroupPage {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.login.userInfo.user);
+  const userId = user?.userId;
+  const networkId = user?.networkId;
+  const pageId = given.page.pageId;
+
+  const [entry, setEntry] = useState(given);
+  const [participating, setParticipating] = useState<boolean | null>(
+    knowsParticipation(given) ? (given.participating as boolean) : null,
+  );
+  const [strip, setStrip] = useState<MemberPage | null>(null);
+  const [administrators, setAdministrators] = useState<PageAdministrators | null>(null);
+  const alive = useRef(true);
+  // A join or a leave on its way: further presses of the button are ignored until it ends.
+  const changing = useRef(false);
+
+  const loader = useCallback<PageLoader>(
+    async (page) => {
+      let result: unknown;
+      await dispatch(
+        getPostGroup(page, { profileId: pageId, profileTypes: PROFILE_TYPES.group }, (outcome) => {
+          result = outcome;
+        }),
+      );
+      if (result === DROPPED) return { kind: 'dropped' };
+      if (typeof result !== 'number') return { kind: 'failed' };
+      return { kind: 'page', status: result, empty: result === 204 };
+    },
+    [dispatch, pageId],
+  );
+  const feed = usePagedFeed(loader);
+
+  const loadStrip = useCallback(
+    () =>
+      fetchMembers({ networkId, pageId, pageSize: MEMBER_STRIP_SIZE })
+        .then((answer) => {
+          if (alive.current && isOk(answer.status)) setStrip(answer.data);
+        })
+        .catch((error: unknown) => console.warn('the member strip failed:', describeFailure(error))),
+    [networkId, pageId],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    dispatch(resetPosts());
+    void loadStrip();
+    fetchAdministrators(networkId, pageId)
+      .then((answer) => {
+        if (alive.current && isOk(answer.status)) setAdministrators(answer.data);
+      })
+      .catch((error: unknown) => console.warn('the administrators failed:', describeFailure(error)));
+    fetchGroup(networkId, pageId)
+      .then((answer) => {
+        if (!alive.current || !answer.data) return;
+        setEntry(answer.data);
+        setParticipating(answer.data.participating === true);
+      })
+      .catch((error: unknown) => console.warn('the group entry failed:', describeFailure(error)));
+    feed.pager.reset();
+    return () => {
+      alive.current = false;
+    };
+    // Once per group: the screen gives each group a page of its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = useCallback(async (run: () => Promise<number>, done: () => void) => {
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      const status = await run();
+      if (!alive.current) return;
+      if (isOk(status)) done();
+      else Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+    } catch (error) {
+      console.warn('the group change failed:', describeFailure(error));
+      if (alive.current) Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+    } finally {
+      changing.current = false;
+    }
+  }, []);
+
+  const join = useCallback(() => {
+    void change(
+      () => joinGroup(pageId, userId),
+      () => {
+        setParticipating(true);
+        void loadStrip();
+      },
+    );
+  }, [change, pageId, userId, loadStrip]);
+
+  const leave = useCallback(
+    (onLeft: () => void) => {
+      void change(
+        () => leaveGroup(pageId),
+        () => {
+          dispatch(leftGroup(entry.page.name));
+          onLeft();
+          setParticipating(false);
+        },
+      );
+    },
+    [change, dispatch, entry.page.name, pageId],
+  );
+
+  const refresh = useCallback(() => {
+    void loadStrip();
+    feed.pager.refresh();
+  }, [feed.pager, loadStrip]);
+
+  return { entry, participating, strip, administrators, feed, join, leave, refresh };
+}

@@ -69,7 +69,7 @@ describe('the search tab', () => {
   it('opens a person and a group by their rows', async () => {
     await searchFor('ana');
     fireEvent.press(await screen.findByText('Caravana Solidária', {}, { timeout: 10_000 }));
-    await screen.findByTestId('placeholder-GroupProfile');
+    await screen.findByTestId('group-profile');
     expect(routeAt('App', 'root', 'GroupProfile')?.params).toMatchObject({ page: { page: { pageId: 9 } } });
     act(() => navigate('Search'));
     fireEvent.press(await screen.findByText('Gerente de Produto'));

@@ -6,6 +6,7 @@ import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMentionRoutes } from './mention';
 import { registerOddAnswers } from './oddAnswers';
+import { registerPeopleRoutes } from './people';
 import { registerPostRoutes } from './posts';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPreviewRoutes } from './preview';
@@ -26,4 +27,6 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerGroupRoutes,
   registerPreferenceRoutes,
   registerProfileRoutes,
+  // Last: it answers the follow calls only where no other module does.
+  registerPeopleRoutes,
 ];

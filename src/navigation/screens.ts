@@ -21,6 +21,8 @@ import { GroupInfo } from '../groups/GroupInfo';
 import { GroupMembers } from '../groups/GroupMembers';
 import { GroupProfile } from '../groups/GroupProfile';
 import { GroupsList } from '../groups/GroupsList';
+import { UsersList } from '../people/directory/UsersList';
+import { SwipeableUsersOptions } from '../people/options/SwipeableUsersOptions';
 import { SwipeableFollow } from '../people/follow/SwipeableFollow';
 import { InfoSwip } from '../people/info/InfoSwip';
 import { AddManager } from '../people/manager/AddManager';
@@ -56,7 +58,7 @@ export const screens = {
   Profile,
   AddManager,
   GroupsList,
-  UsersList: PlaceholderScreen,
+  UsersList,
   GroupProfile,
   NewPostGroup: PlaceholderScreen,
   GroupInfo,
@@ -84,7 +86,7 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   InfoSwip,
   PostTypeSwip,
   UsersSwip,
-  SwipeableUsersOptions: PlaceholderSheet,
+  SwipeableUsersOptions,
   SwipeableFollow,
   SwipeableSafety: PlaceholderSheet,
   SwipeableChatOptions,

@@ -1,0 +1,38 @@
+import axios from 'axios';
+
+import { startSandbox, type Sandbox } from '../server';
+import { issueApiToken } from './tokens';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ testMode: true });
+});
+afterAll(() => sandbox.close());
+
+const ana = () =>
+  axios.create({
+    baseURL: sandbox.urls.api,
+    headers: { Authorization: `Bearer ${issueApiToken(sandbox.context, sandbox.context.db.users[0])}` },
+    validateStatus: () => true,
+  });
+const names = (data: { users: { user: { name: string } }[] }) => data.users.map((u) => u.user.name);
+
+describe('the sandbox directory', () => {
+  it('pages the whole company ten at a time and answers 204 past the end', async () => {
+    const first = await ana().get('/api/profile/getUser', { params: { pageNumber: 1, networkId: 1 } });
+    expect(first.data.users).toHaveLength(10);
+    const second = await ana().get('/api/profile/getUser', { params: { pageNumber: 2, networkId: 1 } });
+    expect(names(second.data)).toEqual(['Karina Dias', 'Lucas Barbosa']);
+    expect((await ana().get('/api/profile/getUser', { params: { pageNumber: 3 } })).status).toBe(204);
+    expect((await ana().get('/api/profile/getUser', { params: { pageNumber: 'x' } })).status).toBe(400);
+  });
+
+  it('searches by name without accents, and still looks one person up by id', async () => {
+    const found = await ana().get('/api/profile/getUser', { params: { name: 'JOAO', pageNumber: 1 } });
+    expect(names(found.data)).toEqual(['João Pereira']);
+    const one = await ana().get('/api/profile/getUser', { params: { userId: 3 } });
+    expect(names(one.data)).toEqual(['Carla Mendes']);
+    expect(one.data.users[0].follow).toBe(true);
+  });
+});

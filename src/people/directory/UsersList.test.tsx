@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createAppStore, type AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { NOBODY_FOUND } from './UsersList';
+
+// Seeded: twelve people; Ana (1) follows Carla (3) and Diego (4). The directory answers ten a page.
+const ANA = 1;
+const LOAD_MS = 10_000;
+const GET_USER = '/api/profile/getUser';
+
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function open(route: string, params?: Record<string, unknown>) {
+  const signedIn = tokenStore(sandbox.current, ANA);
+  store = createAppStore({ login: { ...signedIn.getState().login, networkFunctions: { chat: true } } });
+  await mountAppNavigator(store);
+  act(() => navigate(route, params));
+}
+
+const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
+const asks = (): Record<string, unknown>[] =>
+  sandbox.current.control.requests({ path: GET_USER }).map((r) => ({ ...r.query, status: r.status }));
+const cardOf = (name: string) =>
+  screen.getAllByTestId('person-card').find((card) => within(card).queryByText(name)) as never;
+const rest = () => fireEvent(screen.getByTestId('directory-grid'), 'momentumScrollEnd');
+
+describe('the people directory', () => {
+  it('shows the colleagues without the signed-in user and pages only while the field is empty', async () => {
+    await open('UsersList');
+    expect(await find('Encontramos essas pessoas')).toBeTruthy();
+    expect(screen.queryByText('Ana Souza')).toBeNull();
+    expect(asks()[0]).toEqual({ pageNumber: '1', networkId: '1', status: 200 });
+
+    rest();
+    expect(await find('Lucas Barbosa')).toBeTruthy();
+    await waitFor(() => expect(asks()).toHaveLength(2));
+    expect(asks()[1]).toMatchObject({ pageNumber: '2' });
+    rest();
+    await waitFor(() => expect(asks()[2]?.status).toBe(204));
+    rest();
+    expect(asks()).toHaveLength(3);
+
+    const field = screen.getByPlaceholderText('Buscar pessoas na rede');
+    fireEvent.changeText(field, 'carla');
+    fireEvent(field, 'submitEditing');
+    expect(await find('Carla Mendes')).toBeTruthy();
+    expect(screen.queryByText('Lucas Barbosa')).toBeNull();
+    rest();
+    expect(asks().map((q) => q.name ?? '')).toEqual(['', '', '', 'carla']);
+  });
+
+  it('says so when nobody matches, and the clear control brings back the directory from page 1', async () => {
+    await open('UsersList');
+    await find('Encontramos essas pessoas');
+    const field = screen.getByPlaceholderText('Buscar pessoas na rede');
+    fireEvent.changeText(field, 'zzz');
+    fireEvent(field, 'submitEditing');
+    expect(await find(NOBODY_FOUND)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    expect(await find('Encontramos essas pessoas')).toBeTruthy();
+    expect(asks().slice(-1)[0]).toEqual({ pageNumber: '1', networkId: '1', status: 200 });
+  });
+
+  it('follows and unfollows from a card, one request per press while it runs', async () => {
+    await open('UsersList');
+    await find('Bruno Lima');
+    const follow = within(cardOf('Bruno Lima')).getByText('Seguir');
+    fireEvent.press(follow);
+    fireEvent.press(follow);
+    expect(await within(cardOf('Bruno Lima')).findByText('Seguindo')).toBeTruthy();
+    expect(sandbox.current.control.requests({ path: '/api/Profile/followUser' })).toHaveLength(1);
+    expect(sandbox.current.context.db.follows).toContainEqual([ANA, 2]);
+
+    fireEvent.press(within(cardOf('Carla Mendes')).getByText('Seguindo'));
+    expect(await within(cardOf('Carla Mendes')).findByText('Seguir')).toBeTruthy();
+    expect(sandbox.current.context.db.follows).not.toContainEqual([ANA, 3]);
+  });
+
+  it('opens the options of a card, whose message opens the chat with the person', async () => {
+    await open('UsersList');
+    await find('Bruno Lima');
+    fireEvent.press(screen.getByRole('button', { name: 'Opções de Bruno Lima' }));
+    fireEvent.press(await find('Enviar mensagem'));
+    expect(screen.queryByText('Começar a seguir')).toBeNull();
+    await waitFor(() => expect(focusedPath()).toContain('Chat'), { timeout: LOAD_MS });
+  });
+});
+
+describe('the user options of a profile', () => {
+  it.each([
+    ['a colleague not followed reads "Começar a seguir"', 2, 'Começar a seguir', 'Deixar de seguir'],
+    [
+      'a followed colleague reads "Deixar de seguir" once the list answered',
+      3,
+      'Deixar de seguir',
+      'Começar a seguir',
+    ],
+  ])('%s, and its press turns it over', async (_label, userId, first, after) => {
+    await open('SwipeableUsersOptions', { userId, profile: true });
+    expect(await find(first)).toBeTruthy();
+    expect(screen.queryByText('Enviar mensagem')).toBeNull();
+    fireEvent.press(screen.getByText(first));
+    expect(await find(after)).toBeTruthy();
+  });
+});

@@ -171,6 +171,8 @@ const safeId = (value: unknown): number | null => {
 
 export function registerChatRoutes(ctx: SandboxContext) {
   const files = mediaFiles(ctx);
+  /** The photos of the channels created here, by room id. */
+  const channelPhotos = new Map<number, Buffer>();
   const seedFiles = () => {
     files.clear();
     for (const room of chat.rooms) {
@@ -188,6 +190,7 @@ export function registerChatRoutes(ctx: SandboxContext) {
   ctx.onReset(() => {
     chat = seedChat();
     seedFiles();
+    channelPhotos.clear();
   });
 
   const person = (userId: number) => {
@@ -424,6 +427,50 @@ export function registerChatRoutes(ctx: SandboxContext) {
     }
     chat.rooms = chat.rooms.filter((r) => r !== room);
     ctx.hub.sendToUsers(room.users, 'DeletedChatRoom', [{ chatRoomId: room.roomId }]);
+    return reply.code(200).send();
+  });
+
+  // A channel from a name, the chosen people ("roomUserId[0]", "roomUserId[1]"…) and an optional photo.
+  ctx.api.post('/api/chat/createRoom', async (request: FastifyRequest, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    if (!request.isMultipart()) return reply.code(415).send({ error: 'multipart expected' });
+    const fields = await readMultipart(request);
+    const name = (fieldValue(fields, 'roomName') ?? '').trim();
+    const ids = fields
+      .filter((f) => /^roomUserId\[\d+\]$/.test(f.name))
+      .map((f) => safeId(f.value))
+      .filter((id): id is number => id !== null && id !== viewerId && findUser(ctx.db, id) !== undefined);
+    if (name === '' || ids.length === 0) return reply.code(400).send({ error: 'roomName or roomUserId' });
+    const room: ChatRoom = {
+      roomId: chat.nextRoomId++,
+      type: GROUP,
+      name,
+      creatorId: viewerId,
+      users: [viewerId, ...ids.filter((id, i) => ids.indexOf(id) === i)],
+      messages: [],
+      unread: {},
+    };
+    chat.rooms.push(room);
+    const photo = fields.find((f) => f.name === 'groupPhoto' && f.file);
+    if (photo?.file) channelPhotos.set(room.roomId, photo.file.data);
+    ctx.hub.sendToUsers(room.users, 'NewChatMessage', [{ roomId: room.roomId }]);
+    return [roomItem(room, viewerId)];
+  });
+
+  // People join a channel; the body is the list of their user ids.
+  ctx.api.post('/api/Chat/addUserToRoom', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const room = chat.rooms.find(
+      (r) => r.roomId === safeId((request.query as Record<string, string>).roomId),
+    );
+    if (!room) return reply.code(404).send();
+    if (room.type !== GROUP || !room.users.includes(viewerId)) return reply.code(403).send();
+    const body = Array.isArray(request.body) ? request.body : [];
+    const ids = body
+      .map(safeId)
+      .filter((id): id is number => id !== null && findUser(ctx.db, id) !== undefined);
+    for (const id of ids) if (!room.users.includes(id)) room.users.push(id);
+    ctx.hub.sendToUsers(room.users, 'NewChatMessage', [{ roomId: room.roomId }]);
     return reply.code(200).send();
   });
 

@@ -26,12 +26,13 @@ export function registerCoreRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/profile/getUser', async (request, reply) => {
     const { userId, name, pageNumber, pageSize } = request.query as Record<string, string | undefined>;
     const viewerId = ctx.viewer(request).userId;
-    if (userId === undefined && name !== undefined) {
+    // By name, or page by page without one (the channel people picker): the network's people.
+    if (userId === undefined && (name !== undefined || pageNumber !== undefined)) {
       const page = /^\d+$/.test(pageNumber ?? '') ? Math.max(1, Number(pageNumber)) : 1;
       const size = /^\d+$/.test(pageSize ?? '')
         ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
         : NAME_PAGE_SIZE;
-      const wanted = folded(name.trim());
+      const wanted = folded((name ?? '').trim());
       const found = ctx.db.users
         .filter((u) => folded(u.name).includes(wanted))
         .slice((page - 1) * size, page * size);

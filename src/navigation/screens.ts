@@ -4,8 +4,10 @@ import { Login } from '../auth/Login';
 import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
+import { CreateChannel } from '../chat/channel/CreateChannel';
 import { ChatList } from '../chat/list/ChatList';
 import { SwipeableChatOptions } from '../chat/options/SwipeableChatOptions';
+import { AddUsers } from '../chat/people/AddUsers';
 import { UsersSwip } from '../chat/people/UsersSwip';
 import { Chat } from '../chat/room/Chat';
 import { EditPost } from '../composer/edit/EditPost';
@@ -73,8 +75,8 @@ export const screens = {
   EditPost,
   ChatList,
   Chat,
-  CreateChannel: PlaceholderScreen,
-  AddUsers: PlaceholderScreen,
+  CreateChannel,
+  AddUsers,
   FullScreen,
 } satisfies Record<string, ScreenComponent>;
 

@@ -1,0 +1,118 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../../navigation/navigationTesting';
+import { resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+
+// Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
+const ANA = 1;
+const PEOPLE = '/api/profile/getUser';
+const ADD = '/api/Chat/addUserToRoom';
+const WAIT = { timeout: 10_000 };
+
+let sandbox: Sandbox;
+let store: AppStore;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await resetNotifierSocketForTests();
+  await sandbox.close();
+});
+beforeEach(async () => {
+  quietExpectedWarnings();
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  sandbox.control.reset();
+  await AsyncStorage.clear();
+  store = await signInStore(sandbox, ANA);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+});
+afterEach(async () => {
+  setTopLevelNavigator(null);
+  await resetNotifierSocketForTests();
+  jest.restoreAllMocks();
+});
+
+const pageQueries = () =>
+  sandbox.control
+    .requests({ path: PEOPLE })
+    .filter((r) => 'pageNumber' in r.query)
+    .map((r) => ({ page: r.query.pageNumber, name: r.query.name }));
+
+const person = (userId: number, name: string) => ({
+  user: { userId, name, mediaId: null },
+  occupation: { description: 'Analista' },
+  department: { description: 'Produto' },
+});
+
+describe('the people picker', () => {
+  it('hides the user and the participants, and pages on with the searched text without duplicates', async () => {
+    act(() => navigate('AddUsers', { usersInTheRoom: [2, 4], isAddUsers: true, roomIdActive: 4 }));
+    await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT);
+    expect(screen.queryByRole('button', { name: 'Ana Souza' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bruno Lima' })).toBeNull();
+
+    const field = screen.getByPlaceholderText('Encontre pessoas para iniciar um canal');
+    fireEvent.changeText(field, 'a');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(pageQueries()).toContainEqual({ page: '1', name: 'a' }));
+    // The next page repeats a person of the first; the list keeps one row each.
+    sandbox.control.failNext({
+      path: PEOPLE,
+      status: 200,
+      body: { users: [person(3, 'Carla Mendes'), person(40, 'Nina Prado')] },
+    });
+    fireEvent.changeText(field, 'outra coisa');
+    fireEvent(screen.getByTestId('people-picker-list'), 'onEndReached');
+    await screen.findByRole('button', { name: 'Nina Prado' }, WAIT);
+    expect(pageQueries().slice(-1)).toEqual([{ page: '2', name: 'a' }]);
+    expect(screen.getAllByRole('button', { name: 'Carla Mendes' })).toHaveLength(1);
+  });
+
+  it('ends the spinner of "Pronto" with an error when the add fails, and reopens the channel on success', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => navigate('AddUsers', { usersInTheRoom: [1, 2, 4], isAddUsers: true, roomIdActive: 4 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    sandbox.control.failNext({ path: ADD, status: 500, body: 'no' });
+    fireEvent.press(screen.getByText('Pronto'));
+    await screen.findByText('Não foi possível adicionar as pessoas, tente novamente.', {}, WAIT);
+    expect(screen.getByText('Pronto')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    const [added] = sandbox.control.requests({ path: ADD }).slice(-1);
+    expect(added.query).toEqual({ roomId: '4' });
+    expect(JSON.parse(added.rawBody ?? '[]')).toEqual([3]);
+    expect(store.getState().chat.chattingWith.users?.map((entry) => entry.user.userId)).toContain(3);
+  });
+
+  it('hands the choice to the channel form, and the close button with nobody chosen returns to it once', async () => {
+    act(() => navigate('CreateChannel'));
+    fireEvent.press(await screen.findByText(' + Adicionar', {}, WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'Fechar' }, WAIT));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['CreateChannel']));
+
+    fireEvent.press(screen.getByText(' + Adicionar'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['CreateChannel']));
+    expect(routeAt('App', 'ChatList', 'CreateChannel')?.params).toMatchObject({
+      usersSelected: { tagsArray: ['Carla Mendes'], users: [{ userId: 3 }] },
+    });
+  });
+});

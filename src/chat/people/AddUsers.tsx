@@ -1,0 +1,324 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import {
+  useFocusEffect,
+  useIsFocused,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { PROFILE_TYPES } from '../../store/domain';
+import { Avatar } from '../../ui/Avatar';
+import { colorPalette } from '../../ui/colorPalette';
+import { usePrimaryColor } from '../../ui/theme';
+import { openChatUser } from '../chatActions';
+import { ChatToastHost, showChatRoomToast } from '../chatToasts';
+import { addUsersToRoom } from '../channel/channelRequests';
+import { loadUsersPage } from './peoplePage';
+import {
+  emptySelection,
+  isChosen,
+  personId,
+  togglePerson,
+  type PickedPerson,
+  type UserSelection,
+} from './peopleSelection';
+
+// The people picker of the channels: search the company's people page by page and choose some of them,
+// for a channel being created or to add them to an existing channel. One page is asked at a time; pages
+// go on with the text of the last search, rows are told apart by id, and an empty page ends the paging.
+
+export const ADD_FAILED_TEXT = 'Não foi possível adicionar as pessoas, tente novamente.';
+const TAGS_SHOWN = 5;
+const STATUS_OK = 200;
+
+export interface AddUsersParams {
+  usersChat?: UserSelection;
+  usersInTheRoom?: number[];
+  isAddUsers?: boolean;
+  roomIdActive?: number;
+}
+
+const PersonRow = memo(function PersonRow({
+  person,
+  chosen,
+  onToggle,
+}: {
+  person: PickedPerson;
+  chosen: boolean;
+  onToggle: (person: PickedPerson) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={String(person.name ?? '')}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onToggle(person)}
+      style={styles.row}
+    >
+      {chosen ? (
+        <View style={styles.check} testID="person-chosen">
+          <FontAwesome5 name="check" size={16} color={colorPalette.$white} />
+        </View>
+      ) : (
+        <Avatar
+          user={{
+            id: personId(person),
+            name: String(person.name ?? ''),
+            profileType: PROFILE_TYPES.user,
+            mediaId: (person.mediaId as number | null | undefined) ?? null,
+          }}
+        />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{String(person.name ?? '')}</Text>
+        {person.description ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {String(person.description)}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+export function AddUsers({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, string>;
+}) {
+  const dispatch = useAppDispatch();
+  const primary = usePrimaryColor();
+  const focused = useIsFocused();
+  const params = (route.params ?? {}) as AddUsersParams;
+  const me = useAppSelector((state) => state.login.userInfo.user);
+  const [typed, setTyped] = useState('');
+  const [selection, setSelection] = useState<UserSelection>(emptySelection);
+  const [people, setPeople] = useState<PickedPerson[] | null>(null);
+  const [adding, setAdding] = useState(false);
+  const paging = useRef({ run: 0, busy: false, last: 0, ended: false, searched: '' });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (page: number, name: string) => {
+      const state = paging.current;
+      if (page > 1 && (state.busy || state.ended)) return;
+      // A new search (page 1) makes every earlier answer stale.
+      const run = page === 1 ? ++state.run : state.run;
+      if (page === 1) {
+        state.searched = name;
+        state.ended = false;
+        state.last = 0;
+      }
+      state.busy = true;
+      const found = await loadUsersPage(page, name, me?.networkId);
+      if (run !== state.run) return;
+      state.busy = false;
+      if (!mounted.current || found === null) return;
+      state.last = page;
+      if (found.length === 0) state.ended = true;
+      setPeople((shown) => {
+        if (page === 1) return found;
+        const held = new Set((shown ?? []).map(personId));
+        return [...(shown ?? []), ...found.filter((person) => !held.has(personId(person)))];
+      });
+    },
+    [me?.networkId],
+  );
+
+  // Every focus with a selection handed back (by the people panel, or when extending a choice) takes it.
+  const handed = params.usersChat;
+  useFocusEffect(
+    useCallback(() => {
+      if (handed) setSelection(handed);
+      void load(1, '');
+    }, [handed, load]),
+  );
+
+  const nextPage = useCallback(() => {
+    const state = paging.current;
+    void load(state.last + 1, state.searched);
+  }, [load]);
+  const search = useCallback(() => void load(1, typed), [load, typed]);
+  const toggle = useCallback(
+    (person: PickedPerson) => setSelection((current) => togglePerson(current, person)),
+    [],
+  );
+
+  const hidden = useMemo(
+    () => new Set([me?.userId, ...(params.usersInTheRoom ?? [])]),
+    [me?.userId, params.usersInTheRoom],
+  );
+  const rows = useMemo(
+    () => (people ?? []).filter((person) => !hidden.has(personId(person) as number)),
+    [people, hidden],
+  );
+
+  const chosenCount = selection.users.length;
+  const addMode = params.isAddUsers === true;
+
+  const done = useCallback(async () => {
+    if (!addMode) {
+      navigation.navigate('CreateChannel', { usersSelected: selection });
+      return;
+    }
+    if (adding) return;
+    setAdding(true);
+    const status = await addUsersToRoom(params.roomIdActive, selection.users.map(personId));
+    if (!mounted.current) return;
+    // The spinner ends whatever the answer.
+    setAdding(false);
+    if (status === STATUS_OK) void dispatch(openChatUser(params.roomIdActive ?? null));
+    else if (status < 200 || status >= 300) showChatRoomToast(ADD_FAILED_TEXT);
+  }, [addMode, adding, navigation, selection, params.roomIdActive, dispatch]);
+
+  const close = useCallback(() => {
+    // With nobody chosen the form learns it and shows again; one step back, never two.
+    if (!addMode && chosenCount === 0) navigation.navigate('CreateChannel', { usersSelected: undefined });
+    else navigation.goBack();
+  }, [addMode, chosenCount, navigation]);
+
+  const openChosen = useCallback(
+    () =>
+      navigation.navigate('UsersSwip', {
+        chattingWith: selection,
+        membersChannel: true,
+        removeVisibily: true,
+      }),
+    [navigation, selection],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top']} style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          onPress={close}
+          style={styles.close}
+        >
+          <FontAwesome5 name="times" size={18} color={colorPalette.$white} />
+        </Pressable>
+        <Text style={styles.title}>Adicionar Pessoas</Text>
+        {chosenCount > 0 ? (
+          adding ? (
+            <ActivityIndicator size="small" color={primary} />
+          ) : (
+            <Pressable accessibilityRole="button" onPress={done}>
+              <Text style={[styles.done, { color: primary }]}>Pronto</Text>
+            </Pressable>
+          )
+        ) : null}
+      </SafeAreaView>
+      {chosenCount === 0 ? (
+        <Text style={styles.invite}>Convide as pessoas para fazer parte do canal</Text>
+      ) : null}
+      <View style={styles.tagField}>
+        <FontAwesome5 name="user" size={14} color={colorPalette.$white} />
+        {selection.tagsArray.slice(0, TAGS_SHOWN).map((tag, index) => (
+          <View key={`${personId(selection.users[index]) ?? index}`} style={styles.tag}>
+            <Text style={styles.tagText}>{tag}</Text>
+          </View>
+        ))}
+        <TextInput
+          style={styles.search}
+          placeholder={chosenCount === 0 ? 'Encontre pessoas para iniciar um canal' : undefined}
+          placeholderTextColor={colorPalette.$gray2}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={search}
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+      </View>
+      {chosenCount > TAGS_SHOWN ? (
+        <Pressable accessibilityRole="button" onPress={openChosen} style={styles.more}>
+          <Text style={styles.moreText}>{`+ ${chosenCount - TAGS_SHOWN}`}</Text>
+        </Pressable>
+      ) : null}
+      {people === null ? (
+        <ActivityIndicator size="small" color={primary} style={styles.spinner} />
+      ) : (
+        <FlatList
+          testID="people-picker-list"
+          data={rows}
+          keyExtractor={(person) => String(personId(person))}
+          renderItem={({ item }) => (
+            <PersonRow person={item} chosen={isChosen(selection, personId(item))} onToggle={toggle} />
+          )}
+          onEndReached={nextPage}
+          onEndReachedThreshold={0.3}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      {focused ? <ChatToastHost /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorPalette.$white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colorPalette.$gray8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  close: { padding: 6 },
+  title: { flex: 1, color: colorPalette.$white, fontWeight: 'bold', fontSize: 17, marginLeft: 10 },
+  done: { fontWeight: 'bold', fontSize: 16 },
+  invite: { fontWeight: 'bold', textAlign: 'center', marginVertical: 12, color: colorPalette.$gray8 },
+  tagField: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 50,
+    maxHeight: 100,
+    paddingHorizontal: 12,
+    backgroundColor: colorPalette.$gray_new_chat,
+  },
+  tag: {
+    backgroundColor: colorPalette.$left_chat,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    margin: 3,
+  },
+  tagText: { color: colorPalette.$white, fontWeight: 'bold' },
+  search: { flex: 1, minWidth: 120, color: colorPalette.$white, paddingVertical: 10, marginLeft: 8 },
+  more: {
+    alignSelf: 'flex-start',
+    margin: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colorPalette.$left_chat,
+  },
+  moreText: { color: colorPalette.$white, fontWeight: 'bold' },
+  spinner: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  check: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colorPalette.$left_chat,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { marginLeft: 12, flex: 1 },
+  name: { fontWeight: 'bold', color: colorPalette.$gray8 },
+  description: { color: colorPalette.$gray3, fontSize: 13 },
+});

@@ -120,8 +120,9 @@ export async function startSandbox(
     await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024 } });
     // Keep the raw text of JSON and plain bodies: tests check the exact bytes the client sent.
     app.removeContentTypeParser(['application/json', 'text/plain']);
+    // Node's HTTP client labels a body-less PUT as a form; like the real servers, read it as plain text.
     app.addContentTypeParser(
-      ['application/json', 'text/plain'],
+      ['application/json', 'text/plain', 'application/x-www-form-urlencoded'],
       { parseAs: 'string' },
       (request, body, done) => {
         const text = String(body);

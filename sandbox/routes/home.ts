@@ -42,10 +42,25 @@ function readTerms(fields: MultipartField[]): Record<string, string> | string {
   return values;
 }
 
+// The unread counts of each sandbox, so the notifications module can raise and clear them.
+const countsOf = new WeakMap<SandboxContext, Map<number, number>>();
+
+/** Raises a user's unread count by `by`: a notification arrived. */
+export function raiseNotificationCount(ctx: SandboxContext, userId: number, by: number): void {
+  const counts = countsOf.get(ctx);
+  counts?.set(userId, (counts.get(userId) ?? 0) + by);
+}
+
+/** Sets a user's unread count back to 0: the user saw the notifications. */
+export function clearNotificationCount(ctx: SandboxContext, userId: number): void {
+  countsOf.get(ctx)?.set(userId, 0);
+}
+
 export function registerHomeRoutes(ctx: SandboxContext) {
   let counts = new Map<number, number>();
   const seed = () => {
     counts = new Map(ctx.db.users.map((u) => [u.userId, SEEDED_COUNTS[u.userId] ?? 0]));
+    countsOf.set(ctx, counts);
   };
   seed();
   ctx.onReset(seed);

@@ -5,6 +5,7 @@ import { registerGroupRoutes } from './groups';
 import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMentionRoutes } from './mention';
+import { registerNotificationRoutes } from './notifications';
 import { registerOddAnswers } from './oddAnswers';
 import { registerPeopleRoutes } from './people';
 import { registerPostRoutes } from './posts';
@@ -23,6 +24,7 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerChatRoutes,
   registerPostRoutes,
   registerHomeRoutes,
+  registerNotificationRoutes,
   registerMentionRoutes,
   registerGroupRoutes,
   registerPreferenceRoutes,

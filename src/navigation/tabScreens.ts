@@ -2,6 +2,7 @@ import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
 import { NewPost } from '../composer/newPost/NewPost';
 import { Home } from '../feed/home/Home';
+import { Notifications } from '../notifications/Notifications';
 import { Search } from '../search/Search';
 import { ViewMore } from '../settings/ViewMore';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -14,6 +15,6 @@ export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Home,
   Search,
   NewPost,
-  Notifications: PlaceholderScreen,
+  Notifications,
   ViewMore,
 };

@@ -1,0 +1,213 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import { findUser } from '../db';
+import { seedNotifications, type SeedNotification } from '../seedNotifications';
+import { clearNotificationCount, raiseNotificationCount } from './home';
+
+// The in-app notifications of each user, newest first. A like or a comment on somebody's post (through
+// the API, by another person) gives the post's author a notification, raises their unread count and
+// tells them through the hub, as the real server does. Who asks is always the user of the API token.
+
+const DEFAULT_PAGE_SIZE = 15;
+const TEST_PREFIX = '/__test';
+const POST_ITEM = 1;
+const LIKE = 3;
+const COMMENTED = 4;
+const OWNER = 1;
+
+interface StoredNotification extends SeedNotification {
+  /** Newest first: the moment of the newest emitter. */
+  at: number;
+}
+
+const bad = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).type('text/plain; charset=utf-8').send(message);
+
+const idOf = (value: unknown): number | null => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+};
+
+export function registerNotificationRoutes(ctx: SandboxContext) {
+  const start = Date.now();
+  let store: StoredNotification[] = [];
+  const seed = () => {
+    store = seedNotifications().map((n) => ({
+      ...n,
+      at: start - Math.min(...n.emitters.map((e) => e.hoursAgo)) * 3_600_000,
+    }));
+  };
+  seed();
+  ctx.onReset(seed);
+
+  const entry = (n: StoredNotification) => ({
+    notification: {
+      itemType: n.itemType,
+      type: n.type,
+      relationType: n.relationType,
+      rootElement: n.rootElement,
+      pageName: n.pageName,
+      itemId: n.itemId,
+      private: n.private,
+    },
+    emitters: n.emitters.map((e) => {
+      const user = findUser(ctx.db, e.profileId);
+      return {
+        profileId: e.profileId,
+        name: user?.name ?? '',
+        type: e.type,
+        mediaId: user?.mediaId ?? null,
+        created: new Date(start - e.hoursAgo * 3_600_000).toISOString().slice(0, 19),
+        viewed: n.viewed,
+        read: n.read,
+      };
+    }),
+    metadata: n.metadata ?? { name: '', pageId: null, mediaId: null, roomId: null },
+    rootElementData: n.rootElementData,
+  });
+
+  /** Adds a notification for `userId`, or a newer emitter to the unread one about the same thing. */
+  function notify(n: Omit<SeedNotification, 'viewed' | 'read'>, hubEvent: string) {
+    const same = store.find(
+      (s) =>
+        s.userId === n.userId &&
+        !s.read &&
+        s.itemType === n.itemType &&
+        s.type === n.type &&
+        s.itemId === n.itemId,
+    );
+    const emitter = n.emitters[0];
+    if (same) {
+      same.emitters = [emitter, ...same.emitters.filter((e) => e.profileId !== emitter.profileId)];
+      same.viewed = false;
+      same.at = Date.now();
+    } else {
+      store.push({ ...n, viewed: false, read: false, at: Date.now() });
+    }
+    raiseNotificationCount(ctx, n.userId, 1);
+    ctx.hub.sendToUser(n.userId, hubEvent, []);
+  }
+
+  const ownOf = (request: FastifyRequest, userId: unknown) => {
+    const asked = idOf(userId);
+    return asked !== null && asked === ctx.viewer(request).userId ? asked : null;
+  };
+
+  ctx.api.get('/api/Notification/getNotification', async (request, reply) => {
+    const q = request.query as { userId?: string; pageNumber?: string; pageSize?: string };
+    const userId = ownOf(request, q.userId);
+    if (userId === null) return bad(reply, 403, 'only your own notifications');
+    const pageNumber = idOf(q.pageNumber ?? '1');
+    const pageSize = idOf(q.pageSize ?? String(DEFAULT_PAGE_SIZE));
+    if (pageNumber === null || pageSize === null) return bad(reply, 400, 'invalid query');
+    const page = store
+      .filter((n) => n.userId === userId)
+      .sort((a, b) => b.at - a.at)
+      .slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
+    if (page.length === 0) return reply.code(204).send();
+    return { notifications: page.map(entry) };
+  });
+
+  ctx.api.put('/api/Notification/markAsViewed', async (request, reply) => {
+    const userId = ownOf(request, (request.query as { userId?: string }).userId);
+    if (userId === null) return bad(reply, 403, 'only your own notifications');
+    for (const n of store) if (n.userId === userId) n.viewed = true;
+    clearNotificationCount(ctx, userId);
+    return reply.code(200).send();
+  });
+
+  ctx.api.put('/api/Notification/markAsRead', async (request, reply) => {
+    const q = request.query as Record<string, string | undefined>;
+    const userId = ownOf(request, q.userId);
+    if (userId === null) return bad(reply, 403, 'only your own notifications');
+    const itemId = idOf(q.itemId);
+    const itemType = idOf(q.itemType);
+    const type = idOf(q.notificationType);
+    if (itemId === null || itemType === null || type === null) return bad(reply, 400, 'invalid query');
+    // The client names a comment's notification by its post, so either id marks it.
+    const matches = store.filter(
+      (n) =>
+        n.userId === userId &&
+        n.itemType === itemType &&
+        n.type === type &&
+        (n.itemId === itemId || n.rootElementData?.itemId === itemId),
+    );
+    if (matches.length === 0) return bad(reply, 404, 'notification not found');
+    for (const n of matches) n.read = true;
+    return reply.code(200).send();
+  });
+
+  // A like or a new comment by somebody else reaches the author of the post.
+  ctx.api.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'POST' || reply.statusCode !== 200 || !request.viewer) return payload;
+    const path = request.url.split('?')[0].toLowerCase();
+    let postId: number | null = null;
+    let kind: 'like' | 'comment' | null = null;
+    if (path === '/api/like/sendlike') {
+      const body = (request.body ?? {}) as { itemId?: unknown; itemType?: unknown };
+      if (Number(body.itemType) !== POST_ITEM) return payload;
+      postId = idOf(body.itemId);
+      kind = 'like';
+    } else if (path === '/api/comment/createcomment' && typeof payload === 'string') {
+      postId = idOf((JSON.parse(payload) as { comment?: { itemId?: unknown } }).comment?.itemId);
+      kind = 'comment';
+    }
+    if (postId === null || kind === null) return payload;
+    const actor = request.viewer.userId;
+    const answer = await ctx.api.inject({
+      method: 'GET',
+      url: `/api/post/getPost?postId=${postId}`,
+      headers: { authorization: String(request.headers.authorization ?? '') },
+    });
+    const author =
+      answer.statusCode === 200
+        ? (answer.json() as { author?: { type?: number; profileId?: number } }[])[0]?.author
+        : undefined;
+    if (author?.type !== 1 || !author.profileId || author.profileId === actor) return payload;
+    notify(
+      {
+        userId: author.profileId,
+        itemType: POST_ITEM,
+        type: kind === 'like' ? LIKE : COMMENTED,
+        relationType: OWNER,
+        rootElement: false,
+        pageName: null,
+        itemId: postId,
+        private: false,
+        emitters: [{ profileId: actor, type: 1, hoursAgo: 0 }],
+        metadata: null,
+        rootElementData: null,
+      },
+      kind === 'like' ? 'newLikes' : 'newComments',
+    );
+    return payload;
+  });
+
+  if (ctx.options.testMode) {
+    // Adds one notification (the fields of a seeded one) and sends its hub count event.
+    ctx.api.post(`${TEST_PREFIX}/notifications/add`, async (request, reply) => {
+      const body = (request.body ?? {}) as Partial<SeedNotification> & { hubEvent?: string };
+      if (!findUser(ctx.db, body.userId) || !Array.isArray(body.emitters) || !idOf(body.itemId)) {
+        return bad(reply, 400, 'userId of a seeded user, an itemId and emitters');
+      }
+      notify(
+        {
+          userId: Number(body.userId),
+          itemType: Number(body.itemType ?? POST_ITEM),
+          type: Number(body.type ?? LIKE),
+          relationType: Number(body.relationType ?? OWNER),
+          rootElement: body.rootElement === true,
+          pageName: body.pageName ?? null,
+          itemId: Number(body.itemId),
+          private: body.private === true,
+          emitters: body.emitters,
+          metadata: body.metadata ?? null,
+          rootElementData: body.rootElementData ?? null,
+        },
+        body.hubEvent ?? 'newLikes',
+      );
+      return { ok: true };
+    });
+  }
+}

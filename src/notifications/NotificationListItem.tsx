@@ -1,0 +1,116 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../app/rootReducer';
+import { useAppDispatch } from '../app/hooks';
+import { relativeDate } from '../feed/card/postRules';
+import { signedInUserId } from '../feed/postsActions';
+import { Avatar } from '../ui/Avatar';
+import { colorPalette } from '../ui/colorPalette';
+import { getNotificationAttributes, ItemTypePanel } from './notificationAttributes';
+import { markAsRead, openNotificationTarget } from './notificationActions';
+import type { NotificationItem } from './notificationTypes';
+
+export const UNREAD_BACKGROUND = 'rgba(253, 192, 23, 0.1)';
+
+/** The icon of a row without a picture. */
+function placeholderIcon(itemType: number): string {
+  if (itemType === ItemTypePanel.video) return 'play';
+  if (itemType === ItemTypePanel.group) return 'users';
+  return 'clock';
+}
+
+/**
+ * One notification: who or what it is about, what happened and when. A tap marks it read and, once the
+ * server took that, opens what it is about; a tap while that runs is ignored.
+ */
+export const NotificationListItem = memo(function NotificationListItem({ item }: { item: NotificationItem }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { attributes } = useMemo(() => getNotificationAttributes(item), [item]);
+  const [read, setRead] = useState(attributes.read);
+  const running = useRef(false);
+
+  const onPress = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const taken = await markAsRead(signedInUserId(store.getState()), attributes);
+
+      if (!taken) return;
+      setRead(true);
+      await dispatch(openNotificationTarget(attributes));
+    } finally {
+      running.current = false;
+    }
+  }, [attributes, dispatch, store]);
+
+  const profile = attributes.profile;
+  const isChannel = attributes.type === ItemTypePanel.chatChannel;
+  return (
+    <Pressable
+      testID="notification-row"
+      accessibilityRole="button"
+      accessibilityState={{ selected: read }}
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: read ? colorPalette.$white : UNREAD_BACKGROUND }]}
+    >
+      {profile ? (
+        <Avatar
+          user={{
+            id: profile.id,
+            name: profile.name,
+            profileType: profile.profileType ?? null,
+            mediaId: profile.mediaId ?? null,
+            roomId: profile.roomId ?? null,
+          }}
+          isGroup={isChannel}
+        />
+      ) : (
+        <View style={styles.placeholder} testID="notification-placeholder">
+          <FontAwesome5 name={placeholderIcon(attributes.type)} solid size={22} color={colorPalette.$gray3} />
+        </View>
+      )}
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          {attributes.icon ? (
+            <FontAwesome5
+              name={attributes.icon}
+              solid
+              size={16}
+              color={colorPalette.$gray8}
+              style={styles.icon}
+            />
+          ) : null}
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {attributes.title}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {relativeDate(attributes.created)}
+          </Text>
+        </View>
+        <Text style={styles.body}>{attributes.body}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  placeholder: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#eeeeee',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 6 },
+  title: { fontWeight: 'bold', fontSize: 16, maxWidth: 205, color: colorPalette.$gray8, flexShrink: 1 },
+  when: { marginLeft: 'auto', paddingLeft: 8, fontSize: 14, color: '#616161', maxWidth: 150 },
+  body: { marginTop: 2, maxWidth: 270, fontSize: 14, color: colorPalette.$gray8 },
+});

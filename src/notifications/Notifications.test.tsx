@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
+import { mountAppNavigator, quietExpectedWarnings, testNavigationRef } from '../navigation/navigationTesting';
+import { NotificationConst } from '../store/actionTypes';
+import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { EMPTY_TEXT } from './Notifications';
+import { UNREAD_BACKGROUND } from './NotificationListItem';
+
+// Seeded for Ana (1), newest first: a like of Diego, Carla and Bruno on her welcome post (40), Diego's
+// comment on it, Carla's mention in post 50, Elisa's birthday, the group "Corrida de Rua" (3), the
+// channel "Café e Ideias" (room 5), her video, her scheduled post, a like on her comment, a group post,
+// a comment on the poll. Carla (3) has 20 likes; Diego (4) has none.
+const ANA = 1;
+const CARLA = 3;
+const DIEGO = 4;
+const LIST = '/api/Notification/getNotification';
+const READ = '/api/Notification/markAsRead';
+const LOAD_MS = 10_000;
+const sandbox = setUpTestSandbox();
+let store: AppStore;
+
+beforeEach(async () => {
+  quietExpectedWarnings();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setTopLevelNavigator(null);
+  jest.restoreAllMocks();
+});
+
+async function openTab(userId: number, options: { chat?: boolean; badge?: number } = {}) {
+  const signedIn = tokenStore(sandbox.current, userId).getState();
+  store = createAppStore({
+    login: { ...signedIn.login, networkFunctions: { chat: options.chat === true } },
+    notification: { badge: options.badge ?? 0, isOpenPanel: false },
+  });
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  act(() => navigate('Notifications'));
+}
+
+const requests = (path: string) => sandbox.current.control.requests({ path });
+const rowWith = async (text: RegExp | string) =>
+  (await screen.findAllByTestId('notification-row', {}, { timeout: LOAD_MS })).find(
+    (row) => within(row).queryByText(text) !== null,
+  )!;
+const route = () => {
+  const current = testNavigationRef.getCurrentRoute();
+  return current && { name: current.name, params: current.params };
+};
+
+describe('the notifications tab', () => {
+  it('clears the count at once, lists the notifications and tells the server they were seen', async () => {
+    await openTab(ANA, { badge: 3 });
+    expect(store.getState().notification).toEqual({ badge: 0, isOpenPanel: true });
+    const like = await rowWith('Nova curtida');
+    expect(within(like).getByText('Diego Rocha, Carla Mendes e Bruno Lima curtiu seu post')).toBeTruthy();
+    expect(StyleSheet.flatten(like.props.style)).toMatchObject({ backgroundColor: UNREAD_BACKGROUND });
+    await waitFor(() => expect(requests('/api/Notification/markAsViewed')).toHaveLength(1));
+    expect(requests(LIST)[0].query).toEqual({ userId: '1', pageNumber: '1', pageSize: '15' });
+  });
+
+  it.each<[string, string | RegExp, { chat?: boolean }, { name: string; params?: unknown }]>([
+    ['a like on a post opens the post', 'Nova curtida', {}, { name: 'Single', params: { postId: 40 } }],
+    ['a comment opens its post', /Diego Rocha comentou/, {}, { name: 'Single', params: { postId: 40 } }],
+    [
+      'a birthday opens the profile without chat',
+      'Aniversário',
+      {},
+      { name: 'Profile', params: { userId: 5 } },
+    ],
+    ['a birthday opens the conversation with chat', 'Aniversário', { chat: true }, { name: 'Chat' }],
+    ['a channel opens its room', 'Novo canal', {}, { name: 'Chat' }],
+    ['a group opens the group', 'Novo grupo!', {}, { name: 'GroupProfile' }],
+  ])('%s once marked read', async (_label, text, options, target) => {
+    await openTab(ANA, options);
+    fireEvent.press(await rowWith(text));
+
+    await waitFor(() => expect(route()?.name).toBe(target.name), { timeout: LOAD_MS });
+    if (target.params) expect(route()?.params).toEqual(target.params);
+    expect(requests(READ)).toHaveLength(1);
+  });
+
+  it('marks a comment read by its post', async () => {
+    await openTab(ANA);
+    fireEvent.press(await rowWith(/Diego Rocha comentou/));
+    await waitFor(() => expect(requests(READ)).toHaveLength(1));
+    expect(requests(READ)[0].query).toEqual({
+      userId: '1',
+      itemId: '40',
+      itemType: '9',
+      notificationType: '1',
+    });
+  });
+
+  it('opens nothing and stays unread when marking read fails', async () => {
+    await openTab(ANA);
+    const like = await rowWith('Nova curtida');
+    sandbox.current.control.failNext({ path: READ, status: 500 });
+    fireEvent.press(like);
+    await waitFor(() => expect(requests(READ)[0]?.status).toBe(500));
+    expect(route()?.name).toBe('Notifications');
+    expect(StyleSheet.flatten((await rowWith('Nova curtida')).props.style)).toMatchObject({
+      backgroundColor: UNREAD_BACKGROUND,
+    });
+  });
+
+  it('opens nothing for a group the lookup does not find', async () => {
+    await openTab(ANA);
+    const group = await rowWith('Novo grupo!');
+    sandbox.current.control.failNext({ path: '/api/profile/getPage', status: 204 });
+    fireEvent.press(group);
+    await waitFor(() => expect(requests('/api/profile/getPage')[0]?.status).toBe(204));
+    expect(route()?.name).toBe('Notifications');
+  });
+
+  it('says so when there is nothing', async () => {
+    await openTab(DIEGO);
+    expect(await screen.findByText(EMPTY_TEXT, {}, { timeout: LOAD_MS })).toBeTruthy();
+  });
+
+  it('pages by 15 at the end of the list and stops after a short page', async () => {
+    await openTab(CARLA);
+    await waitFor(() => expect(screen.getAllByTestId('notification-row').length).toBeGreaterThan(0), {
+      timeout: LOAD_MS,
+    });
+    const list = () => screen.getByTestId('notification-list');
+    act(() => {
+      list().props.onEndReached();
+      list().props.onEndReached();
+    });
+    await waitFor(() => expect(list().props.data).toHaveLength(20));
+    act(() => list().props.onEndReached());
+    expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('shows the pill when a new count arrives, and its press reloads the first page', async () => {
+    await openTab(ANA);
+    await rowWith('Nova curtida');
+    act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 2 } }));
+    fireEvent.press(await screen.findByText(/Novas notificações/));
+    await waitFor(() => expect(requests(LIST)).toHaveLength(2));
+    expect(requests(LIST)[1].query.pageNumber).toBe('1');
+    await rowWith('Nova curtida');
+    expect(screen.queryByText(/Novas notificações/)).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+import type { AppThunk } from '../app/createAppStore';
+import { openChatUser } from '../chat/chatActions';
+import { NavigationService } from '../navigation/NavigationService';
+import { describeFailure, http } from '../services/http';
+import { toSafeId } from '../store/domain';
+import { canUseFunction } from '../store/selectors';
+import { ItemTypePanel, type NotificationAttributes } from './notificationAttributes';
+import { readNotifications, type NotificationItem } from './notificationTypes';
+
+/** Notifications a page of the tab asks for. */
+export const NOTIFICATION_PAGE_SIZE = 15;
+
+export type NotificationPage = { ok: true; status: number; items: NotificationItem[] } | { ok: false };
+
+/** One page of the user's notifications, newest first as the server orders them. */
+export async function fetchNotificationPage(userId: unknown, page: number): Promise<NotificationPage> {
+  const id = toSafeId(userId);
+  const pageNumber = toSafeId(page);
+  if (id === null || pageNumber === null) return { ok: false };
+  try {
+    const answer = await http.get('api/Notification/getNotification', {
+      params: { userId: id, pageNumber, pageSize: NOTIFICATION_PAGE_SIZE },
+    });
+    return {
+      ok: true,
+      status: answer.status,
+      items: answer.status === 200 ? readNotifications(answer.data) : [],
+    };
+  } catch (error) {
+    console.warn('loading the notifications failed:', describeFailure(error));
+    return { ok: false };
+  }
+}
+
+/** Tells the server the user has seen the notifications; the answer changes nothing here. */
+export async function markAsViewed(userId: unknown): Promise<void> {
+  const id = toSafeId(userId);
+  if (id === null) return;
+  try {
+    await http.put('api/Notification/markAsViewed', undefined, { params: { userId: id } });
+  } catch (error) {
+    console.warn('markAsViewed failed:', describeFailure(error));
+  }
+}
+
+/** Marks one notification read; true when the server took it (any 2xx). */
+export async function markAsRead(userId: unknown, attributes: NotificationAttributes): Promise<boolean> {
+  const id = toSafeId(userId);
+  const itemId = toSafeId(attributes.id);
+  if (id === null || itemId === null) return false;
+  try {
+    await http.put('api/Notification/markAsRead', undefined, {
+      params: { userId: id, itemId, itemType: attributes.type, notificationType: attributes.actionType },
+    });
+    return true;
+  } catch (error) {
+    console.warn('markAsRead failed:', describeFailure(error));
+    return false;
+  }
+}
+
+/** The group of a group notification, or null when none came back. */
+async function fetchGroup(networkId: unknown, pageId: unknown): Promise<unknown | null> {
+  const network = toSafeId(networkId);
+  const page = toSafeId(pageId);
+  if (network === null || page === null) return null;
+  try {
+    const answer = await http.get<{ pages?: unknown }>('api/profile/getPage', {
+      params: { networkId: network, pageId: page },
+    });
+    const pages = answer.status === 200 ? answer.data?.pages : undefined;
+    const first = Array.isArray(pages) ? pages[0] : undefined;
+    return first && typeof first === 'object' ? first : null;
+  } catch (error) {
+    console.warn('loading the group failed:', describeFailure(error));
+    return null;
+  }
+}
+
+/**
+ * Opens what a notification is about: the conversation or profile of a birthday, the group, the channel,
+ * or else the post. A group that does not come back opens nothing: its id is no post's id.
+ */
+export const openNotificationTarget =
+  (attributes: NotificationAttributes): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const profile = attributes.profile;
+
+    switch (attributes.type) {
+      case ItemTypePanel.birthday: {
+        const userId = toSafeId(profile?.id);
+        if (userId === null) return;
+        if (canUseFunction(state, 'chat')) await dispatch(openChatUser(null, userId));
+        else NavigationService.navigate('Profile', { userId });
+        return;
+      }
+      case ItemTypePanel.group: {
+        const networkId = (state.login.userInfo as { user?: { networkId?: unknown } }).user?.networkId;
+        const page = await fetchGroup(networkId, profile?.id);
+        if (page) NavigationService.navigate('GroupProfile', { page });
+        return;
+      }
+      case ItemTypePanel.chatChannel: {
+        const roomId = toSafeId(profile?.roomId);
+        if (roomId !== null) await dispatch(openChatUser(roomId, null));
+        return;
+      }
+      default: {
+        const postId = toSafeId(attributes.id);
+        if (postId !== null) NavigationService.navigate('Single', { postId });
+      }
+    }
+  };

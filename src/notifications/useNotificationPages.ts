@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../app/rootReducer';
+import { useAppDispatch } from '../app/hooks';
+import { initialPageTrail, pageToAsk, pageTrail, type PageTrailEvent } from '../feed/pageTrail';
+import { signedInUserId } from '../feed/postsActions';
+import { NotificationConst } from '../store/actionTypes';
+import { fetchNotificationPage, markAsViewed, NOTIFICATION_PAGE_SIZE } from './notificationActions';
+import type { NotificationItem } from './notificationTypes';
+
+export interface NotificationPages {
+  items: readonly NotificationItem[];
+  /** No page has answered yet. */
+  firstLoad: boolean;
+  /** A pull to refresh (or the pill's reload) runs. */
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** The last load failed and nothing is shown. */
+  failed: boolean;
+  /** Asks page 1 again (a pull to refresh shows as one); the answer replaces the list. */
+  reload: (asRefresh?: boolean) => void;
+  /** The list reached its end: ask for the next page, unless one runs or the list has ended. */
+  loadMore: () => void;
+}
+
+/**
+ * The user's notifications page by page, 15 at a time: one request at a time, a page counted only once it
+ * came back, an empty or short page ending the list; page 1 replaces the list and later pages add to it.
+ * An answer for a reload since replaced, or for another user, is dropped.
+ */
+export function useNotificationPages(onSeen: () => void): NotificationPages {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [items, setItems] = useState<readonly NotificationItem[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [trail, setTrail] = useState(() => initialPageTrail(0, NOTIFICATION_PAGE_SIZE));
+  const current = useRef(trail);
+  // Called after every answered page, once the server was told the notifications were seen.
+  const seenRef = useRef(onSeen);
+  useEffect(() => {
+    seenRef.current = onSeen;
+  }, [onSeen]);
+  const apply = useCallback((event: PageTrailEvent) => {
+    current.current = pageTrail(current.current, event);
+    setTrail(current.current);
+  }, []);
+
+  const ask = useCallback(() => {
+    const page = pageToAsk(current.current);
+    if (page === null) return;
+    const { generation } = current.current;
+    const userId = signedInUserId(store.getState());
+    dispatch({ type: NotificationConst.CLEAR_BADGE });
+    apply({ type: 'asked', page });
+    void fetchNotificationPage(userId, page).then((answer) => {
+      const stale = current.current.generation !== generation || signedInUserId(store.getState()) !== userId;
+      if (stale) return;
+      apply({
+        type: 'answered',
+        generation,
+        page,
+        status: answer.ok ? answer.status : null,
+        received: answer.ok ? answer.items.length : 0,
+      });
+      setRefreshing(false);
+      setFailed(!answer.ok);
+      if (!answer.ok) return;
+      if (answer.status === 200)
+        setItems((shown) => (page === 1 ? answer.items : [...shown, ...answer.items]));
+      void markAsViewed(userId);
+      seenRef.current();
+    });
+  }, [apply, dispatch, store]);
+
+  const reload = useCallback(
+    (asRefresh = false) => {
+      if (asRefresh) setRefreshing(true);
+      apply({ type: 'reset', key: 0 });
+      ask();
+    },
+    [apply, ask],
+  );
+
+  return {
+    items,
+    firstLoad: trail.loading,
+    refreshing,
+    loadingMore: trail.running !== null,
+    failed,
+    reload,
+    loadMore: ask,
+  };
+}

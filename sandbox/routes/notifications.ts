@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { seedNotifications, type SeedNotification } from '../seedNotifications';
 import { clearNotificationCount, raiseNotificationCount } from './home';
+import { postAuthorId } from './posts';
 
 // The in-app notifications of each user, newest first. A like or a comment on somebody's post (through
 // the API, by another person) gives the post's author a notification, raises their unread count and
@@ -155,19 +156,11 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
     }
     if (postId === null || kind === null) return payload;
     const actor = request.viewer.userId;
-    const answer = await ctx.api.inject({
-      method: 'GET',
-      url: `/api/post/getPost?postId=${postId}`,
-      headers: { authorization: String(request.headers.authorization ?? '') },
-    });
-    const author =
-      answer.statusCode === 200
-        ? (answer.json() as { author?: { type?: number; profileId?: number } }[])[0]?.author
-        : undefined;
-    if (author?.type !== 1 || !author.profileId || author.profileId === actor) return payload;
+    const authorId = postAuthorId(ctx, postId);
+    if (authorId === undefined || authorId === actor) return payload;
     notify(
       {
-        userId: author.profileId,
+        userId: authorId,
         itemType: POST_ITEM,
         type: kind === 'like' ? LIKE : COMMENTED,
         relationType: OWNER,

@@ -716,6 +716,14 @@ const newestFirst = (a: StoredPost, b: StoredPost) => {
   return ka < kb ? 1 : ka > kb ? -1 : b.postId - a.postId;
 };
 
+// Who wrote each post (a person, not a page), per sandbox, for the notifications module.
+const authorsOf = new WeakMap<SandboxContext, (postId: number) => number | undefined>();
+
+/** The user who wrote the post when it was posted as a person; undefined for a page's post or none. */
+export function postAuthorId(ctx: SandboxContext, postId: number): number | undefined {
+  return authorsOf.get(ctx)?.(postId);
+}
+
 export function registerPostRoutes(ctx: SandboxContext) {
   let store = seedPosts(ctx.db);
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -735,6 +743,10 @@ export function registerPostRoutes(ctx: SandboxContext) {
   };
 
   const findPost = (postId: unknown) => store.posts.find((p) => p.postId === Number(postId));
+  authorsOf.set(ctx, (postId) => {
+    const post = findPost(postId);
+    return post && post.fromType === USER_PROFILE ? post.authorId : undefined;
+  });
   const visiblePost = (postId: unknown, viewerId: number) => {
     const post = findPost(postId);
     return post && canSee(ctx.db, viewerId, post) ? post : undefined;

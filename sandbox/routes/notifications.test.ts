@@ -1,0 +1,66 @@
+import axios from 'axios';
+
+import { startSandbox, type Sandbox } from '../server';
+import { issueApiToken } from './tokens';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ testMode: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+const as = (userId: number) =>
+  axios.create({
+    baseURL: sandbox.urls.api,
+    headers: {
+      Authorization: `Bearer ${issueApiToken(
+        sandbox.context,
+        sandbox.context.db.users.find((u) => u.userId === userId)!,
+      )}`,
+    },
+    validateStatus: () => true,
+  });
+
+const list = (userId: number, pageNumber = 1) =>
+  as(userId).get('/api/Notification/getNotification', { params: { userId, pageNumber, pageSize: 15 } });
+const count = async (userId: number) =>
+  (await as(userId).get('/api/Notification/getCount', { params: { userId } })).data;
+
+describe('the notifications sandbox', () => {
+  it("gives the post's author a like and a comment of somebody else, merging likers, and counts them", async () => {
+    await as(6).post('/api/Like/sendLike', { itemId: 41, itemType: 1, userId: 6 });
+    await as(7).post('/api/Like/sendLike', { itemId: 41, itemType: 1, userId: 7 });
+    const form = new FormData();
+    form.append('userId', '6');
+    form.append('itemId', '41');
+    form.append('itemType', '1');
+    form.append('descriptionText', 'Lindas!');
+    expect((await as(6).post('/api/comment/createComment', form)).status).toBe(200);
+    // Post 41 is Carla's (3).
+    // Post 41 is Carla's (3), whose count starts at 150.
+    expect(await count(3)).toBe(153);
+    const [comment, like] = (await list(3)).data.notifications;
+    expect(comment.notification).toMatchObject({ itemType: 1, type: 4, itemId: 41 });
+    expect(like.emitters.map((e: { name: string }) => e.name)).toEqual(['Gabriela Alves', 'Fábio Nunes']);
+  });
+
+  it('pages by 15, marks everything viewed and one notification read', async () => {
+    expect((await list(3)).data.notifications).toHaveLength(15);
+    expect((await list(3, 2)).data.notifications).toHaveLength(5);
+    expect((await list(3, 3)).status).toBe(204);
+    expect(
+      (await as(1).put('/api/Notification/markAsViewed', undefined, { params: { userId: 1 } })).status,
+    ).toBe(200);
+    expect(await count(1)).toBe(0);
+    const read = await as(1).put('/api/Notification/markAsRead', undefined, {
+      params: { userId: 1, itemId: 40, itemType: 1, notificationType: 3 },
+    });
+    expect(read.status).toBe(200);
+    expect((await list(1)).data.notifications[0].emitters[0]).toMatchObject({ viewed: true, read: true });
+    expect((await as(1).get('/api/Notification/getNotification', { params: { userId: 2 } })).status).toBe(
+      403,
+    );
+  });
+});

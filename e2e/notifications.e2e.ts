@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+import { signIn } from './flows';
+
+// Notifications in the browser, with two people. Seeded: Ana (ana.souza) wrote the welcome post (post
+// 40) and has 3 unseen notifications; Fábio (fabio.nunes) has not liked it yet.
+
+const LOAD_TIMEOUT_MS = 20_000;
+const WELCOME = /Bem-vindos ao novo Tessly/;
+
+let browser: Browser;
+let page: Page;
+let other: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  page = await openApp(browser);
+});
+afterEach(async () => {
+  await other?.close();
+  other = undefined;
+  await page?.context().close();
+});
+
+const cardIn = (p: Page, pattern: RegExp) =>
+  p
+    .locator('div', { has: p.getByText(pattern) })
+    .filter({ has: p.getByTestId('like-button') })
+    .last();
+const notificationsTab = () =>
+  page.locator('a, [role="tab"], [role="button"]').filter({ hasText: 'Notificações' }).last();
+const row = (text: string) => page.getByTestId('notification-row').filter({ hasText: text }).first();
+
+/** Fábio, on his own device, likes and comments Ana's welcome post. */
+async function fabioLikesAndComments() {
+  other = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  const fabio = await other.newPage();
+  await signIn(fabio, 'fabio.nunes');
+  const welcome = cardIn(fabio, WELCOME);
+  await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
+  const liked = fabio.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
+  await welcome.getByTestId('like-button').click();
+  expect((await liked).status()).toBe(200);
+  await welcome.getByText(/^há .* -$/).click();
+  const input = fabio.getByTestId('comment-input');
+  await input.waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await input.click();
+  await fabio.keyboard.type('Parabéns pelo lançamento!');
+  const sent = fabio.waitForResponse((r) => r.url().toLowerCase().includes('/api/comment/createcomment'));
+  await fabio.getByRole('button', { name: 'Enviar comentário' }).click();
+  expect((await sent).status()).toBe(200);
+}
+
+describe('notifications in the browser', () => {
+  it("counts a colleague's like and comment, lists them, opens the post and reads as read", async () => {
+    await signIn(page, 'ana.souza');
+    await cardIn(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // The feed subscribes to the hub once connected; it then loads the room list.
+    await page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
+    await notificationsTab().getByText('3', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    await fabioLikesAndComments();
+    await notificationsTab().getByText('5', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    await notificationsTab().click();
+    await row('Novo comentário').getByText('Fábio Nunes comentou em sua publicação').waitFor({
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    await row('Nova curtida')
+      .getByText(/^Fábio Nunes, .* curtiu seu post$/)
+      .waitFor();
+
+    const unread = await row('Novo comentário').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(unread).toBe('rgba(253, 192, 23, 0.1)');
+    await row('Novo comentário').click();
+    await page.getByText('Parabéns pelo lançamento!').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByTestId('post-back').click();
+
+    await row('Novo comentário').waitFor();
+    expect(await row('Novo comentário').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await page.getByText('Inicio', { exact: true }).click();
+    await cardIn(page, WELCOME).waitFor();
+    expect(await notificationsTab().getByText('5', { exact: true }).count()).toBe(0);
+    expect(await notificationsTab().getByText('3', { exact: true }).count()).toBe(0);
+  });
+});

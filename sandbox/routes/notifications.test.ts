@@ -63,4 +63,24 @@ describe('the notifications sandbox', () => {
       403,
     );
   });
+
+  it('adds a notification through the test control and sends its hub count event', async () => {
+    const sent = jest.spyOn(sandbox.context.hub, 'sendToUser');
+    const added = await axios.post(`${sandbox.urls.api}/__test/notifications/add`, {
+      userId: 4,
+      itemType: 10,
+      type: 1,
+      relationType: 4,
+      itemId: 5,
+      emitters: [{ profileId: 5, type: 1, hoursAgo: 0 }],
+      hubEvent: 'newBirthdays',
+    });
+    expect(added.status).toBe(200);
+    expect(sent).toHaveBeenCalledWith(4, 'newBirthdays', []);
+    expect(await count(4)).toBe(1);
+    expect((await list(4)).data.notifications[0].emitters[0]).toMatchObject({
+      name: 'Elisa Martins',
+      read: false,
+    });
+  });
 });

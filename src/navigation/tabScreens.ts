@@ -5,11 +5,9 @@ import { Home } from '../feed/home/Home';
 import { Notifications } from '../notifications/Notifications';
 import { Search } from '../search/Search';
 import { ViewMore } from '../settings/ViewMore';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 /**
- * The screens of the five tabs of `Main`, by tab route. The tab container reads them from here; each
- * later screen replaces its PlaceholderScreen entry.
+ * The screens of the five tabs of `Main`, by tab route. The tab container reads them from here.
  */
 export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Home,

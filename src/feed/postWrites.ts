@@ -35,6 +35,18 @@ export const COMMENT_PAGE_SIZE = 100;
 const LINK_FIELD = 'LinkInfo';
 
 export type WriteCallback = (sent: boolean) => void;
+/** Told how much of a post's body has gone up, from 0 to 1, while its files upload. */
+export type UploadProgress = (fraction: number) => void;
+
+const uploadWith = (onProgress?: UploadProgress) =>
+  onProgress
+    ? {
+        ...UPLOAD,
+        onUploadProgress: (event: { loaded: number; total?: number }) => {
+          if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+        },
+      }
+    : UPLOAD;
 export type DeleteCallback = (result: typeof WRITE_OK | RequestFailure) => void;
 export type CommentStatusCallback = (status?: number) => void;
 export type CommentResultCallback = (result: number | RequestFailure) => void;
@@ -141,7 +153,7 @@ async function appendMedia(
 
 /** A new post of the signed-in user. */
 export const submitPost =
-  (draft: PostDraft, callback?: WriteCallback): AppThunk<Promise<void>> =>
+  (draft: PostDraft, callback?: WriteCallback, onProgress?: UploadProgress): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const userId = signedInUserId(getState());
     const type = draft.type;
@@ -171,7 +183,7 @@ export const submitPost =
         if (isPrivate && targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('api/post/createPost', form, UPLOAD);
+        return http.post('api/post/createPost', form, uploadWith(onProgress));
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );

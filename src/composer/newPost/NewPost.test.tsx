@@ -238,4 +238,35 @@ describe('NewPost', () => {
     fireEvent.press(screen.getByTestId('commenting-options'));
     expect(await screen.findByText('Ativar todos os comentários')).toBeTruthy();
   });
+
+  it('sends a video alone with text, telling how far its upload has got, and goes back on the 202', async () => {
+    await openComposer();
+    pickFromLibrary(['file:///antes.jpg']);
+    await chooseLibrary();
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///videos/treino.mp4', mimeType: 'video/mp4', width: 10, height: 10 }],
+    });
+    fireEvent.press(screen.getByTestId('new-post-video'));
+    await act(async () =>
+      alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === 'Biblioteca')
+        ?.onPress?.(),
+    );
+    // A video takes the place of the photos.
+    expect(screen.queryByTestId('composer-image')).toBeNull();
+    typeText('Treino de hoje');
+    const shown: string[] = [];
+    fireEvent.press(screen.getByText('Postar'));
+    for (let waited = 0; waited < 5000 && focusedPath().includes('NewPost'); waited += 20) {
+      const line = screen.queryByTestId('new-post-progress');
+      if (line) shown.push(String(line.props.children));
+      await settle(20);
+    }
+    expect(shown[0]).toMatch(/^Enviando vídeo… \d+%$/);
+    expect(fileNames()).toEqual([['Video', 'treino.mp4']]);
+    expect(sandbox.current.control.requests({ path: CREATE }).at(-1)?.status).toBe(202);
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']);
+  });
 });

@@ -78,6 +78,8 @@ export function NewPost() {
   const editor = useMentionEditor();
   const media = usePostMedia(settings.maxPhotosPermittedInPost);
   const [sending, setSending] = useState(false);
+  // How much of a video has gone up; null while no video is uploading.
+  const [progress, setProgress] = useState<number | null>(null);
   const sendingRef = useRef(false);
   const mounted = useRef(true);
   const networkAllowsBlocking = settings.blockCommenting === true;
@@ -166,23 +168,34 @@ export function NewPost() {
     }
     sendingRef.current = true;
     setSending(true);
-    void dispatch(
-      submitPost(buildPostDraft(input), (ok) => {
-        sendingRef.current = false;
-        if (!mounted.current) return;
-        setSending(false);
-        if (!ok) {
-          showError(translate('post.errorPost'));
-          return;
+    const onProgress = input.video
+      ? (fraction: number) => {
+          if (mounted.current) setProgress(fraction);
         }
-        resetCommenting();
-        dispatch(clearPost());
-        dispatch(clearFilters());
-        media.reset();
-        editor.reset();
-        navigation.setParams({ usersSelected: undefined } as never);
-        leave();
-      }),
+      : undefined;
+    if (onProgress) setProgress(0);
+    void dispatch(
+      submitPost(
+        buildPostDraft(input),
+        (ok) => {
+          sendingRef.current = false;
+          if (!mounted.current) return;
+          setSending(false);
+          setProgress(null);
+          if (!ok) {
+            showError(translate('post.errorPost'));
+            return;
+          }
+          resetCommenting();
+          dispatch(clearPost());
+          dispatch(clearFilters());
+          media.reset();
+          editor.reset();
+          navigation.setParams({ usersSelected: undefined } as never);
+          leave();
+        },
+        onProgress,
+      ),
     );
   }, [
     blockCommenting,
@@ -227,6 +240,11 @@ export function NewPost() {
           </Pressable>
         )}
       </View>
+      {progress !== null ? (
+        <Text testID="new-post-progress" style={styles.progress}>
+          {`Enviando vídeo… ${Math.round(progress * 100)}%`}
+        </Text>
+      ) : null}
       <View style={styles.audience}>
         <Avatar
           user={{
@@ -328,6 +346,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
   send: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
+  progress: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, color: colorPalette.$gray4 },
   audience: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   body: { flex: 1 },
   input: {

@@ -103,7 +103,14 @@ export const PostHeader = memo(function PostHeader({ postId, singlePost }: PostH
   return (
     <View style={styles.row}>
       {singlePost ? (
-        <Pressable testID="post-back" onPress={onBack} hitSlop={10} style={styles.back}>
+        <Pressable
+          testID="post-back"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={onBack}
+          hitSlop={10}
+          style={styles.back}
+        >
           <FontAwesome5 name="chevron-left" solid size={18} color={colorPalette.$gray8} />
         </Pressable>
       ) : null}

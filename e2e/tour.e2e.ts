@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { solidPng } from '../sandbox/png';
+import { launchBrowser, openApp } from './browser';
+import { E2E_URLS } from './env';
+import { signIn } from './flows';
+
+// A new employee's first day, in one sitting against a freshly seeded sandbox. Seeded: Bruno
+// (bruno.lima) has not accepted the terms yet; he and Ana (ana.souza) share a conversation; the welcome
+// post is liked by three people, Bruno among them, the team's photos by Ana alone; Fábio (fabio.nunes) is followed by nobody.
+
+const LOAD_TIMEOUT_MS = 20_000;
+/** The whole day: each step waits for what it shows, so only a stuck step reaches this. */
+const TOUR_TIMEOUT_MS = 300_000;
+const WELCOME = /Bem-vindos ao novo Tessly/;
+const PHOTOS = /Fotos do nosso encontro de equipe/;
+const MY_POST = 'Meu primeiro dia no time!';
+
+jest.setTimeout(TOUR_TIMEOUT_MS);
+
+let browser: Browser;
+let bruno: Page;
+let ana: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  bruno = await openApp(browser);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  ana = await context.newPage();
+  ana.on('pageerror', (error) => console.error('page error:', error.message));
+});
+afterEach(async () => {
+  await bruno?.context().close();
+  await ana?.context().close();
+});
+
+/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
+const card = (page: Page, pattern: RegExp | string) =>
+  page
+    .locator('div', { has: page.getByText(pattern) })
+    .filter({ has: page.getByTestId('like-button') })
+    .last();
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).last();
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+const inRoom = (page: Page, text: string) =>
+  page.getByTestId('chat-messages').getByText(text, { exact: true });
+
+async function sendInRoom(page: Page, text: string) {
+  await page.getByPlaceholder('Escreva algo...').fill(text);
+  await page.getByRole('button', { name: 'Enviar mensagem' }).click();
+}
+
+async function openMenu(page: Page) {
+  await tab(page, /Mais/).click({ timeout: LOAD_TIMEOUT_MS });
+  await page.getByText('DESCOBRIR').waitFor();
+}
+
+describe("a new employee's first day", () => {
+  it('signs in, reads, likes, comments, posts, chats, searches, follows, sets a preference, reads the help and signs out', async () => {
+    // Sign in and accept the terms.
+    await signIn(bruno, 'bruno.lima');
+    const accept = bruno.getByText('Aceitar', { exact: true });
+    await accept.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await accept.click();
+    await accept.waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
+
+    // Read the feed and like the team's photos.
+    const welcome = card(bruno, WELCOME);
+    await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const photos = card(bruno, PHOTOS);
+    await photos.scrollIntoViewIfNeeded();
+    await photos.getByTestId('like-counter').getByText('1').waitFor();
+    await photos.getByTestId('like-button').click();
+    await photos.getByTestId('like-counter').getByText('2').waitFor();
+    await welcome.scrollIntoViewIfNeeded();
+
+    // Open it and comment, naming Ana.
+    await welcome.getByText(/^há .* -$/).click();
+    const comment = bruno.getByTestId('comment-input');
+    await comment.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await comment.click();
+    await bruno.keyboard.type('Obrigado, @an');
+    await bruno.getByTestId('mention-suggestions').getByText('Ana Souza').click();
+    await bruno.keyboard.type('!');
+    await bruno.getByRole('button', { name: 'Enviar comentário' }).click();
+    await visible(bruno, '@Ana Souza').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(bruno).click();
+
+    // Write a post with a photo; it comes first in the feed.
+    await bruno.getByRole('button', { name: 'Novo post' }).click();
+    const input = bruno.getByTestId('new-post-input');
+    await input.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await input.click();
+    await bruno.keyboard.type(MY_POST);
+    const chooser = bruno.waitForEvent('filechooser');
+    await bruno.getByRole('button', { name: 'Adicionar fotos' }).click();
+    await bruno.getByRole('button', { name: 'Biblioteca' }).click();
+    await (await chooser).setFiles({ name: 'mesa.png', mimeType: 'image/png', buffer: solidPng('#d9822b') });
+    await bruno.getByTestId('composer-image').first().waitFor();
+    await bruno.getByText('Postar', { exact: true }).click();
+    const mine = card(bruno, MY_POST);
+    await mine.waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    // Open its photo in the gallery and close it.
+    await mine.getByTestId('post-image').first().click();
+    await bruno.getByTestId('gallery').waitFor();
+    await bruno.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+    await bruno.getByTestId('gallery').waitFor({ state: 'detached' });
+
+    // Chat live with Ana, who is signed in on her own phone.
+    await ana.goto(`${E2E_URLS.web}/`);
+    await signIn(ana, 'ana.souza');
+    await card(ana, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await bruno.getByRole('button', { name: 'Chat', exact: true }).click();
+    await bruno.getByRole('button', { name: 'Ana Souza' }).click();
+    await inRoom(bruno, 'Perfeito, obrigada!').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await sendInRoom(bruno, 'Oi, Ana! Cheguei hoje.');
+    await ana.getByRole('button', { name: 'Chat', exact: true }).click();
+    await ana.getByRole('button', { name: 'Bruno Lima' }).click();
+    await inRoom(ana, 'Oi, Ana! Cheguei hoje.').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await sendInRoom(ana, 'Bem-vindo, Bruno!');
+    await inRoom(bruno, 'Bem-vindo, Bruno!').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(bruno).click();
+    await back(bruno).click();
+
+    // Search a colleague and follow him.
+    await tab(bruno, /Pesquisar/).click({ timeout: LOAD_TIMEOUT_MS });
+    const field = bruno.getByPlaceholder('Busque por pessoas, grupos ou posts');
+    await field.fill('fabio');
+    await field.press('Enter');
+    await bruno
+      .getByRole('button', { name: /^Fábio Nunes/ })
+      .first()
+      .click({ timeout: LOAD_TIMEOUT_MS });
+    await visible(bruno, 'Seguir').first().click({ timeout: LOAD_TIMEOUT_MS });
+    await visible(bruno, 'Seguindo').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(bruno).click();
+
+    // Turn off the mentions' push, then read the terms of use in the help.
+    await openMenu(bruno);
+    await bruno.getByText('Configurações').click();
+    const mentions = bruno.getByRole('switch', { name: 'Menções em posts' });
+    await mentions.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await bruno.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Menções em posts"]') as HTMLInputElement | null)?.checked,
+    );
+    await mentions.click();
+    await bruno.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Menções em posts"]') as HTMLInputElement | null)
+          ?.checked === false,
+    );
+    await back(bruno).click();
+    await bruno.getByText('Ajuda', { exact: true }).click();
+    await bruno.getByText('Termos de uso', { exact: true }).click();
+    await visible(bruno, /Termos de Uso/)
+      .first()
+      .waitFor();
+    await back(bruno).click();
+    await back(bruno).click();
+
+    // Sign out.
+    await openMenu(bruno);
+    await bruno.getByText('Sair', { exact: true }).click();
+    await bruno.getByText('Você realmente deseja sair?').waitFor();
+    await bruno.getByRole('button', { name: 'Sair' }).last().click();
+    await bruno.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
+  });
+});

@@ -4,7 +4,8 @@ import {
   RelationType as R,
   TypePanel as T,
 } from './notificationAttributes';
-import { readNotification, type NotificationItem } from './notificationTypes';
+import { readNotificationItem } from '../services/records';
+import type { NotificationItem } from './notificationTypes';
 
 const ANA = {
   profileId: 1,
@@ -31,7 +32,7 @@ function note(
     rootElement?: boolean;
   } = {},
 ): NotificationItem {
-  return readNotification({
+  return readNotificationItem({
     notification: {
       itemType,
       type,

@@ -66,7 +66,7 @@ function actionIcon(n: NotificationItem['notification'], itemIcon: string): stri
 function itemIconOf(n: NotificationItem['notification']): string {
   switch (n.itemType) {
     case ItemTypePanel.post:
-      if (n.private) return n.relationType === RelationType.Owner ? 'clock' : 'user-lock';
+      if (n.private === true) return n.relationType === RelationType.Owner ? 'clock' : 'user-lock';
       return 'user';
     case ItemTypePanel.comment:
       return 'comment';
@@ -84,12 +84,14 @@ function creationTitle(n: NotificationItem['notification'], count: number): stri
     case ItemTypePanel.post:
       if (n.pageName) {
         return say(
-          n.private ? 'notification.post.privatePostTitleGroup' : 'notification.post.publicPostTitleGroup',
+          n.private === true
+            ? 'notification.post.privatePostTitleGroup'
+            : 'notification.post.publicPostTitleGroup',
           n.pageName,
           count,
         );
       }
-      if (n.private) {
+      if (n.private === true) {
         return translate(
           n.relationType === RelationType.Owner
             ? 'notification.post.scheduleReadyTitle'
@@ -139,7 +141,7 @@ function postBody(n: NotificationItem['notification'], names: string, count: num
     case TypePanel.Mention:
       return say('notification.mentions.mentionMessagePost', names, count);
     case TypePanel.Creation:
-      if (!n.private) return say('notification.post.publicPostBody', names, count);
+      if (n.private !== true) return say('notification.post.publicPostBody', names, count);
       return say(
         owner ? 'notification.post.scheduleReadyBody' : 'notification.post.privatePostBody',
         names,
@@ -194,9 +196,17 @@ function texts(item: NotificationItem): { icon: string; title: string; body: str
         ),
       };
     case ItemTypePanel.group:
-      return { icon, title, body: say('notification.group.groupAddedBody', item.metadata.name, count) };
+      return {
+        icon,
+        title,
+        body: say('notification.group.groupAddedBody', item.metadata?.name ?? '', count),
+      };
     case ItemTypePanel.chatChannel:
-      return { icon, title, body: say('notification.chat.channelCreatedBody', item.metadata.name, count) };
+      return {
+        icon,
+        title,
+        body: say('notification.chat.channelCreatedBody', item.metadata?.name ?? '', count),
+      };
     default:
       return { icon: '', title: '', body: '' };
   }
@@ -210,7 +220,7 @@ function profileOf(item: NotificationItem, isPostScheduled: boolean): Notificati
     id: e.profileId,
     name: e.name,
     profileType: e.type,
-    mediaId: e.mediaId,
+    mediaId: e.mediaId ?? null,
   });
   let profile: NotificationProfile | undefined;
   if (
@@ -224,18 +234,18 @@ function profileOf(item: NotificationItem, isPostScheduled: boolean): Notificati
   if (item.emitters.length > 1) profile = asProfile(first);
   if (n.itemType === ItemTypePanel.group) {
     profile = {
-      id: item.metadata.pageId,
-      name: item.metadata.name,
+      id: item.metadata?.pageId ?? null,
+      name: item.metadata?.name ?? '',
       profileType: first?.type ?? null,
       mediaId: first?.mediaId ?? null,
     };
   }
   if (n.itemType === ItemTypePanel.chatChannel) {
     profile = {
-      id: item.metadata.pageId,
-      name: item.metadata.name,
-      mediaId: item.metadata.mediaId,
-      roomId: item.metadata.roomId,
+      id: item.metadata?.pageId ?? null,
+      name: item.metadata?.name ?? '',
+      mediaId: item.metadata?.mediaId ?? null,
+      roomId: item.metadata?.roomId ?? null,
     };
   }
   return profile;
@@ -249,10 +259,10 @@ export function getNotificationAttributes(item: NotificationItem): { attributes:
     n.itemType === ItemTypePanel.post &&
     n.type === TypePanel.Creation &&
     n.relationType === RelationType.Owner &&
-    n.private;
+    n.private === true;
   // A notification about something inside a post names the post through its root element; without one
   // (an older record) the item's own id is all there is.
-  const ownId = n.rootElement || n.itemType === ItemTypePanel.post;
+  const ownId = Boolean(n.rootElement) || n.itemType === ItemTypePanel.post;
   const id = ownId ? n.itemId : (item.rootElementData?.itemId ?? n.itemId);
   return {
     attributes: {

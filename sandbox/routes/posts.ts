@@ -9,6 +9,7 @@ import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../
 import { solidPng } from '../png';
 import type { SeedGroup, SeedUser } from '../seed';
 import { LONG_THREAD_POST_ID, longThread } from '../seedComments';
+import { canModerate, registerPostOptionRoutes } from './postOptions';
 import { registerSurveyRoutes } from './surveys';
 
 // Posts, comments and likes. Every record is seeded again at each reset. Who acts is always the user of
@@ -118,6 +119,8 @@ interface PostsDb {
   posts: StoredPost[];
   comments: StoredComment[];
   media: Map<number, StoredMedia>;
+  /** What each user hid from themselves: "post:<viewer>:<id>" and "comment:<viewer>:<id>". */
+  hidden: Set<string>;
   next: { post: number; comment: number; media: number; link: number };
 }
 
@@ -456,6 +459,7 @@ function seedPosts(db: CoreDb): PostsDb {
     posts,
     comments,
     media,
+    hidden: new Set(),
     next: {
       post: FIRST_NEW_POST_ID,
       comment: FIRST_NEW_COMMENT_ID,
@@ -747,15 +751,20 @@ export function registerPostRoutes(ctx: SandboxContext) {
     const post = findPost(postId);
     return post && post.fromType === USER_PROFILE ? post.authorId : undefined;
   });
+  const hiddenKey = (kind: string, viewerId: number, id: number) => `${kind}:${viewerId}:${id}`;
+  const shows = (viewerId: number, post: StoredPost) =>
+    canSee(ctx.db, viewerId, post) && !store.hidden.has(hiddenKey('post', viewerId, post.postId));
+  const showsComment = (viewerId: number, c: StoredComment) =>
+    !store.hidden.has(hiddenKey('comment', viewerId, c.commentId));
   const visiblePost = (postId: unknown, viewerId: number) => {
     const post = findPost(postId);
-    return post && canSee(ctx.db, viewerId, post) ? post : undefined;
+    return post && shows(viewerId, post) ? post : undefined;
   };
   const entry = (post: StoredPost, viewerId: number) => postEntry(ctx.db, store, post, viewerId);
 
   registerSurveyRoutes(ctx, (matches, viewerId) => {
     const post = store.posts.find((p) => p.poll !== null && matches(p.poll));
-    return post?.poll && canSee(ctx.db, viewerId, post) ? post.poll : undefined;
+    return post?.poll && shows(viewerId, post) ? post.poll : undefined;
   });
 
   ctx.api.get('/api/post/getPost', async (request, reply) => {
@@ -788,7 +797,7 @@ export function registerPostRoutes(ctx: SandboxContext) {
     const onlySaved = q.params.get('onlySaved') === 'true';
 
     const matches = store.posts.filter((p) => {
-      if (!canSee(ctx.db, viewerId, p)) return false;
+      if (!shows(viewerId, p)) return false;
       if (onlySaved && !p.savedBy.includes(viewerId)) return false;
       if (profileId !== undefined) {
         const asUser = profileTypes.length === 0 || profileTypes.includes(USER_PROFILE);
@@ -816,10 +825,24 @@ export function registerPostRoutes(ctx: SandboxContext) {
     if (Number(itemType) === POST_ITEM) return visiblePost(itemId, viewerId)?.likes;
     if (Number(itemType) === COMMENT_ITEM) {
       const c = store.comments.find((x) => x.commentId === Number(itemId));
-      return c && visiblePost(c.itemId, viewerId) ? c.likes : undefined;
+      return c && showsComment(viewerId, c) && visiblePost(c.itemId, viewerId) ? c.likes : undefined;
     }
     return undefined;
   };
+
+  registerPostOptionRoutes(ctx, {
+    likesOf: (itemId, itemType, viewerId) => likesOf(itemId, itemType, viewerId),
+    hide: (kind, id, viewerId) => {
+      if (kind === 'post') {
+        if (!visiblePost(id, viewerId)) return false;
+      } else {
+        const c = store.comments.find((x) => x.commentId === id);
+        if (!c || !showsComment(viewerId, c) || !visiblePost(c.itemId, viewerId)) return false;
+      }
+      store.hidden.add(hiddenKey(kind, viewerId, id));
+      return true;
+    },
+  });
 
   ctx.api.post('/api/Like/sendLike', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
@@ -853,7 +876,7 @@ export function registerPostRoutes(ctx: SandboxContext) {
       return bad(reply, 400, 'invalid query');
     if (!visiblePost(itemId, viewerId)) return bad(reply, 404, 'post not found');
     const page = store.comments
-      .filter((c) => c.itemId === itemId)
+      .filter((c) => c.itemId === itemId && showsComment(viewerId, c))
       .sort((a, b) => a.commentId - b.commentId)
       .slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
     if (page.length === 0) return reply.code(204).send();
@@ -916,7 +939,7 @@ export function registerPostRoutes(ctx: SandboxContext) {
     const stored = store.comments.find((c) => c.commentId === commentId);
     const post = stored && visiblePost(stored.itemId, viewerId);
     if (!stored || !post) return bad(reply, 404, 'comment not found');
-    if (stored.authorId !== viewerId && !canManage(ctx.db, viewerId, post))
+    if (stored.authorId !== viewerId && !canManage(ctx.db, viewerId, post) && !canModerate(ctx.db, viewerId))
       return bad(reply, 403, 'not allowed');
     store.comments = store.comments.filter((c) => c !== stored);
     return reply.code(200).send();
@@ -1061,7 +1084,8 @@ export function registerPostRoutes(ctx: SandboxContext) {
     const viewerId = ctx.viewer(request).userId;
     const post = visiblePost(queryOf(request).int('postId'), viewerId);
     if (!post) return bad(reply, 404, 'post not found');
-    if (!canManage(ctx.db, viewerId, post)) return bad(reply, 403, 'only the author deletes a post');
+    if (!canManage(ctx.db, viewerId, post) && !canModerate(ctx.db, viewerId))
+      return bad(reply, 403, 'only the author or a content manager deletes a post');
     store.posts = store.posts.filter((p) => p !== post);
     store.comments = store.comments.filter((c) => c.itemId !== post.postId);
     return reply.code(200).send();

@@ -40,15 +40,16 @@ describe('the app navigator', () => {
   it('closes a bottom sheet when it navigates to a screen of the main stack', async () => {
     await mountApp();
     await go('Main');
-    await go('ListSwip', { postId: 3, itemType: 1 });
-    expect(await screen.findByTestId('placeholder-ListSwip')).toBeTruthy();
-    expect(routesAt('App')).toEqual(['root', 'ListSwip']);
+    // A sheet without its post: it asks no server and draws an empty panel.
+    await go('SwipeableSafety', {});
+    expect(await screen.findByTestId('bottom-sheet-panel')).toBeTruthy();
+    expect(routesAt('App')).toEqual(['root', 'SwipeableSafety']);
 
     await go('Profile', { userId: 7 });
     expect(routesAt('App')).toEqual(['root']);
     expect(routesAt('App', 'root')).toEqual(['Main', 'Profile']);
     expect(routeAt('App', 'root', 'Profile')?.params).toEqual({ userId: 7 });
-    expect(screen.queryByTestId('placeholder-ListSwip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet-panel', { includeHiddenElements: true })).toBeNull();
   });
 
   it('returns to a stacked Single with the new postId instead of stacking a second one', async () => {

@@ -16,7 +16,8 @@ async function openSheet() {
   act(() => navigate('Main'));
   await screen.findByTestId('placeholder-Home');
   act(() => navigate('SwipeableSafety', { post: { postId: 1 } }));
-  await screen.findByTestId('placeholder-SwipeableSafety');
+  // Without an entry of its post the sheet draws an empty panel.
+  await screen.findByTestId('bottom-sheet-panel');
 }
 
 const appRoutes = () => routesAt('App');
@@ -72,7 +73,7 @@ describe('a bottom sheet', () => {
     close();
     finishAnimations();
     expect(appRoutes()).toEqual(['root']);
-    expect(screen.queryByTestId('placeholder-SwipeableSafety', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet-panel', { includeHiddenElements: true })).toBeNull();
     expect(ref.getCurrentRoute()?.name).toBe('Home');
   });
 

@@ -14,6 +14,9 @@ import { EditPost } from '../composer/edit/EditPost';
 import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
 import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
 import { MainTabs } from '../feed/main/MainTabs';
+import { ListOptions } from '../feed/options/ListOptions';
+import { ListSwip } from '../feed/options/ListSwip';
+import { SwipeableSafety } from '../feed/options/SwipeableSafety';
 import { SavedItems } from '../feed/saved/SavedItems';
 import { Single } from '../feed/single/Single';
 import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
@@ -82,15 +85,15 @@ export const screens = {
 
 /** The bottom sheets, each drawing its content inside the shared BottomSheet panel. */
 export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
-  ListSwip: PlaceholderSheet,
-  ListOptions: PlaceholderSheet,
+  ListSwip,
+  ListOptions,
   FilterSwip,
   InfoSwip,
   PostTypeSwip,
   UsersSwip,
   SwipeableUsersOptions,
   SwipeableFollow,
-  SwipeableSafety: PlaceholderSheet,
+  SwipeableSafety,
   SwipeableChatOptions,
   SwipeableGroupPost: PlaceholderSheet,
   SwipeableManager,

@@ -1,0 +1,90 @@
+import dayjs from 'dayjs';
+
+import type { AppThunk } from '../../app/createAppStore';
+import { settings } from '../../app/config';
+import { describeFailure, http } from '../../services/http';
+import { mailtoLink } from '../../services/links';
+import { PostConst } from '../../store/actionTypes';
+import { toSafeId } from '../../store/domain';
+import { report, toFailure } from '../postsActions';
+import type { CommentItem, PostItem } from '../postTypes';
+import { WRITE_OK, type DeleteCallback } from '../postWrites';
+
+// Hiding somebody else's post or comment from the user, and the e-mail that reports it to the network's
+// support.
+
+const PLAIN_TEXT = { headers: { 'Content-Type': 'text/plain' } };
+
+/** Any 2xx hid the item on the server, so it leaves the lists on every one of them. */
+async function sendHide(path: string, id: number, hidden: () => void) {
+  try {
+    await http.post(path, String(id), PLAIN_TEXT);
+    hidden();
+    return WRITE_OK;
+  } catch (error) {
+    console.warn('hiding the content failed:', describeFailure(error));
+    return toFailure(error);
+  }
+}
+
+const notAnId = { failed: true, message: 'hide: not a valid id' } as const;
+
+/** Hides a post from the user for good; it leaves every post list once the server took it. */
+export const hidePost =
+  (postId: unknown, callback?: DeleteCallback): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const id = toSafeId(postId);
+    const result =
+      id === null
+        ? notAnId
+        : await sendHide('/api/post/setHiddenPost', id, () =>
+            dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+          );
+    report(callback, result);
+  };
+
+/** Hides a comment from the user for good; it leaves its post's comments once the server took it. */
+export const hideComment =
+  (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const id = toSafeId(commentItem?.comment?.commentId);
+    const result =
+      id === null
+        ? notAnId
+        : await sendHide('/api/comment/setHiddenComment', id, () =>
+            dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+          );
+    report(callback, result);
+  };
+
+const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const day = (date: unknown) => {
+  const parsed = typeof date === 'string' ? dayjs(date) : null;
+  return parsed?.isValid() ? parsed.format('DD/MM/YYYY') : '';
+};
+
+export type ReportedContent = { post: PostItem } | { comment: CommentItem };
+
+/** The subject and body of the report e-mail of a post or a comment, as the support reads them. */
+export function reportFields(content: ReportedContent): { subject: string; body: string } {
+  const isPost = 'post' in content;
+  const record = isPost ? content.post.post : content.comment.comment;
+  const author = isPost ? content.post.author : content.comment.author;
+  const authorId = isPost ? content.post.author?.profileId : content.comment.author?.userId;
+  const contentId = isPost ? content.post.post?.postId : content.comment.comment?.commentId;
+  const subject = `${isPost ? 'Denunciar post de ' : 'Denunciar comentário de '}${shown(author?.name)}`;
+  const body = [
+    `Data: ${day(record?.createdDate)}`,
+    ` ID do Usuário: ${shown(authorId)}`,
+    '',
+    ` Conteudo: ${shown(record?.descriptionText)}`,
+    '',
+    ` ID do Conteúdo: ${shown(contentId)}`,
+  ].join('\n');
+  return { subject, body };
+}
+
+/** The "mailto:" address of the report, subject and body encoded; null without a valid support address. */
+export function reportAddress(content: ReportedContent): string | null {
+  return mailtoLink(settings.supportEmail, reportFields(content));
+}

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
+import { quietExpectedWarnings, routeAt } from '../../navigation/navigationTesting';
+import { resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { Alert } from '../../ui/alert';
+import { getComments } from '../postWrites';
+import { getPost, getPostComments, getPostsGroup, getPosts, getPostUser } from '../postsSelectors';
+import { COMMENTS_OFF_TEXT, COMMENTS_ON_TEXT, TOGGLE_FAILED_TEXT } from './ListOptions';
+import { appRoutes, openApp, openForPost, quietActWarnings, WAIT } from './optionsTesting';
+
+// Seeded: Ana (1) wrote post 40 (open for comments) and, as the owner of group 1, its post 47 (comments
+// blocked); comment 4 on post 41 is hers. The network lets commenting be blocked.
+const ANA = 1;
+const DELETE_POST = '/api/Post/deletePost';
+
+let sandbox: Sandbox;
+let store: AppStore;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(async () => {
+  await resetNotifierSocketForTests();
+  await sandbox.close();
+});
+beforeEach(() => {
+  quietExpectedWarnings();
+  quietActWarnings();
+  sandbox.control.reset();
+});
+afterEach(async () => {
+  setTopLevelNavigator(null);
+  await resetNotifierSocketForTests();
+  jest.restoreAllMocks();
+});
+
+const listed = (select: typeof getPosts, id: number) =>
+  select(store.getState()).some((p) => p.post.postId === id);
+
+async function confirmDelete() {
+  fireEvent.press(screen.getByText('Excluir'));
+  await screen.findByText('Você tem certeza que deseja excluir esse post? ');
+  expect(screen.queryByText('Editar')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Excluir' }));
+}
+
+describe('the options of an own post', () => {
+  it.each([
+    ['from the feed and the profile', 40, getPostUser, 200],
+    ['from the feed and the group, taking a 204 as done', 47, getPostsGroup, 204],
+  ])('deletes it after the confirmation: gone %s', async (_lists, postId, otherList, status) => {
+    store = await openApp(sandbox, ANA);
+    expect(listed(getPosts, postId) && listed(otherList, postId)).toBe(true);
+    if (status !== 200) sandbox.control.failNext({ path: DELETE_POST, status });
+    await openForPost(store, 'ListOptions', postId);
+    await confirmDelete();
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(listed(getPosts, postId)).toBe(false);
+    expect(listed(otherList, postId)).toBe(false);
+    expect(sandbox.control.requests({ path: DELETE_POST })[0].query).toEqual({ postId: String(postId) });
+  });
+
+  it('keeps the post when the delete fails, says so, and leaves on "OK" alone', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    store = await openApp(sandbox, ANA);
+    sandbox.control.failNext({ path: DELETE_POST, status: 500 });
+    await openForPost(store, 'ListOptions', 40);
+    await confirmDelete();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), WAIT);
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'Deseja excluir um post?',
+      'Não foi possível excluir este post',
+      { cancelable: false },
+    ]);
+    expect(listed(getPosts, 40) && listed(getPostUser, 40)).toBe(true);
+    // The confirmation has gone and nothing brings the panel back while the alert is up.
+    expect(screen.queryByText('Você tem certeza que deseja excluir esse post? ')).toBeNull();
+    expect(screen.queryByText('Editar')).toBeNull();
+    expect(appRoutes()).toEqual(['root', 'ListOptions']);
+    expect(buttons?.map((b) => b.text)).toEqual(['OK']);
+    act(() => buttons?.[0].onPress?.());
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+  });
+
+  it('"Cancelar" leaves without deleting', async () => {
+    store = await openApp(sandbox, ANA);
+    await openForPost(store, 'ListOptions', 40);
+    fireEvent.press(screen.getByText('Excluir'));
+    fireEvent.press(await screen.findByText('Cancelar'));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(sandbox.control.requests({ path: DELETE_POST })).toHaveLength(0);
+    expect(listed(getPosts, 40)).toBe(true);
+  });
+
+  it.each([
+    [40, COMMENTS_OFF_TEXT, true],
+    [47, COMMENTS_ON_TEXT, false],
+  ])('post %i offers "%s" and switches commenting, then leaves', async (postId, text, blockedAfter) => {
+    store = await openApp(sandbox, ANA);
+    await openForPost(store, 'ListOptions', postId);
+    expect(screen.getByText('Excluir')).toBeTruthy();
+    expect(screen.getByText('Editar')).toBeTruthy();
+    fireEvent.press(screen.getByText(text));
+    // A second press while the switch runs sends nothing.
+    fireEvent.press(screen.getByText(text));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(getPost(store.getState(), postId)?.post.blockCommenting).toBe(blockedAfter);
+    expect(sandbox.control.requests({ path: '/api/post/toggleCommenting' })).toHaveLength(1);
+  });
+
+  it('keeps the panel open when the switch fails and tells the user', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    store = await openApp(sandbox, ANA);
+    sandbox.control.failNext({ path: '/api/post/toggleCommenting', status: 500 });
+    await openForPost(store, 'ListOptions', 40);
+    fireEvent.press(screen.getByText(COMMENTS_OFF_TEXT));
+    await waitFor(
+      () => expect(alert).toHaveBeenCalledWith('Erro', TOGGLE_FAILED_TEXT, [{ text: 'OK' }]),
+      WAIT,
+    );
+    expect(screen.getByText(COMMENTS_OFF_TEXT)).toBeTruthy();
+    expect(appRoutes()).toEqual(['root', 'ListOptions']);
+    expect(getPost(store.getState(), 40)?.post.blockCommenting).toBe(false);
+  });
+
+  it('offers no commenting switch where the network does not allow blocking comments', async () => {
+    sandbox.context.db.networkSettings.blockCommenting = false;
+    store = await openApp(sandbox, ANA);
+    await openForPost(store, 'ListOptions', 40);
+    expect(screen.getByText('Excluir')).toBeTruthy();
+    expect(screen.queryByText(COMMENTS_OFF_TEXT)).toBeNull();
+    expect(screen.queryByText(COMMENTS_ON_TEXT)).toBeNull();
+  });
+
+  it('"Editar" opens the edit screen for the post and leaves no panel behind', async () => {
+    store = await openApp(sandbox, ANA);
+    await openForPost(store, 'ListOptions', 40);
+    fireEvent.press(screen.getByText('Editar'));
+    await waitFor(() => expect(appRoutes()).toEqual(['root', 'EditPost']), WAIT);
+    const edit = routeAt('App', 'EditPost');
+    const inner = (edit?.state?.routes[0]?.params ?? edit?.params) as {
+      id?: number;
+      params?: { id?: number };
+    };
+    expect(inner.id ?? inner.params?.id).toBe(40);
+  });
+});
+
+describe('the options of an own comment', () => {
+  async function openForComment(commentId: number) {
+    await store.dispatch(getComments(41, 1));
+    const comment = getPostComments(store.getState(), 41).find((c) => c.comment.commentId === commentId);
+    act(() => navigate('ListOptions', { comment }));
+    await screen.findByTestId('bottom-sheet-panel', {}, WAIT);
+  }
+
+  it('never offers the commenting switch, and deletes the comment from its post', async () => {
+    store = await openApp(sandbox, ANA);
+    await openForComment(4);
+    expect(screen.queryByText(COMMENTS_OFF_TEXT)).toBeNull();
+    fireEvent.press(screen.getByText('Excluir'));
+    await screen.findByText('Deseja excluir o comentário?');
+    expect(screen.getByText('Você tem certeza que deseja excluir este comentário? ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(getPostComments(store.getState(), 41).map((c) => c.comment.commentId)).not.toContain(4);
+  });
+
+  it('a failed comment delete keeps the comment and names the comment in the alert', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    store = await openApp(sandbox, ANA);
+    sandbox.control.failNext({ path: '/api/Comment/deleteComment', status: 403 });
+    await openForComment(4);
+    fireEvent.press(screen.getByText('Excluir'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled(), WAIT);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Deseja excluir o comentário?',
+      'Não foi possível excluir este comentário.',
+    ]);
+    expect(getPostComments(store.getState(), 41).map((c) => c.comment.commentId)).toContain(4);
+  });
+
+  it('"Editar" shows the comment edit dialog in place of the panel', async () => {
+    store = await openApp(sandbox, ANA);
+    await openForComment(4);
+    fireEvent.press(screen.getByText('Editar'));
+    expect(await screen.findByTestId('placeholder-EditComment')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-sheet-panel')).toBeNull();
+    expect(appRoutes()).toEqual(['root', 'ListOptions']);
+  });
+});

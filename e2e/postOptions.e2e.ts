@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+import { signIn } from './flows';
+
+// The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
+// Diego and open for comments; the team photos (41) are Carla's.
+
+const LOAD_TIMEOUT_MS = 20_000;
+const WELCOME = /Bem-vindos ao novo Tessly!/;
+const PHOTOS = /Fotos do nosso encontro de equipe/;
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+beforeEach(async () => {
+  page = await openApp(browser);
+});
+afterEach(() => page?.context().close());
+
+const card = (pattern: RegExp) =>
+  page
+    .locator('div', { has: page.getByText(pattern) })
+    .filter({ has: page.getByTestId('like-button') })
+    .last();
+
+async function openOptions(pattern: RegExp) {
+  await card(pattern).getByTestId('post-options').click();
+  await page.getByTestId('bottom-sheet-panel').waitFor();
+}
+
+const sheetGone = () => page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+
+describe('the options of posts in the browser', () => {
+  it('closes her own post for comments, then deletes it for good; the likers list opens', async () => {
+    await signIn(page, 'ana.souza');
+    const welcome = card(WELCOME);
+    await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    await welcome.getByTestId('like-counter').click();
+    const likers = page.getByTestId('bottom-sheet-panel');
+    await likers.getByText('Diego Rocha').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await page.getByTestId('liker-row').count()).toBe(3);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await sheetGone();
+
+    await openOptions(WELCOME);
+    await page.getByText('Desativar todos os comentários').click();
+    await sheetGone();
+    await welcome.getByText('Os comentários foram desativados para este post').waitFor();
+
+    await openOptions(WELCOME);
+    await page.getByText('Excluir', { exact: true }).click();
+    await page.getByText('Você tem certeza que deseja excluir esse post?').waitFor();
+    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await sheetGone();
+    await page.getByText(WELCOME).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await card(PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await page.getByText(WELCOME).count()).toBe(0);
+  });
+
+  it("hides a colleague's post", async () => {
+    await signIn(page, 'ana.souza');
+    await card(PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await openOptions(PHOTOS);
+    expect(await page.getByText('Denunciar').count()).toBe(1);
+    await page.getByText('Ocultar conteúdo').click();
+    await page.getByText('Ao ocultar este conteúdo, você não poderá visualizá-lo novamente.').waitFor();
+    await page.getByRole('button', { name: 'Ocultar conteúdo' }).click();
+    await sheetGone();
+    await page.getByText(PHOTOS).waitFor({ state: 'detached' });
+    await page.reload();
+    await card(WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await page.getByText(PHOTOS).count()).toBe(0);
+  });
+});

@@ -7,7 +7,8 @@ import { signIn } from './flows';
 
 // A new employee's first day, in one sitting against a freshly seeded sandbox. Seeded: Bruno
 // (bruno.lima) has not accepted the terms yet; he and Ana (ana.souza) share a conversation; the welcome
-// post is liked by three people, Bruno among them, the team's photos by Ana alone; Fábio (fabio.nunes) is followed by nobody.
+// post is liked by three people, Bruno among them, the team's photos by Ana alone; Fábio (fabio.nunes) is followed by nobody;
+// the running club "Corrida de Rua" has four members, Bruno not among them.
 
 const LOAD_TIMEOUT_MS = 20_000;
 /** The whole day: each step waits for what it shows, so only a stuck step reaches this. */
@@ -61,7 +62,7 @@ async function openMenu(page: Page) {
 }
 
 describe("a new employee's first day", () => {
-  it('signs in, reads, likes, comments, posts, chats, searches, follows, sets a preference, reads the help and signs out', async () => {
+  it('signs in, reads, likes, comments, posts, chats, makes a channel, follows, is notified, joins a group, sets a preference, reads the help and signs out', async () => {
     // Sign in and accept the terms.
     await signIn(bruno, 'bruno.lima');
     const accept = bruno.getByText('Aceitar', { exact: true });
@@ -126,6 +127,35 @@ describe("a new employee's first day", () => {
     await sendInRoom(ana, 'Bem-vindo, Bruno!');
     await inRoom(bruno, 'Bem-vindo, Bruno!').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await back(bruno).click();
+
+    // Create a channel with Ana; it opens, and Ana finds it among her channels.
+    await bruno.getByText('Criar', { exact: true }).click();
+    await bruno.getByText('Novo Canal').waitFor();
+    await bruno.getByLabel('Nome do Canal').fill('Novatos');
+    await bruno.getByText(' + Adicionar').click();
+    await bruno.getByRole('button', { name: 'Ana Souza' }).click();
+    await bruno.getByText('Pronto').click();
+    await bruno.getByText('Adicionar Mais').waitFor();
+    await bruno.getByText('Criar', { exact: true }).last().click();
+    await bruno.getByText('Você ainda não tem nenhuma conversa, ').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(ana).click();
+    await ana.getByRole('button', { name: 'Novatos' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(bruno).click();
+    await back(bruno).click();
+
+    // Ana likes Bruno's post; his notifications say so, and the row opens the post.
+    await back(ana).click();
+    await ana.reload();
+    const forAna = card(ana, MY_POST);
+    await forAna.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await forAna.getByTestId('like-button').click();
+    await forAna.getByTestId('like-counter').getByText('1').waitFor();
+    await tab(bruno, /Notificações/).click();
+    const liked = bruno.getByTestId('notification-row').filter({ hasText: 'Nova curtida' }).first();
+    await liked.getByText(/Ana Souza/).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await liked.click();
+    await bruno.getByTestId('comment-input').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await visible(bruno, MY_POST).first().waitFor();
     await back(bruno).click();
 
     // Search a colleague and follow him.
@@ -139,6 +169,18 @@ describe("a new employee's first day", () => {
       .click({ timeout: LOAD_TIMEOUT_MS });
     await visible(bruno, 'Seguir').first().click({ timeout: LOAD_TIMEOUT_MS });
     await visible(bruno, 'Seguindo').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await back(bruno).click();
+
+    // Find a group in the directory and join it.
+    await openMenu(bruno);
+    await bruno.getByRole('button', { name: ' Grupos' }).click();
+    await bruno.getByText('Grupos encontrados').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await visible(bruno, 'Corrida de Rua').first().click();
+    const group = bruno.getByTestId('group-profile');
+    await group.getByText('Participar do grupo').click({ timeout: LOAD_TIMEOUT_MS });
+    await group.getByText('Participando do grupo').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await group.getByText('5 Participantes').waitFor();
+    await back(bruno).click();
     await back(bruno).click();
 
     // Turn off the mentions' push, then read the terms of use in the help.

@@ -1,10 +1,18 @@
 import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
+import type { SeedUser } from '../seed';
 import { CONTACTS } from '../seedProfile';
 
 /** People a name search answers on one page when the client sends no page size. */
 const NAME_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 100;
+/** The people search's filters: query key and the person's field it narrows by. */
+const PEOPLE_FILTERS: [string, 'occupationId' | 'departmentId' | 'companyId' | 'unitId'][] = [
+  ['occupationId', 'occupationId'],
+  ['departmentId', 'departmentId'],
+  ['companyId', 'companyId'],
+  ['companyUnitId', 'unitId'],
+];
 
 /** Lower case without accents, so "joao" finds "João". */
 const folded = (text: string) =>
@@ -13,7 +21,7 @@ const folded = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
-/** The network record, the people by id or by name, and the contact details of a profile. */
+/** The network record, the people by id or by name and work filters, and the contact details of a profile. */
 export function registerCoreRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/network/getNetwork', async (request) => {
     const { networkId } = request.query as { networkId?: string };
@@ -24,17 +32,29 @@ export function registerCoreRoutes(ctx: SandboxContext) {
   });
 
   ctx.api.get('/api/profile/getUser', async (request, reply) => {
-    const { userId, name, pageNumber, pageSize } = request.query as Record<string, string | undefined>;
+    const query = request.query as Record<string, unknown>;
+    const { userId, name, pageNumber, pageSize } = query as Record<string, string | undefined>;
     const viewerId = ctx.viewer(request).userId;
-    // By name, or page by page without one (the channel people picker): the network's people.
-    if (userId === undefined && (name !== undefined || pageNumber !== undefined)) {
+    // By name, by work filters, or page by page without either (the people pickers): the network's
+    // people.
+    const filtered = PEOPLE_FILTERS.some(([key]) => query[key] !== undefined);
+    if (userId === undefined && (name !== undefined || filtered || pageNumber !== undefined)) {
+      if (name !== undefined && typeof name !== 'string') return reply.code(400).send('name is one text');
+      for (const [key] of PEOPLE_FILTERS) {
+        if (query[key] !== undefined && !/^\d{1,9}$/.test(String(query[key]))) {
+          return reply.code(400).send(`${key} is a number`);
+        }
+      }
       const page = /^\d+$/.test(pageNumber ?? '') ? Math.max(1, Number(pageNumber)) : 1;
       const size = /^\d+$/.test(pageSize ?? '')
         ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
         : NAME_PAGE_SIZE;
       const wanted = folded((name ?? '').trim());
+      // A filter id of 0 stands for "any".
+      const matches = (u: SeedUser) =>
+        PEOPLE_FILTERS.every(([key, field]) => !Number(query[key]) || u[field] === Number(query[key]));
       const found = ctx.db.users
-        .filter((u) => folded(u.name).includes(wanted))
+        .filter((u) => folded(u.name).includes(wanted) && matches(u))
         .slice((page - 1) * size, page * size);
       if (found.length === 0) return reply.code(204).send();
       return { users: found.map((u) => userItem(ctx.db, u, viewerId)) };

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { registerCatalogueRoutes } from './catalogues';
 import { registerChatRoutes } from './chat';
 import { registerCoreRoutes } from './core';
 import { registerGroupRoutes } from './groups';
@@ -29,6 +30,7 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerGroupRoutes,
   registerPreferenceRoutes,
   registerProfileRoutes,
+  registerCatalogueRoutes,
   // Last: it answers the follow calls only where no other module does.
   registerPeopleRoutes,
 ];

@@ -13,6 +13,8 @@ import { Chat } from '../chat/room/Chat';
 import { EditPost } from '../composer/edit/EditPost';
 import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
 import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
+import { AddUserPostPrivate } from '../composer/private/AddUserPostPrivate';
+import { SwipeablePostFilters } from '../composer/private/SwipeablePostFilters';
 import { MainTabs } from '../feed/main/MainTabs';
 import { ListOptions } from '../feed/options/ListOptions';
 import { ListSwip } from '../feed/options/ListSwip';
@@ -59,7 +61,7 @@ export const screens = {
   // The main stack `root`.
   Main: MainTabs,
   Single,
-  AddUserPostPrivate: PlaceholderScreen,
+  AddUserPostPrivate,
   Profile,
   AddManager,
   GroupsList,
@@ -97,7 +99,7 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   SwipeableChatOptions,
   SwipeableGroupPost: PlaceholderSheet,
   SwipeableManager,
-  SwipeablePostFilters: PlaceholderSheet,
+  SwipeablePostFilters,
   SwipeableDisableComments,
   SwipeableSurveysVotes,
 };

@@ -4,12 +4,16 @@ import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 
 // The people directory and following. The directory shares its path with the lookup of one person
-// (GET "api/profile/getUser" with `userId`) and the search by `name`, which the core module answers;
-// with neither, the call is a page of the whole directory, answered here before that handler runs.
+// (GET "api/profile/getUser" with `userId`), the search by `name` and the search by work filters
+// (`occupationId`, `departmentId`, `companyId`, `companyUnitId`), which the core module answers; with
+// none of them, the call is a page of the whole directory, answered here before that handler runs.
 // The follow calls are registered only when no other module answers them already.
 
 /** The directory's page size: the client sends none and takes the server's. */
 export const DIRECTORY_PAGE_SIZE = 10;
+
+/** The work filters of the private-audience picker's search, answered by the core module. */
+const WORK_FILTERS = ['occupationId', 'departmentId', 'companyId', 'companyUnitId'];
 
 const bad = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(message);
@@ -26,7 +30,7 @@ export function registerPeopleRoutes(ctx: SandboxContext) {
     if (request.method !== 'GET') return;
     if (request.url.split('?')[0].toLowerCase().replace(/\/+$/, '') !== '/api/profile/getuser') return;
     const q = queryOf(request);
-    if (q.has('userId') || q.has('name')) return;
+    if (['userId', 'name', ...WORK_FILTERS].some((key) => q.has(key))) return;
     const pageNumber = q.has('pageNumber') ? positive(q.get('pageNumber')) : 1;
     if (pageNumber === null) return bad(reply, 400, 'pageNumber is a number');
     const viewerId = ctx.viewer(request).userId;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
+import { control, launchBrowser, openApp } from './browser';
 import { signIn } from './flows';
 
 // The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
@@ -78,5 +78,18 @@ describe('the options of posts in the browser', () => {
     await page.reload();
     await card(WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await page.getByText(PHOTOS).count()).toBe(0);
+  });
+
+  it('keeps the post when the server refuses the delete, and "OK" of the dialog leaves', async () => {
+    await signIn(page, 'ana.souza');
+    await card(WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await control('fail', { path: '/api/Post/deletePost', status: 500 });
+    await openOptions(WELCOME);
+    await page.getByText('Excluir', { exact: true }).click();
+    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await page.getByText('Não foi possível excluir este post').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await sheetGone();
+    expect(await page.getByText(WELCOME).count()).toBe(1);
   });
 });

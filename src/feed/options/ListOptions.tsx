@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -28,6 +28,8 @@ function OwnOptions({ content, onShow }: { content: ReportedContent; onShow: (vi
   const { close } = useBottomSheet();
   const switchOn = useAppSelector((state) => state.login.networkSettings?.blockCommenting === true);
   const switching = useRef(false);
+  // The card hands over the stored entry as it was at the press; the label keeps to it while the panel
+  // slides away after a switch.
   const post = 'post' in content ? content.post : null;
 
   const toggle = useCallback(() => {
@@ -73,7 +75,7 @@ export function ListOptions() {
   const route = useRoute();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const user = useAppSelector((state) => (state.login.userInfo as { user?: { userId?: number } }).user);
-  const content = routeContent(route.params);
+  const content = useMemo(() => routeContent(route.params), [route.params]);
   const [view, setView] = useState<Shown>('panel');
   const hide = useCallback(() => setView('none'), []);
 

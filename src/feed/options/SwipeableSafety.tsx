@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
@@ -42,7 +42,7 @@ function SafetyOptions({ content, onShow }: { content: ReportedContent; onShow: 
 /** The options of somebody else's post or comment: report it, hide it, and delete it for moderators. */
 export function SwipeableSafety() {
   const route = useRoute();
-  const content = routeContent(route.params);
+  const content = useMemo(() => routeContent(route.params), [route.params]);
   const [view, setView] = useState<Shown>('panel');
   const hide = useCallback(() => setView('none'), []);
 

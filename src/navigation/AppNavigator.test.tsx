@@ -132,6 +132,34 @@ describe('the app navigator', () => {
     expect(focusedPath()).toEqual(['App', 'ChatList', 'ChatList']);
   });
 
+  it('opens a screen of a nested stack asked for before App exists (a pending room after sign-in)', async () => {
+    await mountApp();
+    await go('Chat', { userChat: { roomId: 5 }, isPush: true });
+    expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']);
+    expect(routesAt('App')).toEqual(['root', 'ChatList']);
+    expect(routeAt('App', 'ChatList', 'Chat')?.params).toEqual({ userChat: { roomId: 5 }, isPush: true });
+
+    await act(() => back());
+    expect(focusedPath()).toEqual(['App', 'ChatList', 'ChatList']);
+  });
+
+  it('keeps the main tabs under a room asked for in the same step as Main', async () => {
+    await mountApp();
+    await act(() => {
+      navigate('Main');
+      navigate('Chat', { userChat: { roomId: 6 }, isPush: true });
+    });
+    expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']);
+    expect(routesAt('App', 'root')).toEqual(['Main']);
+  });
+
+  it('hands a one-screen stack asked for from Splash its own params', async () => {
+    await mountApp();
+    await go('Gallery', { images: [3], attachmentMode: false });
+    expect(focusedPath()).toEqual(['App', 'Gallery', 'Gallery']);
+    expect(routeAt('App', 'Gallery', 'Gallery')?.params).toEqual({ images: [3], attachmentMode: false });
+  });
+
   it('hands the params of a one-screen stack to its screen', async () => {
     await mountApp();
     await go('Main');

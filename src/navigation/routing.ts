@@ -37,7 +37,13 @@ export function nestedParams(path: readonly string[], params: object | undefined
 export function resolveNavigate(node: NavigatorNode, action: NavigateAction): NavigateAction | null {
   const path = pathWithin(node, action.payload.name);
   if (!path) return null;
-  const [name, ...rest] = path;
+  const [name, ...found] = path;
+  // A navigator that mounts while a navigation passes through it replays that navigation's own step
+  // with the rest of the chain already in its params (`screen`). Descending again by name would bury
+  // that chain one level deeper: `Chat` asked from `Splash` would end on the `ChatList` screen.
+  const params = action.payload.params as { screen?: unknown } | undefined;
+  const alreadyNested = name === action.payload.name && typeof params?.screen === 'string';
+  const rest = alreadyNested ? [] : found;
   return {
     ...action,
     payload: {

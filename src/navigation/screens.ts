@@ -12,6 +12,8 @@ import { UsersSwip } from '../chat/people/UsersSwip';
 import { Chat } from '../chat/room/Chat';
 import { EditPost } from '../composer/edit/EditPost';
 import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
+import { NewPostGroup } from '../composer/group/NewPostGroup';
+import { SwipeableGroupPost } from '../composer/group/SwipeableGroupPost';
 import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
 import { AddUserPostPrivate } from '../composer/private/AddUserPostPrivate';
 import { SwipeablePostFilters } from '../composer/private/SwipeablePostFilters';
@@ -39,7 +41,6 @@ import { FilterSwip } from '../search/FilterSwip';
 import { HelpMenu } from '../settings/HelpMenu';
 import { NotificationSettings } from '../settings/NotificationSettings';
 import { TermsOfUse } from '../settings/TermsOfUse';
-import { PlaceholderScreen, PlaceholderSheet } from './PlaceholderScreen';
 import type { SheetRouteName } from './routeTable';
 
 // A screen receives `navigation` and `route` from its navigator; the map holds any such component.
@@ -67,7 +68,7 @@ export const screens = {
   GroupsList,
   UsersList,
   GroupProfile,
-  NewPostGroup: PlaceholderScreen,
+  NewPostGroup,
   GroupInfo,
   NotificationSettings,
   HelpMenu,
@@ -97,7 +98,7 @@ export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
   SwipeableFollow,
   SwipeableSafety,
   SwipeableChatOptions,
-  SwipeableGroupPost: PlaceholderSheet,
+  SwipeableGroupPost,
   SwipeableManager,
   SwipeablePostFilters,
   SwipeableDisableComments,

@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import type { AppStore } from '../../app/createAppStore';
+import { navigate } from '../../navigation/NavigationService';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  testNavigationRef,
+} from '../../navigation/navigationTesting';
+import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
+import { NOBODY_CHOSEN } from '../newPost/NewPost';
+import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
+import { GROUP_POST_PLACEHOLDER } from './NewPostGroup';
+
+// Seeded groups: Comunicados (1) is public, owned by Ana (1) with Fábio (6) as administrator, and every
+// colleague is a member; Liderança (4) is private, owned by Fábio, with Ana among its members. Carla (3)
+// is a plain member of Comunicados.
+const sandbox = setUpTestSandbox();
+const ANA = 1;
+const CARLA = 3;
+const FABIO = 6;
+const CREATE = '/api/post/createPost';
+
+const COMUNICADOS = {
+  pageId: 1,
+  groupName: 'Comunicados',
+  ownerId: ANA,
+  isPublic: true,
+  administrators: { users: [{ userId: ANA }, { userId: FABIO }] },
+  mediaId: 950,
+};
+const LIDERANCA = {
+  pageId: 4,
+  groupName: 'Liderança',
+  ownerId: FABIO,
+  isPublic: false,
+  administrators: { users: [{ userId: FABIO }] },
+  mediaId: 952,
+};
+
+let toasts: { text1?: string; text2?: string }[] = [];
+beforeEach(() => {
+  toasts = [];
+  quietExpectedWarnings();
+  jest.spyOn(Toast, 'show').mockImplementation((params) => {
+    toasts.push({ text1: params.text1, text2: params.text2 });
+  });
+  const error = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openComposer(userId: number, group: object, permissions?: string[]): Promise<AppStore> {
+  if (permissions)
+    sandbox.current.context.db.users.find((u) => u.userId === userId)!.permissions = permissions;
+  const store = await signInStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  act(() => navigate('NewPostGroup', group));
+  await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+  return store;
+}
+
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const sentFields = (): Record<string, string> => {
+  const parts = sandbox.current.control.requests({ path: CREATE }).at(-1)?.parts ?? [];
+  return Object.fromEntries(parts.filter((p) => p.value !== undefined).map((p) => [p.name, p.value ?? '']));
+};
+
+async function writeAndSend(text = 'Aviso do grupo') {
+  fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), text);
+  fireEvent.press(screen.getByText('Postar'));
+  await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull());
+}
+
+async function openChooser() {
+  fireEvent.press(screen.getByTestId('audience-line'));
+  return screen.findByTestId('group-post-sheet');
+}
+
+/** The rows the chooser offers, by title. */
+const rowTitles = (sheet: ReturnType<typeof screen.getByTestId>) =>
+  within(sheet)
+    .getAllByRole('radio')
+    .map((r) => r.props.accessibilityLabel);
+
+async function pickRow(title: string) {
+  const sheet = await openChooser();
+  fireEvent.press(within(sheet).getByRole('radio', { name: title }));
+  await waitFor(() => expect(screen.queryByTestId('group-post-sheet')).toBeNull());
+}
+
+async function choosePeople(...names: string[]) {
+  await screen.findByPlaceholderText(SEARCH_PEOPLE);
+  await screen.findByText('Resultados');
+  for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
+  fireEvent.press(screen.getByText('Pronto'));
+  await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+}
+
+const group = (pageId: number) => JSON.stringify([{ profileId: pageId, profileType: 2 }]);
+
+describe('NewPostGroup: what each audience sends', () => {
+  it.each([
+    {
+      name: 'as the group in a public group, nothing chosen',
+      userId: ANA,
+      at: COMUNICADOS,
+      label: 'Público',
+      sent: { fromId: '1', fromType: '2', type: '1' },
+      absent: ['private', 'targetUsers'],
+    },
+    {
+      name: 'as the group in a public group under "RestrictPublicPostForPage", nothing chosen',
+      userId: ANA,
+      at: COMUNICADOS,
+      permissions: ['RestrictPublicPostForPage'],
+      label: 'Comunicados',
+      sent: { fromId: '1', fromType: '2', type: '4', targetUsers: group(1) },
+      absent: ['private'],
+    },
+    {
+      name: 'as the group in a private group, nothing chosen',
+      userId: FABIO,
+      at: LIDERANCA,
+      label: 'Liderança',
+      sent: { fromId: '4', fromType: '2', type: '4', targetUsers: group(4) },
+      absent: ['private'],
+    },
+    {
+      name: 'as the user, nothing chosen',
+      userId: CARLA,
+      at: COMUNICADOS,
+      label: 'Comunicados',
+      sent: { fromId: '3', fromType: '1', type: '4', targetUsers: group(1) },
+      absent: ['private'],
+    },
+    {
+      name: 'as the group, "Público"',
+      userId: ANA,
+      at: COMUNICADOS,
+      row: 'Público',
+      label: 'Público',
+      sent: { fromId: '1', fromType: '2', type: '1' },
+      absent: ['private', 'targetUsers'],
+    },
+    {
+      name: "as the group, the group's followers",
+      userId: FABIO,
+      at: LIDERANCA,
+      row: 'Liderança',
+      label: 'Liderança',
+      sent: { fromId: '4', fromType: '2', type: '4', targetUsers: group(4) },
+      absent: ['private'],
+    },
+    {
+      name: "as the user, the group's followers",
+      userId: CARLA,
+      at: COMUNICADOS,
+      row: 'Comunicados',
+      label: 'Comunicados',
+      sent: { fromId: '3', fromType: '1', type: '4', targetUsers: group(1) },
+      absent: ['private'],
+    },
+    {
+      name: 'as the user, "Administradores"',
+      userId: CARLA,
+      at: COMUNICADOS,
+      row: 'Administradores',
+      label: 'Administradores',
+      sent: { fromId: '3', fromType: '1', type: '4', private: 'true', targetUsers: group(1) },
+      absent: [],
+    },
+  ])('$name', async ({ userId, at, permissions, row, label, sent, absent }) => {
+    await openComposer(userId, at, permissions);
+    if (row) await pickRow(row);
+    expect(within(screen.getByTestId('audience-line')).getByText(label)).toBeTruthy();
+    await writeAndSend();
+    const fields = sentFields();
+    expect(fields).toMatchObject(sent);
+    for (const key of absent) expect(fields[key]).toBeUndefined();
+    // Sent: the composer empties its audience and goes back.
+    await waitFor(() => expect(focusedPath().at(-1)).not.toBe('NewPostGroup'));
+  });
+
+  it('as the group, "Privado para" the people chosen in the picker, named under the label', async () => {
+    const store = await openComposer(ANA, COMUNICADOS);
+    await pickRow('Privado para');
+    await choosePeople('Bruno Lima', 'Carla Mendes');
+    const line = screen.getByTestId('audience-line');
+    expect(within(line).getByText('Privado para')).toBeTruthy();
+    expect(within(line).getByText('Bruno Lima, Carla Mendes')).toBeTruthy();
+
+    // Reopened, the chooser names them under its private row, which stays chosen.
+    const sheet = await openChooser();
+    const privateRow = within(sheet).getByRole('radio', { name: 'Privado para' });
+    expect(privateRow.props.accessibilityState.checked).toBe(true);
+    expect(within(privateRow).getByText('Bruno Lima, Carla Mendes')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Fechar').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('group-post-sheet')).toBeNull());
+
+    await writeAndSend();
+    expect(sentFields()).toMatchObject({ fromId: '1', fromType: '2', type: '2', private: 'true' });
+    expect(JSON.parse(sentFields().targetUsers)).toEqual([
+      { profileId: 2, profileType: 1 },
+      { profileId: 3, profileType: 1 },
+    ]);
+    await waitFor(() => expect(store.getState().newPost.targetGroup).toBeNull());
+    expect(store.getState().newPost.postScope).toEqual({});
+  });
+});
+
+describe('NewPostGroup: who may post how', () => {
+  it('offers a member the group row and "Administradores", and no "Postar como"', async () => {
+    await openComposer(CARLA, COMUNICADOS);
+    expect(screen.getByLabelText('Postar como').props.accessibilityState?.disabled).toBe(true);
+    expect(rowTitles(await openChooser())).toEqual(['Comunicados', 'Administradores']);
+  });
+
+  it.each([
+    ['a private group', FABIO, LIDERANCA, undefined, ['Liderança']],
+    ['a public group', ANA, COMUNICADOS, undefined, ['Público', 'Comunicados', 'Privado para']],
+    [
+      'a public group under the restriction',
+      ANA,
+      COMUNICADOS,
+      ['RestrictPublicPostForPage'],
+      ['Comunicados', 'Privado para'],
+    ],
+  ])('offers a manager posting as the group in %s its rows', async (_what, userId, at, permissions, rows) => {
+    await openComposer(userId, at, permissions);
+    expect(rowTitles(await openChooser())).toEqual(rows);
+  });
+
+  it('lets the owner post as the group before the administrators have come', async () => {
+    await openComposer(ANA, { ...COMUNICADOS, administrators: null });
+    fireEvent.press(screen.getByLabelText('Postar como'));
+    const dialog = await screen.findByTestId('post-as-dialog');
+    fireEvent.press(within(dialog).getByRole('radio', { name: 'Comunicados' }));
+    await waitFor(() => expect(screen.queryByTestId('post-as-dialog')).toBeNull());
+    await writeAndSend();
+    expect(sentFields()).toMatchObject({ fromId: '1', fromType: '2', type: '1' });
+  });
+
+  it('treats an administrator whose list has not come as a member', async () => {
+    await openComposer(FABIO, { ...COMUNICADOS, administrators: null });
+    await writeAndSend();
+    expect(sentFields()).toMatchObject({ fromId: String(FABIO), fromType: '1', type: '4' });
+  });
+
+  it('drops a chosen private audience when "Postar como" changes, back to the default', async () => {
+    const store = await openComposer(ANA, COMUNICADOS);
+    await pickRow('Privado para');
+    await choosePeople('Bruno Lima');
+    fireEvent.press(screen.getByLabelText('Postar como'));
+    const dialog = await screen.findByTestId('post-as-dialog');
+    fireEvent.press(within(dialog).getByRole('radio', { name: 'Ana Souza' }));
+    await waitFor(() => expect(screen.queryByTestId('post-as-dialog')).toBeNull());
+    expect(store.getState().newPost.targetGroup).toBeNull();
+    expect(within(screen.getByTestId('audience-line')).getByText('Comunicados')).toBeTruthy();
+    await writeAndSend();
+    expect(sentFields()).toMatchObject({
+      fromId: String(ANA),
+      fromType: '1',
+      type: '4',
+      targetUsers: group(1),
+    });
+  });
+});
+
+describe('NewPostGroup: refusals and failures', () => {
+  it("looks mentions up among the group's people", async () => {
+    await openComposer(CARLA, COMUNICADOS);
+    const input = screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER);
+    fireEvent.changeText(input, '@');
+    fireEvent.changeText(input, '@an');
+    await waitFor(() =>
+      expect(sandbox.current.control.requests({ path: '/api/Mention/getUserList' }).at(-1)?.query).toEqual({
+        name: 'an',
+        profileType: '2',
+        pageId: '1',
+      }),
+    );
+  });
+
+  it('refuses a private audience whose people were never given, and an empty post', async () => {
+    await openComposer(ANA, COMUNICADOS);
+    fireEvent.press(screen.getByText('Postar'));
+    expect(toasts.at(-1)).toEqual({
+      text1: 'Encontramos um problema',
+      text2: 'Digite uma mensagem para enviar seu post.',
+    });
+    await pickRow('Privado para');
+    await screen.findByPlaceholderText(SEARCH_PEOPLE);
+    // Left with the system's back: the picker hands nobody over.
+    act(() => testNavigationRef.goBack());
+    await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+    expect(within(screen.getByTestId('audience-line')).getByText('Privado')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), 'Para poucos');
+    fireEvent.press(screen.getByText('Postar'));
+    await settle(50);
+    expect(toasts.at(-1)).toEqual({ text1: 'Encontramos um problema', text2: NOBODY_CHOSEN });
+    expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(0);
+  });
+
+  it('keeps the draft after a failed send, and asks to wait when closed while sending', async () => {
+    await openComposer(CARLA, COMUNICADOS);
+    sandbox.current.control.failNext({ path: CREATE, status: 500, body: 'down', delayMs: 300 });
+    fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), 'Tentativa');
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('new-post-sending');
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(toasts.at(-1)).toEqual({ text1: 'Aguarde, estamos enviando seu post.', text2: undefined });
+    expect(focusedPath().at(-1)).toBe('NewPostGroup');
+    await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull());
+    expect(toasts.at(-1)).toEqual({
+      text1: 'Encontramos um problema',
+      text2: 'Não foi possível enviar seu post.',
+    });
+    expect(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER).props.value).toBe('Tentativa');
+  });
+});

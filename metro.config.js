@@ -12,4 +12,10 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 const manifestKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:manifest-${manifestKey}`;
 
+// Inline requires: a module is evaluated when it is first used rather than all of them before the
+// first screen.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,45 +1,90 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-// Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports,
-// and that sandbox as a process serving it.
+// Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports, an
+// empty Expo app exported beside it as the floor of the start, and that sandbox as a child process that
+// never outlives the benchmark.
 
 const ROOT = join(__dirname, '..');
+const EMPTY_APP = join(__dirname, 'emptyApp');
 const READY_TIMEOUT_MS = 30_000;
 const READY_POLL_MS = 200;
+/** How long the sandbox has to close its servers before it is killed. */
+const STOP_GRACE_MS = 3_000;
+const FIRST_CARD_TIMEOUT_MS = 30_000;
+
+export const USER = { userName: 'ana.souza', password: 'tessly123', userId: 1 };
 
 export interface WebApp {
   web: string;
   api: string;
-  stop(): void;
+  auth: string;
+  /** The export's folder: the files the pages load. */
+  dir: string;
+  stop(): Promise<void>;
 }
 
+const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+
+function exportWeb(projectRoot: string, outDir: string, env: NodeJS.ProcessEnv): void {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env,
+  });
+  if (build.status !== 0) throw new Error(`the web export of ${projectRoot} failed`);
+}
+
+// Every sandbox this process started, so that an exit of any kind takes them along.
+const servers = new Set<ChildProcess>();
+process.on('exit', () => servers.forEach((server) => server.kill('SIGKILL')));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => process.exit(1));
+}
+
+function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null || server.signalCode !== null) {
+    servers.delete(server);
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const killer = setTimeout(() => server.kill('SIGKILL'), STOP_GRACE_MS);
+    server.once('exit', () => {
+      clearTimeout(killer);
+      servers.delete(server);
+      resolve();
+    });
+    server.kill('SIGTERM');
+  });
+}
+
+/**
+ * Exports the app (and the empty app, served at "/empty.html") and starts a sandbox serving both. The
+ * sandbox runs in this process's own node, not behind npx, so that the process stopped is the server.
+ */
 export async function startWebApp(basePort: number, outDir: string): Promise<WebApp> {
   const ports = { api: basePort, auth: basePort + 1, media: basePort + 2, web: basePort + 3 };
   const url = (port: number) => `http://localhost:${port}`;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      TESSLY_API_BASE_URL: url(ports.api),
-      TESSLY_AUTH_BASE_URL: url(ports.auth),
-      TESSLY_MEDIA_BASE_URL: url(ports.media),
-      TESSLY_WEB_APP_URL: url(ports.web),
-    },
+  const dir = join(ROOT, outDir);
+  exportWeb(ROOT, outDir, {
+    ...expoEnv,
+    TESSLY_API_BASE_URL: url(ports.api),
+    TESSLY_AUTH_BASE_URL: url(ports.auth),
+    TESSLY_MEDIA_BASE_URL: url(ports.media),
+    TESSLY_WEB_APP_URL: url(ports.web),
   });
-  if (build.status !== 0) throw new Error('the web export failed');
-  // The baseline: a page with nothing to run, served by the same server.
-  writeFileSync(join(ROOT, outDir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
+  // The empty app's files have names of their own; its page is served beside the app's.
+  const emptyDir = `${dir}-empty`;
+  exportWeb(EMPTY_APP, emptyDir, expoEnv);
+  cpSync(join(emptyDir, '_expo'), join(dir, '_expo'), { recursive: true });
+  writeFileSync(join(dir, 'empty.html'), readFileSync(join(emptyDir, 'index.html')));
 
-  const server: ChildProcess = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
-    detached: true,
     stdio: 'ignore',
     env: {
       ...process.env,
@@ -51,24 +96,24 @@ export async function startWebApp(basePort: number, outDir: string): Promise<Web
       SANDBOX_WEB_DIR: outDir,
     },
   });
-  const stop = () => {
-    try {
-      if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+  servers.add(server);
+  const app: WebApp = {
+    web: url(ports.web),
+    api: url(ports.api),
+    auth: url(ports.auth),
+    dir,
+    stop: () => stopServer(server),
   };
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (Date.now() < deadline) {
+  while (Date.now() < deadline && server.exitCode === null) {
     try {
-      if ((await fetch(`${url(ports.web)}/blank.html`)).ok)
-        return { web: url(ports.web), api: url(ports.api), stop };
+      if ((await fetch(`${app.web}/empty.html`)).ok) return app;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
   }
-  stop();
+  await app.stop();
   throw new Error('the sandbox did not start');
 }
 
@@ -82,6 +127,7 @@ export async function launchBenchBrowser(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
       '--disable-gpu',
+      '--disable-quic',
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
@@ -100,34 +146,164 @@ export async function signInThroughForm(page: Page, web: string, userName: strin
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** The first post card is laid out: its like button has a size. */
+export const firstCard = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-testid="like-button"]');
+      return button !== null && button.getBoundingClientRect().height > 0;
+    },
+    undefined,
+    { timeout: FIRST_CARD_TIMEOUT_MS, polling: 'raf' },
+  );
+
+/** The empty app has drawn its one word. */
+const emptyAppDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const word = document.querySelector('[data-testid="empty-app"]');
+      return word !== null && word.getBoundingClientRect().height > 0;
+    },
+    undefined,
+    { timeout: FIRST_CARD_TIMEOUT_MS, polling: 'raf' },
+  );
+
+/** A page of the given context, its CPU slowed `cpuRate` times (1: full speed). */
+async function throttledPage(
+  context: BrowserContext,
+  cpuRate: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { page, cdp };
+}
+
+// The requests between a cold start and its first card, each known by its path (lower case).
+const CRITICAL_PATHS = [
+  '/api/security/authenticatebusiness',
+  '/api/network/getnetwork',
+  '/api/profile/getuser',
+  '/api/post/getpost',
+];
+
+interface StartRun {
+  startMs: number;
+  requestsMs: number;
+  /** How many of the requests were found, and how many page-1 requests of the feed were sent. */
+  requestsFound: number;
+  firstPageRequests: number;
+  scripts: string[];
+}
+
+async function coldStart(context: BrowserContext, web: string, cpuRate: number): Promise<StartRun> {
+  const { page, cdp } = await throttledPage(context, cpuRate);
+  const scripts: string[] = [];
+  let carded = false;
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!carded && path.endsWith('.js')) scripts.push(path);
+  });
+  const started = Date.now();
+  await page.goto(`${web}/`);
+  await firstCard(page);
+  const startMs = Date.now() - started;
+  carded = true;
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, duration: (entry as PerformanceResourceTiming).duration })),
+  );
+  let requestsMs = 0;
+  let requestsFound = 0;
+  let firstPageRequests = 0;
+  for (const entry of entries) {
+    const address = new URL(entry.name);
+    const path = address.pathname.toLowerCase();
+    if (path === '/api/post/getpost' && address.searchParams.get('pageNumber') !== '1') continue;
+    if (path === '/api/post/getpost') firstPageRequests += 1;
+    if (!CRITICAL_PATHS.includes(path)) continue;
+    requestsMs += entry.duration;
+    requestsFound += 1;
+  }
+  await cdp.detach();
+  await page.close();
+  return { startMs, requestsMs, requestsFound, firstPageRequests, scripts };
+}
+
+async function emptyAppStart(context: BrowserContext, web: string, cpuRate: number): Promise<number> {
+  const { page, cdp } = await throttledPage(context, cpuRate);
+  const started = Date.now();
+  await page.goto(`${web}/empty.html`);
+  await emptyAppDrawn(page);
+  const ms = Date.now() - started;
+  await cdp.detach();
+  await page.close();
+  return ms;
+}
+
+export interface StartFigures {
+  ratioToFloor: number;
+  startMs: number;
+  emptyAppMs: number;
+  requestsMs: number;
+  requestsFound: number;
+  firstPageRequests: number;
+}
+
 /**
- * Median cold start (a new page: the device store keeps the sign-in key, memory keeps nothing) until
- * `ready` holds, beside the median first paint of the blank page, measured in turns in one run.
+ * Median cold start (a new page: the device store keeps the sign-in key, memory keeps nothing) until the
+ * first post card, beside its floor: the empty app's first drawing plus the time the requests on the
+ * start's path took in the same runs, measured in turns with the CPU slowed `cpuRate` times.
  */
-export async function coldStartAgainstBlank(
+export async function startAgainstFloor(
   context: BrowserContext,
   web: string,
   runs: number,
-  ready: (page: Page) => Promise<unknown>,
-): Promise<{ startMs: number; blankMs: number; ratio: number }> {
-  const starts: number[] = [];
-  const blanks: number[] = [];
+  cpuRate: number,
+): Promise<StartFigures & { scripts: string[] }> {
+  const starts: StartRun[] = [];
+  const empties: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const cold = await context.newPage();
-    const started = Date.now();
-    await cold.goto(`${web}/`);
-    await ready(cold);
-    starts.push(Date.now() - started);
-    await cold.close();
-
-    const blank = await context.newPage();
-    const blankStarted = Date.now();
-    await blank.goto(`${web}/blank.html`);
-    await blank.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
-    blanks.push(Date.now() - blankStarted);
-    await blank.close();
+    starts.push(await coldStart(context, web, cpuRate));
+    empties.push(await emptyAppStart(context, web, cpuRate));
   }
-  const startMs = median(starts);
-  const blankMs = median(blanks);
-  return { startMs, blankMs, ratio: +(startMs / blankMs).toFixed(1) };
+  const startMs = median(starts.map((s) => s.startMs));
+  const requestsMs = median(starts.map((s) => s.requestsMs));
+  const emptyAppMs = median(empties);
+  return {
+    ratioToFloor: +(startMs / (emptyAppMs + requestsMs)).toFixed(2),
+    startMs,
+    emptyAppMs,
+    requestsMs: +requestsMs.toFixed(1),
+    requestsFound: Math.min(...starts.map((s) => s.requestsFound)),
+    firstPageRequests: Math.max(...starts.map((s) => s.firstPageRequests)),
+    scripts: starts[starts.length - 1].scripts,
+  };
+}
+
+/** The gzip size of the export's files at the given paths of the page. */
+export function gzipBytesOf(dir: string, paths: readonly string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    const file = join(dir, path);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return bytes;
+}
+
+/** Signs in through the API: the API token of the benchmark's user. */
+export async function apiToken(auth: string): Promise<string> {
+  const signIn = await fetch(`${auth}/api/Security/Authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...USER, deviceToken: null, platform: 1, actionType: 'Login' }),
+  });
+  const key = await signIn.text();
+  const token = await fetch(`${auth}/api/Security/AuthenticateBusiness`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${key}` },
+  });
+  if (!signIn.ok || !token.ok) throw new Error('signing in to the sandbox failed');
+  return token.text();
 }

@@ -10,6 +10,9 @@ import { startSandbox } from './server';
 // Runs the three servers on their fixed local ports, and the exported web app when a build exists.
 // SANDBOX_TEST_MODE=1 serves the test controls (the browser tests use them).
 
+/** How long a stopped sandbox waits for its servers to close before it exits anyway. */
+const STOP_TIMEOUT_MS = 2000;
+
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
 async function main() {
@@ -38,7 +41,9 @@ async function main() {
   console.log(`sandbox ready: ${lines.join(' · ')}`);
   console.log(`sign in as "${USERS[0].userName}" with the password "${SANDBOX_PASSWORD}"`);
 
+  // A connection that never closes must not keep a stopped sandbox alive.
   const stop = async () => {
+    setTimeout(() => process.exit(0), STOP_TIMEOUT_MS).unref();
     await sandbox.close();
     process.exit(0);
   };

@@ -1,7 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -10,6 +9,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { checkPermission, NotificationListener } from '../services/push';
 import { AlertHost } from '../ui/alert';
 import { EmptyStateScreen } from '../ui/EmptyStateScreen';
+import { GestureRoot } from '../ui/GestureRoot';
 import { AppThemeProvider } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -43,7 +43,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppThemeProvider>
           <ErrorBoundary fallback={renderFallback}>
@@ -54,7 +54,7 @@ export function AppRoot() {
           <Toast />
         </AppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,10 +1,11 @@
-import * as Sentry from '@sentry/react-native';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+
+import { crashReporter } from '../services/crashReporter';
 
 /** Logs a drawing failure by its message alone and hands it to the crash reporter. */
 export function reportRenderFailure(what: string, error: Error, info: ErrorInfo): void {
   console.warn(`${what}:`, error.message);
-  Sentry.captureException(error, { extra: { componentStack: info.componentStack } });
+  crashReporter.captureException(error, info.componentStack);
 }
 
 interface Props {

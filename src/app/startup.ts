@@ -1,9 +1,9 @@
-import * as Sentry from '@sentry/react-native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { installInterceptors } from '../auth/interceptors';
+import { crashReporter } from '../services/crashReporter';
 import { setApiBaseUrl } from '../services/http';
 import { registerBackgroundMessageHandler } from '../services/push';
 import { settings } from './config';
@@ -19,7 +19,7 @@ export function startApp(): void {
   if (started) return;
   started = true;
   // An empty address leaves the crash reporter off (development and the sandbox).
-  if (settings.crashReportDsn) Sentry.init({ dsn: settings.crashReportDsn });
+  crashReporter.start(settings.crashReportDsn);
   void store;
   setApiBaseUrl(settings.apiBaseUrl);
   dayjs.extend(relativeTime);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../app/config';
 import type { AppThunk } from '../app/createAppStore';
+import { prefetchFeedFirstPage } from '../feed/postsActions';
 import { NavigationService } from '../navigation/NavigationService';
 import { ChatConst, LoginConst, PostConst, StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
@@ -181,15 +182,17 @@ export const authenticateBusiness =
       setDefaultAuthorization(token);
       const claims = parseTokenClaims(token);
       const own = { headers: { Authorization: `Bearer ${token}` }, ownAuthorization: true };
+      // The feed's first page needs only the token too: it is on its way while the set-up runs.
+      dispatch(prefetchFeedFirstPage(token, claims.userId));
 
-      const networkAnswer = await http.get('api/network/getNetwork', {
-        ...own,
-        params: { networkId: claims.networkId },
-      });
+      // Both need only the token, so they go out together; either failing fails the set-up as before.
+      const [networkAnswer, userAnswer] = await Promise.all([
+        http.get('api/network/getNetwork', { ...own, params: { networkId: claims.networkId } }),
+        http.get('api/profile/getUser', { ...own, params: { userId: claims.userId } }),
+      ]);
       const network = Array.isArray(networkAnswer.data) ? networkAnswer.data[0] : undefined;
       if (typeof network !== 'object' || network === null) throw new SetUpError('no network record');
 
-      const userAnswer = await http.get('api/profile/getUser', { ...own, params: { userId: claims.userId } });
       const users = (userAnswer.data as { users?: unknown } | null)?.users;
       const userInfo = Array.isArray(users) ? readUserItem(users[0]) : null;
       if (!userInfo) throw new SetUpError('no signed-in user');

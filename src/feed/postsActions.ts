@@ -5,7 +5,7 @@ import type { RootState } from '../app/rootReducer';
 import { describeFailure, failureStatus, http } from '../services/http';
 import { readPostItems } from '../services/records';
 import { PostConst } from '../store/actionTypes';
-import { ITEM_TYPES, isAllPostTypes, toSafeId } from '../store/domain';
+import { ITEM_TYPES, isAllPostTypes, POST_TYPES, toSafeId } from '../store/domain';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost, selectFilters } from './postsSelectors';
 import type { PostFilter, RequestFailure } from './postTypes';
@@ -67,17 +67,19 @@ export function signedInUserId(state: RootState): number | null {
 }
 
 // What the loaders remember for one store: the requests running, the profile or group each list was
-// last asked for, and the posts whose like request is running.
+// last asked for, the posts whose like request is running, and the feed's first page asked early at
+// sign-in, by the key of the request that will take it.
 interface StoreMemory {
   running: Map<string, Promise<Outcome>>;
   target: Map<string, string>;
   liking: Set<number>;
+  early: Map<string, Promise<AxiosResponse>>;
 }
 const memories = new WeakMap<() => RootState, StoreMemory>();
 function memoryOf(getState: () => RootState): StoreMemory {
   let memory = memories.get(getState);
   if (!memory) {
-    memory = { running: new Map(), target: new Map(), liking: new Set() };
+    memory = { running: new Map(), target: new Map(), liking: new Set(), early: new Map() };
     memories.set(getState, memory);
   }
   return memory;
@@ -140,6 +142,11 @@ function sameRequester(asked: Requester, now: Requester): boolean {
   return asked.userId !== null ? asked.userId === now.userId : asked.token === now.token;
 }
 
+// Sign-out keeps the store, and with it the tables keyed by this: without the requester a new user's first
+// page would join the previous user's request and receive that user's posts.
+const pageKey = (list: string, asked: Requester, query: Record<string, unknown> | null) =>
+  `${list} ${asked.userId} ${asked.token} ${JSON.stringify(query)}`;
+
 interface PageLoad {
   /** The list the answer goes to; with the requester and the query it keys the running requests. */
   list: string;
@@ -163,11 +170,11 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
   const memory = memoryOf(getState);
   if (load.target !== undefined) memory.target.set(load.list, load.target);
   const asked = requesterOf(getState());
-  // Sign-out keeps the store, and with it this table: without the requester a new user's first page
-  // would join the previous user's request and receive that user's posts.
-  const key = `${load.list} ${asked.userId} ${asked.token} ${JSON.stringify(load.query)}`;
+  const key = pageKey(load.list, asked, load.query);
   const running = memory.running.get(key);
   if (running) return running;
+  const early = memory.early.get(key);
+  memory.early.delete(key);
 
   const isCurrent = () =>
     sameRequester(asked, requesterOf(getState())) &&
@@ -176,7 +183,7 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
 
   const request = (async (): Promise<Outcome> => {
     try {
-      const answer = await http.get('api/post/getPost', { params: load.query });
+      const answer = await (early ?? http.get('api/post/getPost', { params: load.query }));
       // Even a 204 for a list that moved on says nothing about the list now shown.
       if (!isCurrent()) return { ok: false, dropped: true };
       if (answer.status === 200) load.store(readPostItems(answer.data));
@@ -203,6 +210,31 @@ const countOrFailureOf = (outcome: Outcome) =>
   outcome.ok ? countOf(outcome.data) : outcome.dropped ? DROPPED : outcome.failure;
 const fetched = (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown) =>
   dispatch({ type, payload: page === undefined ? { [key]: data } : { [key]: data, page } });
+
+const EVERY_POST: PostFilter = { postTypes: POST_TYPES.all, mediaType: null, value: null };
+
+/**
+ * Asks for the home feed's first page as soon as a sign-in's token is known, while the user record is
+ * still on its way and before the feed is on screen. The feed starts with the filter back to everything,
+ * and its first request for that user and token takes this answer instead of asking again; the answer is
+ * checked and stored then, as any other. Only the latest early page is kept.
+ */
+export const prefetchFeedFirstPage =
+  (token: string, userId: number): AppThunk<void> =>
+  (_dispatch, getState) => {
+    const memory = memoryOf(getState);
+    const query = postPageQuery(1, EVERY_POST, { profileTypes: FEED_PROFILE_TYPES });
+    if (query === null || !token) return;
+    const answer = http.get('api/post/getPost', {
+      params: query,
+      headers: { Authorization: `Bearer ${token}` },
+      ownAuthorization: true,
+    });
+    // Its failure is reported to the request that takes it; until then it is nobody's.
+    answer.catch(() => undefined);
+    memory.early.clear();
+    memory.early.set(pageKey('posts', { userId, token }, query), answer);
+  };
 
 /** A page of the home feed, with the saved filter. */
 export const getPost =

@@ -1,46 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../auth/Login';
 import { Splash } from '../auth/Splash';
 import { ViewError } from '../auth/ViewError';
 import { ViewErrorLogin } from '../auth/ViewErrorLogin';
-import { CreateChannel } from '../chat/channel/CreateChannel';
-import { ChatList } from '../chat/list/ChatList';
-import { SwipeableChatOptions } from '../chat/options/SwipeableChatOptions';
-import { AddUsers } from '../chat/people/AddUsers';
-import { UsersSwip } from '../chat/people/UsersSwip';
-import { Chat } from '../chat/room/Chat';
-import { EditPost } from '../composer/edit/EditPost';
-import { PostTypeSwip } from '../composer/panels/PostTypeSwip';
-import { NewPostGroup } from '../composer/group/NewPostGroup';
-import { SwipeableGroupPost } from '../composer/group/SwipeableGroupPost';
-import { SwipeableDisableComments } from '../composer/panels/SwipeableDisableComments';
-import { AddUserPostPrivate } from '../composer/private/AddUserPostPrivate';
-import { SwipeablePostFilters } from '../composer/private/SwipeablePostFilters';
 import { MainTabs } from '../feed/main/MainTabs';
-import { ListOptions } from '../feed/options/ListOptions';
-import { ListSwip } from '../feed/options/ListSwip';
-import { SwipeableSafety } from '../feed/options/SwipeableSafety';
-import { SavedItems } from '../feed/saved/SavedItems';
-import { Single } from '../feed/single/Single';
-import { SwipeableSurveysVotes } from '../feed/survey/SwipeableSurveysVotes';
-import { FullScreen } from '../feed/viewers/FullScreen';
-import { Gallery } from '../feed/viewers/Gallery';
-import { GroupInfo } from '../groups/GroupInfo';
-import { GroupMembers } from '../groups/GroupMembers';
-import { GroupProfile } from '../groups/GroupProfile';
-import { GroupsList } from '../groups/GroupsList';
-import { UsersList } from '../people/directory/UsersList';
-import { SwipeableUsersOptions } from '../people/options/SwipeableUsersOptions';
-import { SwipeableFollow } from '../people/follow/SwipeableFollow';
-import { InfoSwip } from '../people/info/InfoSwip';
-import { AddManager } from '../people/manager/AddManager';
-import { SwipeableManager } from '../people/manager/SwipeableManager';
-import { Profile } from '../people/profile/Profile';
-import { FilterSwip } from '../search/FilterSwip';
-import { HelpMenu } from '../settings/HelpMenu';
-import { NotificationSettings } from '../settings/NotificationSettings';
-import { TermsOfUse } from '../settings/TermsOfUse';
+import { lazyScreen } from './lazyScreen';
 import type { SheetRouteName } from './routeTable';
 
 // A screen receives `navigation` and `route` from its navigator; the map holds any such component.
@@ -52,55 +16,82 @@ export type ScreenComponent = ComponentType<any>;
  * building a screen means replacing its placeholder entry and nothing in the navigators. The navigators
  * themselves (`App`, `root`, the stacks `Login`, `Gallery`, `EditPost`, `ChatList`) are not listed.
  * The tabs of `Main` are in tabScreens.ts.
+ *
+ * A screen or sheet off the start's path is registered lazily, so the web build loads its code when it
+ * is first shown (or after the feed's first page, whichever comes first):
+ *   `Profile: lazyScreen(() => import('../people/profile/Profile').then((m) => m.Profile)),`
+ * The start's own screens (Splash, Main with its Home tab) and the error pages shown without a network
+ * (ViewError, ViewErrorLogin) stay plain imports.
  */
 export const screens = {
   Splash,
   ViewError,
   ViewErrorLogin,
-  Login,
+  Login: lazyScreen(() => import('../auth/Login').then((m) => m.Login)),
 
   // The main stack `root`.
   Main: MainTabs,
-  Single,
-  AddUserPostPrivate,
-  Profile,
-  AddManager,
-  GroupsList,
-  UsersList,
-  GroupProfile,
-  NewPostGroup,
-  GroupInfo,
-  NotificationSettings,
-  HelpMenu,
-  GroupMembers,
-  TermsOfUse,
-  SavedItems,
+  Single: lazyScreen(() => import('../feed/single/Single').then((m) => m.Single)),
+  AddUserPostPrivate: lazyScreen(() =>
+    import('../composer/private/AddUserPostPrivate').then((m) => m.AddUserPostPrivate),
+  ),
+  Profile: lazyScreen(() => import('../people/profile/Profile').then((m) => m.Profile)),
+  AddManager: lazyScreen(() => import('../people/manager/AddManager').then((m) => m.AddManager)),
+  GroupsList: lazyScreen(() => import('../groups/GroupsList').then((m) => m.GroupsList)),
+  UsersList: lazyScreen(() => import('../people/directory/UsersList').then((m) => m.UsersList)),
+  GroupProfile: lazyScreen(() => import('../groups/GroupProfile').then((m) => m.GroupProfile)),
+  NewPostGroup: lazyScreen(() => import('../composer/group/NewPostGroup').then((m) => m.NewPostGroup)),
+  GroupInfo: lazyScreen(() => import('../groups/GroupInfo').then((m) => m.GroupInfo)),
+  NotificationSettings: lazyScreen(() =>
+    import('../settings/NotificationSettings').then((m) => m.NotificationSettings),
+  ),
+  HelpMenu: lazyScreen(() => import('../settings/HelpMenu').then((m) => m.HelpMenu)),
+  GroupMembers: lazyScreen(() => import('../groups/GroupMembers').then((m) => m.GroupMembers)),
+  // The HTML views share one lazy file (see htmlViews).
+  TermsOfUse: lazyScreen(() => import('../feed/htmlViews').then((m) => m.TermsOfUse)),
+  SavedItems: lazyScreen(() => import('../feed/saved/SavedItems').then((m) => m.SavedItems)),
 
   // The modal stack `App` and the stacks nested in it.
-  Gallery,
-  EditPost,
-  ChatList,
-  Chat,
-  CreateChannel,
-  AddUsers,
-  FullScreen,
+  Gallery: lazyScreen(() => import('../feed/viewers/Gallery').then((m) => m.Gallery)),
+  EditPost: lazyScreen(() => import('../composer/edit/EditPost').then((m) => m.EditPost)),
+  ChatList: lazyScreen(() => import('../chat/list/ChatList').then((m) => m.ChatList)),
+  Chat: lazyScreen(() => import('../chat/room/Chat').then((m) => m.Chat)),
+  CreateChannel: lazyScreen(() => import('../chat/channel/CreateChannel').then((m) => m.CreateChannel)),
+  AddUsers: lazyScreen(() => import('../chat/people/AddUsers').then((m) => m.AddUsers)),
+  FullScreen: lazyScreen(() => import('../feed/viewers/FullScreen').then((m) => m.FullScreen)),
 } satisfies Record<string, ScreenComponent>;
 
 /** The bottom sheets, each drawing its content inside the shared BottomSheet panel. */
 export const sheetScreens: Record<SheetRouteName, ScreenComponent> = {
-  ListSwip,
-  ListOptions,
-  FilterSwip,
-  InfoSwip,
-  PostTypeSwip,
-  UsersSwip,
-  SwipeableUsersOptions,
-  SwipeableFollow,
-  SwipeableSafety,
-  SwipeableChatOptions,
-  SwipeableGroupPost,
-  SwipeableManager,
-  SwipeablePostFilters,
-  SwipeableDisableComments,
-  SwipeableSurveysVotes,
+  ListSwip: lazyScreen(() => import('../feed/options/ListSwip').then((m) => m.ListSwip)),
+  ListOptions: lazyScreen(() => import('../feed/options/ListOptions').then((m) => m.ListOptions)),
+  FilterSwip: lazyScreen(() => import('../search/FilterSwip').then((m) => m.FilterSwip)),
+  InfoSwip: lazyScreen(() => import('../people/info/InfoSwip').then((m) => m.InfoSwip)),
+  PostTypeSwip: lazyScreen(() => import('../composer/panels/PostTypeSwip').then((m) => m.PostTypeSwip)),
+  UsersSwip: lazyScreen(() => import('../chat/people/UsersSwip').then((m) => m.UsersSwip)),
+  SwipeableUsersOptions: lazyScreen(() =>
+    import('../people/options/SwipeableUsersOptions').then((m) => m.SwipeableUsersOptions),
+  ),
+  SwipeableFollow: lazyScreen(() =>
+    import('../people/follow/SwipeableFollow').then((m) => m.SwipeableFollow),
+  ),
+  SwipeableSafety: lazyScreen(() => import('../feed/options/SwipeableSafety').then((m) => m.SwipeableSafety)),
+  SwipeableChatOptions: lazyScreen(() =>
+    import('../chat/options/SwipeableChatOptions').then((m) => m.SwipeableChatOptions),
+  ),
+  SwipeableGroupPost: lazyScreen(() =>
+    import('../composer/group/SwipeableGroupPost').then((m) => m.SwipeableGroupPost),
+  ),
+  SwipeableManager: lazyScreen(() =>
+    import('../people/manager/SwipeableManager').then((m) => m.SwipeableManager),
+  ),
+  SwipeablePostFilters: lazyScreen(() =>
+    import('../composer/private/SwipeablePostFilters').then((m) => m.SwipeablePostFilters),
+  ),
+  SwipeableDisableComments: lazyScreen(() =>
+    import('../composer/panels/SwipeableDisableComments').then((m) => m.SwipeableDisableComments),
+  ),
+  SwipeableSurveysVotes: lazyScreen(() =>
+    import('../feed/survey/SwipeableSurveysVotes').then((m) => m.SwipeableSurveysVotes),
+  ),
 };

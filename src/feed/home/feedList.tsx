@@ -1,7 +1,6 @@
 import { FlatList, RefreshControl } from 'react-native';
 
 import {
-  FEED_BATCH,
   FeedFooter,
   FeedHeader,
   feedKey,
@@ -10,6 +9,7 @@ import {
   useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
+import { LONG_LIST_WINDOW } from '../../ui/listWindow';
 
 export type { FeedListHandle, FeedListProps } from './feedListParts';
 
@@ -35,8 +35,7 @@ export function FeedList({
       data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
-      initialNumToRender={FEED_BATCH}
-      maxToRenderPerBatch={FEED_BATCH}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={header ?? <FeedHeader />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onMomentumScrollEnd={onScrollRest}

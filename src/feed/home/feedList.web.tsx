@@ -1,11 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { debounce } from 'es-toolkit';
+import { debounce } from 'es-toolkit/function';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { colorPalette } from '../../ui/colorPalette';
 import {
-  FEED_BATCH,
   FeedFooter,
   FeedHeader,
   feedKey,
@@ -14,6 +13,7 @@ import {
   useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
+import { LONG_LIST_WINDOW } from '../../ui/listWindow';
 
 export type { FeedListHandle, FeedListProps } from './feedListParts';
 
@@ -78,8 +78,7 @@ export function FeedList({
       data={ids}
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
-      initialNumToRender={FEED_BATCH}
-      maxToRenderPerBatch={FEED_BATCH}
+      {...LONG_LIST_WINDOW}
       ListHeaderComponent={header ?? <FeedHeader trailing={refreshButton} />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onScroll={onScroll}

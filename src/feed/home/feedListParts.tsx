@@ -18,8 +18,6 @@ import { getPost } from '../postsSelectors';
 // footer. The list holds post ids and each row reads its own entry, so a like redraws that card alone
 // and leaves the list itself untouched.
 
-/** Cards drawn at first, and per batch as the list scrolls. */
-export const FEED_BATCH = 10;
 export const FEED_BACKGROUND = '#EEEEEE';
 
 export interface FeedListHandle {

@@ -23,6 +23,8 @@ const EXTRA_POSTS = MANY_PAGES * POST_PAGE_SIZE;
 const SCROLL_STEP_PX = 50_000;
 const LONG_TASK_MS = 50;
 const GROWTH_TIMEOUT_MS = 10_000;
+/** The list unmounts rows that left its window in idle moments: the footprint is taken at rest. */
+const SETTLE_MS = 1_000;
 
 interface Footprint {
   domNodes: number;
@@ -87,6 +89,7 @@ async function scrollUntilPage(page: Page, pageNumber: number): Promise<number> 
 }
 
 async function footprint(page: Page): Promise<Footprint> {
+  await page.waitForTimeout(SETTLE_MS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');

@@ -386,6 +386,19 @@ describe('authenticateBusiness', () => {
     },
   );
 
+  it('asks for the network, the user and the first feed page together once the token is known', async () => {
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
+    // A failing network answer no longer stops the user request from going out; the set-up still fails.
+    sandbox.control.failNext({ path: '/api/network/getNetwork', status: 500, body: 'down', delayMs: 200 });
+    const outcome = await store.dispatch(authenticateBusiness());
+    expect(outcome.ok).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('ViewErrorLogin');
+    expect(requests('/api/profile/getUser')).toHaveLength(1);
+    const [page] = requests('/api/post/getPost');
+    expect(page.query).toMatchObject({ pageNumber: '1', pageSize: '10' });
+    expect(page.headers.authorization).toMatch(/^Bearer /);
+  });
+
   it('opens ViewErrorLogin, never hanging, when the authentication server cannot be reached', async () => {
     await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
     const authBaseUrl = settings.authBaseUrl;

@@ -1,15 +1,8 @@
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  HubConnectionState,
-  JsonHubProtocol,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, HubConnectionState, ILogger, LogLevel } from '@microsoft/signalr';
 
 import { settings } from '../app/config';
 import { getOrRenewApiToken } from '../auth/apiToken';
+import { loadedHubClient, loadHubClient, type HubClient } from './hubClient';
 
 // The process's one connection to the API server's real-time hub. The client only listens: screens
 // subscribe by event name and the server's events reach every handler of that name, in the order they
@@ -24,8 +17,14 @@ export const HUB_PATH = '/api/notifier';
 export const RECONNECT_DELAYS_MS: readonly number[] = [0, 2_000, 10_000, 30_000];
 /** A failed start, or a connection the reconnect schedule gave up on, is tried again after this wait. */
 export const START_RETRY_MS = 5_000;
+// The library's log levels, written out: the library itself may not be loaded yet when a message comes.
+const LOG_WARNING = 3 as LogLevel;
+const LOG_NONE = 6 as LogLevel;
+const CONNECTED = 'Connected' as HubConnectionState;
+const DISCONNECTED = 'Disconnected' as HubConnectionState;
+
 /** Messages below this level are not written. */
-export const HUB_LOG_LEVEL = LogLevel.Warning;
+export const HUB_LOG_LEVEL = LOG_WARNING;
 
 /** The events the server sends. Other names can be subscribed too; these are listened to from the start. */
 export const HubEvents = {
@@ -75,7 +74,7 @@ export function redactHubText(text: string): string {
 
 export const hubLogger: ILogger = {
   log(level, message) {
-    if (level < HUB_LOG_LEVEL || level === LogLevel.None) return;
+    if (level < HUB_LOG_LEVEL || level === LOG_NONE) return;
     // Warnings only, never console.error: a lost network is expected and must not look like a crash.
     console.warn(`hub: ${redactHubText(String(message))}`);
   },
@@ -95,6 +94,8 @@ interface Live {
 }
 
 let live: Live | null = null;
+/** A start waits for the client library to load; sign-out cancels it. */
+let startWhenLoaded = false;
 /** Callbacks waiting for the connection to be connected, each called once. */
 let waiting: (() => void)[] = [];
 // Handlers live here rather than on the connection so that they outlive it: sign-out replaces the
@@ -123,15 +124,15 @@ function attach(target: Live, key: string): void {
   target.hub.on(key, dispatcher(key));
 }
 
-function build(): Live {
-  const hub = new HubConnectionBuilder()
+function build(client: HubClient): Live {
+  const hub = new client.HubConnectionBuilder()
     .withUrl(`${settings.apiBaseUrl}${HUB_PATH}`, {
-      transport: HttpTransportType.WebSockets,
+      transport: client.HttpTransportType.WebSockets,
       skipNegotiation: true,
       // Asked at every connect and reconnect, so a renewed token is what the server sees.
       accessTokenFactory: () => getOrRenewApiToken(),
     })
-    .withHubProtocol(new JsonHubProtocol())
+    .withHubProtocol(new client.JsonHubProtocol())
     .withAutomaticReconnect([...timings.reconnectDelaysMs])
     .configureLogging(hubLogger)
     .build();
@@ -193,13 +194,34 @@ function enqueue(onStarted?: () => void): void {
   if (onStarted && !waiting.includes(onStarted)) waiting.push(onStarted);
 }
 
+/** Starts the connection once the client library is loaded; a failed load is tried again later. */
+function waitForClient(): void {
+  if (startWhenLoaded) return;
+  startWhenLoaded = true;
+  loadHubClient().then(
+    () => {
+      if (!startWhenLoaded) return;
+      startWhenLoaded = false;
+      NotifierSocket.startConnection();
+    },
+    (error: unknown) => {
+      console.warn('hub: the client failed to load; trying again:', describe(error));
+      timings.schedule(() => {
+        if (!startWhenLoaded) return;
+        startWhenLoaded = false;
+        NotifierSocket.startConnection();
+      }, timings.startRetryMs);
+    },
+  );
+}
+
 export const NotifierSocket = {
   /**
    * Makes sure the connection exists and is started; `onStarted` is called once, when it is connected
    * (at once when it already is).
    */
   initSocketConnection(onStarted?: () => void): void {
-    if (live?.hub.state === HubConnectionState.Connected) {
+    if (live?.hub.state === CONNECTED) {
       onStarted?.();
       return;
     }
@@ -213,13 +235,18 @@ export const NotifierSocket = {
    */
   startConnection(onStarted?: () => void): void {
     enqueue(onStarted);
-    if (!live) live = build();
+    const client = loadedHubClient();
+    if (!client) {
+      waitForClient();
+      return;
+    }
+    if (!live) live = build(client);
     if (live.starting) return;
     switch (live.hub.state) {
-      case HubConnectionState.Connected:
+      case CONNECTED:
         flushWaiting();
         return;
-      case HubConnectionState.Disconnected:
+      case DISCONNECTED:
         attempt(live);
         return;
       default:
@@ -253,6 +280,7 @@ export const NotifierSocket = {
   stopConnection(): Promise<void> {
     const ending = live;
     live = null;
+    startWhenLoaded = false;
     waiting = [];
     if (!ending) return Promise.resolve();
     ending.cancelRetry?.();

@@ -1,5 +1,5 @@
 import { postEntry } from './cardTesting';
-import { bodySource, hasPlainMentions, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
+import { bodySource, hasPlainMentions, htmlText, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
 import { audienceOf, isPostOwner, postDate } from './postRules';
 
 const link = (url: string) => ({ url, itemId: 7 });
@@ -73,6 +73,16 @@ describe('the body of a post', () => {
     ['plain text', 'oi {a: 1}', true],
   ])('marks %s for the bold-mention rule', (_label, description, plain) => {
     expect(hasPlainMentions(description)).toBe(plain);
+  });
+});
+
+describe('the plain text of a body', () => {
+  it.each([
+    ['breaks and paragraphs as new lines', '<p>Oi</p><p>Tchau<br />fim</p>', 'Oi\nTchau\nfim'],
+    ['escaped markup as written', 'a &lt;b&gt; &amp;lt; &quot;c&quot; &#39;d&#39;', 'a <b> &lt; "c" \'d\''],
+    ['anchors as their text', 'veja <a href="https://x.com" class="linkified">x.com</a>', 'veja x.com'],
+  ])('gives %s', (_label, html, text) => {
+    expect(htmlText(html)).toBe(text);
   });
 });
 

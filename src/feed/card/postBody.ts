@@ -57,6 +57,16 @@ const REFERENCE = /&(amp|lt|gt|quot|#39);/g;
 const CHARACTERS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
 const unescapeHtml = (html: string) => html.replace(REFERENCE, (_match, name: string) => CHARACTERS[name]);
 
+/** The space on either side of a post's text. */
+export const BODY_PADDING = 20;
+
+const LINE_BREAK = /<br\s*\/?>|<\/p>(?=[\s\S])/gi;
+
+/** The text of our body HTML as the person wrote it: breaks and paragraphs as new lines, tags left out. */
+export function htmlText(html: string): string {
+  return unescapeHtml(html.replace(LINE_BREAK, '\n').replace(TAG, ''));
+}
+
 function linkifyText(html: string): string {
   const text = unescapeHtml(html);
   const matches = linkFinder.match(text);

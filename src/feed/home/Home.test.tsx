@@ -109,6 +109,16 @@ async function hubSubscribed(userId: number) {
 }
 
 describe('the home feed', () => {
+  it('takes the first page asked at sign-in instead of asking for it again', async () => {
+    store = await signInStore(sandbox, ANA);
+    await waitFor(() => expect(pageRequests()).toEqual([1]));
+    await settle(100);
+    await mountAppNavigator(store);
+    act(() => navigate('Main'));
+    await screen.findByText(FIRST_POST, {}, { timeout: 10_000 });
+    expect(pageRequests()).toEqual([1]);
+  });
+
   it('shows the first page, records the device values, and asks page 2 when a scroll comes to rest', async () => {
     await AsyncStorage.setItem(StorageKeys.firstLogin, 'true');
     await openHome(ANA);

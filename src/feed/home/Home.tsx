@@ -27,7 +27,7 @@ import {
   useRoomParam,
 } from './homeHooks';
 import { PostSkeleton } from './PostSkeleton';
-import { TermsModal } from './TermsModal';
+import { LazyTermsModal } from './LazyTermsModal';
 import { showsError, usePagedFeed } from './usePagedFeed';
 
 /** Placeholders shown while the first page loads. */
@@ -141,7 +141,7 @@ export function Home({ navigation, route }: HomeProps) {
 
   return (
     <View style={styles.screen}>
-      {termsDue ? <TermsModal userId={user.userId} onAccepted={closeTerms} /> : null}
+      {termsDue ? <LazyTermsModal userId={user.userId} onAccepted={closeTerms} /> : null}
       <HomeHeader badgeCount={chatUnread} onClick={scrollToTop} />
       {content}
       {focused ? <FeedToastHost /> : null}

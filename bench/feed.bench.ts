@@ -32,10 +32,19 @@ interface Footprint {
   cards: number;
 }
 
+// Posts as long as people write them, from one line to a few paragraphs, so that the long scroll meets
+// cards of the heights the seeded pages have rather than a column of one-liners.
+const SENTENCE = 'Compartilho aqui as novidades da equipe e os próximos passos do projeto.';
+const SENTENCES_BY_POST = [1, 3, 6, 10];
+const loadText = (n: number) =>
+  [`Post de carga nº ${n}.`, ...Array(SENTENCES_BY_POST[n % SENTENCES_BY_POST.length]).fill(SENTENCE)].join(
+    '\n',
+  );
+
 async function addPosts(api: string, token: string, count: number): Promise<void> {
   for (let n = 1; n <= count; n++) {
     const form = new FormData();
-    const text = `Post de carga nº ${n} para medir a rolagem do feed.`;
+    const text = loadText(n);
     for (const [name, value] of [
       ['fromId', String(USER.userId)],
       ['fromType', '1'],

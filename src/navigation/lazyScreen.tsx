@@ -12,7 +12,19 @@ import { colorPalette } from '../ui/colorPalette';
 type AnyComponent = ComponentType<any>;
 
 export function lazyScreen<C extends AnyComponent>(load: () => Promise<C>): C {
-  const Lazy: AnyComponent = lazy(() => load().then((component) => ({ default: component })));
+  // A failed fetch (a lost network) reaches the error page; its retry mounts the screen again, and the
+  // screen's code is then asked for again rather than failing from memory.
+  const fresh = (): AnyComponent =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Lazy = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = fresh();
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>

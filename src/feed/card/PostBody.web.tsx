@@ -1,6 +1,7 @@
 import { memo, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterNextPaint } from '../../services/afterPaint';
 import { colorPalette } from '../../ui/colorPalette';
 import { BODY_PADDING, htmlText } from './postBody';
 import type { PostBodyProps } from './PostBodyHtml';
@@ -22,25 +23,27 @@ const htmlView = () => Html;
 function loadHtmlView(): void {
   if (requested) return;
   requested = true;
-  import('./PostBodyHtml').then(
-    (module) => {
-      Html = module.PostBodyHtml;
-      waiting.forEach((listener) => listener());
-    },
-    (error: unknown) => {
-      // The plain text stays; the next post drawn asks again.
-      requested = false;
-      console.warn(
-        'the post text view failed to load:',
-        error instanceof Error ? error.message : String(error),
-      );
-    },
-  );
+  afterNextPaint(() => {
+    import('./PostBodyHtml').then(
+      (module) => {
+        Html = module.PostBodyHtml;
+        waiting.forEach((listener) => listener());
+      },
+      (error: unknown) => {
+        // The plain text stays; the next post drawn asks again.
+        requested = false;
+        console.warn(
+          'the post text view failed to load:',
+          error instanceof Error ? error.message : String(error),
+        );
+      },
+    );
+  });
 }
 
 export const PostBody = memo(function PostBody(props: PostBodyProps) {
   const Loaded = useSyncExternalStore(subscribe, htmlView);
-  // Asked for after the first drawing, so that it never delays the first card.
+  // Asked for once the first posts are painted, so that it never delays the first card.
   useEffect(() => {
     if (!Loaded) loadHtmlView();
   }, [Loaded]);

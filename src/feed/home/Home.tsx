@@ -61,7 +61,8 @@ export function Home({ navigation, route }: HomeProps) {
 
   const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary));
   const refreshCount = useNotificationCount(navigation, user);
-  useHomeHub(token, refreshCount);
+  // The hub and the chat list it brings wait for the feed's first answer, so that they never slow it.
+  useHomeHub(token, refreshCount, !paging.initialLoading);
   useBusToasts(navigation);
   useHomeFocus(navigation);
   useRoomParam(navigation, params?.roomId, token);

@@ -121,11 +121,11 @@ export function useNotificationCount(navigation: Navigation, user: unknown): () 
 }
 
 /**
- * Starts the hub connection while the user is signed in and, once it is up, listens to the hub for as
- * long as the screen lives: presence, the count events, finished videos, a deactivated network, changed
+ * Starts the hub connection while the user is signed in and `ready`, and, once it is up, listens to the
+ * hub for as long as the screen lives: presence, the count events, finished videos, a deactivated network, changed
  * permissions, and new chat messages for the room list.
  */
-export function useHomeHub(token: string | null, refreshCount: () => void): boolean {
+export function useHomeHub(token: string | null, refreshCount: () => void, ready = true): boolean {
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [connected, setConnected] = useState(false);
@@ -141,8 +141,8 @@ export function useHomeHub(token: string | null, refreshCount: () => void): bool
   }, [mounted]);
 
   useEffect(() => {
-    if (token && !connected) NotifierSocket.initSocketConnection(onStarted);
-  }, [token, connected, onStarted]);
+    if (token && ready && !connected) NotifierSocket.initSocketConnection(onStarted);
+  }, [token, ready, connected, onStarted]);
 
   useEffect(() => {
     if (!connected) return;

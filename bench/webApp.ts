@@ -196,24 +196,40 @@ interface StartRun {
   scripts: string[];
 }
 
+/**
+ * Notes in the page the moment of the first frame holding a laid-out card: a frame callback runs just
+ * before its frame is painted, so a request started after that moment started after the card showed.
+ */
+function noteFirstCardFrame() {
+  const watch = () => {
+    const button = document.querySelector('[data-testid="like-button"]');
+    if (button !== null && button.getBoundingClientRect().height > 0) {
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+    } else {
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
+}
+
 async function coldStart(context: BrowserContext, web: string, cpuRate: number): Promise<StartRun> {
   const { page, cdp } = await throttledPage(context, cpuRate);
-  const scripts: string[] = [];
-  let carded = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (!carded && path.endsWith('.js')) scripts.push(path);
-  });
+  await page.addInitScript(noteFirstCardFrame);
   const started = Date.now();
   await page.goto(`${web}/`);
   await firstCard(page);
   const startMs = Date.now() - started;
-  carded = true;
-  const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ name: entry.name, duration: (entry as PerformanceResourceTiming).duration })),
-  );
+  const { entries, firstCardAt } = await page.evaluate(() => ({
+    firstCardAt: (window as unknown as { firstCardAt?: number }).firstCardAt ?? performance.now(),
+    entries: performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      startTime: entry.startTime,
+      duration: (entry as PerformanceResourceTiming).duration,
+    })),
+  }));
+  const scripts = entries
+    .filter((entry) => entry.startTime < firstCardAt && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
   let requestsMs = 0;
   let requestsFound = 0;
   let firstPageRequests = 0;

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { markDocumentLanguage } from './documentLanguage';
 import { chooseLocale, DEFAULT_LOCALE, readDeviceLocaleIdentifier, type TableLocale } from './locale';
 import { enUS } from './tables/en_US';
@@ -11,16 +9,18 @@ export interface TranslateOptions {
   count?: number;
 }
 
-const i18n = new I18n(
-  { pt_BR: ptBR, en_US: enUS },
-  // Fallback goes key by key to Portuguese, so English users see Portuguese wherever the
-  // English table has no text (the data-protection consent, for one).
-  { defaultLocale: DEFAULT_LOCALE, locale: DEFAULT_LOCALE, enableFallback: true },
-);
+// The lookup is done here rather than by a translation library: it needs only a key walk, a fallback to
+// Portuguese and two placeholders, and the library with its number and plural helpers weighed a tenth
+// of the first load of the web build. Its markers are kept as they were.
+const tables: Record<TableLocale, unknown> = { pt_BR: ptBR, en_US: enUS };
+let locale: TableLocale = DEFAULT_LOCALE;
+
+/** "{{name}}" or "%{name}". */
+const PLACEHOLDER = /(?:\{\{|%\{)(.*?)(?:\}\}?)/g;
 
 /**
  * The text of a dotted key ("notification.likes.likePost") in the chosen locale, with its
- * placeholders filled. Never throws: an unknown key answers i18n-js's missing-translation marker.
+ * placeholders filled. Never throws: an unknown key answers the missing-translation marker.
  *
  * `count` only fills "{{count}}"; it never picks a "_plural" text, which screens ask for by its
  * full key. Values are inserted verbatim (no HTML escaping): callers that build markup escape first.
@@ -29,16 +29,17 @@ export function translate(key: string, options?: TranslateOptions): string {
   const values: Record<string, string | number> = {};
   if (options?.name != null) values.name = options.name;
   if (options?.count != null) values.count = options.count;
-  // A key that stops at a family, or runs past a text, has no text: answer the marker rather than
-  // whatever i18n-js would make of the record (or pluralise it into when `count` is given).
-  if (!hasText(key)) return missingMarker(key);
-  const text = i18n.t(key, values);
-  return typeof text === 'string' ? text : missingMarker(key);
-}
-
-function hasText(key: string): boolean {
-  return [i18n.locale, DEFAULT_LOCALE].some(
-    (locale) => typeof textAt(i18n.translations[locale], key) === 'string',
+  // A key that stops at a family, or runs past a text, has no text: it answers the marker, never a
+  // record or a property of one.
+  const text = [locale, DEFAULT_LOCALE]
+    .map((name) => textAt(tables[name], key))
+    .find((found): found is string => typeof found === 'string');
+  if (text === undefined) return missingMarker(key);
+  // A function replacement inserts each value as it is: no "$&" or "$1" patterns are read in it.
+  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name)
+      ? String(values[name])
+      : `[missing "${placeholder}" value]`,
   );
 }
 
@@ -52,12 +53,12 @@ function textAt(table: unknown, key: string): unknown {
 }
 
 function missingMarker(key: string): string {
-  return i18n.missingTranslation.get(key, {}) as string;
+  return `[missing "${locale}.${key}" translation]`;
 }
 
 /** The table in use. */
 export function currentLocale(): TableLocale {
-  return i18n.locale as TableLocale;
+  return locale;
 }
 
 /**
@@ -65,8 +66,7 @@ export function currentLocale(): TableLocale {
  * only does this once, at start-up; tests use it to run the lookups under a given locale.
  */
 export function applyLocaleIdentifier(identifier: string): TableLocale {
-  const locale = chooseLocale(identifier);
-  i18n.locale = locale;
+  locale = chooseLocale(identifier);
   markDocumentLanguage(locale.replace('_', '-'));
   return locale;
 }

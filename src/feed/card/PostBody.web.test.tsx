@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PostBody } from './PostBody.web';
 
-jest.mock('./PostBodyHtml', () => {
+jest.mock('../htmlViews', () => {
   const { Text } = jest.requireActual('react-native');
   return { PostBodyHtml: ({ html }: { html: string }) => <Text testID="html-view">{html}</Text> };
 });

@@ -24,7 +24,7 @@ function loadHtmlView(): void {
   if (requested) return;
   requested = true;
   afterNextPaint(() => {
-    import('./PostBodyHtml').then(
+    import('../htmlViews').then(
       (module) => {
         Html = module.PostBodyHtml;
         waiting.forEach((listener) => listener());

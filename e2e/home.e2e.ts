@@ -52,6 +52,8 @@ async function openFeed(userName: string) {
 describe('the home feed in the browser', () => {
   it("shows the first page in feed order with the network's logo and colour", async () => {
     await openFeed('ana.souza');
+    // The list draws its first rows a few at a time: each of the page's posts is awaited before measuring.
+    for (const pattern of FIRST_PAGE) await text(pattern).waitFor();
     const tops = await Promise.all(
       FIRST_PAGE.map(async (pattern) => (await text(pattern).boundingBox())?.y ?? Number.NaN),
     );

@@ -3,29 +3,28 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorPalette } from '../ui/colorPalette';
 
-// Screens off the start's path are loaded when first shown: the web build then fetches their code as a
-// file of its own instead of evaluating it before the first screen. A screen is registered as
-//   Profile: lazyScreen(() => import('../people/Profile').then((m) => m.Profile)),
-// and draws a blank page of the screen's background for the moment its code takes to arrive.
+// On phones the whole app is one bundle, so a screen registered with `lazyScreen` (see the web fork for
+// the pattern) is loaded just after the start and drawn at once when shown; only a screen shown before
+// its load has finished draws a blank page for that moment.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
+/** Phones load every lazy screen at the start already. */
+export function preloadLazyScreens(): void {}
+
 export function lazyScreen<C extends AnyComponent>(load: () => Promise<C>): C {
-  // A failed fetch (a lost network) reaches the error page; its retry mounts the screen again, and the
-  // screen's code is then asked for again rather than failing from memory.
-  const fresh = (): AnyComponent =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Lazy = fresh();
-          throw error;
-        },
-      ),
-    );
-  let Lazy = fresh();
+  let loaded: AnyComponent | null = null;
+  const early = load().then((component) => {
+    loaded = component;
+    return { default: component };
+  });
+  // A failed load is the first drawing's to report, through the error page.
+  early.catch(() => undefined);
+  const Lazy: AnyComponent = lazy(() => early);
   function LazyScreen(props: object) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Lazy {...props} />

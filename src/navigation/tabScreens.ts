@@ -1,10 +1,7 @@
 import type { ScreenComponent } from './screens';
 import type { MainTabName } from './routeTable';
-import { NewPost } from '../composer/newPost/NewPost';
 import { Home } from '../feed/home/Home';
-import { Notifications } from '../notifications/Notifications';
-import { Search } from '../search/Search';
-import { ViewMore } from '../settings/ViewMore';
+import { lazyScreen } from './lazyScreen';
 
 /**
  * The screens of the five tabs of `Main`, by tab route. The tab container reads them from here; a tab
@@ -12,8 +9,8 @@ import { ViewMore } from '../settings/ViewMore';
  */
 export const tabScreens: Record<MainTabName, ScreenComponent> = {
   Home,
-  Search,
-  NewPost,
-  Notifications,
-  ViewMore,
+  Search: lazyScreen(() => import('../search/Search').then((m) => m.Search)),
+  NewPost: lazyScreen(() => import('../composer/newPost/NewPost').then((m) => m.NewPost)),
+  Notifications: lazyScreen(() => import('../notifications/Notifications').then((m) => m.Notifications)),
+  ViewMore: lazyScreen(() => import('../settings/ViewMore').then((m) => m.ViewMore)),
 };

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getRooms } from '../../chat/chatSelectors';
 import { POST_TYPES } from '../../store/domain';
+import { preloadLazyScreens } from '../../navigation/lazyScreen';
 import { colorPalette } from '../../ui/colorPalette';
 import { EmptyStateScreen } from '../../ui/EmptyStateScreen';
 import { usePrimaryColor } from '../../ui/theme';
@@ -61,8 +62,13 @@ export function Home({ navigation, route }: HomeProps) {
 
   const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary));
   const refreshCount = useNotificationCount(navigation, user);
-  // The hub and the chat list it brings wait for the feed's first answer, so that they never slow it.
-  useHomeHub(token, refreshCount, !paging.initialLoading);
+  // The hub and the chat list it brings wait for the feed's first answer, so that they never slow it;
+  // so does the code of the other screens.
+  const firstAnswered = !paging.initialLoading;
+  useHomeHub(token, refreshCount, firstAnswered);
+  useEffect(() => {
+    if (firstAnswered) preloadLazyScreens();
+  }, [firstAnswered]);
   useBusToasts(navigation);
   useHomeFocus(navigation);
   useRoomParam(navigation, params?.roomId, token);

@@ -30,6 +30,8 @@ afterEach(() => {
 const queriesOf = (path: string) => sandbox.current.control.requests({ path }).map((r) => r.query);
 /** The people searches, without the sign-in's own look-up of the user. */
 const peopleSearches = () => queriesOf('/api/profile/getUser').filter((q) => 'name' in q);
+/** The post searches, without the feed's first page that the sign-in asks for early. */
+const postSearches = () => queriesOf(GET_POST).filter((q) => 'postText' in q);
 
 async function openSearch(signed: AppStore) {
   store = signed;
@@ -54,7 +56,7 @@ describe('the search tab', () => {
     expect(queriesOf('/api/profile/getPage')).toEqual([
       { networkId: '1', pageNumber: '1', name: 'ana', pageSize: '3' },
     ]);
-    expect(queriesOf(GET_POST)[0]).toMatchObject({ pageNumber: '1', postText: 'ana' });
+    expect(postSearches()[0]).toMatchObject({ pageNumber: '1', postText: 'ana' });
     expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
 
     fireEvent.press(screen.getByText('Pessoas'));

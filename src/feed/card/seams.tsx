@@ -15,9 +15,9 @@ export type { CommentComposerProps as CommentComposerSlotProps } from '../../com
 /** The comment composer of the single-post view, shown while commenting on the post is open. */
 export { CommentComposer as CommentComposerSlot } from '../../composer/comment/CommentComposer';
 
-export type { CommentEditProps as CommentEditSlotProps } from '../options/CommentEditPlaceholder';
+export type { CommentEditProps as CommentEditSlotProps } from '../../composer/edit/CommentEditDialog';
 /**
  * The comment edit dialog, drawn by the own-content options sheet in place of its panel. It runs inside
  * the sheet, so `useBottomSheet().close` (or `navigation.goBack`) leaves it.
  */
-export { CommentEditPlaceholder as CommentEditSlot } from '../options/CommentEditPlaceholder';
+export { CommentEditDialog as CommentEditSlot } from '../../composer/edit/CommentEditDialog';

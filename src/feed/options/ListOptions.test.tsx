@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../../app/createAppStore';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { quietExpectedWarnings, routeAt } from '../../navigation/navigationTesting';
+import { quietExpectedWarnings, routeAt, routesAt } from '../../navigation/navigationTesting';
 import { resetNotifierSocketForTests } from '../../services/notifierSocket';
 import { startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
@@ -188,12 +188,57 @@ describe('the options of an own comment', () => {
     expect(getPostComments(store.getState(), 41).map((c) => c.comment.commentId)).toContain(4);
   });
 
-  it('"Editar" shows the comment edit dialog in place of the panel', async () => {
+  it('"Editar" shows the comment edit dialog with the comment\'s text in place of the panel', async () => {
     store = await openApp(sandbox, ANA);
     await openForComment(4);
     fireEvent.press(screen.getByText('Editar'));
-    expect(await screen.findByTestId('placeholder-EditComment')).toBeTruthy();
+    const input = await screen.findByTestId('edit-comment-input');
+    expect(input.props.value).toBe('Que fotos lindas! https://tessly.example/blog/novidades');
     expect(screen.queryByTestId('bottom-sheet-panel')).toBeNull();
     expect(appRoutes()).toEqual(['root', 'ListOptions']);
+  });
+});
+
+describe('editing an own comment from the single post', () => {
+  const UPDATE_COMMENT = '/api/comment/updateComment';
+  const OWN_COMMENT = /Que fotos lindas!/;
+
+  /** The single post 41 with Ana's comment 4 on screen, and its options opened on "Editar". */
+  async function openEdit() {
+    store = await openApp(sandbox, ANA);
+    act(() => navigate('Single', { postId: 41 }));
+    const text = await screen.findByText(OWN_COMMENT, {}, WAIT);
+    const row = screen.getAllByTestId('comment-row').find((r) => within(r).queryByText(OWN_COMMENT));
+    fireEvent.press(within(row!).getByTestId('comment-options'));
+    await screen.findByTestId('bottom-sheet-panel', {}, WAIT);
+    fireEvent.press(screen.getByText('Editar'));
+    await screen.findByTestId('edit-comment-input');
+    return text;
+  }
+  const order = () => getPostComments(store.getState(), 41).map((c) => c.comment.commentId);
+  const underSheet = () => routesAt('App', 'root').slice(-1);
+
+  it('saves the new text into the row in place and leaves the sheet once', async () => {
+    await openEdit();
+    const before = order();
+    fireEvent.changeText(screen.getByTestId('edit-comment-input'), 'Fotos lindas demais!');
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(underSheet()).toEqual(['Single']);
+    expect(await screen.findByText('Fotos lindas demais!', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText(OWN_COMMENT)).toBeNull();
+    expect(order()).toEqual(before);
+    expect(sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(1);
+  });
+
+  it('"Cancelar" sends nothing, keeps the row and leaves the sheet once', async () => {
+    await openEdit();
+    fireEvent.changeText(screen.getByTestId('edit-comment-input'), 'Rascunho descartado');
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    expect(underSheet()).toEqual(['Single']);
+    expect(screen.getByText(OWN_COMMENT)).toBeTruthy();
+    expect(screen.queryByText('Rascunho descartado')).toBeNull();
+    expect(sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(0);
   });
 });

@@ -150,6 +150,22 @@ describe('the options of an own post', () => {
     };
     expect(inner.id ?? inner.params?.id).toBe(40);
   });
+
+  it('"Editar" fills the edit screen from the stored post, and "Postar" changes it in every list', async () => {
+    store = await openApp(sandbox, ANA);
+    await openForPost(store, 'ListOptions', 40);
+    fireEvent.press(screen.getByText('Editar'));
+    const input = await screen.findByTestId('edit-post-input', {}, WAIT);
+    expect(input.props.value).toBe('Bem-vindos ao novo Tessly! @Carla Mendes preparou um guia para começar.');
+    fireEvent.changeText(input, 'Bem-vindos! @Carla Mendes preparou um guia para começar.');
+    fireEvent.press(screen.getByText('Postar'));
+    await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+    for (const list of [getPosts, getPostUser]) {
+      const entry = list(store.getState()).find((p) => p.post.postId === 40);
+      expect(entry?.post.descriptionText).toBe('Bem-vindos! @Carla Mendes preparou um guia para começar.');
+      expect(entry?.post.updatedDate).toBeTruthy();
+    }
+  });
 });
 
 describe('the options of an own comment', () => {

@@ -8,7 +8,7 @@ import { navigate, setTopLevelNavigator } from '../../navigation/NavigationServi
 import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
 import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
 import { Alert } from '../../ui/alert';
-import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { apiTokenFor, signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import type { RoomItem } from '../chatTypes';
 
@@ -17,6 +17,7 @@ import type { RoomItem } from '../chatTypes';
 const ANA = 1;
 const DIEGO = 4;
 const ELISA = 5;
+const GABRIELA = 7;
 const GET_MESSAGE = '/api/chat/getMessage';
 const WAIT = { timeout: 10_000 };
 
@@ -227,5 +228,45 @@ describe('the channel menu', () => {
     });
     expect(store.getState().chat.chatList[4]).toBeUndefined();
     expect(store.getState().chat.deleteChannel).toBe(false);
+  });
+});
+
+describe("the hub's deletions", () => {
+  const shown = (text: string) => screen.queryByText(text) !== null;
+  const idOf = (roomId: number, text: string) =>
+    store
+      .getState()
+      .chat.rooms[roomId].toArray()
+      .find((m) => m.message.description === text)?.message.messageId as number;
+
+  it('removes a message deleted in the open room and ignores the same id told of another room', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    const asked = idOf(3, 'Ana, pode revisar meu relatório?');
+    const answered = idOf(3, 'Está na pasta do time.');
+    sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 2, messageId: asked }]);
+    sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 3, messageId: answered }]);
+
+    await waitFor(() => expect(shown('Está na pasta do time.')).toBe(false), WAIT);
+    expect(shown('Ana, pode revisar meu relatório?')).toBe(true);
+    expect(focusedPath().slice(-1)).toEqual(['Chat']);
+  });
+
+  it('returns to the list when someone else deletes the open channel, announcing nothing', async () => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    await openRoom(5);
+    await screen.findByText('Eu!', {}, WAIT);
+    // Gabriela (7) created the channel; her deletion reaches Ana through the hub.
+    await axios.delete(`${sandbox.urls.api}/api/Chat/deleteChatRoom`, {
+      params: { id: 5, userid: GABRIELA },
+      headers: { Authorization: `Bearer ${apiTokenFor(sandbox, GABRIELA)}` },
+    });
+
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['ChatList']), WAIT);
+    await waitFor(() => expect(shown('Café e Ideias')).toBe(false), WAIT);
+    expect(store.getState().chat.chatList[5]).toBeUndefined();
+    await waitFor(() => expect(store.getState().chat.activeRoomId).toBeNull(), WAIT);
+    expect(screen.queryByText(/Você excluiu o canal/)).toBeNull();
   });
 });

@@ -8,12 +8,16 @@ import Module from 'node:module';
 import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { issueApiToken } from '../sandbox/routes/tokens';
+import { CONTACTS } from '../sandbox/seedProfile';
 import { startSandbox } from '../sandbox/server';
 
 const BURST = 1000;
 const ROUNDS = 7;
 const WARM_UP_ROUNDS = 2;
 const SOCKETS = 64;
+// The burst asks for the contacts of the seeded people who have filled some in: a person without any is
+// answered 204 with no body, which would count as a failure and make the answers uneven.
+const WITH_CONTACTS = Object.keys(CONTACTS).map(Number);
 
 // The app's modules read a few native modules at import; plain Node has none, so small stand-ins are
 // served before the app's modules are loaded.
@@ -50,7 +54,9 @@ async function burstMs(client: AxiosInstance): Promise<number> {
   const start = process.hrtime.bigint();
   const answers = await Promise.all(
     Array.from({ length: BURST }, (_, i) =>
-      client.get('api/profile/getUserContacts', { params: { userId: 1 + (i % 12) } }),
+      client.get('api/profile/getUserContacts', {
+        params: { userId: WITH_CONTACTS[i % WITH_CONTACTS.length] },
+      }),
     ),
   );
   const ms = Number(process.hrtime.bigint() - start) / 1e6;

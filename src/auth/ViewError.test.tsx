@@ -54,7 +54,7 @@ describe.each(pages)('the $route page', ({ route, title, message }) => {
   it('runs the start-up decision again from Splash when the button is pressed', async () => {
     await open(route);
     fireEvent.press(screen.getByText('Tentar novamente'));
-    await screen.findByTestId('placeholder-Splash');
+    await screen.findByTestId('stub-Splash');
     expect(focusedPath()).toEqual(['Splash']);
     expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
   });

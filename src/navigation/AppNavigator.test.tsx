@@ -15,8 +15,8 @@ import {
 // asks no server.
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
-  return { ...actual, screens: { ...actual.screens, Profile: PlaceholderScreen } };
+  const { RouteStub } = jest.requireActual('../testing/RouteStub');
+  return { ...actual, screens: { ...actual.screens, Profile: RouteStub } };
 });
 
 beforeAll(quietExpectedWarnings);
@@ -33,7 +33,7 @@ describe('the app navigator', () => {
     await mountApp();
     expect(focusedPath()).toEqual(['Splash']);
     await go('Main');
-    expect(await screen.findByTestId('placeholder-Home')).toBeTruthy();
+    expect(await screen.findByTestId('stub-Home')).toBeTruthy();
     expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']);
   });
 
@@ -106,17 +106,17 @@ describe('the app navigator', () => {
     await mountApp();
     await go('Main');
     await go('Profile', { userId: 2 });
-    await screen.findByTestId('placeholder-Profile');
+    await screen.findByTestId('stub-Profile');
 
     await go('Login');
-    expect(await screen.findByTestId('placeholder-Login')).toBeTruthy();
+    expect(await screen.findByTestId('stub-Login')).toBeTruthy();
     expect(routesAt()).toEqual(['Login']);
     expect(focusedPath()).toEqual(['Login', 'Login']);
-    expect(screen.queryByTestId('placeholder-Profile', { includeHiddenElements: true })).toBeNull();
-    expect(screen.queryByTestId('placeholder-Home', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('stub-Profile', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('stub-Home', { includeHiddenElements: true })).toBeNull();
 
     await go('Main');
-    await screen.findByTestId('placeholder-Home');
+    await screen.findByTestId('stub-Home');
     expect(routesAt('App', 'root')).toEqual(['Main']);
   });
 
@@ -176,7 +176,7 @@ describe('the app navigator', () => {
     expect(focusedPath()).toEqual(['ViewError', 'NewPost']);
 
     await go('Login');
-    await screen.findByTestId('placeholder-Login');
+    await screen.findByTestId('stub-Login');
     // From outside, a tab name reaches the main tabs, never the error page's copies of them.
     await go('Home');
     expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']);

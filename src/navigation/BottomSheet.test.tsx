@@ -14,7 +14,7 @@ beforeAll(quietExpectedWarnings);
 async function openSheet() {
   await mountAppNavigator();
   act(() => navigate('Main'));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('stub-Home');
   act(() => navigate('SwipeableSafety', { post: { postId: 1 } }));
   // Without an entry of its post the sheet draws an empty panel.
   await screen.findByTestId('bottom-sheet-panel');
@@ -62,7 +62,7 @@ describe('a bottom sheet', () => {
     expect(appRoutes()).toEqual(['root', 'SwipeableSafety']);
     expect(screen.getByTestId('bottom-sheet-panel')).toHaveStyle({ width: '100%' });
     // The screen below stays mounted and drawn: the sheet's card is transparent.
-    expect(screen.getByTestId('placeholder-Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('stub-Home', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

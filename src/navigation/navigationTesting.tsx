@@ -12,7 +12,7 @@ import { createAppStore, type AppStore } from '../app/createAppStore';
 import { AppThemeProvider } from '../ui/theme';
 import { createAppNavigator, RouteType } from './AppNavigator';
 import { setTopLevelNavigator } from './NavigationService';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { RouteStub } from '../testing/RouteStub';
 import { screens } from './screens';
 import { tabScreens } from './tabScreens';
 
@@ -43,7 +43,7 @@ type StartScreen = keyof typeof startScreens | 'Home';
 
 /**
  * Renders the app navigator, hands it to the navigation service, and waits for `Splash`. Unless asked
- * for the real ones, `Splash`, `Login` and the `Home` tab are placeholders, so the start-up decision does
+ * for the real ones, `Splash`, `Login` and the `Home` tab are stubs, so the start-up decision does
  * not move the navigator, the form reads no device values and the feed asks no server.
  */
 export async function mountAppNavigator(
@@ -51,9 +51,9 @@ export async function mountAppNavigator(
   { real = [] }: { real?: StartScreen[] } = {},
 ): Promise<void> {
   for (const name of Object.keys(startScreens) as (keyof typeof startScreens)[]) {
-    (screens as Record<string, unknown>)[name] = real.includes(name) ? startScreens[name] : PlaceholderScreen;
+    (screens as Record<string, unknown>)[name] = real.includes(name) ? startScreens[name] : RouteStub;
   }
-  tabScreens.Home = real.includes('Home') ? realHome : PlaceholderScreen;
+  tabScreens.Home = real.includes('Home') ? realHome : RouteStub;
   const useRealSplash = real.includes('Splash');
   render(
     <Provider store={store}>
@@ -67,7 +67,7 @@ export async function mountAppNavigator(
       </AppThemeProvider>
     </Provider>,
   );
-  if (!useRealSplash) await screen.findByTestId('placeholder-Splash');
+  if (!useRealSplash) await screen.findByTestId('stub-Splash');
 }
 
 /** The focused route names from the switch down to the screen. */

@@ -134,7 +134,7 @@ describe('the "Mais" menu', () => {
 
     const [sair] = pressSair();
     act(() => sair.onPress?.());
-    await screen.findByTestId('placeholder-Login');
+    await screen.findByTestId('stub-Login');
     expect(store.getState().login.token).toBeFalsy();
   });
 });

@@ -22,16 +22,16 @@ import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
 
 jest.mock('../../navigation/tabScreens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../../navigation/PlaceholderScreen');
+  const { RouteStub } = jest.requireActual('../../testing/RouteStub');
   return {
     tabScreens: {
       get Home() {
         return jest.requireActual('./Home').Home;
       },
-      Search: PlaceholderScreen,
-      NewPost: PlaceholderScreen,
-      Notifications: PlaceholderScreen,
-      ViewMore: PlaceholderScreen,
+      Search: RouteStub,
+      NewPost: RouteStub,
+      Notifications: RouteStub,
+      ViewMore: RouteStub,
     },
   };
 });
@@ -297,7 +297,7 @@ describe('the terms of use', () => {
   it('sign the user out to Login once "Recusar" is recorded', async () => {
     await openHome(BRUNO, 'Recusar');
     fireEvent.press(screen.getByText('Recusar'));
-    await screen.findByTestId('placeholder-Login');
+    await screen.findByTestId('stub-Login');
     expect(store.getState().login.token).toBeNull();
     const parts = termsRequests()[0].parts!.map((p) => p.value);
     expect(parts).toEqual(['false', 'null', 'false', 'null']);
@@ -321,7 +321,7 @@ describe('the hub events', () => {
     await hubSubscribed(ANA);
     const removed = jest.spyOn(NotifierSocket, 'unsubscribeMessage');
     sandbox.control.sendHubEvent(ANA, 'DeactivatedNetwork', []);
-    await screen.findByTestId('placeholder-Login');
+    await screen.findByTestId('stub-Login');
     await waitFor(() => expect(store.getState().login.token).toBeNull());
     const events = removed.mock.calls.map(([name]) => name).sort();
     expect(events).toEqual(

@@ -31,7 +31,7 @@ import { PostSkeleton } from './PostSkeleton';
 import { LazyTermsModal } from './LazyTermsModal';
 import { showsError, usePagedFeed } from './usePagedFeed';
 
-/** Placeholders shown while the first page loads. */
+/** Skeleton cards shown while the first page loads. */
 export const SKELETON_COUNT = 4;
 const SKELETONS = Array.from({ length: SKELETON_COUNT }, (_, index) => index);
 

@@ -55,7 +55,7 @@ const notificationsTab = () => screen.getByLabelText(/Notificações/);
 async function openMain() {
   await mountAppNavigator(createAppStore());
   act(() => navigate('Main'));
-  await screen.findByTestId('placeholder-Home');
+  await screen.findByTestId('stub-Home');
 }
 
 describe('the main tabs', () => {

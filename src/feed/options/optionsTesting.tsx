@@ -28,7 +28,7 @@ export async function openApp(sandbox: Sandbox, userId: number): Promise<AppStor
   const store = await signInStore(sandbox, userId);
   await mountAppNavigator(store);
   act(() => navigate('Main'));
-  await screen.findByTestId('placeholder-Home', {}, WAIT);
+  await screen.findByTestId('stub-Home', {}, WAIT);
   await store.dispatch(getPostPage(1));
   await store.dispatch(getPostUserProfile(1, userId));
   await store.dispatch(getPostGroup(1, { profileId: 1, profileTypes: [2] }));

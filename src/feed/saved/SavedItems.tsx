@@ -22,7 +22,7 @@ import { getSavedPosts } from '../postsActions';
 import { getPost, getSavedIds } from '../postsSelectors';
 import { usePageTrail, type PageRequest } from '../usePageTrail';
 
-/** Placeholders shown until the first page answers. */
+/** Skeleton cards shown until the first page answers. */
 export const SAVED_SKELETON_COUNT = 4;
 /** Cards drawn at first, and per batch as the list scrolls. */
 export const SAVED_BATCH = 10;

@@ -10,7 +10,7 @@ import { PostSkeleton } from '../home/PostSkeleton';
 import { getPost } from '../postsSelectors';
 import { useSinglePost } from './useSinglePost';
 
-/** Placeholders shown while the post loads. */
+/** Skeleton cards shown while the post loads. */
 export const SINGLE_SKELETON_COUNT = 3;
 const SKELETONS = Array.from({ length: SINGLE_SKELETON_COUNT }, (_, index) => index);
 

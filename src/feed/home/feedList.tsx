@@ -10,7 +10,6 @@ import {
   type FeedListProps,
 } from './feedListParts';
 import { LONG_LIST_WINDOW } from '../../ui/listWindow';
-import { POST_PAGE_SIZE } from '../postsActions';
 
 export type { FeedListHandle, FeedListProps } from './feedListParts';
 
@@ -37,8 +36,6 @@ export function FeedList({
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       {...LONG_LIST_WINDOW}
-      // The whole first page is drawn at once, so any of its posts is in place without a scroll.
-      initialNumToRender={POST_PAGE_SIZE}
       ListHeaderComponent={header ?? <FeedHeader />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onMomentumScrollEnd={onScrollRest}

@@ -14,7 +14,6 @@ import {
   type FeedListProps,
 } from './feedListParts';
 import { LONG_LIST_WINDOW } from '../../ui/listWindow';
-import { POST_PAGE_SIZE } from '../postsActions';
 
 export type { FeedListHandle, FeedListProps } from './feedListParts';
 
@@ -80,8 +79,6 @@ export function FeedList({
       keyExtractor={feedKey}
       renderItem={renderFeedRow}
       {...LONG_LIST_WINDOW}
-      // The whole first page is drawn at once, so any of its posts is in place without a scroll.
-      initialNumToRender={POST_PAGE_SIZE}
       ListHeaderComponent={header ?? <FeedHeader trailing={refreshButton} />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}
       onScroll={onScroll}

@@ -1,47 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
-import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath } from '../../navigation/navigationTesting';
+import { NotifierSocket } from '../../services/notifierSocket';
 import { leftChannel } from '../chatActions';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded for Ana (1): one-to-one rooms with Carla (1), Bruno (2) and Diego (3, 2 unread), and the
 // channels "Projeto Aurora" (4), "Café e Ideias" (5, 1 unread) and "Canal sem mensagens" (6).
 const ANA = 1;
 const WAIT = { timeout: 10_000 };
 
-let sandbox: Sandbox;
-let store: AppStore;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  sandbox.control.reset();
-  await AsyncStorage.clear();
-  store = await signInStore(sandbox, ANA);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
-});
+const app = setUpScreenTestSandbox({ signInAs: ANA });
 
 async function openList() {
   act(() => navigate('ChatList'));
@@ -57,7 +28,7 @@ const search = (text: string) => {
 describe('the chat list', () => {
   it('lists channels and conversations with their previews and unread badges, and marks itself open', async () => {
     await openList();
-    expect(store.getState().chat.openList).toBe(true);
+    expect(app.store.getState().chat.openList).toBe(true);
     const diego = within(screen.getByRole('button', { name: 'Diego Rocha' }));
     expect(diego.getByText(/Está na pasta do time\./)).toBeTruthy();
     expect(diego.getByText('2')).toBeTruthy();
@@ -71,7 +42,7 @@ describe('the chat list', () => {
   });
 
   it('shows the hints when the user has no rooms', async () => {
-    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 204 });
+    app.sandbox.control.failNext({ path: '/api/chat/getRoom', status: 204 });
     act(() => navigate('ChatList'));
     await screen.findByText('Crie canais para inciar conversas em grupo.', {}, WAIT);
     expect(screen.getByText('Pesquise alguém para iniciar uma conversa.')).toBeTruthy();
@@ -81,7 +52,9 @@ describe('the chat list', () => {
     await openList();
     search('elisa & cia');
     await screen.findAllByText('Não há resultados para sua pesquisa', {}, WAIT);
-    const [asked] = sandbox.control.requests({ path: '/api/chat/getRoom' }).filter((r) => 'name' in r.query);
+    const [asked] = app.sandbox.control
+      .requests({ path: '/api/chat/getRoom' })
+      .filter((r) => 'name' in r.query);
     expect(asked.query).toEqual({ name: 'elisa & cia' });
     expect(asked.url).toContain('name=elisa%20%26%20cia');
 
@@ -100,17 +73,17 @@ describe('the chat list', () => {
 
   it('announces a channel the user left or deleted once, on its next focus', async () => {
     act(() => {
-      store.dispatch(leftChannel(4, 'Projeto Aurora'));
+      app.store.dispatch(leftChannel(4, 'Projeto Aurora'));
     });
     await openList();
     await screen.findByText('Você saiu do canal "Projeto Aurora"');
-    expect(store.getState().chat.leftChannel).toBe(false);
+    expect(app.store.getState().chat.leftChannel).toBe(false);
 
     // Someone else's deletion, told by the hub, removes the row and announces nothing.
     await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
-    sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 5 }]);
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 5 }]);
     await waitFor(() => expect(screen.queryByText('Café e Ideias')).toBeNull(), WAIT);
-    expect(store.getState().chat.deleteChannel).toBe(false);
+    expect(app.store.getState().chat.deleteChannel).toBe(false);
   });
 
   it('opens a room with the conversation in the store and the list no longer marked open', async () => {
@@ -118,8 +91,8 @@ describe('the chat list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Diego Rocha' }));
     await screen.findByPlaceholderText('Escreva algo...', {}, WAIT);
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
-    expect(store.getState().chat.activeRoomId).toBe(3);
-    expect(store.getState().chat.openList).toBe(false);
-    await waitFor(() => expect(store.getState().chat.chatList[3].unreadCount).toBe(0));
+    expect(app.store.getState().chat.activeRoomId).toBe(3);
+    expect(app.store.getState().chat.openList).toBe(false);
+    await waitFor(() => expect(app.store.getState().chat.chatList[3].unreadCount).toBe(0));
   });
 });

@@ -1,17 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import {
-  focusedPath,
-  mountAppNavigator,
-  quietExpectedWarnings,
-  routeAt,
-} from '../../navigation/navigationTesting';
-import { resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, routeAt } from '../../navigation/navigationTesting';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
 const ANA = 1;
@@ -19,37 +11,10 @@ const PEOPLE = '/api/profile/getUser';
 const ADD = '/api/Chat/addUserToRoom';
 const WAIT = { timeout: 10_000 };
 
-let sandbox: Sandbox;
-let store: AppStore;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  sandbox.control.reset();
-  await AsyncStorage.clear();
-  store = await signInStore(sandbox, ANA);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
-});
+const app = setUpScreenTestSandbox({ signInAs: ANA });
 
 const pageQueries = () =>
-  sandbox.control
+  app.sandbox.control
     .requests({ path: PEOPLE })
     .filter((r) => 'pageNumber' in r.query)
     .map((r) => ({ page: r.query.pageNumber, name: r.query.name }));
@@ -72,7 +37,7 @@ describe('the people picker', () => {
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(pageQueries()).toContainEqual({ page: '1', name: 'a' }));
     // The next page repeats a person of the first; the list keeps one row each.
-    sandbox.control.failNext({
+    app.sandbox.control.failNext({
       path: PEOPLE,
       status: 200,
       body: { users: [person(3, 'Carla Mendes'), person(40, 'Nina Prado')] },
@@ -88,17 +53,17 @@ describe('the people picker', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => navigate('AddUsers', { usersInTheRoom: [1, 2, 4], isAddUsers: true, roomIdActive: 4 }));
     fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
-    sandbox.control.failNext({ path: ADD, status: 500, body: 'no' });
+    app.sandbox.control.failNext({ path: ADD, status: 500, body: 'no' });
     fireEvent.press(screen.getByText('Pronto'));
     await screen.findByText('Não foi possível adicionar as pessoas, tente novamente.', {}, WAIT);
     expect(screen.getByText('Pronto')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Pronto'));
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
-    const [added] = sandbox.control.requests({ path: ADD }).slice(-1);
+    const [added] = app.sandbox.control.requests({ path: ADD }).slice(-1);
     expect(added.query).toEqual({ roomId: '4' });
     expect(JSON.parse(added.rawBody ?? '[]')).toEqual([3]);
-    expect(store.getState().chat.chattingWith.users?.map((entry) => entry.user.userId)).toContain(3);
+    expect(app.store.getState().chat.chattingWith.users?.map((entry) => entry.user.userId)).toContain(3);
   });
 
   it('hands the choice to the channel form, and the close button with nobody chosen returns to it once', async () => {

@@ -1,16 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
-import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath } from '../../navigation/navigationTesting';
+import { NotifierSocket } from '../../services/notifierSocket';
 import { Alert } from '../../ui/alert';
-import { apiTokenFor, signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { apiTokenFor } from '../../testing/sandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import type { RoomItem } from '../chatTypes';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: Ana (1) talks with Carla (3) in room 1 (250 messages: pages of 100, 100 and 50), with Bruno
 // (2) in room 2 and with Diego (4) in room 3; she has never talked to Elisa (5).
@@ -21,40 +20,14 @@ const GABRIELA = 7;
 const GET_MESSAGE = '/api/chat/getMessage';
 const WAIT = { timeout: 10_000 };
 
-let sandbox: Sandbox;
-let store: AppStore;
+const app = setUpScreenTestSandbox({ signInAs: ANA });
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
 beforeEach(async () => {
-  quietExpectedWarnings();
-  // Hub events and server answers reach the screen on their own, outside any act() of the test.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  sandbox.control.reset();
-  await AsyncStorage.clear();
-  store = await signInStore(sandbox, ANA);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
   await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  await waitFor(() => expect(sandbox.hub.connectedUsers()).toEqual([]));
-  jest.restoreAllMocks();
 });
 
 const pageRequests = (roomId: number) =>
-  sandbox.control
+  app.sandbox.control
     .requests({ path: GET_MESSAGE })
     .filter((r) => r.query.roomId === String(roomId))
     .map((r) => (r.query.offsetDate ? 'older' : 'newest'));
@@ -63,7 +36,7 @@ const pageRequests = (roomId: number) =>
 async function openRoom(roomId: number): Promise<RoomItem> {
   const [room] = await fetchChatUser(roomId);
   act(() => {
-    store.dispatch(NewChatWindow(room));
+    app.store.dispatch(NewChatWindow(room));
     navigate('Chat', { userChat: room });
   });
   return room;
@@ -71,7 +44,7 @@ async function openRoom(roomId: number): Promise<RoomItem> {
 
 /** A message written by someone else, through the sandbox's test control. */
 async function postAs(userId: number, fields: { roomId?: number; toUserId?: number; description: string }) {
-  await axios.post(`${sandbox.urls.api}/__test/chat/message`, { userId, ...fields });
+  await axios.post(`${app.sandbox.urls.api}/__test/chat/message`, { userId, ...fields });
 }
 
 async function typeAndSend(text: string) {
@@ -91,7 +64,7 @@ describe('the chat room', () => {
     await postAs(DIEGO, { roomId: 3, description: 'Oi, Ana!' });
     await screen.findByText('Oi, Ana!', {}, WAIT);
     await waitFor(() => expect(pageRequests(3)).toHaveLength(3));
-    await waitFor(() => expect(store.getState().chat.rooms[3].size).toBe(4));
+    await waitFor(() => expect(app.store.getState().chat.rooms[3].size).toBe(4));
     expect(screen.getAllByText('Olá!')).toHaveLength(1);
     expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
     expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
@@ -105,12 +78,12 @@ describe('the chat room', () => {
     // A second scroll to the top while a page is on its way asks nothing more.
     fireEvent(list(), 'onEndReached');
     fireEvent(list(), 'onEndReached');
-    await waitFor(() => expect(store.getState().chat.rooms[1].size).toBe(200));
+    await waitFor(() => expect(app.store.getState().chat.rooms[1].size).toBe(200));
     expect(pageRequests(1)).toEqual(['newest', 'older']);
     await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
 
     fireEvent(list(), 'onEndReached');
-    await waitFor(() => expect(store.getState().chat.rooms[1].size).toBe(250));
+    await waitFor(() => expect(app.store.getState().chat.rooms[1].size).toBe(250));
     await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
     fireEvent(list(), 'onEndReached');
     await waitFor(() => expect(pageRequests(1)).toHaveLength(4));
@@ -124,14 +97,14 @@ describe('the chat room', () => {
   });
 
   it('creates the room with a first message and then follows the new room', async () => {
-    await act(() => store.dispatch(openChatUser(null, ELISA)));
+    await act(() => app.store.dispatch(openChatUser(null, ELISA)));
     await screen.findByText('Você ainda não tem nenhuma conversa, ', {}, WAIT);
-    expect(store.getState().chat.activeRoomId).toBe(0);
-    expect(sandbox.control.requests({ path: GET_MESSAGE })).toHaveLength(0);
+    expect(app.store.getState().chat.activeRoomId).toBe(0);
+    expect(app.sandbox.control.requests({ path: GET_MESSAGE })).toHaveLength(0);
 
     await typeAndSend('Oi Elisa, tudo bem?');
     await screen.findByText('Oi Elisa, tudo bem?', {}, WAIT);
-    const created = store.getState().chat.activeRoomId as number;
+    const created = app.store.getState().chat.activeRoomId as number;
     expect(created).toBeGreaterThan(7);
     // The send fetches the new room's messages; the room does not ask a second time.
     await waitFor(() => expect(pageRequests(created)[0]).toBe('newest'));
@@ -149,7 +122,7 @@ describe('the chat room', () => {
     await screen.findByText('Perfeito, obrigada!', {}, WAIT);
     expect(screen.queryByText('Está na pasta do time.')).toBeNull();
     expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
-    expect(store.getState().chat.activeRoomId).toBe(2);
+    expect(app.store.getState().chat.activeRoomId).toBe(2);
     expect(pageRequests(2)).toEqual(['newest']);
 
     // The hub handlers now follow room 2.
@@ -161,13 +134,13 @@ describe('the chat room', () => {
     await openRoom(3);
     await screen.findByText('Está na pasta do time.', {}, WAIT);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sandbox.control.failNext({ path: '/api/chat/sendMessage', status: 500, body: 'no' });
+    app.sandbox.control.failNext({ path: '/api/chat/sendMessage', status: 500, body: 'no' });
     await typeAndSend('não vai');
     await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
     expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('não vai');
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(store.getState().chat.activeRoomId).toBeNull());
+    await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());
   });
 });
 
@@ -189,9 +162,9 @@ describe('the channel menu', () => {
     fireEvent.press(screen.getByText('Sair do canal'));
     await screen.findByText('Você saiu do canal "Café e Ideias"', {}, WAIT);
     expect(focusedPath().slice(-1)).toEqual(['ChatList']);
-    expect(store.getState().chat.activeRoomId).toBeNull();
-    expect(store.getState().chat.leftChannel).toBe(false);
-    expect(sandbox.control.requests({ path: '/api/Chat/leftChat' })[0].query).toEqual({ roomId: '5' });
+    expect(app.store.getState().chat.activeRoomId).toBeNull();
+    expect(app.store.getState().chat.leftChannel).toBe(false);
+    expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' })[0].query).toEqual({ roomId: '5' });
   });
 
   it.each([
@@ -199,13 +172,17 @@ describe('the channel menu', () => {
     ['refused', 500],
   ])('stays in the room and says so when leaving is %s', async (_label, status) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sandbox.control.failNext({ path: '/api/Chat/leftChat', status, body: status === 500 ? 'no' : undefined });
+    app.sandbox.control.failNext({
+      path: '/api/Chat/leftChat',
+      status,
+      body: status === 500 ? 'no' : undefined,
+    });
     await openMenu(5, 'Eu!');
     fireEvent.press(screen.getByText('Sair do canal'));
     await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
-    expect(store.getState().chat.activeRoomId).toBe(5);
-    expect(store.getState().chat.leftChannel).toBe(false);
+    expect(app.store.getState().chat.activeRoomId).toBe(5);
+    expect(app.store.getState().chat.leftChannel).toBe(false);
   });
 
   it("lets the creator delete the channel after the confirmation; the hub's echo announces nothing more", async () => {
@@ -222,19 +199,19 @@ describe('the channel menu', () => {
     expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Sim, excluir']);
     act(() => buttons[1].onPress?.());
     await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
-    expect(sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' })[0].query).toEqual({
+    expect(app.sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' })[0].query).toEqual({
       id: '4',
       userid: String(ANA),
     });
-    expect(store.getState().chat.chatList[4]).toBeUndefined();
-    expect(store.getState().chat.deleteChannel).toBe(false);
+    expect(app.store.getState().chat.chatList[4]).toBeUndefined();
+    expect(app.store.getState().chat.deleteChannel).toBe(false);
   });
 });
 
 describe("the hub's deletions", () => {
   const shown = (text: string) => screen.queryByText(text) !== null;
   const idOf = (roomId: number, text: string) =>
-    store
+    app.store
       .getState()
       .chat.rooms[roomId].toArray()
       .find((m) => m.message.description === text)?.message.messageId as number;
@@ -244,8 +221,8 @@ describe("the hub's deletions", () => {
     await screen.findByText('Está na pasta do time.', {}, WAIT);
     const asked = idOf(3, 'Ana, pode revisar meu relatório?');
     const answered = idOf(3, 'Está na pasta do time.');
-    sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 2, messageId: asked }]);
-    sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 3, messageId: answered }]);
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 2, messageId: asked }]);
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 3, messageId: answered }]);
 
     await waitFor(() => expect(shown('Está na pasta do time.')).toBe(false), WAIT);
     expect(shown('Ana, pode revisar meu relatório?')).toBe(true);
@@ -258,15 +235,15 @@ describe("the hub's deletions", () => {
     await openRoom(5);
     await screen.findByText('Eu!', {}, WAIT);
     // Gabriela (7) created the channel; her deletion reaches Ana through the hub.
-    await axios.delete(`${sandbox.urls.api}/api/Chat/deleteChatRoom`, {
+    await axios.delete(`${app.sandbox.urls.api}/api/Chat/deleteChatRoom`, {
       params: { id: 5, userid: GABRIELA },
-      headers: { Authorization: `Bearer ${apiTokenFor(sandbox, GABRIELA)}` },
+      headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, GABRIELA)}` },
     });
 
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['ChatList']), WAIT);
     await waitFor(() => expect(shown('Café e Ideias')).toBe(false), WAIT);
-    expect(store.getState().chat.chatList[5]).toBeUndefined();
-    await waitFor(() => expect(store.getState().chat.activeRoomId).toBeNull(), WAIT);
+    expect(app.store.getState().chat.chatList[5]).toBeUndefined();
+    await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull(), WAIT);
     expect(screen.queryByText(/Você excluiu o canal/)).toBeNull();
   });
 });

@@ -1,20 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import {
-  focusedPath,
-  mountAppNavigator,
-  quietExpectedWarnings,
-  routeAt,
-} from '../../navigation/navigationTesting';
-import { resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { Alert, type AlertButton } from '../../ui/alert';
 import { fetchChatUser, NewChatWindow } from '../chatActions';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Node has no React Native FormData: files go the way the web build sends them, read from their address
 // into a Blob by a stand-in for the browser's fetch.
@@ -43,24 +35,10 @@ const ANA = 1;
 const SEND = '/api/chat/sendMessage';
 const WAIT = { timeout: 10_000 };
 
-let sandbox: Sandbox;
-let store: AppStore;
 let alerts: { title: string; buttons?: AlertButton[] }[];
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+// Registered ahead of the shared set-up, so the stand-ins are in place before the user signs in.
+beforeEach(() => {
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
     alerts.push({ title, buttons });
@@ -81,29 +59,23 @@ beforeEach(async () => {
   });
   mockDevice.stopRecording.mockImplementation(async () => `blob:voz-${mockDevice.recordings}`);
   mockDevice.cancelRecording.mockImplementation(async () => undefined);
-  sandbox.control.reset();
-  await AsyncStorage.clear();
-  store = await signInStore(sandbox, ANA);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
 });
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
+afterEach(() => {
   jest.clearAllMocks();
 });
+
+const app = setUpScreenTestSandbox({ signInAs: ANA });
 
 async function openRoom(roomId: number, lastText: string) {
   const [room] = await fetchChatUser(roomId);
   act(() => {
-    store.dispatch(NewChatWindow(room));
+    app.store.dispatch(NewChatWindow(room));
     navigate('Chat', { userChat: room });
   });
   await screen.findByText(lastText, {}, WAIT);
 }
 
-const sends = () => sandbox.control.requests({ path: SEND });
+const sends = () => app.sandbox.control.requests({ path: SEND });
 const audioPart = (index: number) => sends()[index].parts?.find((p) => p.name === 'Audio');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -170,7 +142,7 @@ describe('voice messages', () => {
   it('keeps the recording and says so when its send fails, and sends it again from the panel', async () => {
     await openRoom(3, 'Está na pasta do time.');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
+    app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
     press('Gravar mensagem de voz');
     press('Gravar');
     await screen.findByText('Enviar');

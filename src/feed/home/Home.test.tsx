@@ -4,22 +4,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import axios from 'axios';
 import { FlatList } from 'react-native';
 
-import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings, routeAt } from '../../navigation/navigationTesting';
+import { navigate } from '../../navigation/NavigationService';
+import { routeAt } from '../../navigation/navigationTesting';
 import { bus, BusTopics } from '../../services/bus';
-import { NotifierSocket, resetNotifierSocketForTests } from '../../services/notifierSocket';
+import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
-import {
-  apiTokenFor,
-  signInStore,
-  startTestSandbox,
-  useFakeClock,
-  type Sandbox,
-} from '../../testing/sandbox';
+import { apiTokenFor, useFakeClock } from '../../testing/sandbox';
 import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 jest.mock('../../navigation/tabScreens', () => {
   const { RouteStub } = jest.requireActual('../../testing/RouteStub');
@@ -59,52 +53,24 @@ const TOKEN_POLL_MS = 50;
 const TOKEN_PATH = '/api/Security/AuthenticateBusiness';
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let sandbox: Sandbox;
-let store: AppStore;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(async () => {
-  quietExpectedWarnings();
-  // Hub events and server answers reach the screen on their own, outside any act() of the test.
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  sandbox.control.reset();
-  await AsyncStorage.clear();
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  await waitFor(() => expect(sandbox.hub.connectedUsers()).toEqual([]));
-  jest.restoreAllMocks();
-});
+const app = setUpScreenTestSandbox();
 
 const pageRequests = () =>
-  sandbox.control.requests({ path: GET_POST }).map((r) => Number(r.query.pageNumber));
+  app.sandbox.control.requests({ path: GET_POST }).map((r) => Number(r.query.pageNumber));
 const homeParams = () =>
   routeAt('App', 'root', 'Main', 'Home')?.params as Record<string, unknown> | undefined;
 
 /** Signs the user in, opens `Main` and waits for the home feed to be drawn. */
 async function openHome(userId: number, waitFor: RegExp | string = FIRST_POST) {
-  store = await signInStore(sandbox, userId);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
+  await app.signIn(userId);
   await screen.findByText(waitFor, {}, { timeout: 10_000 });
 }
 
 /** Waits until the hub connection is up and the feed has subscribed its handlers. */
 async function hubSubscribed(userId: number) {
   await waitFor(() => {
-    expect(sandbox.hub.connectedUsers()).toContain(userId);
-    expect(sandbox.control.requests({ path: '/api/chat/getRoom' }).length).toBeGreaterThan(0);
+    expect(app.sandbox.hub.connectedUsers()).toContain(userId);
+    expect(app.sandbox.control.requests({ path: '/api/chat/getRoom' }).length).toBeGreaterThan(0);
   });
 }
 
@@ -123,14 +89,14 @@ describe('the home feed', () => {
     await AsyncStorage.setItem(StorageKeys.firstLogin, 'true');
     await openHome(ANA);
     expect(pageRequests()).toEqual([1]);
-    const [first] = sandbox.control.requests({ path: GET_POST });
+    const [first] = app.sandbox.control.requests({ path: GET_POST });
     expect(decodeURIComponent(first.url)).toContain('profileTypes[]=1&profileTypes[]=2');
     await waitFor(async () => expect(await AsyncStorage.getItem(StorageKeys.networkId)).toBe('1'));
     expect(await AsyncStorage.getItem(StorageKeys.colorTheme)).toMatch(/^#[0-9a-f]{6}$/i);
     expect(await AsyncStorage.getItem(StorageKeys.firstLogin)).toBeNull();
 
     fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
-    await waitFor(() => expect(store.getState().posts.posts.size).toBe(20));
+    await waitFor(() => expect(app.store.getState().posts.posts.size).toBe(20));
     expect(pageRequests()).toEqual([1, 2]);
     await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
   });
@@ -145,22 +111,22 @@ describe('the home feed', () => {
     await scrollRest(2);
     // The search saves a filter with a text: the feed's next page asks with it.
     act(() => {
-      store.dispatch(_saveValues({ postTypes: 1, mediaType: null, value: 'semana' }));
+      app.store.dispatch(_saveValues({ postTypes: 1, mediaType: null, value: 'semana' }));
     });
     await scrollRest(3);
-    expect(sandbox.control.requests({ path: GET_POST })[2].query).toMatchObject({ postText: 'semana' });
+    expect(app.sandbox.control.requests({ path: GET_POST })[2].query).toMatchObject({ postText: 'semana' });
 
     // Tokens are issued by the second: wait for one that differs from the token held.
-    let renewed = apiTokenFor(sandbox, ANA);
-    while (renewed === store.getState().login.token) {
+    let renewed = apiTokenFor(app.sandbox, ANA);
+    while (renewed === app.store.getState().login.token) {
       await new Promise((resolve) => setTimeout(resolve, TOKEN_POLL_MS));
-      renewed = apiTokenFor(sandbox, ANA);
+      renewed = apiTokenFor(app.sandbox, ANA);
     }
     act(() => {
-      store.dispatch({ type: LoginConst.LOGIN_SUCESSFUL, payload: { token: renewed } });
+      app.store.dispatch({ type: LoginConst.LOGIN_SUCESSFUL, payload: { token: renewed } });
     });
     await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1]));
-    expect(store.getState().posts.filters.values).toEqual({
+    expect(app.store.getState().posts.filters.values).toEqual({
       postTypes: POST_TYPES.all,
       mediaType: null,
       value: null,
@@ -182,14 +148,14 @@ describe('the home feed', () => {
 
   it('stops asking after an empty page even when a like stored the posts anew while it ran', async () => {
     await openHome(ANA);
-    sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
+    app.sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
     fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
     await waitFor(() => expect(pageRequests()).toEqual([1, 2]));
-    const before = store.getState().posts.posts;
+    const before = app.store.getState().posts.posts;
     await act(async () => {
-      await store.dispatch(postLike(54));
+      await app.store.dispatch(postLike(54));
     });
-    expect(store.getState().posts.posts).not.toBe(before);
+    expect(app.store.getState().posts.posts).not.toBe(before);
     await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
 
     fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
@@ -198,14 +164,12 @@ describe('the home feed', () => {
   });
 
   it('asks the first page again when its answer was dropped for a filter saved meanwhile', async () => {
-    sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
-    store = await signInStore(sandbox, ANA);
-    await mountAppNavigator(store);
-    act(() => navigate('Main'));
+    app.sandbox.control.failNext({ path: GET_POST, status: 200, body: [], delayMs: 300 });
+    await app.signIn(ANA);
     await waitFor(() => expect(pageRequests()).toEqual([1]));
     expect(screen.getAllByTestId('post-skeleton')).toHaveLength(4);
     act(() => {
-      store.dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: null }));
+      app.store.dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: null }));
     });
     await screen.findByText(FIRST_POST, {}, { timeout: 10_000 });
     expect(pageRequests()).toEqual([1, 1]);
@@ -213,13 +177,13 @@ describe('the home feed', () => {
   });
 
   it('shows the empty state when the first page is answered 204', async () => {
-    sandbox.control.failNext({ path: GET_POST, status: 204 });
+    app.sandbox.control.failNext({ path: GET_POST, status: 204 });
     await openHome(ANA, 'Nenhum post encontrado 😢');
     expect(screen.getByText('Criar post')).toBeTruthy();
   });
 
   it('shows the error state on a failed first page, and "Tentar novamente" loads the feed again', async () => {
-    sandbox.control.failNext({ path: GET_POST, status: 500 });
+    app.sandbox.control.failNext({ path: GET_POST, status: 500 });
     await openHome(ANA, 'Encontramos um erro 😢');
     fireEvent.press(screen.getByText('Tentar novamente'));
     await screen.findByText(FIRST_POST);
@@ -229,7 +193,7 @@ describe('the home feed', () => {
   it('reads the notification count into the notifications tab', async () => {
     await openHome(ANA);
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
-    expect(store.getState().notification).toEqual({ badge: 3, isOpenPanel: false });
+    expect(app.store.getState().notification).toEqual({ badge: 3, isOpenPanel: false });
     expect(within(screen.getByLabelText(/Notificações/)).getByText('3')).toBeTruthy();
   });
 
@@ -238,8 +202,8 @@ describe('the home feed', () => {
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
     act(() => navigate('Notifications'));
     act(() => {
-      store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 0 } });
-      store.dispatch({ type: NotificationConst.OPEN_NOTIFICATION, payload: { isOpenPanel: true } });
+      app.store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 0 } });
+      app.store.dispatch({ type: NotificationConst.OPEN_NOTIFICATION, payload: { isOpenPanel: true } });
     });
     act(() => navigate('Home'));
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(0));
@@ -260,14 +224,14 @@ describe('the home feed', () => {
     await openHome(ANA);
     act(() => navigate('Home', { roomId: 2 }));
     await screen.findByPlaceholderText('Escreva algo...');
-    expect(store.getState().chat.activeRoomId).toBe(2);
+    expect(app.store.getState().chat.activeRoomId).toBe(2);
     expect(homeParams()?.roomId).toBeUndefined();
   });
 });
 
 describe('the terms of use', () => {
-  const termsRequests = () => sandbox.control.requests({ path: '/api/account/updateUser' });
-  const bruno = () => sandbox.context.db.users.find((u) => u.userId === BRUNO)!;
+  const termsRequests = () => app.sandbox.control.requests({ path: '/api/account/updateUser' });
+  const bruno = () => app.sandbox.context.db.users.find((u) => u.userId === BRUNO)!;
 
   it('stay away for a user who has accepted them', async () => {
     await openHome(ANA);
@@ -291,27 +255,27 @@ describe('the terms of use', () => {
     expect(parts[0][1]).toBe('true');
     expect(parts[1][1]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
     // The store still holds the old record; the modal stays away while this feed lives.
-    expect(store.getState().login.userInfo.user?.termsAccepted).toBe(false);
+    expect(app.store.getState().login.userInfo.user?.termsAccepted).toBe(false);
   });
 
   it('sign the user out to Login once "Recusar" is recorded', async () => {
     await openHome(BRUNO, 'Recusar');
     fireEvent.press(screen.getByText('Recusar'));
     await screen.findByTestId('stub-Login');
-    expect(store.getState().login.token).toBeNull();
+    expect(app.store.getState().login.token).toBeNull();
     const parts = termsRequests()[0].parts!.map((p) => p.value);
     expect(parts).toEqual(['false', 'null', 'false', 'null']);
     expect(bruno().termsAccepted).toBe(false);
   });
 
   it.each(['Aceitar', 'Recusar'])('stay open when "%s" fails, and say so', async (button) => {
-    sandbox.control.failNext({ path: '/api/account/updateUser', status: 500 });
+    app.sandbox.control.failNext({ path: '/api/account/updateUser', status: 500 });
     await openHome(BRUNO, button);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText(button));
     await screen.findByText('Não foi possível registrar sua resposta. Tente novamente.');
     expect(screen.getByText(button)).toBeTruthy();
-    expect(store.getState().login.token).not.toBeNull();
+    expect(app.store.getState().login.token).not.toBeNull();
   });
 });
 
@@ -320,9 +284,9 @@ describe('the hub events', () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
     const removed = jest.spyOn(NotifierSocket, 'unsubscribeMessage');
-    sandbox.control.sendHubEvent(ANA, 'DeactivatedNetwork', []);
+    app.sandbox.control.sendHubEvent(ANA, 'DeactivatedNetwork', []);
     await screen.findByTestId('stub-Login');
-    await waitFor(() => expect(store.getState().login.token).toBeNull());
+    await waitFor(() => expect(app.store.getState().login.token).toBeNull());
     const events = removed.mock.calls.map(([name]) => name).sort();
     expect(events).toEqual(
       [
@@ -344,18 +308,18 @@ describe('the hub events', () => {
   it('"UpdatedPermissions" signs in again with the stored key and reads the new permissions', async () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
-    expect(store.getState().login.userPermissions).toHaveProperty('ContentManagement');
-    sandbox.context.db.users.find((u) => u.userId === ANA)!.permissions = [];
-    sandbox.control.sendHubEvent(ANA, 'UpdatedPermissions', []);
-    await waitFor(() => expect(store.getState().login.userPermissions).toEqual({}));
-    expect(sandbox.control.requests({ path: '/api/Security/AuthenticateBusiness' }).length).toBe(2);
+    expect(app.store.getState().login.userPermissions).toHaveProperty('ContentManagement');
+    app.sandbox.context.db.users.find((u) => u.userId === ANA)!.permissions = [];
+    app.sandbox.control.sendHubEvent(ANA, 'UpdatedPermissions', []);
+    await waitFor(() => expect(app.store.getState().login.userPermissions).toEqual({}));
+    expect(app.sandbox.control.requests({ path: '/api/Security/AuthenticateBusiness' }).length).toBe(2);
   });
 
   it("a colleague's new post raises the count and leaves the feed as it was", async () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
-    const before = store.getState().posts.posts;
+    const before = app.store.getState().posts.posts;
     const form = new FormData();
     for (const [name, value] of [
       ['fromId', String(CARLA)],
@@ -366,14 +330,14 @@ describe('the hub events', () => {
     ]) {
       form.append(name, value);
     }
-    const posted = await axios.post(`${sandbox.urls.api}/api/post/createPost`, form, {
-      headers: { Authorization: `Bearer ${apiTokenFor(sandbox, CARLA)}` },
+    const posted = await axios.post(`${app.sandbox.urls.api}/api/post/createPost`, form, {
+      headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, CARLA)}` },
     });
     expect(posted.status).toBe(200);
 
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(4));
-    expect(store.getState().notification.badge).toBe(4);
-    expect(store.getState().posts.posts).toBe(before);
+    expect(app.store.getState().notification.badge).toBe(4);
+    expect(app.store.getState().posts.posts).toBe(before);
     expect(pageRequests()).toEqual([1]);
   });
 
@@ -382,13 +346,13 @@ describe('the hub events', () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
-    sandbox.control.failNext({ path: '/api/Notification/getCount', status: 500, body: 'down' });
-    sandbox.control.sendHubEvent(ANA, 'newLikes', []);
+    app.sandbox.control.failNext({ path: '/api/Notification/getCount', status: 500, body: 'down' });
+    app.sandbox.control.sendHubEvent(ANA, 'newLikes', []);
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('getNotificationCount failed:', expect.any(String)),
     );
-    await axios.post(`${sandbox.urls.api}/__test/notifications/count`, { userId: ANA, count: 8 });
-    sandbox.control.sendHubEvent(ANA, 'newLikes', []);
+    await axios.post(`${app.sandbox.urls.api}/__test/notifications/count`, { userId: ANA, count: 8 });
+    app.sandbox.control.sendHubEvent(ANA, 'newLikes', []);
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(8));
   });
 
@@ -398,23 +362,23 @@ describe('the hub events', () => {
   ])('"%s" marks the person online', async (event, userId, online) => {
     await openHome(ANA);
     await hubSubscribed(ANA);
-    sandbox.control.sendHubEvent(ANA, event, [userId]);
-    await waitFor(() => expect(store.getState().users.onlineUsers[userId] === true).toBe(online));
+    app.sandbox.control.sendHubEvent(ANA, event, [userId]);
+    await waitFor(() => expect(app.store.getState().users.onlineUsers[userId] === true).toBe(online));
   });
 
   it('"userDisconnected" marks the person offline', async () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
-    sandbox.control.sendHubEvent(ANA, 'userConnected', [7]);
-    await waitFor(() => expect(store.getState().users.onlineUsers[7]).toBe(true));
-    sandbox.control.sendHubEvent(ANA, 'userDisconnected', [7]);
-    await waitFor(() => expect(store.getState().users.onlineUsers[7]).toBeUndefined());
+    app.sandbox.control.sendHubEvent(ANA, 'userConnected', [7]);
+    await waitFor(() => expect(app.store.getState().users.onlineUsers[7]).toBe(true));
+    app.sandbox.control.sendHubEvent(ANA, 'userDisconnected', [7]);
+    await waitFor(() => expect(app.store.getState().users.onlineUsers[7]).toBeUndefined());
   });
 
   it('"videoFinished" says the video is ready', async () => {
     await openHome(ANA);
     await hubSubscribed(ANA);
-    sandbox.control.sendHubEvent(ANA, 'videoFinished', [41]);
+    app.sandbox.control.sendHubEvent(ANA, 'videoFinished', [41]);
     await screen.findByText('Seu vídeo está pronto!');
   });
 });
@@ -439,22 +403,22 @@ describe('the chat handler of the hub, added while a token renewal holds the dis
           if (!expired) {
             expired = true;
             clock.advanceSeconds(3600);
-            const body = apiTokenFor(sandbox, ANA);
-            sandbox.control.failNext({ path: TOKEN_PATH, status: 200, body, delayMs: 500, times: 3 });
+            const body = apiTokenFor(app.sandbox, ANA);
+            app.sandbox.control.failNext({ path: TOKEN_PATH, status: 200, body, delayMs: 500, times: 3 });
           }
           onStarted?.();
         }),
       );
       await openHome(ANA);
-      const renewals = sandbox.control.requests({ path: TOKEN_PATH }).length;
+      const renewals = app.sandbox.control.requests({ path: TOKEN_PATH }).length;
       await waitFor(() => expect(added.mock.calls.map(([name]) => name)).toContain('userConnected'));
       // Held: the handler of new messages comes only with the renewal's end.
       expect(chatHandlers(added)).toEqual([]);
-      const token = store.getState().login.token;
+      const token = app.store.getState().login.token;
 
       if (early) screen.unmount();
-      await waitFor(() => expect(store.getState().login.token).not.toBe(token));
-      expect(sandbox.control.requests({ path: TOKEN_PATH }).length).toBeGreaterThan(renewals);
+      await waitFor(() => expect(app.store.getState().login.token).not.toBe(token));
+      expect(app.sandbox.control.requests({ path: TOKEN_PATH }).length).toBeGreaterThan(renewals);
       await waitFor(() => expect(chatHandlers(added)).toHaveLength(1));
       if (!early) screen.unmount();
 

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
+import { tokenStore } from '../testing/sandbox';
 import { MEMBER_SEARCH_DELAY_MS, NO_MEMBERS_FOUND } from './GroupMembers';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // "Time de Tecnologia" (2): owned by Diego (4), administrator Diego, members Ana, Bruno, Diego and
 // Henrique; no link. "Comunicados" (1) has a link.
@@ -18,34 +18,22 @@ const tech = (extra: Record<string, unknown> = {}) => ({
 });
 const diego = { userId: 4, name: 'Diego Martins', mediaId: null, occupation: { description: 'Arquiteto' } };
 
-const sandbox = setUpTestSandbox();
-let store: AppStore;
-
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
+// Ahead of the shared clean-up, which closes the hub connection on real timers.
 afterEach(() => {
   jest.useRealTimers();
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
 });
+const app = setUpScreenTestSandbox();
+let store: AppStore;
 
 async function open(route: 'GroupInfo' | 'GroupMembers', page: unknown, functions = { chat: true }) {
-  const signedIn = tokenStore(sandbox.current, ANA);
+  const signedIn = tokenStore(app.sandbox, ANA);
   store = createAppStore({ login: { ...signedIn.getState().login, networkFunctions: functions } });
   await mountAppNavigator(store);
   act(() => navigate(route, { page }));
 }
 
 const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
-const memberAsks = () =>
-  sandbox.current.control.requests({ path: MEMBERS_PATH }).map((r) => r.query.name ?? '');
+const memberAsks = () => app.sandbox.control.requests({ path: MEMBERS_PATH }).map((r) => r.query.name ?? '');
 
 describe('the group details', () => {
   it('show " - " without a description, no link line, and only the administrators without an owner', async () => {
@@ -69,7 +57,7 @@ describe('the group details', () => {
   });
 
   it('show only the owner when the administrators fail', async () => {
-    sandbox.current.control.failNext({ path: '/api/Profile/GetPageAdministrator', status: 500 });
+    app.sandbox.control.failNext({ path: '/api/Profile/GetPageAdministrator', status: 500 });
     await open('GroupInfo', tech({ owner: diego }));
     expect(await find('Gestor')).toBeTruthy();
     expect(screen.queryByText('Administrador')).toBeNull();

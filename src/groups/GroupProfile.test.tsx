@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
+import { tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded groups: "Corrida de Rua" (3, public, owned by Gabriela, 7; members 3, 7, 9, 11), whose one post
 // only its members see; "Time de Tecnologia" (2, owned by Diego, 4; members 1, 2, 4, 8); the private
@@ -17,30 +17,16 @@ const TECH_POST = /Deploy da nova versão amanhã/;
 const LEADERS_POST = /Pauta da reunião de gestores/;
 const LEADERS = { page: { pageId: 4, name: 'Liderança', public: false, ownerId: 6 }, participating: true };
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 let store: AppStore;
 
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
 async function openGroup(page: unknown, userId = ANA) {
-  store = tokenStore(sandbox.current, userId);
+  store = tokenStore(app.sandbox, userId);
   await mountAppNavigator(store);
   act(() => navigate('GroupProfile', { page }));
 }
 
-const requests = (path: string) => sandbox.current.control.requests({ path });
+const requests = (path: string) => app.sandbox.control.requests({ path });
 const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
 
 describe('the group page', () => {
@@ -73,7 +59,7 @@ describe('the group page', () => {
     fireEvent.press(screen.getByText('Participando do grupo'));
     await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
     expect(signalled).toContain('Corrida de Rua');
-    expect(sandbox.current.context.db.groups.find((g) => g.pageId === 3)?.members).not.toContain(ANA);
+    expect(app.sandbox.context.db.groups.find((g) => g.pageId === 3)?.members).not.toContain(ANA);
   });
 
   it('shows the owner no join or leave button, and passes the composer what it needs', async () => {

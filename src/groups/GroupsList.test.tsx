@@ -2,37 +2,25 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings, routeAt } from '../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { mountAppNavigator, routeAt } from '../navigation/navigationTesting';
+import { tokenStore } from '../testing/sandbox';
 import { NO_GROUPS } from './GroupsList';
 import type { PageItem } from './pageItem';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: 12 groups, 10 on the directory's first page; Comunicados (1) has 12 members, Liderança (4) is
 // private, Clube do Livro (5) and Xadrez (11) are further down.
 const ANA = 1;
 const PAGE_PATH = '/api/profile/getPage';
 
-const sandbox = setUpTestSandbox();
-
-beforeEach(() => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
+const app = setUpScreenTestSandbox();
 
 const pageRequests = () =>
-  sandbox.current.control.requests({ path: PAGE_PATH }).map((r) => r.query as Record<string, string>);
+  app.sandbox.control.requests({ path: PAGE_PATH }).map((r) => r.query as Record<string, string>);
 
 async function openDirectory() {
-  await mountAppNavigator(tokenStore(sandbox.current, ANA));
+  await mountAppNavigator(tokenStore(app.sandbox, ANA));
   act(() => navigate('Main'));
   act(() => navigate('GroupsList'));
   await screen.findByText('Grupos encontrados');
@@ -98,12 +86,12 @@ describe('the groups directory', () => {
   });
 
   it('says so for a network without groups, and offers a retry when the first request fails', async () => {
-    sandbox.current.control.failNext({ path: PAGE_PATH, status: 500 });
+    app.sandbox.control.failNext({ path: PAGE_PATH, status: 500 });
     await openDirectory();
     const retry = await screen.findByText(
       'Não foi possível carregar os grupos. Toque para tentar novamente.',
     );
-    sandbox.current.context.db.groups = [];
+    app.sandbox.context.db.groups = [];
     fireEvent.press(retry);
     await screen.findByText(NO_GROUPS);
   });

@@ -1,14 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings, testNavigationRef } from '../navigation/navigationTesting';
+import { navigate } from '../navigation/NavigationService';
+import { mountAppNavigator, testNavigationRef } from '../navigation/navigationTesting';
 import { NotificationConst } from '../store/actionTypes';
-import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { tokenStore } from '../testing/sandbox';
 import { EMPTY_TEXT } from './Notifications';
 import { UNREAD_BACKGROUND } from './NotificationListItem';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded for Ana (1), newest first: a like of Diego, Carla and Bruno on her welcome post (40), Diego's
 // comment on it, Carla's mention in post 50, Elisa's birthday, the group "Corrida de Rua" (3), the
@@ -20,26 +20,15 @@ const DIEGO = 4;
 const LIST = '/api/Notification/getNotification';
 const READ = '/api/Notification/markAsRead';
 const LOAD_MS = 10_000;
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 let store: AppStore;
 
-beforeEach(async () => {
-  quietExpectedWarnings();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
 async function openTab(userId: number, options: { chat?: boolean; badge?: number } = {}) {
-  const signedIn = tokenStore(sandbox.current, userId).getState();
+  const signedIn = tokenStore(app.sandbox, userId).getState();
   store = createAppStore({
     login: { ...signedIn.login, networkFunctions: { chat: options.chat === true } },
     notification: { badge: options.badge ?? 0, isOpenPanel: false },
@@ -49,7 +38,7 @@ async function openTab(userId: number, options: { chat?: boolean; badge?: number
   act(() => navigate('Notifications'));
 }
 
-const requests = (path: string) => sandbox.current.control.requests({ path });
+const requests = (path: string) => app.sandbox.control.requests({ path });
 const rowWith = async (text: RegExp | string) =>
   (await screen.findAllByTestId('notification-row', {}, { timeout: LOAD_MS })).find(
     (row) => within(row).queryByText(text) !== null,
@@ -106,7 +95,7 @@ describe('the notifications tab', () => {
   it('opens nothing and stays unread when marking read fails', async () => {
     await openTab(ANA);
     const like = await rowWith('Nova curtida');
-    sandbox.current.control.failNext({ path: READ, status: 500 });
+    app.sandbox.control.failNext({ path: READ, status: 500 });
     fireEvent.press(like);
     await waitFor(() => expect(requests(READ)[0]?.status).toBe(500));
     expect(route()?.name).toBe('Notifications');
@@ -118,7 +107,7 @@ describe('the notifications tab', () => {
   it('opens nothing for a group the lookup does not find', async () => {
     await openTab(ANA);
     const group = await rowWith('Novo grupo!');
-    sandbox.current.control.failNext({ path: '/api/profile/getPage', status: 204 });
+    app.sandbox.control.failNext({ path: '/api/profile/getPage', status: 204 });
     fireEvent.press(group);
     await waitFor(() => expect(requests('/api/profile/getPage')[0]?.status).toBe(204));
     expect(route()?.name).toBe('Notifications');

@@ -2,32 +2,20 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings, routeAt, routesAt } from '../navigation/navigationTesting';
-import { setUpTestSandbox, signInStore, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
+import { signInStore, tokenStore } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_PLACEHOLDER, START_HINT } from './Search';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: "ana" finds Ana Souza (1), the group Caravana Solidária (9) and posts that name Ana.
 const ANA = 1;
 const GET_POST = '/api/post/getPost';
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 let store: AppStore;
 
-beforeEach(() => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
-const queriesOf = (path: string) => sandbox.current.control.requests({ path }).map((r) => r.query);
+const queriesOf = (path: string) => app.sandbox.control.requests({ path }).map((r) => r.query);
 /** The people searches, without the sign-in's own look-up of the user. */
 const peopleSearches = () => queriesOf('/api/profile/getUser').filter((q) => 'name' in q);
 /** The post searches, without the feed's first page that the sign-in asks for early. */
@@ -41,7 +29,7 @@ async function openSearch(signed: AppStore) {
 }
 
 async function searchFor(text: string, signed?: AppStore) {
-  const field = await openSearch(signed ?? (await signInStore(sandbox.current, ANA)));
+  const field = await openSearch(signed ?? (await signInStore(app.sandbox, ANA)));
   fireEvent.changeText(field, text);
   fireEvent(field, 'submitEditing');
 }
@@ -64,7 +52,7 @@ describe('the search tab', () => {
     expect(peopleSearches()[1]).toMatchObject({ pageNumber: '1', pageSize: '20' });
     fireEvent.press(screen.getByLabelText('Conversar com Ana Souza'));
     await waitFor(() =>
-      expect(sandbox.current.control.requests({ path: '/api/chat/getRoom' })).not.toHaveLength(0),
+      expect(app.sandbox.control.requests({ path: '/api/chat/getRoom' })).not.toHaveLength(0),
     );
   });
 
@@ -110,7 +98,7 @@ describe('the search tab', () => {
   });
 
   it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {
-    await searchFor('ninguém tem este nome', tokenStore(sandbox.current, ANA));
+    await searchFor('ninguém tem este nome', tokenStore(app.sandbox, ANA));
     await screen.findByText(NO_RESULTS, {}, { timeout: 10_000 });
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'ana');
     fireEvent(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'submitEditing');

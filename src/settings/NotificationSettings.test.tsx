@@ -2,11 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import { mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
-import { setUpTestSandbox, signInStore, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { mountAppNavigator } from '../navigation/navigationTesting';
+import { signInStore, tokenStore } from '../testing/sandbox';
 import { TURN_OFF_FAILED, TURN_ON_FAILED } from './NotificationSettings';
 import { readPreferenceFlags } from './notificationPreferences';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: Ana (1) receives every kind by push except the groups' public posts; her list also holds an
 // e-mail choice for chat and a push choice of a kind the screen does not show.
@@ -18,21 +19,8 @@ const PEOPLE = 'Posts públicos de pessoas';
 const GROUPS = 'Posts públicos de grupo';
 const MENTIONS = 'Menções em posts';
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 let store: AppStore;
-
-beforeEach(() => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
 
 const switchOf = (label: string) => screen.getByLabelText(label);
 const shown = () => [CHAT, PEOPLE, GROUPS, MENTIONS].map((label) => switchOf(label).props.value as boolean);
@@ -70,18 +58,18 @@ describe('reading the preference list', () => {
 
 describe('the notification preferences', () => {
   it('shows the choices of the push channel only', async () => {
-    await openSettings(tokenStore(sandbox.current, ANA));
+    await openSettings(tokenStore(app.sandbox, ANA));
     expect(shown()).toEqual([true, true, false, true]);
   });
 
   it('moves a switch only after a 200, and keeps it with the failure text on a 204', async () => {
-    await openSettings(tokenStore(sandbox.current, ANA));
-    sandbox.current.control.failNext({ path: ADD, status: 204 });
+    await openSettings(tokenStore(app.sandbox, ANA));
+    app.sandbox.control.failNext({ path: ADD, status: 204 });
     press(GROUPS);
     await screen.findByText(TURN_ON_FAILED);
     expect(switchOf(GROUPS).props.value).toBe(false);
 
-    sandbox.current.control.failNext({ path: REMOVE, status: 204 });
+    app.sandbox.control.failNext({ path: REMOVE, status: 204 });
     press(MENTIONS);
     await screen.findByText(TURN_OFF_FAILED);
     expect(switchOf(MENTIONS).props.value).toBe(true);
@@ -89,25 +77,25 @@ describe('the notification preferences', () => {
     press(GROUPS);
     expect(switchOf(GROUPS).props.value).toBe(false);
     await waitFor(() => expect(switchOf(GROUPS).props.value).toBe(true));
-    const sent = sandbox.current.control.requests({ path: ADD });
+    const sent = app.sandbox.control.requests({ path: ADD });
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[1].rawBody ?? '')).toEqual({ userId: ANA, eventType: 1, type: 3 });
   });
 
   it('sends one call for two quick presses', async () => {
-    await openSettings(tokenStore(sandbox.current, ANA));
-    sandbox.current.control.failNext({ path: REMOVE, status: 200, delayMs: 300 });
+    await openSettings(tokenStore(app.sandbox, ANA));
+    app.sandbox.control.failNext({ path: REMOVE, status: 200, delayMs: 300 });
     press(CHAT);
     press(CHAT);
     await waitFor(() => expect(switchOf(CHAT).props.value).toBe(false));
-    expect(sandbox.current.control.requests({ path: REMOVE })).toHaveLength(1);
+    expect(app.sandbox.control.requests({ path: REMOVE })).toHaveLength(1);
   });
 
   it('removes a choice with a JSON body and the token the interceptor sets, and it stays off', async () => {
-    await openSettings(await signInStore(sandbox.current, ANA));
+    await openSettings(await signInStore(app.sandbox, ANA));
     press(MENTIONS);
     await waitFor(() => expect(switchOf(MENTIONS).props.value).toBe(false));
-    const [removal] = sandbox.current.control.requests({ path: REMOVE });
+    const [removal] = app.sandbox.control.requests({ path: REMOVE });
     expect(removal.method).toBe('DELETE');
     expect(removal.rawBody).toBe(JSON.stringify({ userId: ANA, eventType: 2, type: 3 }));
     expect(removal.headers['content-type']).toMatch(/^application\/json/);
@@ -122,8 +110,8 @@ describe('the notification preferences', () => {
   });
 
   it('shows the failure text when the call fails', async () => {
-    await openSettings(tokenStore(sandbox.current, ANA));
-    sandbox.current.control.failNext({ path: ADD, status: 500 });
+    await openSettings(tokenStore(app.sandbox, ANA));
+    app.sandbox.control.failNext({ path: ADD, status: 500 });
     press(GROUPS);
     await screen.findByText(TURN_ON_FAILED);
     expect(switchOf(GROUPS).props.value).toBe(false);

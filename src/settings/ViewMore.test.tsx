@@ -1,51 +1,35 @@
 import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert as NativeAlert, type AlertButton } from 'react-native';
 
 import type { AppStore } from '../app/createAppStore';
 import { leftGroup } from '../feed/postsReducer';
-import { navigate, setTopLevelNavigator } from '../navigation/NavigationService';
-import {
-  focusedPath,
-  mountAppNavigator,
-  quietExpectedWarnings,
-  routeAt,
-} from '../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import { navigate } from '../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, routeAt } from '../navigation/navigationTesting';
+import { tokenStore } from '../testing/sandbox';
 import { NO_GROUPS_TEXT } from './ViewMore';
+import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: Ana (1) takes part in Comunicados, Time de Tecnologia and the private Liderança.
 const ANA = 1;
 const PARTICIPATING = '/api/profile/getPage';
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
+
+beforeEach(() => {
+  alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
+});
 let store: AppStore;
 let alert: jest.SpyInstance;
 
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
 async function openMenu(userId = ANA) {
-  store = tokenStore(sandbox.current, userId);
+  store = tokenStore(app.sandbox, userId);
   await mountAppNavigator(store);
   act(() => navigate('ViewMore'));
   await screen.findByText('DESCOBRIR');
 }
 
-const groupRequests = () => sandbox.current.control.requests({ path: PARTICIPATING });
+const groupRequests = () => app.sandbox.control.requests({ path: PARTICIPATING });
 
 describe('the "Mais" menu', () => {
   it("lists the user's groups in the server's order, with the lock on the private one", async () => {
@@ -67,7 +51,7 @@ describe('the "Mais" menu', () => {
   it('says so when the user takes part in no group, also after a list had shown', async () => {
     await openMenu();
     await screen.findByText('Comunicados');
-    for (const group of sandbox.current.context.db.groups) {
+    for (const group of app.sandbox.context.db.groups) {
       group.members = group.members.filter((id) => id !== ANA);
     }
     act(() => navigate('GroupsList'));
@@ -78,7 +62,7 @@ describe('the "Mais" menu', () => {
   });
 
   it('keeps the spinner before a first success and the last list after a failure', async () => {
-    sandbox.current.control.failNext({ path: PARTICIPATING, status: 500 });
+    app.sandbox.control.failNext({ path: PARTICIPATING, status: 500 });
     await openMenu();
     await waitFor(() => expect(groupRequests()).toHaveLength(1));
     expect(screen.getByTestId('participating-loading')).toBeTruthy();
@@ -88,7 +72,7 @@ describe('the "Mais" menu', () => {
     act(() => navigate('ViewMore'));
     await screen.findByText('Comunicados');
 
-    sandbox.current.control.failNext({ path: PARTICIPATING, status: 503 });
+    app.sandbox.control.failNext({ path: PARTICIPATING, status: 503 });
     act(() => navigate('HelpMenu'));
     await screen.findByText('Falar com suporte');
     act(() => navigate('ViewMore'));
@@ -97,7 +81,7 @@ describe('the "Mais" menu', () => {
   });
 
   it('shows the left-group notice on the first focus, once', async () => {
-    store = tokenStore(sandbox.current, ANA);
+    store = tokenStore(app.sandbox, ANA);
     store.dispatch(leftGroup('Corrida de Rua'));
     await mountAppNavigator(store);
     act(() => navigate('ViewMore'));

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { tokenStore } from '../../testing/sandbox';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: Ana (1) saved the team photos (41), the news link (44) and the happy-hour poll (45); Carla (3)
 // saved nothing.
@@ -11,29 +11,18 @@ const ANA = 1;
 const CARLA = 3;
 const GET_POST = '/api/post/getPost';
 const LOAD_MS = 10_000;
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 
-beforeEach(async () => {
-  quietExpectedWarnings();
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
 });
 
 async function openSaved(userId: number) {
-  await mountAppNavigator(tokenStore(sandbox.current, userId));
+  await mountAppNavigator(tokenStore(app.sandbox, userId));
   act(() => navigate('Main'));
   act(() => navigate('SavedItems'));
 }
-const pagesAsked = () => sandbox.current.control.requests({ path: GET_POST }).map((r) => r.query.pageNumber);
+const pagesAsked = () => app.sandbox.control.requests({ path: GET_POST }).map((r) => r.query.pageNumber);
 const endOfList = () => act(() => screen.getByTestId('saved-list').props.onEndReached());
 
 describe('the saved items', () => {
@@ -41,17 +30,17 @@ describe('the saved items', () => {
     await openSaved(ANA);
     expect(screen.getByTestId('saved-loading')).toBeTruthy();
     expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
-    expect(sandbox.current.control.requests({ path: GET_POST })[0].query).toEqual({
+    expect(app.sandbox.control.requests({ path: GET_POST })[0].query).toEqual({
       onlySaved: 'true',
       pageNumber: '1',
     });
-    sandbox.current.control.failNext({ path: GET_POST, status: 500 });
+    app.sandbox.control.failNext({ path: GET_POST, status: 500 });
     endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
-    await waitFor(() => expect(sandbox.current.control.requests({ path: GET_POST })[1].status).toBe(500));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[1].status).toBe(500));
     endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
-    await waitFor(() => expect(sandbox.current.control.requests({ path: GET_POST })[2].status).toBe(204));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[2].status).toBe(204));
     endOfList();
     expect(pagesAsked()).toEqual(['1', '2', '2']);
   });

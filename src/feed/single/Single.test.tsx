@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
-import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { tokenStore } from '../../testing/sandbox';
 import { getPostComments } from '../postsSelectors';
 import type { CommentItem } from '../postTypes';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
 // a thread of 61 comments, the private post 50 that only Ana (1) and Elisa (5) may see, and post 47 whose
@@ -19,31 +20,17 @@ const GET_POST = '/api/post/getPost';
 const GET_COMMENTS = '/api/Comment/getComment';
 const LOAD_MS = 10_000;
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 let store: AppStore;
 
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
 async function openSingle(userId: number, postId: unknown, prepare?: (store: AppStore) => void) {
-  store = tokenStore(sandbox.current, userId);
+  store = tokenStore(app.sandbox, userId);
   prepare?.(store);
   await mountAppNavigator(store);
   act(() => navigate('Single', { postId }));
 }
 
-const requests = (path: string) => sandbox.current.control.requests({ path });
+const requests = (path: string) => app.sandbox.control.requests({ path });
 const commentList = () => screen.UNSAFE_getByType(FlatList);
 const listedIds = () => (commentList().props.data as CommentItem[]).map((c) => c.comment.commentId);
 
@@ -74,7 +61,7 @@ describe('the single post', () => {
     ['a deleted post (404)', ANA, 40, 404],
     ['an id that is no number', ANA, 'x;drop', undefined],
   ])('shows "not found" for %s, and "Voltar" opens Main', async (_label, userId, postId, status) => {
-    if (status) sandbox.current.control.failNext({ path: GET_POST, status });
+    if (status) app.sandbox.control.failNext({ path: GET_POST, status });
     await openSingle(userId, postId);
     expect(await screen.findByText('Conteúdo não encontrado 😢', {}, { timeout: LOAD_MS })).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar'));
@@ -82,7 +69,7 @@ describe('the single post', () => {
   });
 
   it('shows an error page on a failure, whose button loads the post again', async () => {
-    sandbox.current.control.failNext({ path: GET_POST, status: 503 });
+    app.sandbox.control.failNext({ path: GET_POST, status: 503 });
     await openSingle(ANA, 40);
     expect(await screen.findByText('Encontramos um erro 😢', {}, { timeout: LOAD_MS })).toBeTruthy();
     expect(screen.queryByTestId('single-loading')).toBeNull();
@@ -120,7 +107,7 @@ describe('the comments of the single post', () => {
   it('asks again for a page that failed', async () => {
     await openSingle(ANA, 41);
     await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
-    sandbox.current.control.failNext({ path: GET_COMMENTS, status: 500 });
+    app.sandbox.control.failNext({ path: GET_COMMENTS, status: 500 });
     act(() => commentList().props.onEndReached());
     await waitFor(() => expect(requests(GET_COMMENTS)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull());
@@ -173,7 +160,7 @@ describe('the comments of the single post', () => {
     await openSingle(ANA, 40);
     const row = () => screen.getAllByTestId('comment-row')[1];
     await screen.findByText(/Obrigada/, {}, { timeout: LOAD_MS });
-    sandbox.current.control.failNext({ path: '/api/Like/sendLike', status: 500, delayMs: 300 });
+    app.sandbox.control.failNext({ path: '/api/Like/sendLike', status: 500, delayMs: 300 });
     fireEvent.press(within(row()).getByText('Curtir'));
     expect(within(row()).getByText('1 Curtida')).toBeTruthy();
     fireEvent.press(within(row()).getByText('Curtir'));

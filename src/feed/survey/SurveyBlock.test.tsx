@@ -1,17 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { back, navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import {
-  focusedPath,
-  mountAppNavigator,
-  quietExpectedWarnings,
-  testNavigationRef,
-} from '../../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { back, navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator, testNavigationRef } from '../../navigation/navigationTesting';
+import { tokenStore } from '../../testing/sandbox';
 import { NO_VOTERS, VOTERS_FAILED } from './SwipeableSurveysVotes';
 import { VOTE_FAILED } from './SurveyBlock';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the happy-hour poll (post 45) with Quinta (Ana, Carla), Sexta (Bruno, Diego, Elisa) and
 // Sábado (nobody), ending on 31/12/2099; Fábio (6) has not voted, Ana (1) voted Quinta. The canteen
@@ -19,25 +14,14 @@ import { VOTE_FAILED } from './SurveyBlock';
 const ANA = 1;
 const FABIO = 6;
 const LOAD_MS = 10_000;
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 
-beforeEach(async () => {
-  quietExpectedWarnings();
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
 });
 
 async function openPoll(userId: number, postId = 45) {
-  const store = tokenStore(sandbox.current, userId);
+  const store = tokenStore(app.sandbox, userId);
   await mountAppNavigator(store);
   act(() => navigate('Single', { postId }));
   await screen.findByTestId('survey-block', {}, { timeout: LOAD_MS });
@@ -61,7 +45,7 @@ describe('the poll block', () => {
     // Leave and come back while the server cannot be reached: the stored post still holds the vote.
     act(() => back());
     await waitFor(() => expect(screen.queryByTestId('survey-block')).toBeNull());
-    sandbox.current.control.failNext({ path: '/api/post/getPost', status: 503 });
+    app.sandbox.control.failNext({ path: '/api/post/getPost', status: 503 });
     act(() => navigate('Single', { postId: 45 }));
     await screen.findByTestId('survey-block', {}, { timeout: LOAD_MS });
     expect(screen.getByText(' 6 Votos ')).toBeTruthy();
@@ -71,14 +55,14 @@ describe('the poll block', () => {
   it('goes back to how it was and tells the user when a vote fails; presses meanwhile send nothing', async () => {
     const toast = jest.spyOn(Toast, 'show');
     await openPoll(FABIO);
-    sandbox.current.control.failNext({ path: '/api/survey/setUserOption', status: 500, delayMs: 200 });
+    app.sandbox.control.failNext({ path: '/api/survey/setUserOption', status: 500, delayMs: 200 });
     fireEvent.press(choice(813));
     fireEvent.press(choice(811));
     expect(share(813)).toBe(' 20%');
     await waitFor(() => expect(share(813)).toBeUndefined());
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: VOTE_FAILED }));
     expect(screen.getByText(' 5 Votos ')).toBeTruthy();
-    expect(sandbox.current.control.requests({ path: '/api/survey/setUserOption' })).toHaveLength(1);
+    expect(app.sandbox.control.requests({ path: '/api/survey/setUserOption' })).toHaveLength(1);
   });
 
   it('opens the voters of a choice once voted, with their names, or says nobody voted', async () => {
@@ -96,7 +80,7 @@ describe('the poll block', () => {
 
   it('says so in the voters panel when the voters cannot be loaded', async () => {
     await openPoll(ANA);
-    sandbox.current.control.failNext({ path: '/api/survey/getUserBySurveyOption', status: 500 });
+    app.sandbox.control.failNext({ path: '/api/survey/getUserBySurveyOption', status: 500 });
     fireEvent.press(choice(812));
     expect(await screen.findByText(VOTERS_FAILED)).toBeTruthy();
     expect(screen.queryByTestId('voters-loading')).toBeNull();
@@ -107,6 +91,6 @@ describe('the poll block', () => {
     expect(screen.getByText(/Esta é uma enquete anônima/)).toBeTruthy();
     fireEvent.press(choice(822));
     expect(focusedPath().at(-1)).toBe('Single');
-    expect(sandbox.current.control.requests({ path: '/api/survey/getUserBySurveyOption' })).toHaveLength(0);
+    expect(app.sandbox.control.requests({ path: '/api/survey/getUserBySurveyOption' })).toHaveLength(0);
   });
 });

@@ -1,36 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
-import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { tokenStore } from '../../testing/sandbox';
 import { NOBODY_FOUND } from './UsersList';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: twelve people; Ana (1) follows Carla (3) and Diego (4). The directory answers ten a page.
 const ANA = 1;
 const LOAD_MS = 10_000;
 const GET_USER = '/api/profile/getUser';
 
-const sandbox = setUpTestSandbox();
+const app = setUpScreenTestSandbox();
 let store: AppStore;
 
-beforeEach(async () => {
-  quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  setTopLevelNavigator(null);
-  jest.restoreAllMocks();
-});
-
 async function open(route: string, params?: Record<string, unknown>) {
-  const signedIn = tokenStore(sandbox.current, ANA);
+  const signedIn = tokenStore(app.sandbox, ANA);
   store = createAppStore({ login: { ...signedIn.getState().login, networkFunctions: { chat: true } } });
   await mountAppNavigator(store);
   act(() => navigate(route, params));
@@ -38,7 +24,7 @@ async function open(route: string, params?: Record<string, unknown>) {
 
 const find = (text: string | RegExp) => screen.findByText(text, {}, { timeout: LOAD_MS });
 const asks = (): Record<string, unknown>[] =>
-  sandbox.current.control.requests({ path: GET_USER }).map((r) => ({ ...r.query, status: r.status }));
+  app.sandbox.control.requests({ path: GET_USER }).map((r) => ({ ...r.query, status: r.status }));
 const cardOf = (name: string) =>
   screen.getAllByTestId('person-card').find((card) => within(card).queryByText(name)) as never;
 const rest = () => fireEvent(screen.getByTestId('directory-grid'), 'momentumScrollEnd');
@@ -87,12 +73,12 @@ describe('the people directory', () => {
     fireEvent.press(follow);
     fireEvent.press(follow);
     expect(await within(cardOf('Bruno Lima')).findByText('Seguindo')).toBeTruthy();
-    expect(sandbox.current.control.requests({ path: '/api/Profile/followUser' })).toHaveLength(1);
-    expect(sandbox.current.context.db.follows).toContainEqual([ANA, 2]);
+    expect(app.sandbox.control.requests({ path: '/api/Profile/followUser' })).toHaveLength(1);
+    expect(app.sandbox.context.db.follows).toContainEqual([ANA, 2]);
 
     fireEvent.press(within(cardOf('Carla Mendes')).getByText('Seguindo'));
     expect(await within(cardOf('Carla Mendes')).findByText('Seguir')).toBeTruthy();
-    expect(sandbox.current.context.db.follows).not.toContainEqual([ANA, 3]);
+    expect(app.sandbox.context.db.follows).not.toContainEqual([ANA, 3]);
   });
 
   it('opens the options of a card, whose message opens the chat with the person', async () => {

@@ -27,12 +27,31 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A phone-sized page on the web app, with the sandbox's data reset first. */
-export async function openApp(browser: Browser, path = '/'): Promise<Page> {
-  await control('reset');
+/**
+ * A blank phone-sized page in a browser context of its own (a device of its own: its own storage and
+ * sign-in), logging the page's errors. Close it with `page.context().close()`.
+ */
+export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  return page;
+}
+
+/** A phone-sized page on the web app, with the sandbox's data reset first. */
+export async function openApp(browser: Browser, path = '/'): Promise<Page> {
+  await control('reset');
+  const page = await newPhonePage(browser);
+  await page.goto(`${E2E_URLS.web}${path}`);
+  return page;
+}
+
+/**
+ * A second person's device on the web app, against the same sandbox as the first: nothing is reset, so
+ * it sees what the first one changed.
+ */
+export async function openSecondUser(browser: Browser, path = '/'): Promise<Page> {
+  const page = await newPhonePage(browser);
   await page.goto(`${E2E_URLS.web}${path}`);
   return page;
 }

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
-import { E2E_URLS } from './env';
+import { launchBrowser, openApp, openSecondUser } from './browser';
 import { signIn } from './flows';
 
 // Two colleagues talk in the browser, each in a context of their own. Seeded: Ana (ana.souza) and Diego
@@ -21,10 +20,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(async () => {
   ana = await openApp(browser);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  diego = await context.newPage();
-  diego.on('pageerror', (error) => console.error('page error:', error.message));
-  await diego.goto(`${E2E_URLS.web}/`);
+  diego = await openSecondUser(browser);
 });
 afterEach(async () => {
   await ana?.context().close();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { launchBrowser, newPhonePage, openApp } from './browser';
+import { card, formFields, signIn } from './flows';
 
 // Writing a comment in the browser. Seeded: Carla (carla.mendes) reads the welcome post (post 40) on the
 // feed's first page; "an" finds Ana Souza (user 1) among her colleagues; the sandbox previews
@@ -24,23 +24,10 @@ beforeEach(async () => {
 });
 afterEach(() => page?.context().close());
 
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
-/** The text fields of a multipart body, by name. */
-function formFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const match of body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)) fields[match[1]] = match[2];
-  return fields;
-}
-
 describe('the comment composer in the browser', () => {
   it('sends a comment with a mention and a link preview, which then shows in the list', async () => {
     await signIn(page, 'carla.mendes');
-    const welcome = card(/Bem-vindos ao novo Tessly/);
+    const welcome = card(page, /Bem-vindos ao novo Tessly/);
     await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await welcome.getByText(/^há .* -$/).click();
 
@@ -54,7 +41,7 @@ describe('the comment composer in the browser', () => {
 
     const sent = page.waitForRequest((r) => r.url().toLowerCase().includes('/api/comment/createcomment'));
     await page.getByRole('button', { name: 'Enviar comentário' }).click();
-    const fields = formFields((await sent).postData() ?? '');
+    const fields = formFields(await sent);
     const description = JSON.parse(fields.description);
     expect(description.blocks[0].text).toBe(`@Ana Souza veja ${ADDRESS} `);
     expect(description.blocks[0].entityRanges).toEqual([{ offset: 0, length: 10, key: 0 }]);
@@ -74,21 +61,17 @@ describe('the comment composer in the browser', () => {
     expect(await mention.evaluate((el) => getComputedStyle(el).color)).toBe(THEME_PRIMARY);
 
     // Ana, on a device of her own, finds the comment that names her under the post.
-    const other = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+    const anaPage = await newPhonePage(browser);
     try {
-      const anaPage = await other.newPage();
       await signIn(anaPage, 'ana.souza');
-      const post = anaPage
-        .locator('div', { has: anaPage.getByText(/Bem-vindos ao novo Tessly/) })
-        .filter({ has: anaPage.getByTestId('like-button') })
-        .last();
+      const post = card(anaPage, /Bem-vindos ao novo Tessly/);
       await post.waitFor({ timeout: LOAD_TIMEOUT_MS });
       await post.getByText(/^há .* -$/).click();
       await anaPage
         .getByText(/veja https:\/\/tessly\.example\/comunicados/)
         .waitFor({ timeout: LOAD_TIMEOUT_MS });
     } finally {
-      await other.close();
+      await anaPage.context().close();
     }
   });
 });

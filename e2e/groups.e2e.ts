@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // A group in the browser. Seeded: Carla (carla.mendes) reads the notice that the group "Comunicados"
 // (group 1: owner Ana Souza; all twelve people are members, administrators Ana and Fábio) posted.
@@ -26,12 +26,6 @@ beforeEach(async () => {
 });
 afterEach(() => page?.context().close());
 
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
 /** Whether the element lies wholly inside the feed's visible area. */
 async function inFeedView(target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;
@@ -54,7 +48,7 @@ async function wheelFeedTo(target: Locator): Promise<void> {
 describe('a group in the browser', () => {
   it('opens from a post by a group, leaves, joins again, shows its details and members, finds a member', async () => {
     await signIn(page, 'carla.mendes');
-    const post = card(GROUP_NOTICE);
+    const post = card(page, GROUP_NOTICE);
     const openGroup = async () => {
       const photo = post.getByTestId('post-author-photo');
       await wheelFeedTo(photo);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // The home feed in the browser against the sandbox. Seeded: Ana (ana.souza, user 1) reads the feed that
 // starts with the scheduled reminder (post 54) and the welcome post (post 40, liked by three people);
@@ -37,13 +37,6 @@ const feedPageAsked = (pageNumber: number) =>
     );
   });
 
-/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
 async function openFeed(userName: string) {
   await signIn(page, userName);
   await text(FIRST_PAGE[0]).waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -76,7 +69,7 @@ describe('the home feed in the browser', () => {
 
   it('counts a like at once and still after a reload', async () => {
     await openFeed('ana.souza');
-    const welcome = card(/Bem-vindos ao novo Tessly/);
+    const welcome = card(page, /Bem-vindos ao novo Tessly/);
     await welcome.getByTestId('like-counter').getByText('3').waitFor();
     const liked = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
     await welcome.getByTestId('like-button').click();
@@ -85,7 +78,7 @@ describe('the home feed in the browser', () => {
 
     await page.reload();
     await text(FIRST_PAGE[1]).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await card(/Bem-vindos ao novo Tessly/)
+    await card(page, /Bem-vindos ao novo Tessly/)
       .getByTestId('like-counter')
       .getByText('4')
       .waitFor();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { launchBrowser, newPhonePage, openApp } from './browser';
+import { card, signIn } from './flows';
 
 // Notifications in the browser, with two people. Seeded: Ana (ana.souza) wrote the welcome post (post
 // 40) and has 3 unseen notifications; Fábio (fabio.nunes) has not liked it yet.
@@ -26,21 +26,16 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-const cardIn = (p: Page, pattern: RegExp) =>
-  p
-    .locator('div', { has: p.getByText(pattern) })
-    .filter({ has: p.getByTestId('like-button') })
-    .last();
 const notificationsTab = () =>
   page.locator('a, [role="tab"], [role="button"]').filter({ hasText: 'Notificações' }).last();
 const row = (text: string) => page.getByTestId('notification-row').filter({ hasText: text }).first();
 
 /** Fábio, on his own device, likes and comments Ana's welcome post. */
 async function fabioLikesAndComments() {
-  other = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  const fabio = await other.newPage();
+  const fabio = await newPhonePage(browser);
+  other = fabio.context();
   await signIn(fabio, 'fabio.nunes');
-  const welcome = cardIn(fabio, WELCOME);
+  const welcome = card(fabio, WELCOME);
   await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
   const liked = fabio.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
   await welcome.getByTestId('like-button').click();
@@ -58,7 +53,7 @@ async function fabioLikesAndComments() {
 describe('notifications in the browser', () => {
   it("counts a colleague's like and comment, lists them, opens the post and reads as read", async () => {
     await signIn(page, 'ana.souza');
-    await cardIn(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     // The feed subscribes to the hub once connected; it then loads the room list.
     await page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
     await notificationsTab().getByText('3', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -85,7 +80,7 @@ describe('notifications in the browser', () => {
       'rgb(255, 255, 255)',
     );
     await page.getByText('Inicio', { exact: true }).click();
-    await cardIn(page, WELCOME).waitFor();
+    await card(page, WELCOME).waitFor();
     expect(await notificationsTab().getByText('5', { exact: true }).count()).toBe(0);
     expect(await notificationsTab().getByText('3', { exact: true }).count()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // Odd but possible answers from the server: the feed keeps drawing, and the app stays usable after a
 // reload that brings the same odd post back. Seeded: Ana's feed starts with the scheduled reminder (post
@@ -21,12 +21,6 @@ beforeEach(async () => {
   page = await openApp(browser);
 });
 afterEach(() => page?.context().close());
-
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
 
 describe('a feed page holding a post whose author name is an object', () => {
   it('shows the other posts, and the app stays usable after a reload', async () => {
@@ -48,8 +42,8 @@ describe('a feed page holding a post whose author name is an object', () => {
     await page.getByText(welcome).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await page.getByText(/Desculpe, encontramos um problema/).count()).toBe(0);
     const liked = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
-    await card(welcome).getByTestId('like-button').click();
+    await card(page, welcome).getByTestId('like-button').click();
     expect((await liked).status()).toBe(200);
-    await card(welcome).getByTestId('like-counter').getByText('4').waitFor();
+    await card(page, welcome).getByTestId('like-counter').getByText('4').waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { control, launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
 // Diego and open for comments; the team photos (41) are Carla's.
@@ -22,14 +22,8 @@ beforeEach(async () => {
 });
 afterEach(() => page?.context().close());
 
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
 async function openOptions(pattern: RegExp) {
-  await card(pattern).getByTestId('post-options').click();
+  await card(page, pattern).getByTestId('post-options').click();
   await page.getByTestId('bottom-sheet-panel').waitFor();
 }
 
@@ -38,7 +32,7 @@ const sheetGone = () => page.getByTestId('bottom-sheet-backdrop').waitFor({ stat
 describe('the options of posts in the browser', () => {
   it('closes her own post for comments, then deletes it for good; the likers list opens', async () => {
     await signIn(page, 'ana.souza');
-    const welcome = card(WELCOME);
+    const welcome = card(page, WELCOME);
     await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     await welcome.getByTestId('like-counter').click();
@@ -61,13 +55,13 @@ describe('the options of posts in the browser', () => {
     await page.getByText(WELCOME).waitFor({ state: 'detached' });
 
     await page.reload();
-    await card(PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await card(page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await page.getByText(WELCOME).count()).toBe(0);
   });
 
   it("hides a colleague's post", async () => {
     await signIn(page, 'ana.souza');
-    await card(PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await card(page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openOptions(PHOTOS);
     expect(await page.getByText('Denunciar').count()).toBe(1);
     await page.getByText('Ocultar conteúdo').click();
@@ -76,13 +70,13 @@ describe('the options of posts in the browser', () => {
     await sheetGone();
     await page.getByText(PHOTOS).waitFor({ state: 'detached' });
     await page.reload();
-    await card(WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await page.getByText(PHOTOS).count()).toBe(0);
   });
 
   it('keeps the post when the server refuses the delete, and "OK" of the dialog leaves', async () => {
     await signIn(page, 'ana.souza');
-    await card(WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await control('fail', { path: '/api/Post/deletePost', status: 500 });
     await openOptions(WELCOME);
     await page.getByText('Excluir', { exact: true }).click();

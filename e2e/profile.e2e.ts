@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { control, launchBrowser, newPhonePage, openApp } from './browser';
+import { card, signIn } from './flows';
 
 // Profiles in the browser against the sandbox. Seeded: Ana (ana.souza) does not follow Fábio (user 6),
 // whom nobody follows; his report is on the first page of Ana's feed; Ana has no manager. The follower
@@ -24,17 +24,9 @@ beforeEach(async () => {
 });
 afterEach(() => Promise.all(pages.map((p) => p.context().close())));
 
-/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
-const card = (page: Page, pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
 /** Another device on the same sandbox, which keeps what the first one changed. */
 async function secondPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  const page = await context.newPage();
+  const page = await newPhonePage(browser);
   pages.push(page);
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // The single post in the browser. Seeded: the team photos (post 41, on the feed's first page) carry a
 // thread of 61 comments, each naming its place ("Comentário 51: …"); the first is Ana's own.
@@ -22,16 +22,10 @@ beforeEach(async () => {
 });
 afterEach(() => page?.context().close());
 
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
-
 describe('the single post in the browser', () => {
   it("opens from a post's date with its comments, and pages them as the list scrolls", async () => {
     await signIn(page, 'ana.souza');
-    const photos = card(/Fotos do nosso encontro de equipe/);
+    const photos = card(page, /Fotos do nosso encontro de equipe/);
     await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await photos.getByText(/^há .* -$/).click();
 

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, newPhonePage, openApp } from './browser';
 import { E2E_URLS } from './env';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // A new employee's first day, in one sitting against a freshly seeded sandbox. Seeded: Bruno
 // (bruno.lima) has not accepted the terms yet; he and Ana (ana.souza) share a conversation; the welcome
@@ -29,21 +29,12 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 beforeEach(async () => {
   bruno = await openApp(browser);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  ana = await context.newPage();
-  ana.on('pageerror', (error) => console.error('page error:', error.message));
+  ana = await newPhonePage(browser);
 });
 afterEach(async () => {
   await bruno?.context().close();
   await ana?.context().close();
 });
-
-/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
-const card = (page: Page, pattern: RegExp | string) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).last();

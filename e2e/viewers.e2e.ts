@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { card, signIn } from './flows';
 
 // The image viewer and the full-screen video in the browser. Seeded: Ana's feed holds the team photos
 // (post 41, three pictures) and the architecture talk (post 42, the sandbox's 30-second video).
@@ -23,13 +23,6 @@ beforeEach(async () => {
   await page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
 });
 afterEach(() => page?.context().close());
-
-/** The card of the post whose text matches: the innermost block holding both the text and a like button. */
-const card = (pattern: RegExp) =>
-  page
-    .locator('div', { has: page.getByText(pattern) })
-    .filter({ has: page.getByTestId('like-button') })
-    .last();
 
 const feedScroll = () => page.getByTestId('feed-list').evaluate((list) => list.scrollTop);
 const dotIds = () =>
@@ -55,7 +48,7 @@ const waitForVideoPast = (seconds: number) =>
 
 describe('the viewers in the browser', () => {
   it('opens a post picture in the gallery, slides to the second and closes back to the same place', async () => {
-    const photos = card(PHOTOS);
+    const photos = card(page, PHOTOS);
     await photos.scrollIntoViewIfNeeded();
     const scrolled = await feedScroll();
     expect(scrolled).toBeGreaterThan(0);
@@ -76,7 +69,7 @@ describe('the viewers in the browser', () => {
   });
 
   it('plays a video full screen, skips 15 seconds forward and closes', async () => {
-    const talk = card(TALK);
+    const talk = card(page, TALK);
     await talk.scrollIntoViewIfNeeded();
     await talk.getByTestId('video-play').click();
     await page.getByTestId('full-screen').waitFor();

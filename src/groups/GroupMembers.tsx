@@ -3,11 +3,9 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -20,6 +18,7 @@ import { describeFailure } from '../services/http';
 import { canUseFunction } from '../store/selectors';
 import { Avatar } from '../ui/Avatar';
 import { colorPalette } from '../ui/colorPalette';
+import { SearchHeader } from '../ui/SearchHeader';
 import { usePrimaryColor } from '../ui/theme';
 import { GroupNotFound, groupOfRoute, type GroupScreenProps } from './GroupProfile';
 import type { GroupPerson } from './groupRecords';
@@ -29,7 +28,6 @@ import { fetchMembers } from './groupRequests';
 export const MEMBER_SEARCH_DELAY_MS = 500;
 export const NO_MEMBERS_FOUND = 'Não encontramos resultados para a sua pesquisa';
 const BATCH = 10;
-const CANCEL_BLUE = '#1a73e8';
 
 interface MemberRowProps {
   member: GroupPerson;
@@ -133,41 +131,18 @@ export function GroupMembers({ navigation, route }: GroupScreenProps) {
   );
 
   if (!entry) return <GroupNotFound />;
-  const ios = Platform.OS === 'ios';
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.bar}>
-        {ios ? (
-          <FontAwesome5 name="search" solid size={14} color={colorPalette.$gray3} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            onPress={() => navigation.goBack()}
-            hitSlop={10}
-          >
-            <FontAwesome5 name="arrow-left" solid size={18} color={colorPalette.$gray8} />
-          </Pressable>
-        )}
-        <TextInput
-          style={styles.input}
-          placeholder="Buscar pessoas"
-          placeholderTextColor={colorPalette.$gray3}
-          value={text}
-          onChangeText={onChange}
-          autoFocus
-          returnKeyType="search"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} hitSlop={10}>
-          <FontAwesome5 name="times" solid size={16} color={colorPalette.$black} />
-        </Pressable>
-        {ios ? (
-          <Pressable onPress={() => navigation.goBack()} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchHeader
+        placeholder="Buscar pessoas"
+        value={text}
+        onChangeText={onChange}
+        onClear={clear}
+        onBack={() => navigation.goBack()}
+        autoFocus
+        style={styles.bar}
+      />
       {firstLoad ? (
         <ActivityIndicator
           testID="group-members-loading"
@@ -195,17 +170,7 @@ export function GroupMembers({ navigation, route }: GroupScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorPalette.$white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: colorPalette.$gray0,
-  },
-  input: { flex: 1, marginHorizontal: 12, fontSize: 16, paddingVertical: 6, color: colorPalette.$gray8 },
-  cancel: { marginLeft: 12 },
-  cancelText: { color: CANCEL_BLUE, fontSize: 16 },
+  bar: { borderBottomWidth: 1, borderBottomColor: colorPalette.$gray0 },
   spinner: { marginTop: 24 },
   empty: { textAlign: 'center', color: colorPalette.$gray3, fontSize: 14, marginTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import {
@@ -8,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -19,6 +17,7 @@ import { mailtoLink, openSystemLink } from '../../services/links';
 import type { UserItem } from '../../store/types';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
+import { SearchHeader } from '../../ui/SearchHeader';
 import { usePrimaryColor } from '../../ui/theme';
 import { gridCells, type GridCell } from './directoryPaging';
 import { useDirectory } from './useDirectory';
@@ -127,7 +126,6 @@ export function UsersList({ navigation }: { navigation: NavigationProp<ParamList
     search('');
   };
   const cells = gridCells(state.people, userId);
-  const ios = Platform.OS === 'ios';
 
   let body;
   if (state.failed) {
@@ -173,37 +171,15 @@ export function UsersList({ navigation }: { navigation: NavigationProp<ParamList
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={[styles.bar, ios ? styles.barIos : styles.barAndroid]}>
-        {ios ? (
-          <FontAwesome5 name="search" solid size={14} color={colorPalette.$gray3} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            onPress={() => navigation.goBack()}
-            hitSlop={10}
-          >
-            <FontAwesome5 name="arrow-left" solid size={18} color={colorPalette.$gray8} />
-          </Pressable>
-        )}
-        <TextInput
-          style={styles.input}
-          placeholder="Buscar pessoas na rede"
-          placeholderTextColor={colorPalette.$gray3}
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={() => search(text)}
-          returnKeyType="search"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Limpar busca" onPress={clear} hitSlop={10}>
-          <FontAwesome5 name="times" solid size={16} color={colorPalette.$black} />
-        </Pressable>
-        {ios ? (
-          <Pressable onPress={() => navigation.goBack()} style={styles.cancel}>
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchHeader
+        placeholder="Buscar pessoas na rede"
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => search(text)}
+        onClear={clear}
+        onBack={() => navigation.goBack()}
+        style={Platform.OS === 'ios' ? styles.barIos : styles.barAndroid}
+      />
       {body}
     </SafeAreaView>
   );
@@ -211,12 +187,8 @@ export function UsersList({ navigation }: { navigation: NavigationProp<ParamList
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorPalette.$gray0 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   barIos: { backgroundColor: 'transparent' },
   barAndroid: { backgroundColor: colorPalette.$white },
-  input: { flex: 1, marginHorizontal: 12, fontSize: 16, paddingVertical: 6, color: colorPalette.$gray8 },
-  cancel: { marginLeft: 12 },
-  cancelText: { color: LINK_BLUE, fontSize: 16 },
   spinner: { marginVertical: 16 },
   empty: {
     textAlign: 'center',

@@ -1,24 +1,14 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Dimensions,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { getMedia } from '../../services/media';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { mediaCacheKey } from '../card/attachments/ImageAttachment';
+import { PagingCarousel } from '../card/attachments/PagingCarousel';
 import { InteractionBar } from '../card/InteractionBar';
 import type { MediaItem } from '../postTypes';
 import { CloseButton } from './CloseButton';
@@ -28,7 +18,6 @@ import { ZoomableView } from './ZoomableView';
 export const FADE_IN_MS = 300;
 const SLIDE_IMAGE_HEIGHT = 600;
 const DOT_OFF = '#FFFFFF';
-const SCROLL_EVENT_INTERVAL_MS = 16;
 const useNativeDriver = Platform.OS !== 'web';
 
 const windowSize = () => Dimensions.get('window');
@@ -122,23 +111,9 @@ const GalleryImage = memo(function GalleryImage({
 });
 
 function Carousel({ images, ...props }: ImageProps & { images: MediaItem[] }) {
-  const primary = usePrimaryColor();
-  const [current, setCurrent] = useState(0);
-  const [width, setWidth] = useState(() => windowSize().width);
-
-  const onLayout = useCallback(() => setWidth(windowSize().width), []);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const slide = Math.round(event.nativeEvent.contentOffset.x / width);
-      setCurrent(Math.max(0, Math.min(images.length - 1, slide)));
-    },
-    [width, images.length],
-  );
-
   const { token, loading, onLoadStart, onLoadEnd, onClose } = props;
-  const renderSlide = useCallback<ListRenderItem<MediaItem>>(
-    ({ item }) => (
+  const renderSlide = useCallback(
+    (item: MediaItem, width: number) => (
       <FadeIn style={{ width }}>
         <CloseButton onPress={onClose} />
         <View>
@@ -153,34 +128,19 @@ function Carousel({ images, ...props }: ImageProps & { images: MediaItem[] }) {
         </View>
       </FadeIn>
     ),
-    [width, token, loading, onLoadStart, onLoadEnd, onClose],
+    [token, loading, onLoadStart, onLoadEnd, onClose],
   );
 
   return (
-    <View onLayout={onLayout}>
-      <FlatList
-        testID="gallery-carousel"
-        data={images}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={keyOf}
-        renderItem={renderSlide}
-        extraData={loading}
-        onScroll={onScroll}
-        scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-      />
-      <View style={styles.dots}>
-        {images.map((image, index) => (
-          <View
-            key={keyOf(image, index)}
-            testID={index === current ? 'gallery-dot-current' : 'gallery-dot'}
-            style={[styles.dot, { backgroundColor: index === current ? primary : DOT_OFF }]}
-          />
-        ))}
-      </View>
-    </View>
+    <PagingCarousel
+      images={images}
+      renderSlide={renderSlide}
+      extraData={loading}
+      testID="gallery-carousel"
+      dotTestID="gallery-dot"
+      dotOffColor={DOT_OFF}
+      dotsStyle={styles.dots}
+    />
   );
 }
 
@@ -205,14 +165,11 @@ function SingleImage({ image, ...props }: ImageProps & { image: MediaItem }) {
   );
 }
 
-const keyOf = (image: MediaItem, index: number) => `${image.mediaId}-${index}`;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorPalette.$black, justifyContent: 'center' },
   single: { flex: 1, overflow: 'hidden' },
   closeOver: { position: 'absolute', top: 0, left: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dots: { paddingVertical: 16 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 10 },
 });

@@ -5,12 +5,12 @@ import axios from 'axios';
 import { FlatList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
-import { routeAt } from '../../navigation/navigationTesting';
+import { mountAppNavigator, routeAt } from '../../navigation/navigationTesting';
 import { bus, BusTopics } from '../../services/bus';
 import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
-import { apiTokenFor, useFakeClock } from '../../testing/sandbox';
+import { apiTokenFor, signInStore, useFakeClock } from '../../testing/sandbox';
 import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -76,7 +76,7 @@ async function hubSubscribed(userId: number) {
 
 describe('the home feed', () => {
   it('takes the first page asked at sign-in instead of asking for it again', async () => {
-    store = await signInStore(sandbox, ANA);
+    const store = await signInStore(app.sandbox, ANA);
     await waitFor(() => expect(pageRequests()).toEqual([1]));
     await settle(100);
     await mountAppNavigator(store);

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { E2E_URLS } from './env';
 
@@ -33,4 +33,30 @@ export function formFields(request: Request): Record<string, string> {
     fields[match[1]] = Buffer.from(match[2], 'latin1').toString('utf8');
   }
   return fields;
+}
+
+/** One wheel turn over the feed: less than a screen, so no card is passed over unseen. */
+const WHEEL_STEP_PX = 300;
+/** How long a wheel turn is given to scroll and draw the next rows before the card is looked for. */
+const WHEEL_SETTLE_MS = 150;
+const WHEEL_TURNS = 40;
+const FEED_TIMEOUT_MS = 20_000;
+
+/** Whether the element lies wholly inside the feed's visible area. */
+async function inFeedView(page: Page, target: Locator): Promise<boolean> {
+  if ((await target.count()) === 0) return false;
+  const [box, list] = await Promise.all([target.boundingBox(), page.getByTestId('feed-list').boundingBox()]);
+  return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height;
+}
+
+/** Turns the mouse wheel over the feed, as a reader does, until the element is in view. */
+export async function wheelFeedTo(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('feed-list');
+  await list.waitFor({ timeout: FEED_TIMEOUT_MS });
+  await list.hover();
+  for (let turn = 0; turn < WHEEL_TURNS && !(await inFeedView(page, target)); turn++) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await page.waitForTimeout(WHEEL_SETTLE_MS);
+  }
+  if (!(await inFeedView(page, target))) throw new Error('the card never came into view');
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { signIn } from './flows';
+import { signIn, wheelFeedTo } from './flows';
 
 // A post inside a group in the browser. Seeded: Ana Souza (ana.souza) owns the public group
 // "Comunicados" (group 1), whose notice opens it from the feed; Carla (carla.mendes) is a member.
@@ -41,9 +41,9 @@ const card = (on: Page, pattern: RegExp) =>
 describe('a group post in the browser', () => {
   it('the owner posts as the group, and a member finds it in the feed', async () => {
     await signIn(page, 'ana.souza');
-    const notice = card(page, GROUP_NOTICE);
-    await notice.scrollIntoViewIfNeeded({ timeout: LOAD_TIMEOUT_MS });
-    await notice.getByTestId('post-author-photo').click();
+    const photo = card(page, GROUP_NOTICE).getByTestId('post-author-photo');
+    await wheelFeedTo(page, photo);
+    await photo.click();
     await page.getByTestId('group-profile').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await page.getByRole('button', { name: 'Novo post no grupo' }).click();
 

@@ -1,18 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { card, signIn } from './flows';
+import { card, signIn, wheelFeedTo } from './flows';
 
 // A group in the browser. Seeded: Carla (carla.mendes) reads the notice that the group "Comunicados"
 // (group 1: owner Ana Souza; all twelve people are members, administrators Ana and Fábio) posted.
 
-const LOAD_TIMEOUT_MS = 20_000;
 const GROUP_NOTICE = /Comunicado: expediente reduzido/;
-/** One wheel turn over the feed: less than a screen, so no card is passed over unseen. */
-const WHEEL_STEP_PX = 300;
-/** How long a wheel turn is given to scroll and draw the next rows before the card is looked for. */
-const WHEEL_SETTLE_MS = 150;
-const WHEEL_TURNS = 40;
 
 let browser: Browser;
 let page: Page;
@@ -26,32 +20,13 @@ beforeEach(async () => {
 });
 afterEach(() => page?.context().close());
 
-/** Whether the element lies wholly inside the feed's visible area. */
-async function inFeedView(target: Locator): Promise<boolean> {
-  if ((await target.count()) === 0) return false;
-  const [box, list] = await Promise.all([target.boundingBox(), page.getByTestId('feed-list').boundingBox()]);
-  return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height;
-}
-
-/** Turns the mouse wheel over the feed, as a reader does, until the element is in view. */
-async function wheelFeedTo(target: Locator): Promise<void> {
-  const list = page.getByTestId('feed-list');
-  await list.waitFor({ timeout: LOAD_TIMEOUT_MS });
-  await list.hover();
-  for (let turn = 0; turn < WHEEL_TURNS && !(await inFeedView(target)); turn++) {
-    await page.mouse.wheel(0, WHEEL_STEP_PX);
-    await page.waitForTimeout(WHEEL_SETTLE_MS);
-  }
-  if (!(await inFeedView(target))) throw new Error('the card never came into view');
-}
-
 describe('a group in the browser', () => {
   it('opens from a post by a group, leaves, joins again, shows its details and members, finds a member', async () => {
     await signIn(page, 'carla.mendes');
     const post = card(page, GROUP_NOTICE);
     const openGroup = async () => {
       const photo = post.getByTestId('post-author-photo');
-      await wheelFeedTo(photo);
+      await wheelFeedTo(page, photo);
       await photo.click();
       await groupPage
         .getByText('Avisos oficiais da empresa.', { exact: false })

@@ -61,7 +61,7 @@ function mount() {
     </Provider>,
   );
   // The button appears once the name field has been laid out, and takes its width.
-  fireEvent(screen.getByPlaceholderText('Usuário ou e-mail'), 'layout', {
+  fireEvent(screen.getByLabelText('Usuário ou e-mail'), 'layout', {
     nativeEvent: { layout: { width: 300 } },
   });
   return view;
@@ -74,8 +74,8 @@ const pressEnter = () => fireEvent.press(screen.getByRole('button'));
 describe('the login form', () => {
   it('sends the name trimmed and in lower case, keeps it as typed, and never stores the password', async () => {
     mount();
-    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), ' Ana.SOUZA ');
-    fireEvent.changeText(screen.getByPlaceholderText('Senha'), ' tessly123 ');
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), ' Ana.SOUZA ');
+    fireEvent.changeText(screen.getByLabelText('Senha'), ' tessly123 ');
     pressEnter();
 
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
@@ -94,8 +94,8 @@ describe('the login form', () => {
     ['the password', 'ana.souza', ''],
   ])('asks for %s before sending anything', async (_label, name, password) => {
     mount();
-    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), name);
-    fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), name);
+    fireEvent.changeText(screen.getByLabelText('Senha'), password);
     pressEnter();
     expect(alert).toHaveBeenCalledWith(
       'Campos não preenchidos',
@@ -108,8 +108,8 @@ describe('the login form', () => {
 
   it('shows one error per failed attempt with the status and the address, keeping the typed texts', async () => {
     mount();
-    fireEvent.changeText(screen.getByPlaceholderText('Usuário ou e-mail'), 'ana.souza');
-    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'errada');
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana.souza');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'errada');
     pressEnter();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     pressEnter();

@@ -152,6 +152,7 @@ export function Login() {
             onChangeText={setUserName}
             onLayout={onFieldLayout}
             placeholder="Usuário ou e-mail"
+            accessibilityLabel="Usuário ou e-mail"
             placeholderTextColor={PLACEHOLDER_COLOUR}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -163,6 +164,7 @@ export function Login() {
             value={password}
             onChangeText={setPassword}
             placeholder="Senha"
+            accessibilityLabel="Senha"
             placeholderTextColor={PLACEHOLDER_COLOUR}
             secureTextEntry
             autoCapitalize="none"

@@ -69,7 +69,7 @@ describe('the group members', () => {
     await open('GroupMembers', tech());
     expect(await find('Henrique Costa')).toBeTruthy();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const input = screen.getByPlaceholderText('Buscar pessoas');
+    const input = screen.getByLabelText('Buscar pessoas');
     fireEvent.changeText(input, 'h');
     fireEvent.changeText(input, 'he');
     fireEvent.changeText(input, 'hen');
@@ -89,7 +89,7 @@ describe('the group members', () => {
   it('says so when nobody matches', async () => {
     await open('GroupMembers', tech());
     await find('Henrique Costa');
-    fireEvent.changeText(screen.getByPlaceholderText('Buscar pessoas'), 'zzz');
+    fireEvent.changeText(screen.getByLabelText('Buscar pessoas'), 'zzz');
     expect(await find(NO_MEMBERS_FOUND)).toBeTruthy();
   });
 

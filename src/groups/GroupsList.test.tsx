@@ -64,7 +64,7 @@ describe('the groups directory', () => {
     await openDirectory();
     await screen.findByText('Comunicados');
     fireEvent.press(screen.getByLabelText('Buscar'));
-    const input = await screen.findByPlaceholderText('Buscar grupos');
+    const input = await screen.findByLabelText('Buscar grupos');
     // Entering search keeps the list until a search is sent.
     expect(screen.getByText('Comunicados')).toBeTruthy();
 
@@ -81,7 +81,7 @@ describe('the groups directory', () => {
 
     fireEvent.press(screen.getByLabelText('Sair da busca'));
     await screen.findByText('Comunicados');
-    expect(screen.queryByPlaceholderText('Buscar grupos')).toBeNull();
+    expect(screen.queryByLabelText('Buscar grupos')).toBeNull();
     expect(pageRequests().map((q) => q.name ?? null)).toEqual([null, 'livro', 'nenhum assim', null]);
   });
 

@@ -165,6 +165,7 @@ function SearchBar({ directory }: { directory: GroupsDirectory }) {
         <TextInput
           style={styles.input}
           placeholder="Buscar grupos"
+          accessibilityLabel="Buscar grupos"
           placeholderTextColor={colorPalette.$gray3}
           value={directory.state.searchText}
           onChangeText={directory.setSearchText}

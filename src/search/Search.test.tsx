@@ -5,7 +5,7 @@ import type { AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { signInStore, tokenStore } from '../testing/sandbox';
-import { NO_RESULTS, SEARCH_PLACEHOLDER, START_HINT } from './Search';
+import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: "ana" finds Ana Souza (1), the group Caravana Solidária (9) and posts that name Ana.
@@ -25,7 +25,7 @@ async function openSearch(signed: AppStore) {
   store = signed;
   await mountAppNavigator(store);
   act(() => navigate('Search'));
-  return screen.findByPlaceholderText(SEARCH_PLACEHOLDER);
+  return screen.findByLabelText(SEARCH_HINT);
 }
 
 async function searchFor(text: string, signed?: AppStore) {
@@ -100,8 +100,8 @@ describe('the search tab', () => {
   it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {
     await searchFor('ninguém tem este nome', tokenStore(app.sandbox, ANA));
     await screen.findByText(NO_RESULTS, {}, { timeout: 10_000 });
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'ana');
-    fireEvent(screen.getByPlaceholderText(SEARCH_PLACEHOLDER), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'ana');
+    fireEvent(screen.getByLabelText(SEARCH_HINT), 'submitEditing');
     await screen.findByText('Gerente de Produto');
     expect(screen.queryByLabelText('Conversar com Ana Souza')).toBeNull();
     fireEvent.press(screen.getByLabelText('Limpar pesquisa'));

@@ -33,7 +33,7 @@ import type { SearchKind, SearchState } from './searchState';
 import { foundNothing, searchView } from './searchState';
 import { useSearch, type Search as SearchControls } from './useSearch';
 
-export const SEARCH_PLACEHOLDER = 'Busque por pessoas, grupos ou posts';
+export const SEARCH_HINT = 'Busque por pessoas, grupos ou posts';
 export const LOADING_TEXT = 'Estamos carregando sua pesquisa, aguarde um momento.';
 export const START_HINT = 'Você ainda não iniciou nenhuma pesquisa. Digite algo para começar.';
 export const NO_RESULTS = 'Não encontramos resultados para sua pesquisa.';
@@ -193,7 +193,8 @@ function SearchHeader({ search }: { search: SearchControls }) {
         <FontAwesome5 name="search" size={14} color={colorPalette.$gray3} />
         <TextInput
           style={[styles.input, ios && styles.inputIos]}
-          placeholder={SEARCH_PLACEHOLDER}
+          placeholder={SEARCH_HINT}
+          accessibilityLabel={SEARCH_HINT}
           placeholderTextColor={colorPalette.$gray3}
           value={query ?? ''}
           onChangeText={search.edit}

@@ -52,6 +52,7 @@ export function SearchHeader({
       <TextInput
         style={styles.input}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={colorPalette.$gray3}
         value={value}
         onChangeText={onChangeText}

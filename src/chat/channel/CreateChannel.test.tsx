@@ -27,7 +27,7 @@ describe('the channel form', () => {
     expect(screen.queryByText('Criar')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Nome do Canal'), '  Projeto Alfa ');
     fireEvent.press(screen.getByText('Criar'));
-    await screen.findByPlaceholderText('Escreva algo...', {}, WAIT);
+    await screen.findByLabelText('Escreva algo...', {}, WAIT);
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']));
     const [sent] = app.sandbox.control.requests({ path: CREATE });
     expect(sent.parts).toEqual([

@@ -20,7 +20,7 @@ async function openList() {
 }
 
 const search = (text: string) => {
-  const field = screen.getByPlaceholderText('Encontre pessoas para conversar');
+  const field = screen.getByLabelText('Encontre pessoas para conversar');
   fireEvent.changeText(field, text);
   fireEvent(field, 'submitEditing');
 };
@@ -65,9 +65,9 @@ describe('the chat list', () => {
     expect(screen.queryByText('Café e Ideias')).toBeNull();
 
     // Typing empties the results at once; a cleared text brings the store's rooms back.
-    fireEvent.changeText(screen.getByPlaceholderText('Encontre pessoas para conversar'), 'Elis');
+    fireEvent.changeText(screen.getByLabelText('Encontre pessoas para conversar'), 'Elis');
     expect(screen.queryByRole('button', { name: 'Elisa Martins' })).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Encontre pessoas para conversar'), '');
+    fireEvent.changeText(screen.getByLabelText('Encontre pessoas para conversar'), '');
     expect(screen.getByText('Café e Ideias')).toBeTruthy();
   });
 
@@ -89,7 +89,7 @@ describe('the chat list', () => {
   it('opens a room with the conversation in the store and the list no longer marked open', async () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Diego Rocha' }));
-    await screen.findByPlaceholderText('Escreva algo...', {}, WAIT);
+    await screen.findByLabelText('Escreva algo...', {}, WAIT);
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
     expect(app.store.getState().chat.activeRoomId).toBe(3);
     expect(app.store.getState().chat.openList).toBe(false);

@@ -236,6 +236,7 @@ export function ChatList({ navigation }: ChatListProps) {
         <TextInput
           style={styles.searchInput}
           placeholder="Encontre pessoas para conversar"
+          accessibilityLabel="Encontre pessoas para conversar"
           placeholderTextColor={colorPalette.$gray2}
           value={searchText}
           onChangeText={changeText}

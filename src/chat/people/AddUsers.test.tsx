@@ -32,7 +32,7 @@ describe('the people picker', () => {
     expect(screen.queryByRole('button', { name: 'Ana Souza' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bruno Lima' })).toBeNull();
 
-    const field = screen.getByPlaceholderText('Encontre pessoas para iniciar um canal');
+    const field = screen.getByLabelText('Encontre pessoas para iniciar um canal');
     fireEvent.changeText(field, 'a');
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(pageQueries()).toContainEqual({ page: '1', name: 'a' }));

@@ -235,6 +235,7 @@ export function AddUsers({
         <TextInput
           style={styles.search}
           placeholder={chosenCount === 0 ? 'Encontre pessoas para iniciar um canal' : undefined}
+          accessibilityLabel="Encontre pessoas para iniciar um canal"
           placeholderTextColor={colorPalette.$gray2}
           value={typed}
           onChangeText={setTyped}

@@ -48,7 +48,7 @@ async function postAs(userId: number, fields: { roomId?: number; toUserId?: numb
 }
 
 async function typeAndSend(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Escreva algo...'), text);
+  fireEvent.changeText(screen.getByLabelText('Escreva algo...'), text);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
 }
 
@@ -67,7 +67,7 @@ describe('the chat room', () => {
     await waitFor(() => expect(app.store.getState().chat.rooms[3].size).toBe(4));
     expect(screen.getAllByText('Olá!')).toHaveLength(1);
     expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
-    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
+    expect(screen.getByLabelText('Escreva algo...').props.value).toBe('');
   });
 
   it('pages back one page at a time and stops at the first message', async () => {
@@ -116,12 +116,12 @@ describe('the chat room', () => {
   it('loads the other room when another conversation opens in the mounted room', async () => {
     await openRoom(3);
     await screen.findByText('Está na pasta do time.', {}, WAIT);
-    fireEvent.changeText(screen.getByPlaceholderText('Escreva algo...'), 'rascunho para o Diego');
+    fireEvent.changeText(screen.getByLabelText('Escreva algo...'), 'rascunho para o Diego');
 
     await openRoom(2);
     await screen.findByText('Perfeito, obrigada!', {}, WAIT);
     expect(screen.queryByText('Está na pasta do time.')).toBeNull();
-    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('');
+    expect(screen.getByLabelText('Escreva algo...').props.value).toBe('');
     expect(app.store.getState().chat.activeRoomId).toBe(2);
     expect(pageRequests(2)).toEqual(['newest']);
 
@@ -137,7 +137,7 @@ describe('the chat room', () => {
     app.sandbox.control.failNext({ path: '/api/chat/sendMessage', status: 500, body: 'no' });
     await typeAndSend('não vai');
     await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
-    expect(screen.getByPlaceholderText('Escreva algo...').props.value).toBe('não vai');
+    expect(screen.getByLabelText('Escreva algo...').props.value).toBe('não vai');
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());

@@ -570,6 +570,9 @@ export function Chat({ navigation, route }: ChatProps) {
             <TextInput
               style={styles.input}
               placeholder={recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...'}
+              accessibilityLabel={
+                recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...'
+              }
               placeholderTextColor={colorPalette.$gray3}
               multiline
               value={typed}

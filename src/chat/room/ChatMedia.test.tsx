@@ -86,7 +86,7 @@ describe('voice messages', () => {
     expect(screen.getByText('0:00')).toBeTruthy();
     press('Gravar');
     press('Gravar');
-    await screen.findByPlaceholderText('Cancele o audio para escrever algo...');
+    await screen.findByLabelText('Cancele o audio para escrever algo...');
     expect(mockDevice.startRecording).toHaveBeenCalledTimes(1);
     mockDevice.tick(65_400.7);
     expect(screen.getByText('01:05')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('voice messages', () => {
     press('Cancelar');
     expect(mockDevice.cancelRecording).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
-    expect(screen.getByPlaceholderText('Escreva algo...')).toBeTruthy();
+    expect(screen.getByLabelText('Escreva algo...')).toBeTruthy();
 
     for (const seconds of [2, 3]) {
       press('Gravar mensagem de voz');
@@ -129,7 +129,7 @@ describe('voice messages', () => {
       mockDevice.tick(seconds * 1000);
       press('Enviar');
       await waitFor(() => expect(screen.queryByTestId('voice-recorder-panel')).toBeNull());
-      await waitFor(() => expect(screen.getByPlaceholderText('Escreva algo...').props.editable).toBe(true));
+      await waitFor(() => expect(screen.getByLabelText('Escreva algo...').props.editable).toBe(true));
     }
     await waitFor(() => expect(sends()).toHaveLength(2));
     expect(sends().map((r) => r.parts?.find((p) => p.name === 'duration')?.value)).toEqual(['2000', '3000']);

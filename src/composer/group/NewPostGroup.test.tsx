@@ -12,7 +12,7 @@ import {
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { NOBODY_CHOSEN } from '../newPost/NewPost';
 import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
-import { GROUP_POST_PLACEHOLDER } from './NewPostGroup';
+import { GROUP_POST_HINT } from './NewPostGroup';
 
 // Seeded groups: Comunicados (1) is public, owned by Ana (1) with Fábio (6) as administrator, and every
 // colleague is a member; Liderança (4) is private, owned by Fábio, with Ana among its members. Carla (3)
@@ -62,7 +62,7 @@ async function openComposer(userId: number, group: object, permissions?: string[
   await mountAppNavigator(store);
   act(() => navigate('Main'));
   act(() => navigate('NewPostGroup', group));
-  await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+  await screen.findByLabelText(GROUP_POST_HINT);
   return store;
 }
 
@@ -73,7 +73,7 @@ const sentFields = (): Record<string, string> => {
 };
 
 async function writeAndSend(text = 'Aviso do grupo') {
-  fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), text);
+  fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), text);
   fireEvent.press(screen.getByText('Postar'));
   await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull());
@@ -97,11 +97,11 @@ async function pickRow(title: string) {
 }
 
 async function choosePeople(...names: string[]) {
-  await screen.findByPlaceholderText(SEARCH_PEOPLE);
+  await screen.findByLabelText(SEARCH_PEOPLE);
   await screen.findByText('Resultados');
   for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
   fireEvent.press(screen.getByText('Pronto'));
-  await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+  await screen.findByLabelText(GROUP_POST_HINT);
 }
 
 const group = (pageId: number) => JSON.stringify([{ profileId: pageId, profileType: 2 }]);
@@ -277,7 +277,7 @@ describe('NewPostGroup: who may post how', () => {
 describe('NewPostGroup: refusals and failures', () => {
   it("looks mentions up among the group's people", async () => {
     await openComposer(CARLA, COMUNICADOS);
-    const input = screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER);
+    const input = screen.getByLabelText(GROUP_POST_HINT);
     fireEvent.changeText(input, '@');
     fireEvent.changeText(input, '@an');
     await waitFor(() =>
@@ -297,12 +297,12 @@ describe('NewPostGroup: refusals and failures', () => {
       text2: 'Digite uma mensagem para enviar seu post.',
     });
     await pickRow('Privado para');
-    await screen.findByPlaceholderText(SEARCH_PEOPLE);
+    await screen.findByLabelText(SEARCH_PEOPLE);
     // Left with the system's back: the picker hands nobody over.
     act(() => testNavigationRef.goBack());
-    await screen.findByPlaceholderText(GROUP_POST_PLACEHOLDER);
+    await screen.findByLabelText(GROUP_POST_HINT);
     expect(within(screen.getByTestId('audience-line')).getByText('Privado')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), 'Para poucos');
+    fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Para poucos');
     fireEvent.press(screen.getByText('Postar'));
     await settle(50);
     expect(toasts.at(-1)).toEqual({ text1: 'Encontramos um problema', text2: NOBODY_CHOSEN });
@@ -312,7 +312,7 @@ describe('NewPostGroup: refusals and failures', () => {
   it('keeps the draft after a failed send, and asks to wait when closed while sending', async () => {
     await openComposer(CARLA, COMUNICADOS);
     sandbox.current.control.failNext({ path: CREATE, status: 500, body: 'down', delayMs: 300 });
-    fireEvent.changeText(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER), 'Tentativa');
+    fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Tentativa');
     fireEvent.press(screen.getByText('Postar'));
     await screen.findByTestId('new-post-sending');
     fireEvent.press(screen.getByLabelText('Fechar'));
@@ -323,6 +323,6 @@ describe('NewPostGroup: refusals and failures', () => {
       text1: 'Encontramos um problema',
       text2: 'Não foi possível enviar seu post.',
     });
-    expect(screen.getByPlaceholderText(GROUP_POST_PLACEHOLDER).props.value).toBe('Tentativa');
+    expect(screen.getByLabelText(GROUP_POST_HINT).props.value).toBe('Tentativa');
   });
 });

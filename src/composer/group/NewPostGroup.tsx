@@ -53,7 +53,7 @@ import {
   nobodyChosen,
 } from './groupAudience';
 
-export const GROUP_POST_PLACEHOLDER = 'Publique algo para seus colegas';
+export const GROUP_POST_HINT = 'Publique algo para seus colegas';
 
 interface NewPostGroupParams {
   pageId?: unknown;
@@ -397,7 +397,7 @@ export function NewPostGroup() {
           editor={editor}
           testID="new-post-input"
           autoFocus
-          placeholder={GROUP_POST_PLACEHOLDER}
+          placeholder={GROUP_POST_HINT}
           editable={Platform.OS !== 'ios' || !sending}
           style={styles.input}
         />

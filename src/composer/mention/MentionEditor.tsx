@@ -58,6 +58,7 @@ export function MentionInput({
       onSelectionChange={onSelection}
       selection={forcedSelection}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={colorPalette.$gray3}
       autoFocus={autoFocus}
       editable={editable}

@@ -45,7 +45,7 @@ async function openPicker(params: object = {}): Promise<AppStore> {
   act(() => navigate('NewPost', { usersSelected: undefined }));
   await screen.findByTestId('new-post-input');
   act(() => navigate('AddUserPostPrivate', params));
-  await screen.findByPlaceholderText(SEARCH_PEOPLE);
+  await screen.findByLabelText(SEARCH_PEOPLE);
   await screen.findByText('Resultados');
   return store;
 }
@@ -54,7 +54,7 @@ const row = (name: string, index = 0) => screen.getAllByRole('checkbox', { name 
 const chosen = (name: string, index = 0) => row(name, index).props.accessibilityState.checked as boolean;
 
 async function searchName(text: string) {
-  const field = screen.getByPlaceholderText(SEARCH_PEOPLE);
+  const field = screen.getByLabelText(SEARCH_PEOPLE);
   fireEvent.changeText(field, text);
   fireEvent(field, 'submitEditing');
   await waitFor(() => expect(screen.queryByTestId('audience-loading')).toBeNull());
@@ -107,7 +107,7 @@ describe('AddUserPostPrivate', () => {
     'narrows by the "%s" chip, whatever name stands in the field',
     async (chip, kind, entry, key, id, names) => {
       await openPicker();
-      fireEvent.changeText(screen.getByPlaceholderText(SEARCH_PEOPLE), 'ana');
+      fireEvent.changeText(screen.getByLabelText(SEARCH_PEOPLE), 'ana');
       await chooseFilter(chip, entry);
       const last = peopleQueries().at(-1)!;
       expect(last).toMatchObject({ [key]: id, pageNumber: '1' });
@@ -234,7 +234,7 @@ describe('AddUserPostPrivate', () => {
       body: { users: [{ user: { userId: 9, name: 'Resposta Antiga' } }] },
       delayMs: 400,
     });
-    const field = screen.getByPlaceholderText(SEARCH_PEOPLE);
+    const field = screen.getByLabelText(SEARCH_PEOPLE);
     fireEvent.changeText(field, 'ana');
     fireEvent(field, 'submitEditing');
     await searchName('bruno');

@@ -272,6 +272,7 @@ export function AddUserPostPrivate() {
         <TextInput
           style={styles.searchInput}
           placeholder={SEARCH_PEOPLE}
+          accessibilityLabel={SEARCH_PEOPLE}
           placeholderTextColor={colorPalette.$gray3}
           returnKeyType="search"
           value={searchText ?? ''}

@@ -124,6 +124,7 @@ function FilterList({ kind }: { kind: number }) {
           <TextInput
             style={styles.searchInput}
             placeholder="Pesquisar"
+            accessibilityLabel="Pesquisar"
             placeholderTextColor={colorPalette.$gray3}
             value={typed}
             onChangeText={onType}

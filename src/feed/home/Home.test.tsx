@@ -223,7 +223,7 @@ describe('the home feed', () => {
   it('opens the room named by its roomId parameter once', async () => {
     await openHome(ANA);
     act(() => navigate('Home', { roomId: 2 }));
-    await screen.findByPlaceholderText('Escreva algo...');
+    await screen.findByLabelText('Escreva algo...');
     expect(app.store.getState().chat.activeRoomId).toBe(2);
     expect(homeParams()?.roomId).toBeUndefined();
   });

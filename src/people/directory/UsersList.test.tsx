@@ -45,7 +45,7 @@ describe('the people directory', () => {
     rest();
     expect(asks()).toHaveLength(3);
 
-    const field = screen.getByPlaceholderText('Buscar pessoas na rede');
+    const field = screen.getByLabelText('Buscar pessoas na rede');
     fireEvent.changeText(field, 'carla');
     fireEvent(field, 'submitEditing');
     expect(await find('Carla Mendes')).toBeTruthy();
@@ -57,7 +57,7 @@ describe('the people directory', () => {
   it('says so when nobody matches, and the clear control brings back the directory from page 1', async () => {
     await open('UsersList');
     await find('Encontramos essas pessoas');
-    const field = screen.getByPlaceholderText('Buscar pessoas na rede');
+    const field = screen.getByLabelText('Buscar pessoas na rede');
     fireEvent.changeText(field, 'zzz');
     fireEvent(field, 'submitEditing');
     expect(await find(NOBODY_FOUND)).toBeTruthy();

@@ -110,6 +110,7 @@ export function AddManager({ navigation }: { navigation: NavigationProp<ParamLis
               value={typed}
               onChangeText={setTyped}
               placeholder="Pesquisar pelo seu líder"
+              accessibilityLabel="Pesquisar pelo seu líder"
               placeholderTextColor={colorPalette.$gray2}
               returnKeyType="search"
               onSubmitEditing={search}

@@ -43,7 +43,7 @@ async function signedInAs(userId: number, name: string) {
 }
 
 async function searchFor(text: string) {
-  const field = await screen.findByPlaceholderText('Pesquisar pelo seu líder');
+  const field = await screen.findByLabelText('Pesquisar pelo seu líder');
   fireEvent.changeText(field, text);
   fireEvent(field, 'submitEditing');
 }
@@ -65,7 +65,7 @@ describe('choosing the manager', () => {
     fireEvent.press(screen.getByText('Diego Rocha'));
     expect(screen.getByText('Líder')).toBeTruthy();
     expect(screen.getByText('EDITAR')).toBeTruthy();
-    expect(screen.queryByPlaceholderText('Pesquisar pelo seu líder')).toBeNull();
+    expect(screen.queryByLabelText('Pesquisar pelo seu líder')).toBeNull();
     expect(screen.queryByText('Bruno Lima')).toBeNull();
 
     fireEvent.press(screen.getByText('Pronto'));
@@ -84,7 +84,7 @@ describe('choosing the manager', () => {
     await searchFor('diego');
     fireEvent.press(await screen.findByText('Diego Rocha'));
     fireEvent.press(screen.getByText('EDITAR'));
-    expect(screen.getByPlaceholderText('Pesquisar pelo seu líder').props.value).toBe('');
+    expect(screen.getByLabelText('Pesquisar pelo seu líder').props.value).toBe('');
     expect(screen.getByText('Pesquise pelo seu líder 😃')).toBeTruthy();
 
     await searchFor('lima');

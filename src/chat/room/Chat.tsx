@@ -330,6 +330,7 @@ export function Chat({ navigation, route }: ChatProps) {
 
   const device = useVoiceDevice();
   const recorder = useVoiceRecorder(device, { send: sendDraft, tell: showChatRoomToast });
+  const inputHint = recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...';
   const playback = useVoicePlaybackState(device);
   const [picking, setPicking] = useState(false);
 
@@ -569,10 +570,8 @@ export function Chat({ navigation, route }: ChatProps) {
           <View style={styles.inputBar}>
             <TextInput
               style={styles.input}
-              placeholder={recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...'}
-              accessibilityLabel={
-                recorder.recording ? 'Cancele o audio para escrever algo...' : 'Escreva algo...'
-              }
+              placeholder={inputHint}
+              accessibilityLabel={inputHint}
               placeholderTextColor={colorPalette.$gray3}
               multiline
               value={typed}

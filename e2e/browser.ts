@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { E2E_URLS } from './env';
+import { signIn } from './flows';
 
 /** The Chromium the test script found (CHROMIUM_PATH), else Debian's. */
 export function chromiumPath(): string {
@@ -54,6 +55,49 @@ export async function openSecondUser(browser: Browser, path = '/'): Promise<Page
   const page = await newPhonePage(browser);
   await page.goto(`${E2E_URLS.web}${path}`);
   return page;
+}
+
+export interface PhonePageSetUp {
+  readonly browser: Browser;
+  /** The running test's page, on a device of its own. */
+  readonly page: Page;
+}
+
+/**
+ * One browser for the test file, launched before the first test and closed after the last. Before each
+ * test: the sandbox reset and a phone-sized page opened on the web app, with `signInAs` that user signed
+ * in through the form. After each: the page closed with its device.
+ */
+export function setUpPhonePage({ signInAs }: { signInAs?: string } = {}): PhonePageSetUp {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  const launched = () => {
+    if (!browser) throw new Error('the browser has not started');
+    return browser;
+  };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    page = await openApp(launched());
+    if (signInAs !== undefined) await signIn(page, signInAs);
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+
+  return {
+    get browser() {
+      return launched();
+    },
+    get page() {
+      if (!page) throw new Error('no page is open outside a test');
+      return page;
+    },
+  };
 }
 
 /** Calls one of the sandbox's test controls (reset, fail, hub, tokens/revoke…). */

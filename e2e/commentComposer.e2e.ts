@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, openApp } from './browser';
+import { newPhonePage, setUpPhonePage } from './browser';
 import { card, formFields, signIn } from './flows';
 
 // Writing a comment in the browser. Seeded: Carla (carla.mendes) reads the welcome post (post 40) on the
@@ -12,35 +10,25 @@ const ADDRESS = 'https://tessly.example/comunicados';
 const PREVIEW_TITLE = 'Comunicados | Tessly';
 const THEME_PRIMARY = 'rgb(53, 88, 218)';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 describe('the comment composer in the browser', () => {
   it('sends a comment with a mention and a link preview, which then shows in the list', async () => {
-    await signIn(page, 'carla.mendes');
-    const welcome = card(page, /Bem-vindos ao novo Tessly/);
+    await signIn(app.page, 'carla.mendes');
+    const welcome = card(app.page, /Bem-vindos ao novo Tessly/);
     await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await welcome.getByText(/^há .* -$/).click();
 
-    const input = page.getByTestId('comment-input');
+    const input = app.page.getByTestId('comment-input');
     await input.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await input.click();
-    await page.keyboard.type('@an');
-    await page.getByTestId('mention-suggestions').getByText('Ana Souza').click();
-    await page.keyboard.type(` veja ${ADDRESS} `);
-    await page.getByTestId('link-preview').getByText(PREVIEW_TITLE).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.keyboard.type('@an');
+    await app.page.getByTestId('mention-suggestions').getByText('Ana Souza').click();
+    await app.page.keyboard.type(` veja ${ADDRESS} `);
+    await app.page.getByTestId('link-preview').getByText(PREVIEW_TITLE).waitFor({ timeout: LOAD_TIMEOUT_MS });
 
-    const sent = page.waitForRequest((r) => r.url().toLowerCase().includes('/api/comment/createcomment'));
-    await page.getByRole('button', { name: 'Enviar comentário' }).click();
+    const sent = app.page.waitForRequest((r) => r.url().toLowerCase().includes('/api/comment/createcomment'));
+    await app.page.getByRole('button', { name: 'Enviar comentário' }).click();
     const fields = formFields(await sent);
     const description = JSON.parse(fields.description);
     expect(description.blocks[0].text).toBe(`@Ana Souza veja ${ADDRESS} `);
@@ -49,10 +37,10 @@ describe('the comment composer in the browser', () => {
     expect(fields['LinkInfo.Url']).toBe(ADDRESS);
 
     // The composer empties itself and the new comment shows its mention and its link's preview.
-    const row = page
-      .locator('div', { has: page.getByText('Carla Mendes', { exact: true }) })
+    const row = app.page
+      .locator('div', { has: app.page.getByText('Carla Mendes', { exact: true }) })
       .filter({ hasText: 'veja' })
-      .filter({ has: page.getByText(PREVIEW_TITLE) })
+      .filter({ has: app.page.getByText(PREVIEW_TITLE) })
       .last();
     await row.waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await input.inputValue()).toBe('');
@@ -61,7 +49,7 @@ describe('the comment composer in the browser', () => {
     expect(await mention.evaluate((el) => getComputedStyle(el).color)).toBe(THEME_PRIMARY);
 
     // Ana, on a device of her own, finds the comment that names her under the post.
-    const anaPage = await newPhonePage(browser);
+    const anaPage = await newPhonePage(app.browser);
     try {
       await signIn(anaPage, 'ana.souza');
       const post = card(anaPage, /Bem-vindos ao novo Tessly/);

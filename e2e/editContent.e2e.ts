@@ -1,7 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { solidPng } from '../sandbox/png';
-import { launchBrowser, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // Editing in the browser. Seeded: Ana (ana.souza) wrote comment 4, "Que fotos lindas!" and a link, on
@@ -13,26 +11,16 @@ const PHOTOS = /Fotos do nosso encontro de equipe/;
 const WRITTEN = 'Fotos do workshop de produto';
 const EDITED_TEXT = 'Fotos do workshop de produto, já revisadas';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 /** A card by the whole text of its post. */
 const card = (text: RegExp | string) =>
-  page
-    .locator('div', { has: page.getByText(typeof text === 'string' ? new RegExp(`^${text}$`) : text) })
-    .filter({ has: page.getByTestId('like-button') })
+  app.page
+    .locator('div', { has: app.page.getByText(typeof text === 'string' ? new RegExp(`^${text}$`) : text) })
+    .filter({ has: app.page.getByTestId('like-button') })
     .last();
 
-const sheetGone = () => page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+const sheetGone = () => app.page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
 
 /** The media ids a card's images are drawn from. */
 async function shownMedia(text: string): Promise<string[]> {
@@ -44,14 +32,14 @@ async function shownMedia(text: string): Promise<string[]> {
 
 /** Ana writes a post with three photos (media 5000 to 5002) and waits for its card. */
 async function writePostWithPhotos() {
-  await page.getByRole('button', { name: 'Novo post' }).click();
-  const input = page.getByTestId('new-post-input');
+  await app.page.getByRole('button', { name: 'Novo post' }).click();
+  const input = app.page.getByTestId('new-post-input');
   await input.waitFor({ timeout: LOAD_TIMEOUT_MS });
   await input.click();
-  await page.keyboard.type(WRITTEN);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Adicionar fotos' }).click();
-  await page.getByRole('button', { name: 'Biblioteca' }).click();
+  await app.page.keyboard.type(WRITTEN);
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: 'Adicionar fotos' }).click();
+  await app.page.getByRole('button', { name: 'Biblioteca' }).click();
   await (
     await chooser
   ).setFiles(
@@ -61,23 +49,23 @@ async function writePostWithPhotos() {
       buffer: solidPng(colour),
     })),
   );
-  await page.getByTestId('composer-image').nth(2).waitFor();
-  await page.getByText('Postar', { exact: true }).click();
+  await app.page.getByTestId('composer-image').nth(2).waitFor();
+  await app.page.getByText('Postar', { exact: true }).click();
   await card(WRITTEN).waitFor({ timeout: LOAD_TIMEOUT_MS });
   await card(WRITTEN).locator('img[src*="mediaId=5002"]').first().waitFor({ state: 'attached' });
 }
 
 describe('editing in the browser', () => {
   it('edits her own post: the new text, "(editado)" and one photo fewer, also after a reload', async () => {
-    await signIn(page, 'ana.souza');
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await signIn(app.page, 'ana.souza');
+    await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await writePostWithPhotos();
     expect(await shownMedia(WRITTEN)).toEqual(['5000', '5001', '5002']);
     expect(await card(WRITTEN).getByText('(editado)', { exact: false }).count()).toBe(0);
 
     await card(WRITTEN).getByTestId('post-options').click();
-    await page.getByTestId('bottom-sheet-panel').getByText('Editar').click();
-    const editor = page.getByTestId('edit-post');
+    await app.page.getByTestId('bottom-sheet-panel').getByText('Editar').click();
+    const editor = app.page.getByTestId('edit-post');
     const input = editor.getByTestId('edit-post-input');
     await input.waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await input.inputValue()).toBe(WRITTEN);
@@ -90,41 +78,43 @@ describe('editing in the browser', () => {
 
     const edited = card(EDITED_TEXT);
     await edited.getByText('(editado)', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText(new RegExp(`^${WRITTEN}$`)).count()).toBe(0);
+    expect(await app.page.getByText(new RegExp(`^${WRITTEN}$`)).count()).toBe(0);
     expect(await shownMedia(EDITED_TEXT)).toEqual(['5001', '5002']);
 
-    await page.reload();
+    await app.page.reload();
     await edited.getByText('(editado)', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await edited.locator('img[src*="mediaId=5002"]').first().waitFor({ state: 'attached' });
     expect(await shownMedia(EDITED_TEXT)).toEqual(['5001', '5002']);
   });
 
   it('edits one of her comments, which changes in its place', async () => {
-    await signIn(page, 'ana.souza');
+    await signIn(app.page, 'ana.souza');
     const photos = card(PHOTOS);
     await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await photos.getByText(/^há .* -$/).click();
 
-    const row = page
+    const row = app.page
       .getByTestId('comment-row')
-      .filter({ has: page.getByText(/Que fotos lindas!/) })
+      .filter({ has: app.page.getByText(/Que fotos lindas!/) })
       .first();
     await row.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await row.getByRole('button', { name: 'Opções do comentário' }).click();
-    await page.getByTestId('bottom-sheet-panel').getByText('Editar').click();
-    const input = page.getByTestId('edit-comment-input');
+    await app.page.getByTestId('bottom-sheet-panel').getByText('Editar').click();
+    const input = app.page.getByTestId('edit-comment-input');
     await input.waitFor();
     expect(await input.inputValue()).toBe('Que fotos lindas! https://tessly.example/blog/novidades');
     await input.fill('Que fotos lindas, Carla!');
-    const sent = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/comment/updatecomment'));
-    await page.getByText('Atualizar', { exact: true }).click();
+    const sent = app.page.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/comment/updatecomment'),
+    );
+    await app.page.getByText('Atualizar', { exact: true }).click();
     expect((await sent).status()).toBe(200);
     await sheetGone();
 
-    await page
+    await app.page
       .getByTestId('comment-row')
-      .filter({ has: page.getByText('Que fotos lindas, Carla!') })
+      .filter({ has: app.page.getByText('Que fotos lindas, Carla!') })
       .waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText(/Que fotos lindas!/).count()).toBe(0);
+    expect(await app.page.getByText(/Que fotos lindas!/).count()).toBe(0);
   });
 });

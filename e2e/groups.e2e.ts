@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, signIn, wheelFeedTo } from './flows';
 
 // A group in the browser. Seeded: Carla (carla.mendes) reads the notice that the group "Comunicados"
@@ -8,25 +6,15 @@ import { card, signIn, wheelFeedTo } from './flows';
 
 const GROUP_NOTICE = /Comunicado: expediente reduzido/;
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 describe('a group in the browser', () => {
   it('opens from a post by a group, leaves, joins again, shows its details and members, finds a member', async () => {
-    await signIn(page, 'carla.mendes');
-    const post = card(page, GROUP_NOTICE);
+    await signIn(app.page, 'carla.mendes');
+    const post = card(app.page, GROUP_NOTICE);
     const openGroup = async () => {
       const photo = post.getByTestId('post-author-photo');
-      await wheelFeedTo(page, photo);
+      await wheelFeedTo(app.page, photo);
       await photo.click();
       await groupPage
         .getByText('Avisos oficiais da empresa.', { exact: false })
@@ -34,40 +22,40 @@ describe('a group in the browser', () => {
         .first()
         .waitFor();
     };
-    const groupPage = page.getByTestId('group-profile');
+    const groupPage = app.page.getByTestId('group-profile');
     await openGroup();
     await groupPage.getByText('12 Participantes').waitFor();
 
-    const left = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/profile/leftpage'));
+    const left = app.page.waitForResponse((r) => r.url().toLowerCase().includes('/api/profile/leftpage'));
     await groupPage.getByText('Participando do grupo').click();
     expect((await left).status()).toBe(200);
     await groupPage.waitFor({ state: 'detached' });
 
-    await page.getByText('Inicio', { exact: true }).click();
+    await app.page.getByText('Inicio', { exact: true }).click();
     await openGroup();
     await groupPage.getByText('11 Participantes').waitFor();
-    expect(await page.getByRole('button', { name: 'Novo post no grupo' }).count()).toBe(0);
+    expect(await app.page.getByRole('button', { name: 'Novo post no grupo' }).count()).toBe(0);
     await groupPage.getByText('Participar do grupo').click();
     await groupPage.getByText('Participando do grupo').waitFor();
     await groupPage.getByText('12 Participantes').waitFor();
-    await page.getByRole('button', { name: 'Novo post no grupo' }).waitFor();
+    await app.page.getByRole('button', { name: 'Novo post no grupo' }).waitFor();
 
-    await page.getByTestId('group-open-info').click();
-    await page.getByText('Sobre o grupo').waitFor();
-    await page.getByText('Avisos oficiais da empresa.').waitFor();
-    await page.getByText('https://tessly.example/comunicados').waitFor();
-    await page.getByText('Administrador').waitFor();
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await page.getByText('Sobre o grupo').waitFor({ state: 'detached' });
+    await app.page.getByTestId('group-open-info').click();
+    await app.page.getByText('Sobre o grupo').waitFor();
+    await app.page.getByText('Avisos oficiais da empresa.').waitFor();
+    await app.page.getByText('https://tessly.example/comunicados').waitFor();
+    await app.page.getByText('Administrador').waitFor();
+    await app.page.getByRole('button', { name: 'Voltar' }).last().click();
+    await app.page.getByText('Sobre o grupo').waitFor({ state: 'detached' });
 
-    await page.getByTestId('group-members-strip').click();
-    const search = page.getByPlaceholder('Buscar pessoas');
-    const members = page.getByTestId('group-members');
+    await app.page.getByTestId('group-members-strip').click();
+    const search = app.page.getByPlaceholder('Buscar pessoas');
+    const members = app.page.getByTestId('group-members');
     await members.getByText('Ana Souza').waitFor();
     await search.fill('hen');
     await members.getByText('Ana Souza').waitFor({ state: 'detached' });
     expect(await members.getByText('Henrique Costa').isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await app.page.getByRole('button', { name: 'Voltar' }).last().click();
     await search.waitFor({ state: 'detached' });
     await groupPage.getByText('Participando do grupo').waitFor();
   });

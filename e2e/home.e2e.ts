@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { control, launchBrowser, openApp } from './browser';
+import { control, setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // The home feed in the browser against the sandbox. Seeded: Ana (ana.souza, user 1) reads the feed that
@@ -15,21 +13,11 @@ const LOAD_TIMEOUT_MS = 20_000;
 /** Far enough to reach the end of the loaded pages in one wheel turn. */
 const SCROLL_TO_END_PX = 20_000;
 
-let browser: Browser;
-let page: Page;
+const app = setUpPhonePage();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
-
-const text = (pattern: RegExp) => page.getByText(pattern).first();
+const text = (pattern: RegExp) => app.page.getByText(pattern).first();
 const feedPageAsked = (pageNumber: number) =>
-  page.waitForRequest((request) => {
+  app.page.waitForRequest((request) => {
     const url = new URL(request.url());
     return (
       url.pathname.toLowerCase() === '/api/post/getpost' &&
@@ -38,7 +26,7 @@ const feedPageAsked = (pageNumber: number) =>
   });
 
 async function openFeed(userName: string) {
-  await signIn(page, userName);
+  await signIn(app.page, userName);
   await text(FIRST_PAGE[0]).waitFor({ timeout: LOAD_TIMEOUT_MS });
 }
 
@@ -51,34 +39,34 @@ describe('the home feed in the browser', () => {
       FIRST_PAGE.map(async (pattern) => (await text(pattern).boundingBox())?.y ?? Number.NaN),
     );
     expect(tops.every((top, i) => i === 0 || top > tops[i - 1])).toBe(true);
-    await page.locator('img[src*="getMedia?mediaId=900"]').first().waitFor({ state: 'attached' });
-    const fab = page.getByRole('button', { name: 'Novo post' });
+    await app.page.locator('img[src*="getMedia?mediaId=900"]').first().waitFor({ state: 'attached' });
+    const fab = app.page.getByRole('button', { name: 'Novo post' });
     expect(await fab.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(THEME_PRIMARY);
-    expect(await page.getByText('Últimas Novidades').isVisible()).toBe(true);
+    expect(await app.page.getByText('Últimas Novidades').isVisible()).toBe(true);
   });
 
   it('loads page 2 when the list is scrolled to its end', async () => {
     await openFeed('ana.souza');
     const asked = feedPageAsked(2);
-    await page.getByTestId('feed-list').hover();
-    await page.mouse.wheel(0, SCROLL_TO_END_PX);
+    await app.page.getByTestId('feed-list').hover();
+    await app.page.mouse.wheel(0, SCROLL_TO_END_PX);
     await asked;
-    await page.mouse.wheel(0, SCROLL_TO_END_PX);
+    await app.page.mouse.wheel(0, SCROLL_TO_END_PX);
     await text(SECOND_PAGE).waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 
   it('counts a like at once and still after a reload', async () => {
     await openFeed('ana.souza');
-    const welcome = card(page, /Bem-vindos ao novo Tessly/);
+    const welcome = card(app.page, /Bem-vindos ao novo Tessly/);
     await welcome.getByTestId('like-counter').getByText('3').waitFor();
-    const liked = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
+    const liked = app.page.waitForResponse((r) => r.url().toLowerCase().includes('/api/like/sendlike'));
     await welcome.getByTestId('like-button').click();
     await welcome.getByTestId('like-counter').getByText('4').waitFor();
     expect((await liked).status()).toBe(200);
 
-    await page.reload();
+    await app.page.reload();
     await text(FIRST_PAGE[1]).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await card(page, /Bem-vindos ao novo Tessly/)
+    await card(app.page, /Bem-vindos ao novo Tessly/)
       .getByTestId('like-counter')
       .getByText('4')
       .waitFor();
@@ -87,17 +75,19 @@ describe('the home feed in the browser', () => {
   it('says so when the hub reports a finished video', async () => {
     await openFeed('ana.souza');
     // The feed subscribes once the hub connection is up; it then loads the room list.
-    await page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
+    await app.page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
     await control('hub', { userId: ANA, target: 'videoFinished', arguments: [41] });
-    await page.getByText('Seu vídeo está pronto!').waitFor();
+    await app.page.getByText('Seu vídeo está pronto!').waitFor();
   });
 
   it('asks a user who has not accepted the terms, and lets the user accept them', async () => {
-    await signIn(page, 'bruno.lima');
-    const accept = page.getByText('Aceitar', { exact: true });
+    await signIn(app.page, 'bruno.lima');
+    const accept = app.page.getByText('Aceitar', { exact: true });
     await accept.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.getByText('Termos de Uso Tessly').waitFor();
-    const recorded = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/account/updateuser'));
+    await app.page.getByText('Termos de Uso Tessly').waitFor();
+    const recorded = app.page.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/account/updateuser'),
+    );
     await accept.click();
     expect((await recorded).status()).toBe(200);
     await accept.waitFor({ state: 'detached' });
@@ -106,13 +96,13 @@ describe('the home feed in the browser', () => {
 
   it('recovers from a failing server with "Tentar novamente" once the server answers again', async () => {
     await control('fail', { path: '/api/post/getPost', status: 500, times: 2 });
-    await signIn(page, 'ana.souza');
-    const retry = page.getByText('Tentar novamente');
+    await signIn(app.page, 'ana.souza');
+    const retry = app.page.getByText('Tentar novamente');
     await retry.waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText('Encontramos um erro 😢').isVisible()).toBe(true);
+    expect(await app.page.getByText('Encontramos um erro 😢').isVisible()).toBe(true);
 
     // Still failing: the error page comes back.
-    const failedAgain = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/post/getpost'));
+    const failedAgain = app.page.waitForResponse((r) => r.url().toLowerCase().includes('/api/post/getpost'));
     await retry.click();
     expect((await failedAgain).status()).toBe(500);
     await retry.waitFor({ timeout: LOAD_TIMEOUT_MS });

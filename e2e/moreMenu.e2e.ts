@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // The "Mais" menu in the browser against the sandbox. Seeded: Ana (ana.souza) takes part in Comunicados,
@@ -8,26 +6,16 @@ import { signIn } from './flows';
 
 const LOAD_TIMEOUT_MS = 20_000;
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 async function openMenu() {
-  await page.getByRole('tab', { name: /Mais/ }).click({ timeout: LOAD_TIMEOUT_MS });
-  await page.getByText('DESCOBRIR').waitFor();
+  await app.page.getByRole('tab', { name: /Mais/ }).click({ timeout: LOAD_TIMEOUT_MS });
+  await app.page.getByText('DESCOBRIR').waitFor();
 }
 
-const mentions = () => page.getByRole('switch', { name: 'Menções em posts' });
+const mentions = () => app.page.getByRole('switch', { name: 'Menções em posts' });
 async function mentionsIs(checked: boolean) {
-  await page.waitForFunction(
+  await app.page.waitForFunction(
     (want) =>
       (document.querySelector('input[aria-label="Menções em posts"]') as HTMLInputElement | null)?.checked ===
       want,
@@ -37,79 +25,79 @@ async function mentionsIs(checked: boolean) {
 
 /** Opens the preferences and waits until the server's list has been read. */
 async function openSettings() {
-  const listed = page.waitForResponse((r) =>
+  const listed = app.page.waitForResponse((r) =>
     r.url().toLowerCase().includes('/api/notification/getnotificationpreference'),
   );
-  await page.getByText('Configurações').click();
+  await app.page.getByText('Configurações').click();
   await listed;
-  await page.getByText('Você pode escolher quais notificações deseja receber via push').waitFor();
+  await app.page.getByText('Você pode escolher quais notificações deseja receber via push').waitFor();
 }
 
 describe('the "Mais" menu in the browser', () => {
   it('opens a group the user takes part in and comes back to the menu', async () => {
-    await signIn(page, 'ana.souza');
+    await signIn(app.page, 'ana.souza');
     await openMenu();
-    await page.getByRole('button', { name: 'Time de Tecnologia' }).click({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: 'Time de Tecnologia' }).click({ timeout: LOAD_TIMEOUT_MS });
     // The group page may not draw the group's name yet; its route name stands in until it does.
-    await page.getByText('DESCOBRIR').waitFor({ state: 'hidden' });
-    await page
+    await app.page.getByText('DESCOBRIR').waitFor({ state: 'hidden' });
+    await app.page
       .getByText(/Time de Tecnologia|GroupProfile/)
       .filter({ visible: true })
       .first()
       .waitFor();
-    const back = page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });
+    const back = app.page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });
     if ((await back.count()) > 0) {
       await back.first().click();
     } else {
-      await page.reload();
+      await app.page.reload();
       await openMenu();
     }
-    await page.getByText('GRUPOS QUE PARTICIPO').waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Comunicados' }).waitFor();
+    await app.page.getByText('GRUPOS QUE PARTICIPO').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: 'Comunicados' }).waitFor();
   });
 
   it('turns "Menções em posts" off, and it is still off after a reload', async () => {
-    await signIn(page, 'ana.souza');
+    await signIn(app.page, 'ana.souza');
     await openMenu();
     await openSettings();
     await mentionsIs(true);
-    const removed = page.waitForResponse((r) =>
+    const removed = app.page.waitForResponse((r) =>
       r.url().toLowerCase().includes('/api/notification/removenotificationpreference'),
     );
     await mentions().click();
     expect((await removed).status()).toBe(200);
     await mentionsIs(false);
 
-    await page.reload();
+    await app.page.reload();
     await openMenu();
     await openSettings();
     expect(await mentions().isChecked()).toBe(false);
-    expect(await page.getByRole('switch', { name: 'Notificações de chat' }).isChecked()).toBe(true);
+    expect(await app.page.getByRole('switch', { name: 'Notificações de chat' }).isChecked()).toBe(true);
   });
 
   it('opens the help and a legal text', async () => {
-    await signIn(page, 'ana.souza');
+    await signIn(app.page, 'ana.souza');
     await openMenu();
-    await page.getByText('Ajuda', { exact: true }).click();
-    await page.getByText('Versão 4.1.3').waitFor();
-    await page.getByText('Termos da LGPD').click();
-    await page.getByText('Termo de autorização de utilização de dados pessoais (LGPD)-Tessly').waitFor();
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByText('Falar com suporte').waitFor();
+    await app.page.getByText('Ajuda', { exact: true }).click();
+    await app.page.getByText('Versão 4.1.3').waitFor();
+    await app.page.getByText('Termos da LGPD').click();
+    await app.page.getByText('Termo de autorização de utilização de dados pessoais (LGPD)-Tessly').waitFor();
+    await app.page.getByRole('button', { name: 'Voltar' }).click();
+    await app.page.getByText('Falar com suporte').waitFor();
   });
 
   it('signs out after the confirmation, and a reload stays on the sign-in form', async () => {
-    await signIn(page, 'ana.souza');
+    await signIn(app.page, 'ana.souza');
     await openMenu();
-    await page.getByText('Sair', { exact: true }).click();
-    await page.getByText('Você realmente deseja sair?').waitFor();
-    await page.getByRole('button', { name: 'Sair' }).last().click();
-    await page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByText('Sair', { exact: true }).click();
+    await app.page.getByText('Você realmente deseja sair?').waitFor();
+    await app.page.getByRole('button', { name: 'Sair' }).last().click();
+    await app.page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
 
-    await page.reload();
-    await page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.getByRole('button', { name: 'Entrar' }).waitFor();
-    const stored = await page.evaluate(() => window.localStorage.getItem('tokenAuthentication'));
+    await app.page.reload();
+    await app.page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: 'Entrar' }).waitFor();
+    const stored = await app.page.evaluate(() => window.localStorage.getItem('tokenAuthentication'));
     expect(stored ?? '').toBe('');
   });
 });

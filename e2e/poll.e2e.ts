@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // A poll in the browser. Seeded: the happy-hour poll (post 45, on the feed's first page) with Quinta
@@ -8,44 +6,36 @@ import { signIn } from './flows';
 
 const LOAD_TIMEOUT_MS = 20_000;
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 const poll = () =>
-  page.getByTestId('survey-block').filter({ hasText: 'Qual o melhor dia para o happy hour?' });
+  app.page.getByTestId('survey-block').filter({ hasText: 'Qual o melhor dia para o happy hour?' });
 const shareOf = (choiceId: number) => poll().getByTestId(`poll-choice-${choiceId}`).getByText(/%$/);
 
 describe('a poll in the browser', () => {
   it('takes a vote, keeps it after a reload, and lists who voted for a choice', async () => {
-    await signIn(page, 'fabio.nunes');
+    await signIn(app.page, 'fabio.nunes');
     await poll().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await poll().getByText(' 5 Votos ').waitFor();
     expect(await shareOf(811).count()).toBe(0);
 
-    const voted = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/survey/setuseroption'));
+    const voted = app.page.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/survey/setuseroption'),
+    );
     await poll().getByText('Sábado').click();
     expect((await voted).status()).toBe(200);
     await poll().getByText(' 6 Votos ').waitFor();
     expect(await shareOf(813).textContent()).toBe(' 17%');
     expect(await shareOf(812).textContent()).toBe(' 50%');
 
-    await page.reload();
+    await app.page.reload();
     await poll().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await poll().getByText(' 6 Votos ').waitFor();
     expect(await shareOf(811).textContent()).toBe(' 33%');
 
     await poll().getByText('Quinta-feira').click();
-    await page.getByText('Pessoas que votaram').waitFor();
-    await page.getByTestId('survey-voter').getByText('Carla Mendes').waitFor();
-    expect(await page.getByTestId('survey-voter').count()).toBe(2);
+    await app.page.getByText('Pessoas que votaram').waitFor();
+    await app.page.getByTestId('survey-voter').getByText('Carla Mendes').waitFor();
+    expect(await app.page.getByTestId('survey-voter').count()).toBe(2);
   });
 });

@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { control, launchBrowser, openApp } from './browser';
+import { control, setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
@@ -10,80 +8,70 @@ const LOAD_TIMEOUT_MS = 20_000;
 const WELCOME = /Bem-vindos ao novo Tessly!/;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 async function openOptions(pattern: RegExp) {
-  await card(page, pattern).getByTestId('post-options').click();
-  await page.getByTestId('bottom-sheet-panel').waitFor();
+  await card(app.page, pattern).getByTestId('post-options').click();
+  await app.page.getByTestId('bottom-sheet-panel').waitFor();
 }
 
-const sheetGone = () => page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+const sheetGone = () => app.page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
 
 describe('the options of posts in the browser', () => {
   it('closes her own post for comments, then deletes it for good; the likers list opens', async () => {
-    await signIn(page, 'ana.souza');
-    const welcome = card(page, WELCOME);
+    await signIn(app.page, 'ana.souza');
+    const welcome = card(app.page, WELCOME);
     await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     await welcome.getByTestId('like-counter').click();
-    const likers = page.getByTestId('bottom-sheet-panel');
+    const likers = app.page.getByTestId('bottom-sheet-panel');
     await likers.getByText('Diego Rocha').waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByTestId('liker-row').count()).toBe(3);
-    await page.getByRole('button', { name: 'Fechar' }).click();
+    expect(await app.page.getByTestId('liker-row').count()).toBe(3);
+    await app.page.getByRole('button', { name: 'Fechar' }).click();
     await sheetGone();
 
     await openOptions(WELCOME);
-    await page.getByText('Desativar todos os comentários').click();
+    await app.page.getByText('Desativar todos os comentários').click();
     await sheetGone();
     await welcome.getByText('Os comentários foram desativados para este post').waitFor();
 
     await openOptions(WELCOME);
-    await page.getByText('Excluir', { exact: true }).click();
-    await page.getByText('Você tem certeza que deseja excluir esse post?').waitFor();
-    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await app.page.getByText('Excluir', { exact: true }).click();
+    await app.page.getByText('Você tem certeza que deseja excluir esse post?').waitFor();
+    await app.page.getByRole('button', { name: 'Excluir', exact: true }).click();
     await sheetGone();
-    await page.getByText(WELCOME).waitFor({ state: 'detached' });
+    await app.page.getByText(WELCOME).waitFor({ state: 'detached' });
 
-    await page.reload();
-    await card(page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText(WELCOME).count()).toBe(0);
+    await app.page.reload();
+    await card(app.page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await app.page.getByText(WELCOME).count()).toBe(0);
   });
 
   it("hides a colleague's post", async () => {
-    await signIn(page, 'ana.souza');
-    await card(page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await signIn(app.page, 'ana.souza');
+    await card(app.page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openOptions(PHOTOS);
-    expect(await page.getByText('Denunciar').count()).toBe(1);
-    await page.getByText('Ocultar conteúdo').click();
-    await page.getByText('Ao ocultar este conteúdo, você não poderá visualizá-lo novamente.').waitFor();
-    await page.getByRole('button', { name: 'Ocultar conteúdo' }).click();
+    expect(await app.page.getByText('Denunciar').count()).toBe(1);
+    await app.page.getByText('Ocultar conteúdo').click();
+    await app.page.getByText('Ao ocultar este conteúdo, você não poderá visualizá-lo novamente.').waitFor();
+    await app.page.getByRole('button', { name: 'Ocultar conteúdo' }).click();
     await sheetGone();
-    await page.getByText(PHOTOS).waitFor({ state: 'detached' });
-    await page.reload();
-    await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText(PHOTOS).count()).toBe(0);
+    await app.page.getByText(PHOTOS).waitFor({ state: 'detached' });
+    await app.page.reload();
+    await card(app.page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await app.page.getByText(PHOTOS).count()).toBe(0);
   });
 
   it('keeps the post when the server refuses the delete, and "OK" of the dialog leaves', async () => {
-    await signIn(page, 'ana.souza');
-    await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await signIn(app.page, 'ana.souza');
+    await card(app.page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await control('fail', { path: '/api/Post/deletePost', status: 500 });
     await openOptions(WELCOME);
-    await page.getByText('Excluir', { exact: true }).click();
-    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
-    await page.getByText('Não foi possível excluir este post').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await app.page.getByText('Excluir', { exact: true }).click();
+    await app.page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await app.page.getByText('Não foi possível excluir este post').waitFor();
+    await app.page.getByRole('button', { name: 'OK' }).click();
     await sheetGone();
-    expect(await page.getByText(WELCOME).count()).toBe(1);
+    expect(await app.page.getByText(WELCOME).count()).toBe(1);
   });
 });

@@ -1,6 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // The single post in the browser. Seeded: the team photos (post 41, on the feed's first page) carry a
@@ -10,41 +8,31 @@ const LOAD_TIMEOUT_MS = 20_000;
 /** Far enough to reach the end of the loaded comments in one wheel turn. */
 const SCROLL_TO_END_PX = 40_000;
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(() => page?.context().close());
+const app = setUpPhonePage();
 
 describe('the single post in the browser', () => {
   it("opens from a post's date with its comments, and pages them as the list scrolls", async () => {
-    await signIn(page, 'ana.souza');
-    const photos = card(page, /Fotos do nosso encontro de equipe/);
+    await signIn(app.page, 'ana.souza');
+    const photos = card(app.page, /Fotos do nosso encontro de equipe/);
     await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await photos.getByText(/^há .* -$/).click();
 
-    await page.getByText('Que fotos lindas!', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    await page.getByText(/^Comentário 2:/).waitFor();
-    expect(await page.getByText(/^Comentário 51:/).count()).toBe(0);
+    await app.page.getByText('Que fotos lindas!', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByText(/^Comentário 2:/).waitFor();
+    expect(await app.page.getByText(/^Comentário 51:/).count()).toBe(0);
 
-    const nextPage = page.waitForRequest(
+    const nextPage = app.page.waitForRequest(
       (r) =>
         r.url().includes('/api/Comment/getComment') &&
         new URL(r.url()).searchParams.get('pageNumber') === '2',
     );
-    await page.getByTestId('comment-list').hover();
-    for (let turn = 0; turn < 5 && (await page.getByText(/^Comentário 51:/).count()) === 0; turn++) {
-      await page.mouse.wheel(0, SCROLL_TO_END_PX);
-      await page.waitForTimeout(300);
+    await app.page.getByTestId('comment-list').hover();
+    for (let turn = 0; turn < 5 && (await app.page.getByText(/^Comentário 51:/).count()) === 0; turn++) {
+      await app.page.mouse.wheel(0, SCROLL_TO_END_PX);
+      await app.page.waitForTimeout(300);
     }
     await nextPage;
-    await page.getByText(/^Comentário 51:/).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await page.getByText(/^Comentário 61:/).count()).toBe(1);
+    await app.page.getByText(/^Comentário 51:/).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await app.page.getByText(/^Comentário 61:/).count()).toBe(1);
   });
 });

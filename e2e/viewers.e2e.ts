@@ -1,7 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, openApp } from './browser';
-import { card, signIn } from './flows';
+import { setUpPhonePage } from './browser';
+import { card } from './flows';
 
 // The image viewer and the full-screen video in the browser. Seeded: Ana's feed holds the team photos
 // (post 41, three pictures) and the architecture talk (post 42, the sandbox's 30-second video).
@@ -10,27 +8,16 @@ const LOAD_TIMEOUT_MS = 20_000;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 const TALK = /Gravação da apresentação de arquitetura/;
 
-let browser: Browser;
-let page: Page;
+const app = setUpPhonePage({ signInAs: 'ana.souza' });
+beforeEach(() => app.page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS }));
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-  await signIn(page, 'ana.souza');
-  await page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-});
-afterEach(() => page?.context().close());
-
-const feedScroll = () => page.getByTestId('feed-list').evaluate((list) => list.scrollTop);
+const feedScroll = () => app.page.getByTestId('feed-list').evaluate((list) => list.scrollTop);
 const dotIds = () =>
-  page
+  app.page
     .locator('[data-testid^="gallery-dot"]')
     .evaluateAll((dots) => dots.map((d) => (d as HTMLElement).dataset.testid));
 const waitForCurrentDot = (index: number) =>
-  page.waitForFunction(
+  app.page.waitForFunction(
     (current) =>
       [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery-dot"]')].findIndex(
         (dot) => dot.dataset.testid === 'gallery-dot-current',
@@ -39,7 +26,7 @@ const waitForCurrentDot = (index: number) =>
   );
 /** Waits until the full-screen video has played past `seconds`. */
 const waitForVideoPast = (seconds: number) =>
-  page.waitForFunction(
+  app.page.waitForFunction(
     (past) =>
       (document.querySelector<HTMLVideoElement>('[data-testid="full-screen"] video')?.currentTime ?? 0) >
       past,
@@ -48,50 +35,50 @@ const waitForVideoPast = (seconds: number) =>
 
 describe('the viewers in the browser', () => {
   it('opens a post picture in the gallery, slides to the second and closes back to the same place', async () => {
-    const photos = card(page, PHOTOS);
+    const photos = card(app.page, PHOTOS);
     await photos.scrollIntoViewIfNeeded();
     const scrolled = await feedScroll();
     expect(scrolled).toBeGreaterThan(0);
 
     await photos.getByTestId('post-image').first().click();
-    await page.getByTestId('gallery').waitFor();
+    await app.page.getByTestId('gallery').waitFor();
     expect(await dotIds()).toEqual(['gallery-dot-current', 'gallery-dot', 'gallery-dot']);
 
-    await page.getByTestId('gallery-carousel').hover();
-    await page.mouse.wheel(390, 0);
+    await app.page.getByTestId('gallery-carousel').hover();
+    await app.page.mouse.wheel(390, 0);
     await waitForCurrentDot(1);
     expect(await dotIds()).toEqual(['gallery-dot', 'gallery-dot-current', 'gallery-dot']);
 
-    await page.getByRole('button', { name: 'Fechar' }).nth(1).click();
-    await page.getByTestId('gallery').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Fechar' }).nth(1).click();
+    await app.page.getByTestId('gallery').waitFor({ state: 'detached' });
     expect(await feedScroll()).toBe(scrolled);
     expect(await photos.isVisible()).toBe(true);
   });
 
   it('plays a video full screen, skips 15 seconds forward and closes', async () => {
-    const talk = card(page, TALK);
+    const talk = card(app.page, TALK);
     await talk.scrollIntoViewIfNeeded();
     await talk.getByTestId('video-play').click();
-    await page.getByTestId('full-screen').waitFor();
-    await page.getByTestId('player-duration').getByText('00:30').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByTestId('full-screen').waitFor();
+    await app.page.getByTestId('player-duration').getByText('00:30').waitFor({ timeout: LOAD_TIMEOUT_MS });
 
-    const video = page.locator('[data-testid="full-screen"] video');
-    await page.getByRole('button', { name: 'Reproduzir' }).click();
+    const video = app.page.locator('[data-testid="full-screen"] video');
+    await app.page.getByRole('button', { name: 'Reproduzir' }).click();
     await waitForVideoPast(0);
     // Playing, the controls step aside after two seconds; a tap on the picture brings them back.
-    await page.getByTestId('video-overlay').waitFor({ state: 'detached' });
-    await page.getByTestId('video-area').click();
+    await app.page.getByTestId('video-overlay').waitFor({ state: 'detached' });
+    await app.page.getByTestId('video-area').click();
 
     const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-    await page.getByRole('button', { name: 'Avançar 15 segundos' }).click();
+    await app.page.getByRole('button', { name: 'Avançar 15 segundos' }).click();
     await waitForVideoPast(before + 14.9);
-    await page
+    await app.page
       .getByTestId('player-time')
       .getByText(/^00:1[5-9]$/)
       .waitFor();
 
-    await page.getByRole('button', { name: 'Fechar' }).click();
-    await page.getByTestId('full-screen').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Fechar' }).click();
+    await app.page.getByTestId('full-screen').waitFor({ state: 'detached' });
     expect(await talk.isVisible()).toBe(true);
   });
 });

@@ -12,8 +12,8 @@ import { resetNotifierSocketForTests } from '../services/notifierSocket';
 import { signInStore, startTestSandbox, type Sandbox } from './sandbox';
 
 /**
- * Hub events and server answers reach the screen on their own, outside any act() of the test; those
- * warnings alone are kept out of the output.
+ * Hub events, server answers and the sheets' animations reach the screen on their own, outside any
+ * act() of the test; those warnings alone are kept out of the output.
  */
 export function quietActWarnings(): void {
   const error = console.error;

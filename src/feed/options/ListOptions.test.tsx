@@ -1,41 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { quietExpectedWarnings, routeAt, routesAt } from '../../navigation/navigationTesting';
-import { resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { routeAt, routesAt } from '../../navigation/navigationTesting';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { Alert } from '../../ui/alert';
 import { getComments } from '../postWrites';
 import { getPost, getPostComments, getPostsGroup, getPosts, getPostUser } from '../postsSelectors';
 import { COMMENTS_OFF_TEXT, COMMENTS_ON_TEXT, TOGGLE_FAILED_TEXT } from './ListOptions';
-import { appRoutes, openApp, openForPost, quietActWarnings, WAIT } from './optionsTesting';
+import { appRoutes, openApp, openForPost, WAIT } from './optionsTesting';
 
 // Seeded: Ana (1) wrote post 40 (open for comments) and, as the owner of group 1, its post 47 (comments
 // blocked); comment 4 on post 41 is hers. The network lets commenting be blocked.
 const ANA = 1;
 const DELETE_POST = '/api/Post/deletePost';
 
-let sandbox: Sandbox;
+const app = setUpScreenTestSandbox();
 let store: AppStore;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(() => {
-  quietExpectedWarnings();
-  quietActWarnings();
-  sandbox.control.reset();
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
-});
 
 const listed = (select: typeof getPosts, id: number) =>
   select(store.getState()).some((p) => p.post.postId === id);
@@ -52,22 +33,22 @@ describe('the options of an own post', () => {
     ['from the feed and the profile', 40, getPostUser, 200],
     ['from the feed and the group, taking a 204 as done', 47, getPostsGroup, 204],
   ])('deletes it after the confirmation: gone %s', async (_lists, postId, otherList, status) => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     expect(listed(getPosts, postId) && listed(otherList, postId)).toBe(true);
-    if (status !== 200) sandbox.control.failNext({ path: DELETE_POST, status });
+    if (status !== 200) app.sandbox.control.failNext({ path: DELETE_POST, status });
     await openForPost(store, 'ListOptions', postId);
     await confirmDelete();
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     expect(listed(getPosts, postId)).toBe(false);
     expect(listed(otherList, postId)).toBe(false);
-    expect(sandbox.control.requests({ path: DELETE_POST })[0].query).toEqual({ postId: String(postId) });
+    expect(app.sandbox.control.requests({ path: DELETE_POST })[0].query).toEqual({ postId: String(postId) });
   });
 
   it('keeps the post when the delete fails, says so, and leaves on "OK" alone', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    store = await openApp(sandbox, ANA);
-    sandbox.control.failNext({ path: DELETE_POST, status: 500 });
+    store = await openApp(app, ANA);
+    app.sandbox.control.failNext({ path: DELETE_POST, status: 500 });
     await openForPost(store, 'ListOptions', 40);
     await confirmDelete();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), WAIT);
@@ -88,12 +69,12 @@ describe('the options of an own post', () => {
   });
 
   it('"Cancelar" leaves without deleting', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', 40);
     fireEvent.press(screen.getByText('Excluir'));
     fireEvent.press(await screen.findByText('Cancelar'));
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
-    expect(sandbox.control.requests({ path: DELETE_POST })).toHaveLength(0);
+    expect(app.sandbox.control.requests({ path: DELETE_POST })).toHaveLength(0);
     expect(listed(getPosts, 40)).toBe(true);
   });
 
@@ -101,7 +82,7 @@ describe('the options of an own post', () => {
     [40, COMMENTS_OFF_TEXT, true],
     [47, COMMENTS_ON_TEXT, false],
   ])('post %i offers "%s" and switches commenting, then leaves', async (postId, text, blockedAfter) => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', postId);
     expect(screen.getByText('Excluir')).toBeTruthy();
     expect(screen.getByText('Editar')).toBeTruthy();
@@ -110,14 +91,14 @@ describe('the options of an own post', () => {
     fireEvent.press(screen.getByText(text));
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     expect(getPost(store.getState(), postId)?.post.blockCommenting).toBe(blockedAfter);
-    expect(sandbox.control.requests({ path: '/api/post/toggleCommenting' })).toHaveLength(1);
+    expect(app.sandbox.control.requests({ path: '/api/post/toggleCommenting' })).toHaveLength(1);
   });
 
   it('keeps the panel open when the switch fails and tells the user', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    store = await openApp(sandbox, ANA);
-    sandbox.control.failNext({ path: '/api/post/toggleCommenting', status: 500 });
+    store = await openApp(app, ANA);
+    app.sandbox.control.failNext({ path: '/api/post/toggleCommenting', status: 500 });
     await openForPost(store, 'ListOptions', 40);
     fireEvent.press(screen.getByText(COMMENTS_OFF_TEXT));
     await waitFor(
@@ -130,8 +111,8 @@ describe('the options of an own post', () => {
   });
 
   it('offers no commenting switch where the network does not allow blocking comments', async () => {
-    sandbox.context.db.networkSettings.blockCommenting = false;
-    store = await openApp(sandbox, ANA);
+    app.sandbox.context.db.networkSettings.blockCommenting = false;
+    store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', 40);
     expect(screen.getByText('Excluir')).toBeTruthy();
     expect(screen.queryByText(COMMENTS_OFF_TEXT)).toBeNull();
@@ -139,7 +120,7 @@ describe('the options of an own post', () => {
   });
 
   it('"Editar" opens the edit screen for the post and leaves no panel behind', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', 40);
     fireEvent.press(screen.getByText('Editar'));
     await waitFor(() => expect(appRoutes()).toEqual(['root', 'EditPost']), WAIT);
@@ -152,7 +133,7 @@ describe('the options of an own post', () => {
   });
 
   it('"Editar" fills the edit screen from the stored post, and "Postar" changes it in every list', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', 40);
     fireEvent.press(screen.getByText('Editar'));
     const input = await screen.findByTestId('edit-post-input', {}, WAIT);
@@ -177,7 +158,7 @@ describe('the options of an own comment', () => {
   }
 
   it('never offers the commenting switch, and deletes the comment from its post', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForComment(4);
     expect(screen.queryByText(COMMENTS_OFF_TEXT)).toBeNull();
     fireEvent.press(screen.getByText('Excluir'));
@@ -191,8 +172,8 @@ describe('the options of an own comment', () => {
   it('a failed comment delete keeps the comment and names the comment in the alert', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    store = await openApp(sandbox, ANA);
-    sandbox.control.failNext({ path: '/api/Comment/deleteComment', status: 403 });
+    store = await openApp(app, ANA);
+    app.sandbox.control.failNext({ path: '/api/Comment/deleteComment', status: 403 });
     await openForComment(4);
     fireEvent.press(screen.getByText('Excluir'));
     fireEvent.press(await screen.findByRole('button', { name: 'Excluir' }));
@@ -205,7 +186,7 @@ describe('the options of an own comment', () => {
   });
 
   it('"Editar" shows the comment edit dialog with the comment\'s text in place of the panel', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForComment(4);
     fireEvent.press(screen.getByText('Editar'));
     const input = await screen.findByTestId('edit-comment-input');
@@ -221,7 +202,7 @@ describe('editing an own comment from the single post', () => {
 
   /** The single post 41 with Ana's comment 4 on screen, and its options opened on "Editar". */
   async function openEdit() {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     act(() => navigate('Single', { postId: 41 }));
     const text = await screen.findByText(OWN_COMMENT, {}, WAIT);
     const row = screen.getAllByTestId('comment-row').find((r) => within(r).queryByText(OWN_COMMENT));
@@ -244,7 +225,7 @@ describe('editing an own comment from the single post', () => {
     expect(await screen.findByText('Fotos lindas demais!', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText(OWN_COMMENT)).toBeNull();
     expect(order()).toEqual(before);
-    expect(sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(1);
+    expect(app.sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(1);
   });
 
   it('"Cancelar" sends nothing, keeps the row and leaves the sheet once', async () => {
@@ -255,6 +236,6 @@ describe('editing an own comment from the single post', () => {
     expect(underSheet()).toEqual(['Single']);
     expect(screen.getByText(OWN_COMMENT)).toBeTruthy();
     expect(screen.queryByText('Rascunho descartado')).toBeNull();
-    expect(sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(0);
+    expect(app.sandbox.control.requests({ path: UPDATE_COMMENT })).toHaveLength(0);
   });
 });

@@ -1,38 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { quietExpectedWarnings } from '../../navigation/navigationTesting';
-import { resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { navigate } from '../../navigation/NavigationService';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { LIKERS_PROBLEM } from './ListSwip';
-import { openApp, quietActWarnings, WAIT } from './optionsTesting';
+import { openApp, WAIT } from './optionsTesting';
 
 // Seeded: post 40 is liked by Bruno, Carla and Diego; comment 1 by Ana and Carla; post 42 by nobody.
 const LIKERS = '/api/Profile/getUsersWhoLiked';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(() => {
-  quietExpectedWarnings();
-  quietActWarnings();
-  sandbox.control.reset();
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
-});
+const app = setUpScreenTestSandbox();
 
 async function openLikers(postId: number, itemType: number) {
-  await openApp(sandbox, 1);
+  await openApp(app, 1);
   act(() => navigate('ListSwip', { postId, itemType }));
   await screen.findByTestId('bottom-sheet-panel', {}, WAIT);
 }
@@ -55,11 +35,11 @@ describe('the likers panel', () => {
     await openLikers(1, 9);
     await screen.findByText('Carla Mendes', {}, WAIT);
     expect(names()).toEqual(['Ana Souza', 'Carla Mendes']);
-    expect(sandbox.control.requests({ path: LIKERS })[0].query).toEqual({ itemId: '1', itemType: '9' });
+    expect(app.sandbox.control.requests({ path: LIKERS })[0].query).toEqual({ itemId: '1', itemType: '9' });
   });
 
   it('shows " - " alone under a liker without department and occupation', async () => {
-    const bruno = sandbox.context.db.users.find((u) => u.userId === 2);
+    const bruno = app.sandbox.context.db.users.find((u) => u.userId === 2);
     if (bruno) Object.assign(bruno, { departmentId: 0, occupationId: 0 });
     await openLikers(40, 1);
     await screen.findByText('Bruno Lima', {}, WAIT);
@@ -73,7 +53,7 @@ describe('the likers panel', () => {
     ['the request fails', 40, 500],
   ])('ends its spinner with the problem text when %s', async (_case, postId, status) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    if (status) sandbox.control.failNext({ path: LIKERS, status });
+    if (status) app.sandbox.control.failNext({ path: LIKERS, status });
     await openLikers(postId, 1);
     await screen.findByText(LIKERS_PROBLEM, {}, WAIT);
     await waitFor(() => expect(screen.queryByTestId('likers-loading')).toBeNull());

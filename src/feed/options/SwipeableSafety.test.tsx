@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../../app/createAppStore';
-import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
-import { quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { navigate } from '../../navigation/NavigationService';
 import { inAppBrowser } from '../../services/inAppBrowser';
-import { resetNotifierSocketForTests } from '../../services/notifierSocket';
-import { startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { Alert } from '../../ui/alert';
 import { getComments } from '../postWrites';
 import { getPostComments, getPosts } from '../postsSelectors';
 import { HIDE_FAILED_TEXT } from './contentDialogs';
-import { appRoutes, openApp, openForPost, quietActWarnings, WAIT } from './optionsTesting';
+import { appRoutes, openApp, openForPost, WAIT } from './optionsTesting';
 
 // Seeded: Ana (1) holds the content-management right, Bruno (2) does not. Post 41 is Carla's (3), and
 // comment 1 on post 40 is Bruno's.
@@ -18,26 +16,8 @@ const ANA = 1;
 const BRUNO = 2;
 const HIDE_POST = '/api/post/setHiddenPost';
 
-let sandbox: Sandbox;
+const app = setUpScreenTestSandbox();
 let store: AppStore;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(async () => {
-  await resetNotifierSocketForTests();
-  await sandbox.close();
-});
-beforeEach(() => {
-  quietExpectedWarnings();
-  quietActWarnings();
-  sandbox.control.reset();
-});
-afterEach(async () => {
-  setTopLevelNavigator(null);
-  await resetNotifierSocketForTests();
-  jest.restoreAllMocks();
-});
 
 const inFeed = (id: number) => getPosts(store.getState()).some((p) => p.post.postId === id);
 const optionTexts = () =>
@@ -49,28 +29,28 @@ describe("the options of somebody else's content", () => {
     ['a user without the right', BRUNO, true, ['Denunciar', 'Ocultar conteúdo']],
     ['a content manager where the network turned it off', ANA, false, ['Denunciar', 'Ocultar conteúdo']],
   ])('%s sees the options it may use', async (_who, userId, networkOn, expected) => {
-    sandbox.context.db.networkFunctions.contentManagement = networkOn;
-    store = await openApp(sandbox, userId);
+    app.sandbox.context.db.networkFunctions.contentManagement = networkOn;
+    store = await openApp(app, userId);
     await openForPost(store, 'SwipeableSafety', 41);
     expect(optionTexts()).toEqual(expected);
   });
 
   it('hides the post after the confirmation: gone from the feed, and the sheet leaves', async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'SwipeableSafety', 41);
     fireEvent.press(screen.getByText('Ocultar conteúdo'));
     await screen.findByText('Ao ocultar este conteúdo, você não poderá visualizá-lo novamente. ');
     fireEvent.press(screen.getByRole('button', { name: 'Ocultar conteúdo' }));
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     expect(inFeed(41)).toBe(false);
-    expect(sandbox.control.requests({ path: HIDE_POST }).map((r) => r.rawBody)).toEqual(['41']);
+    expect(app.sandbox.control.requests({ path: HIDE_POST }).map((r) => r.rawBody)).toEqual(['41']);
   });
 
   it('keeps the confirmation when the hide fails, says so, and "Cancelar" then leaves', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    store = await openApp(sandbox, ANA);
-    sandbox.control.failNext({ path: HIDE_POST, status: 500 });
+    store = await openApp(app, ANA);
+    app.sandbox.control.failNext({ path: HIDE_POST, status: 500 });
     await openForPost(store, 'SwipeableSafety', 41);
     fireEvent.press(screen.getByText('Ocultar conteúdo'));
     fireEvent.press(await screen.findByRole('button', { name: 'Ocultar conteúdo' }));
@@ -85,19 +65,19 @@ describe("the options of somebody else's content", () => {
   });
 
   it("lets a content manager delete a colleague's post", async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'SwipeableSafety', 41);
     fireEvent.press(screen.getByText('Excluir'));
     await screen.findByText('Deseja excluir um post?');
     fireEvent.press(screen.getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     expect(inFeed(41)).toBe(false);
-    expect(sandbox.control.requests({ path: '/api/Post/deletePost' })[0].query).toEqual({ postId: '41' });
+    expect(app.sandbox.control.requests({ path: '/api/Post/deletePost' })[0].query).toEqual({ postId: '41' });
   });
 
   it('reports the post by e-mail to the support and stays open', async () => {
     const open = jest.spyOn(inAppBrowser, 'openSystem').mockResolvedValue(undefined);
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await openForPost(store, 'SwipeableSafety', 41);
     fireEvent.press(screen.getByText('Denunciar'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
@@ -112,7 +92,7 @@ describe("the options of somebody else's content", () => {
   });
 
   it("hides a colleague's comment from the post's comments", async () => {
-    store = await openApp(sandbox, ANA);
+    store = await openApp(app, ANA);
     await store.dispatch(getComments(40, 1));
     const comment = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 1);
     act(() => navigate('SwipeableSafety', { comment }));
@@ -120,6 +100,6 @@ describe("the options of somebody else's content", () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Ocultar conteúdo' }));
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     expect(getPostComments(store.getState(), 40).map((c) => c.comment.commentId)).toEqual([2, 3]);
-    expect(sandbox.control.requests({ path: '/api/comment/setHiddenComment' })[0].rawBody).toBe('1');
+    expect(app.sandbox.control.requests({ path: '/api/comment/setHiddenComment' })[0].rawBody).toBe('1');
   });
 });

@@ -1,33 +1,19 @@
-// Test-only: signs a seeded user in against the sandbox, mounts the app navigator on the main tabs and
-// opens an options sheet over them.
-import 'react-native-gesture-handler/jestSetup';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Test-only: signs a seeded user in through the shared screen-test sandbox, loads the lists the options
+// act on and opens an options sheet over the main tabs.
 import { act, screen } from '@testing-library/react-native';
 
 import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
-import { mountAppNavigator, routesAt } from '../../navigation/navigationTesting';
-import { signInStore, type Sandbox } from '../../testing/sandbox';
+import { routesAt } from '../../navigation/navigationTesting';
+import type { ScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { getPost as getPostPage, getPostGroup, getPostUserProfile } from '../postsActions';
 import { getPost } from '../postsSelectors';
 
 export const WAIT = { timeout: 10_000 };
 
-/** The animations of the sheets draw outside act; those warnings alone are kept out of the output. */
-export function quietActWarnings(): void {
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
-}
-
 /** Signed in as `userId` on the main tabs, with the feed, that user's profile and group 1 loaded. */
-export async function openApp(sandbox: Sandbox, userId: number): Promise<AppStore> {
-  await AsyncStorage.clear();
-  const store = await signInStore(sandbox, userId);
-  await mountAppNavigator(store);
-  act(() => navigate('Main'));
+export async function openApp(app: ScreenTestSandbox, userId: number): Promise<AppStore> {
+  const store = await app.signIn(userId);
   await screen.findByTestId('stub-Home', {}, WAIT);
   await store.dispatch(getPostPage(1));
   await store.dispatch(getPostUserProfile(1, userId));

@@ -5,36 +5,20 @@ import { rootReducer, type RootState } from '../src/app/rootReducer';
 import { getRooms } from '../src/chat/chatSelectors';
 import { postUpdated } from '../src/feed/postsReducer';
 import { getFeedIds, getPost } from '../src/feed/postsSelectors';
-import type { PostItem } from '../src/feed/postTypes';
 import { PostConst } from '../src/store/actionTypes';
 import { canUseFunction } from '../src/store/selectors';
 import { compareMicros } from './listCost';
+import { postEntries } from './postsFixture';
 
 const LIKES = 5_000;
 /** The cards a windowed feed keeps mounted. */
 const MOUNTED_CARDS = 21;
 
-const entry = (postId: number): PostItem => ({
-  post: {
-    postId,
-    type: 1,
-    fromId: 1,
-    fromType: 1,
-    description: `post ${postId}`,
-    descriptionText: `post ${postId}`,
-    createdDate: new Date(Date.UTC(2025, 0, 1) + postId * 60_000).toISOString(),
-    blockCommenting: false,
-  },
-  author: { type: 1, profileId: 1, name: 'Ana Souza' },
-  liked: false,
-  likeCount: 0,
-});
-
 function feedOf(size: number): RootState {
   let state = rootReducer(undefined, { type: '@init' });
   const PAGE = 10;
   for (let first = 1; first <= size; first += PAGE) {
-    const posts = Array.from({ length: Math.min(PAGE, size - first + 1) }, (_, i) => entry(first + i));
+    const posts = postEntries(Math.min(PAGE, size - first + 1), first);
     state = rootReducer(state, { type: PostConst.POST_FETCHED, payload: { posts, page: 1 } });
   }
   return state;

@@ -2,29 +2,13 @@
 // one post should cost the same whatever the lists hold.
 import { PostConst } from '../src/store/actionTypes';
 import { initialPostsState, postsReducer, postUpdated, type PostsState } from '../src/feed/postsReducer';
-import type { PostItem } from '../src/feed/postTypes';
+import { postEntries } from './postsFixture';
 
 const UPDATES = 20_000;
 const WARM_UP = 2_000;
 
-const entry = (postId: number): PostItem => ({
-  post: {
-    postId,
-    type: 1,
-    fromId: 1,
-    fromType: 1,
-    description: `post ${postId}`,
-    descriptionText: `post ${postId}`,
-    createdDate: new Date(Date.UTC(2025, 0, 1) + postId * 60_000).toISOString(),
-    blockCommenting: false,
-  },
-  author: { type: 1, profileId: 1, name: 'Ana Souza' },
-  liked: false,
-  likeCount: 0,
-});
-
 function fiveLists(size: number): PostsState {
-  const posts = Array.from({ length: size }, (_, i) => entry(i + 1));
+  const posts = postEntries(size);
   const page = (type: string, key = 'posts') => ({ type, payload: { [key]: posts, page: 1 } });
   return [
     page(PostConst.POST_FETCHED),

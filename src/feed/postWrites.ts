@@ -507,7 +507,7 @@ export async function sendLikeComment(params: LikeParams): Promise<boolean> {
   const body = likeParams(params);
   if (!body) return false;
   try {
-    await http.post('api/Like/sendLike', body);
+    await http.post('/api/Like/sendLike', body);
     return true;
   } catch (error) {
     console.warn('sendLikeComment failed:', describeFailure(error));
@@ -520,7 +520,7 @@ export async function removeLikeComment(params: LikeParams): Promise<boolean> {
   const query = likeParams(params);
   if (!query) return false;
   try {
-    await http.delete('api/Like/removeLike', { params: query });
+    await http.delete('/api/Like/removeLike', { params: query });
     return true;
   } catch (error) {
     console.warn('removeLikeComment failed:', describeFailure(error));

@@ -36,7 +36,7 @@ export const updateUserTerms =
     form.append('lgpdTermsAccepted', String(lgpdTermsAccepted));
     form.append('lgpdTermsAcceptedDate', date);
     try {
-      const answer = await http.put('api/account/updateUser', form, {
+      const answer = await http.put('/api/account/updateUser', form, {
         params: { userId: id },
         headers: { 'Content-Type': 'multipart/form-data' },
       });
@@ -63,7 +63,7 @@ export const getNotificationCount =
     const id = toSafeId(userId);
     if (id === null) return null;
     try {
-      const answer = await http.get('api/Notification/getCount', { params: { userId: id } });
+      const answer = await http.get('/api/Notification/getCount', { params: { userId: id } });
       const count = countOf(answer.data);
       if (count === null) {
         console.warn('getNotificationCount: the answer holds no count');

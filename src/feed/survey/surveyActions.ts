@@ -63,7 +63,7 @@ export const votePoll =
     }
     running.add(surveyId);
     try {
-      await http.post('api/survey/setUserOption', { surveyId, surveyOptionId: option });
+      await http.post('/api/survey/setUserOption', { surveyId, surveyOptionId: option });
       // Counted against the post as it is now: a reload that already brought the vote is not counted twice.
       const now = getPost(getState(), id)?.survey;
       if (now && surveyNumbers(now).recorded === 0) {
@@ -85,7 +85,7 @@ export async function getSurveyVoters(surveyOptionId: unknown): Promise<VotersOu
   const id = toSafeId(surveyOptionId);
   if (id === null) return { ok: false };
   try {
-    const answer = await http.get('api/survey/getUserBySurveyOption', { params: { surveyOptionId: id } });
+    const answer = await http.get('/api/survey/getUserBySurveyOption', { params: { surveyOptionId: id } });
     return { ok: true, voters: answer.status === 200 ? readVoters(answer.data) : [] };
   } catch (error) {
     console.warn('loading the voters failed:', describeFailure(error));

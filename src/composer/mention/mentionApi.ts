@@ -33,7 +33,7 @@ export async function fetchMentionUsers(
   const page = pageId == null ? null : toSafeId(pageId);
   const params = page === null ? { name } : { name, profileType: PROFILE_TYPES.group, pageId: page };
   try {
-    const answer = await http.get<unknown>('api/Mention/getUserList', { params });
+    const answer = await http.get<unknown>('/api/Mention/getUserList', { params });
     return readSuggestions(answer.data);
   } catch (error) {
     console.warn('mention suggestions failed:', describeFailure(error));

@@ -1,6 +1,5 @@
-import { parse } from 'qs';
-
 import { settings } from '../app/config';
+import { singleMembers } from '../services/queryString';
 
 export interface LinkCredentials {
   username: string;
@@ -22,7 +21,7 @@ export function credentialsFromLink(url: string | null | undefined): LinkCredent
   if (host.toLowerCase() !== settings.dynamicLinkDomain.toLowerCase()) return null;
   const query = url.slice(url.indexOf('?') + 1);
   if (!url.includes('?')) return null;
-  const values = parse(query);
+  const values = singleMembers(query);
   const { username, password } = values;
   if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) return null;
   return { username, password };

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getLocales } from './deviceLocales';
 
 /** The two translation tables; Brazilian Portuguese is the default and the fallback of every key. */
 export type TableLocale = 'pt_BR' | 'en_US';

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { stringify } from 'qs';
 
 import { settings } from '../app/config';
+import { queryString } from './queryString';
 
 /**
  * How long an ordinary request may take before it fails. Android's HTTP stack waits for ever by
@@ -19,7 +19,7 @@ export const http = axios.create({
   baseURL: settings.apiBaseUrl,
   timeout: REQUEST_TIMEOUT_MS,
   paramsSerializer: {
-    serialize: (params) => stringify(params, { arrayFormat: 'brackets', skipNulls: true }),
+    serialize: (params) => queryString(params),
   },
 });
 

@@ -3,10 +3,9 @@
 // token as `access_token` because the media server reads it there: such an address is a credential and
 // must never reach a log.
 
-import { stringify } from 'qs';
-
 import { settings } from '../app/config';
 import { PROFILE_TYPES } from '../store/domain';
+import { queryString } from './queryString';
 
 type QueryValue = string | number | null | undefined;
 
@@ -18,7 +17,7 @@ const part = (value: QueryValue) =>
 
 /** A query of the members in the order given, absent ones left out, with "?" only when one remains. */
 function query(members: Record<string, QueryValue>): string {
-  const text = stringify(members, { skipNulls: true });
+  const text = queryString(members);
   return text ? `?${text}` : '';
 }
 

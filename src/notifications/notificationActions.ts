@@ -18,7 +18,7 @@ export async function fetchNotificationPage(userId: unknown, page: number): Prom
   const pageNumber = toSafeId(page);
   if (id === null || pageNumber === null) return { ok: false };
   try {
-    const answer = await http.get('api/Notification/getNotification', {
+    const answer = await http.get('/api/Notification/getNotification', {
       params: { userId: id, pageNumber, pageSize: NOTIFICATION_PAGE_SIZE },
     });
     return {
@@ -37,7 +37,7 @@ export async function markAsViewed(userId: unknown): Promise<void> {
   const id = toSafeId(userId);
   if (id === null) return;
   try {
-    await http.put('api/Notification/markAsViewed', undefined, { params: { userId: id } });
+    await http.put('/api/Notification/markAsViewed', undefined, { params: { userId: id } });
   } catch (error) {
     console.warn('markAsViewed failed:', describeFailure(error));
   }
@@ -49,7 +49,7 @@ export async function markAsRead(userId: unknown, attributes: NotificationAttrib
   const itemId = toSafeId(attributes.id);
   if (id === null || itemId === null) return false;
   try {
-    await http.put('api/Notification/markAsRead', undefined, {
+    await http.put('/api/Notification/markAsRead', undefined, {
       params: { userId: id, itemId, itemType: attributes.type, notificationType: attributes.actionType },
     });
     return true;

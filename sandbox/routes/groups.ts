@@ -126,7 +126,7 @@ export function registerGroupRoutes(ctx: SandboxContext) {
     return { users: page.map((user) => ({ user })), totalCount: group.members.length };
   });
 
-  ctx.api.get('/api/profile/getPageAdministrator', async (request, reply) => {
+  ctx.api.get('/api/Profile/GetPageAdministrator', async (request, reply) => {
     const group = groupOf(request);
     if (!group) return bad(reply, 404, 'group not found');
     const users = group.administrators.map((userId) => person(ctx.db, userId)).filter((u) => u !== null);
@@ -134,7 +134,7 @@ export function registerGroupRoutes(ctx: SandboxContext) {
   });
 
   // Only the viewer joins, whatever ids the body lists; a private group takes no one this way.
-  ctx.api.post('/api/profile/addUserToPage', async (request, reply) => {
+  ctx.api.post('/api/Profile/addUserToPage', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const group = groupOf(request);
     if (!group) return bad(reply, 404, 'group not found');
@@ -146,7 +146,7 @@ export function registerGroupRoutes(ctx: SandboxContext) {
     return reply.code(200).send();
   });
 
-  ctx.api.delete('/api/profile/leftPage', async (request, reply) => {
+  ctx.api.delete('/api/Profile/leftPage', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const group = groupOf(request);
     if (!group) return bad(reply, 404, 'group not found');

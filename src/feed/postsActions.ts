@@ -183,7 +183,7 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
 
   const request = (async (): Promise<Outcome> => {
     try {
-      const answer = await (early ?? http.get('api/post/getPost', { params: load.query }));
+      const answer = await (early ?? http.get('/api/post/getPost', { params: load.query }));
       // Even a 204 for a list that moved on says nothing about the list now shown.
       if (!isCurrent()) return { ok: false, dropped: true };
       if (answer.status === 200) load.store(readPostItems(answer.data));
@@ -225,7 +225,7 @@ export const prefetchFeedFirstPage =
     const memory = memoryOf(getState);
     const query = postPageQuery(1, EVERY_POST, { profileTypes: FEED_PROFILE_TYPES });
     if (query === null || !token) return;
-    const answer = http.get('api/post/getPost', {
+    const answer = http.get('/api/post/getPost', {
       params: query,
       headers: { Authorization: `Bearer ${token}` },
       ownAuthorization: true,

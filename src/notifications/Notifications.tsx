@@ -62,7 +62,7 @@ function NewNotificationsPill({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.pillSlot} pointerEvents="box-none">
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.pill}>
-        <Text style={styles.pillText}>Novas notificações </Text>
+        <Text style={styles.pillText}>Novas notificações</Text>
         <FontAwesome5 name="sync-alt" size={14} color={colorPalette.$white} />
       </Pressable>
     </View>
@@ -196,5 +196,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  pillText: { fontWeight: 'bold', color: colorPalette.$white },
+  pillText: { fontWeight: 'bold', color: colorPalette.$white, marginRight: 4 },
 });

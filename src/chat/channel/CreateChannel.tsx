@@ -127,7 +127,7 @@ export function CreateChannel({
           {photo ? (
             <Pressable accessibilityRole="button" onPress={() => setPhoto(null)} style={styles.linkRow}>
               <FontAwesome5 name="trash-alt" size={13} color={colorPalette.$blue} />
-              <Text style={styles.link}> Remover Foto</Text>
+              <Text style={styles.link}>Remover Foto</Text>
             </Pressable>
           ) : null}
         </View>
@@ -166,7 +166,7 @@ export function CreateChannel({
             ) : null}
             <Pressable accessibilityRole="button" onPress={openPicker} style={styles.linkRow}>
               <FontAwesome5 name="plus" size={12} color={colorPalette.$blue} />
-              <Text style={styles.link}> Adicionar Mais</Text>
+              <Text style={styles.link}>Adicionar Mais</Text>
             </Pressable>
           </View>
         )}
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   photoEmpty: { borderWidth: 1, borderStyle: 'dotted', borderColor: colorPalette.$gray2, overflow: 'hidden' },
   link: { color: colorPalette.$blue, fontWeight: 'bold', marginTop: 8 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 4 },
   labelLine: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
   label: { fontWeight: 'bold', color: colorPalette.$gray8 },
   required: { color: colorPalette.$gray3, fontSize: 12 },

@@ -270,7 +270,9 @@ function ChipBar({ search, primary }: { search: SearchControls; primary: string 
             style={[styles.chip, postChips.filled && filled]}
             onPress={openFilters}
           >
-            <Text style={[styles.chipText, postChips.filled && styles.white]}>{`${text} `}</Text>
+            <Text style={[styles.chipText, styles.beforeArrow, postChips.filled && styles.white]}>
+              {text}
+            </Text>
             <FontAwesome5
               name="chevron-down"
               solid
@@ -343,6 +345,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 14, fontWeight: 'bold', color: colorPalette.$gray4 },
   white: { color: colorPalette.$white },
+  beforeArrow: { marginRight: 4 },
   sectionTitle: {
     paddingHorizontal: 16,
     paddingTop: 16,

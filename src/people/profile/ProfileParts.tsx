@@ -219,7 +219,7 @@ export const ProfileInfoCard = memo(function ProfileInfoCard({
         </InfoRow>
       ) : null}
       <Pressable accessibilityRole="button" onPress={onMore} style={styles.more}>
-        <Text style={styles.moreText}>Ver mais informações </Text>
+        <Text style={styles.moreText}>Ver mais informações</Text>
         <FontAwesome5 name="chevron-down" size={12} color={colorPalette.$gray4} />
       </Pressable>
     </View>
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  moreText: { fontSize: 14, color: colorPalette.$gray4 },
+  moreText: { fontSize: 14, color: colorPalette.$gray4, marginRight: 4 },
   noManager: { alignItems: 'center' },
   orgPicture: { width: 160, height: 80, marginVertical: 8 },
   noManagerText: { textAlign: 'center', fontSize: 14, color: colorPalette.$gray4 },

@@ -94,7 +94,7 @@ export const MessageBubble = memo(function MessageBubble({
           {item.media && item.media.length > 0 ? <MessageMedia media={item.media} /> : null}
         </Pressable>
         <View style={[styles.dateLine, own && styles.dateLineOwn]}>
-          <Text style={styles.date}>{`${date} `}</Text>
+          <Text style={[styles.date, styles.dayPart]}>{date}</Text>
           <Text style={styles.date}>{time}</Text>
         </View>
       </View>
@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', marginTop: 4 },
   dateLineOwn: { alignSelf: 'flex-end' },
   date: { color: colorPalette.$gray4, fontSize: 12 },
+  dayPart: { marginRight: 4 },
   leftPill: {
     alignSelf: 'center',
     width: '70%',

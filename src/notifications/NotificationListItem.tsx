@@ -9,7 +9,7 @@ import { relativeDate } from '../feed/card/postRules';
 import { signedInUserId } from '../feed/postsActions';
 import { Avatar } from '../ui/Avatar';
 import { colorPalette } from '../ui/colorPalette';
-import { getNotificationAttributes, ItemTypePanel } from './notificationAttributes';
+import { drawnIconName, getNotificationAttributes, ItemTypePanel } from './notificationAttributes';
 import { markAsRead, openNotificationTarget } from './notificationActions';
 import type { NotificationItem } from './notificationTypes';
 
@@ -77,7 +77,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
         <View style={styles.line}>
           {attributes.icon ? (
             <FontAwesome5
-              name={attributes.icon}
+              name={drawnIconName(attributes.icon)}
               solid
               size={16}
               color={colorPalette.$gray8}

@@ -1,4 +1,7 @@
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+
 import {
+  drawnIconName,
   getNotificationAttributes,
   ItemTypePanel as I,
   RelationType as R,
@@ -209,5 +212,22 @@ describe('getNotificationAttributes', () => {
     ['a comment without its post: its own id', note(I.comment, T.like, R.Owner, { root: null }), 77],
   ])('opens %s', (_label, item, id) => {
     expect(getNotificationAttributes(item).attributes.id).toBe(id);
+  });
+});
+
+describe('the icons the rows draw', () => {
+  it('every icon a notification can carry is in the icon set the app ships', () => {
+    const icons = new Set<string>();
+    for (const itemType of [...Object.values(I), 99])
+      for (const type of Object.values(T))
+        for (const relationType of Object.values(R))
+          for (const isPrivate of [false, true]) {
+            const { icon } = getNotificationAttributes(
+              note(itemType, type, relationType, { private: isPrivate }),
+            ).attributes;
+            if (icon) icons.add(drawnIconName(icon));
+          }
+    expect(icons.size).toBeGreaterThan(5);
+    expect([...icons].filter((icon) => !(icon in glyphs))).toEqual([]);
   });
 });

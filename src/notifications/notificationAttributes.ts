@@ -252,6 +252,15 @@ function profileOf(item: NotificationItem, isPostScheduled: boolean): Notificati
 }
 
 /** The row's view of one notification. */
+// A notification's icon names are the network's own; the free icon set the app ships draws
+// "comment-lines" under another name, and a name it lacks would draw a question mark.
+const FREE_SET_NAMES: Readonly<Record<string, string>> = { 'comment-lines': 'comment-dots' };
+
+/** The name under which the app's icon set draws a notification's icon. */
+export function drawnIconName(icon: string): string {
+  return FREE_SET_NAMES[icon] ?? icon;
+}
+
 export function getNotificationAttributes(item: NotificationItem): { attributes: NotificationAttributes } {
   const n = item.notification;
   const [first] = item.emitters;

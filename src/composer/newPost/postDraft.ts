@@ -1,6 +1,6 @@
-import type { PickedFile, PostDraft, TargetProfile } from '../../feed/postTypes';
+import type { PostDraft, TargetProfile } from '../../feed/postTypes';
 import { POST_TYPES, PROFILE_TYPES, toSafeId } from '../../store/domain';
-import type { MentionEditorContent } from '../mention/useMentionEditor';
+import { isEmptyDraft, newDraftContent, type NewDraftInput } from '../composerDraft';
 import type { PickedPerson, UserSelection } from '../newPostReducer';
 
 /** The audience of a new post: the slice's type, unless the user may not post to everyone. */
@@ -22,25 +22,17 @@ export function targetProfiles(selection: UserSelection | null | undefined): Tar
   return targets.length > 0 ? targets : null;
 }
 
-export interface PostDraftInput {
-  content: MentionEditorContent;
-  images: readonly PickedFile[];
-  video: PickedFile | null;
+export interface PostDraftInput extends NewDraftInput {
   postType: number;
   usersSelected?: UserSelection | null;
   restrictPublic: boolean;
-  /** The slice's commenting switch. */
-  blockCommenting: boolean;
-  /** Whether the network lets a post block its comments at all. */
-  networkAllowsBlocking: boolean;
 }
 
 /** Why a draft cannot go, in the user's words, or null when it can. */
 export type DraftProblem = 'empty' | 'nobodyChosen' | null;
 
 export function draftProblem(input: PostDraftInput): DraftProblem {
-  const hasText = input.content.descriptionText.trim() !== '';
-  if (!hasText && input.images.length === 0) return 'empty';
+  if (isEmptyDraft(input.content, input.images)) return 'empty';
   const draft = buildPostDraft(input);
   // A private post for nobody would either fail or reach an audience the author never chose.
   if (draft.type === POST_TYPES.private && !draft.targetUsers) return 'nobodyChosen';
@@ -51,17 +43,10 @@ export function draftProblem(input: PostDraftInput): DraftProblem {
 export function buildPostDraft(input: PostDraftInput): PostDraft {
   const type = input.usersSelected ? POST_TYPES.private : shownPostType(input.postType, input.restrictPublic);
   return {
+    ...newDraftContent(input),
     fromType: PROFILE_TYPES.user,
     type,
-    link: input.content.link,
-    descriptionText: input.content.descriptionText,
-    editorState: input.content.description,
-    draftConvert: input.content.draftConvert,
-    images: [...input.images],
-    video: input.video,
     targetUsers: type === POST_TYPES.private ? targetProfiles(input.usersSelected) : null,
-    // A switch left on from a network that allowed it must not block comments where it is not allowed.
-    blockCommenting: input.networkAllowsBlocking && input.blockCommenting,
   };
 }
 

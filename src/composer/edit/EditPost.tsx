@@ -1,41 +1,23 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { BackHandler, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
-import { ASSET_TYPE, MEDIA_TYPE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
-import { VideoAttachment } from '../../feed/card/attachments/VideoAttachment';
 import { getPost } from '../../feed/postsSelectors';
 import type { PostEditDraft, PostItem } from '../../feed/postTypes';
 import { editPost } from '../../feed/postWrites';
 import { translate } from '../../i18n';
-import type { LinkPreview } from '../../services/links';
 import { getMedia } from '../../services/media';
 import { contentFromRaw, convertToDraft, parseRichDescription } from '../../services/richText';
 import { POST_TYPES, toSafeId } from '../../store/domain';
-import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
-import { usePrimaryColor } from '../../ui/theme';
-import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
+import { draftText, isEmptyDraft } from '../composerDraft';
+import { showComposerError } from '../composerNotices';
+import { AuthorAvatar, ComposerScreen } from '../ComposerScreen';
 import { storedMentionText } from '../mention/storedText';
 import { useMentionEditor } from '../mention/useMentionEditor';
-import { ComposerImageCarousel, REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
-import { ERROR_VISIBLE_MS } from '../newPost/NewPost';
+import { REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
 import { isStored, openSlots, useEditMedia } from './useEditMedia';
 
 const AUDIENCES: Record<number, { icon: string; label: string }> = {
@@ -44,16 +26,6 @@ const AUDIENCES: Record<number, { icon: string; label: string }> = {
   [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores' },
   [POST_TYPES.group]: { icon: 'user-friends', label: 'Grupo' },
 };
-
-function showError(message: string) {
-  Toast.show({
-    type: 'error',
-    text1: translate('post.postTitleError'),
-    text2: message,
-    position: 'top',
-    visibilityTime: ERROR_VISIBLE_MS,
-  });
-}
 
 /** The stored description as the editor model holds it: the base the edit's mentions are told from. */
 export function storedContent(post: PostItem) {
@@ -83,10 +55,7 @@ export function EditPost() {
 function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const primary = usePrimaryColor();
-  const { width } = useWindowDimensions();
   const token = useAppSelector((state) => state.login.token);
-  const me = useAppSelector((state) => (state.login.userInfo as { user?: Record<string, unknown> }).user);
   const maxPhotos = useAppSelector((state) => state.login.networkSettings.maxPhotosPermittedInPost);
   // The post as it was opened: later store changes to it must not rewrite the edit under the user.
   const [opened] = useState(post);
@@ -134,19 +103,16 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   const send = useCallback(() => {
     if (sendingRef.current) return;
     const content = editor.content();
-    if (content.descriptionText.trim() === '' && media.images.length === 0) {
-      showError(translate('post.postEmpty'));
+    if (isEmptyDraft(content, media.images)) {
+      showComposerError(translate('post.postEmpty'));
       return;
     }
     const newVideo = media.video[0] && !isStored(media.video[0]) ? media.video[0] : null;
     const draft: PostEditDraft = {
       type: typeof opened.post?.type === 'number' ? opened.post.type : POST_TYPES.public,
       postId,
-      descriptionText: content.descriptionText,
-      editorState: content.description,
-      draftConvert: content.draftConvert,
+      ...draftText(content),
       oldState: storedContent(opened),
-      link: content.link,
       originalPost: JSON.stringify(opened),
       video: newVideo,
       images: media.images.map((entry) => (isStored(entry) ? null : entry)),
@@ -160,7 +126,7 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
         sendingRef.current = false;
         setSending(false);
         if (!ok) {
-          showError(translate('post.errorPost'));
+          showComposerError(translate('post.errorPost'));
           return;
         }
         editor.reset();
@@ -170,139 +136,43 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   }, [dispatch, editor, leave, media, opened, postId]);
 
   const audience = AUDIENCES[opened.post?.type as number] ?? AUDIENCES[POST_TYPES.public];
-  const hasImages = media.images.length > 0;
-  const video = media.video[0];
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ComposerScreen
       testID="edit-post"
-    >
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={() => (sendingRef.current ? undefined : leave())}
-          hitSlop={8}
-        >
-          <FontAwesome5 name="arrow-left" size={20} color={colorPalette.$gray8} />
-        </Pressable>
-        <Text style={styles.title}>Editar Post</Text>
-        {sending ? (
-          <ActivityIndicator testID="edit-post-sending" size="small" color={primary} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={send} hitSlop={8}>
-            <Text style={styles.send}>{translate('post.sendPost')}</Text>
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.audience}>
-        <Avatar
-          user={{
-            id: (me?.userId as number | undefined) ?? null,
-            name: (me?.name as string | undefined) ?? '',
-            profileType: 1,
-            mediaId: (me?.mediaId as number | null | undefined) ?? null,
-          }}
-        />
-        <FontAwesome5
-          name={audience.icon}
-          size={20}
-          color={colorPalette.$gray4}
-          style={styles.audienceIcon}
-        />
-        <Text style={styles.audienceText}>{audience.label}</Text>
-      </View>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <MentionInput editor={editor} testID="edit-post-input" autoFocus style={styles.input} />
-        <MentionSuggestions editor={editor} visibleRows={3} />
-        {editor.linkPreview && !hasImages ? (
-          <AttachmentView
-            media={editor.linkPreview as LinkObject & LinkPreview}
-            type={NEW_LINK_TYPE}
-            resetFiles={removeLink}
+      testIDPrefix="edit-post"
+      title="Editar Post"
+      leave="back"
+      onLeave={() => (sendingRef.current ? undefined : leave())}
+      sending={sending}
+      onSend={send}
+      audience={
+        <>
+          <AuthorAvatar />
+          <FontAwesome5
+            name={audience.icon}
+            size={20}
+            color={colorPalette.$gray4}
+            style={styles.audienceIcon}
           />
-        ) : null}
-        {media.busy && !hasImages ? (
-          <ActivityIndicator testID="edit-post-busy" size="small" color={primary} style={styles.busy} />
-        ) : null}
-        {hasImages ? (
-          <ComposerImageCarousel images={media.images} width={width} onRemove={media.removeImage} />
-        ) : null}
-        {video ? (
-          <View>
-            <VideoAttachment
-              media={isStored(video) ? { mediaId: video.mediaId as number, mediaType: 2 } : video}
-              type={isStored(video) ? MEDIA_TYPE : ASSET_TYPE}
-            />
-            <Pressable
-              accessibilityRole="button"
-              onPress={media.removeVideo}
-              style={styles.remove}
-              hitSlop={8}
-            >
-              <FontAwesome5 name="trash-alt" size={14} color={REMOVE_COLOR} />
-              <Text style={styles.removeText}>Remover</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-      <View style={styles.bar}>
-        <Pressable
-          testID="edit-post-image"
-          accessibilityRole="button"
-          accessibilityLabel="Adicionar fotos"
-          onPress={() => void media.pickImages()}
-          hitSlop={8}
-        >
-          <FontAwesome5 name="image" size={24} color={colorPalette.$gray4} />
-        </Pressable>
-        <Pressable
-          testID="edit-post-video"
-          accessibilityRole="button"
-          accessibilityLabel="Adicionar vídeo"
-          onPress={() => void media.pickVideo()}
-          hitSlop={8}
-          style={styles.videoButton}
-        >
-          <FontAwesome5 name="video" size={24} color={colorPalette.$gray4} />
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+          <Text style={styles.audienceText}>{audience.label}</Text>
+        </>
+      }
+      editor={editor}
+      inputStyle={styles.input}
+      suggestionRows={3}
+      media={media}
+      video={media.video[0] ?? null}
+      onRemoveLink={removeLink}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorPalette.$white },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorPalette.$white },
   missingText: { fontSize: 16, color: colorPalette.$gray5 },
   missingBack: { marginTop: 12, fontSize: 16, color: REMOVE_COLOR },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colorPalette.$new_gray_2,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
-  send: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
-  audience: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   audienceIcon: { marginLeft: 12 },
   audienceText: { marginLeft: 8, fontSize: 16, color: colorPalette.$gray8 },
-  body: { flex: 1 },
-  input: { fontSize: 16, maxHeight: 1000, minHeight: 120, paddingHorizontal: 16 },
-  busy: { marginVertical: 8 },
-  remove: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 8 },
-  removeText: { marginLeft: 6, fontSize: 14, color: REMOVE_COLOR },
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderTopWidth: 1,
-    borderTopColor: colorPalette.$new_gray_2,
-  },
-  videoButton: { marginLeft: 24 },
+  // The edit's field is shorter, and keeps the platform's own line height.
+  input: { minHeight: 120, lineHeight: undefined },
 });

@@ -1,50 +1,26 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Toast from 'react-native-toast-message';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
-import { ASSET_TYPE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
-import { VideoAttachment } from '../../feed/card/attachments/VideoAttachment';
 import { submitPostGroup } from '../../feed/postWrites';
-import { translate } from '../../i18n';
-import type { LinkPreview } from '../../services/links';
 import type { PageAdministrators } from '../../groups/groupRecords';
+import { translate } from '../../i18n';
 import { AnalyticsEvents, setEventFirebase } from '../../services/utils';
 import { GROUP_TYPES, PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { usePermissions } from '../../store/selectors';
 import { Avatar, type AvatarUser } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
-import { usePrimaryColor } from '../../ui/theme';
-import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
+import { isEmptyDraft, newDraftContent } from '../composerDraft';
+import { NOBODY_CHOSEN, showComposerError } from '../composerNotices';
+import { CommentingOptionsButton, ComposerScreen } from '../ComposerScreen';
 import { useMentionEditor } from '../mention/useMentionEditor';
-import { ComposerImageCarousel, REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
-import { ERROR_VISIBLE_MS, NOBODY_CHOSEN, WAIT_SENDING, WAIT_VISIBLE_MS } from '../newPost/NewPost';
 import { readUserSelection } from '../newPost/postDraft';
 import { usePostMedia } from '../newPost/usePostMedia';
-import {
-  clearPost,
-  clearScope,
-  clearTarget,
-  disableCommentsAction,
-  setTargetGroup,
-  type GroupPostScope,
-} from '../newPostReducer';
+import { clearPost, clearScope, clearTarget, setTargetGroup, type GroupPostScope } from '../newPostReducer';
+import { RadioMark } from '../panels/AudienceSheet';
+import { useDraftSession } from '../useDraftSession';
 import {
   defaultGroupTarget,
   groupAudienceLabel,
@@ -66,15 +42,9 @@ interface NewPostGroupParams {
   isSelectedAll?: boolean;
 }
 
-function showError(message: string) {
-  Toast.show({
-    type: 'error',
-    text1: translate('post.postTitleError'),
-    text2: message,
-    position: 'top',
-    visibilityTime: ERROR_VISIBLE_MS,
-  });
-}
+/** The close button drops only the post's type and people; the group's audience goes with the composer. */
+const DROP_ON_CLOSE = [clearPost];
+const DROP_ON_UNMOUNT = [clearScope, clearTarget];
 
 /** "Postar como": the group itself or the user, for a manager of the group. */
 function PostAsDialog({
@@ -92,7 +62,6 @@ function PostAsDialog({
   onChoose: (asGroup: boolean) => void;
   onClose: () => void;
 }) {
-  const primary = usePrimaryColor();
   const option = (who: AvatarUser, selected: boolean, value: boolean) => (
     <Pressable
       accessibilityRole="radio"
@@ -105,9 +74,7 @@ function PostAsDialog({
       <Text style={styles.postAsName} numberOfLines={1}>
         {who.name}
       </Text>
-      <View style={[styles.radio, { borderColor: selected ? primary : colorPalette.$gray3 }]}>
-        {selected ? <View style={[styles.radioDot, { backgroundColor: primary }]} /> : null}
-      </View>
+      <RadioMark selected={selected} />
     </Pressable>
   );
   return (
@@ -133,8 +100,6 @@ export function NewPostGroup() {
   const groupName = typeof params.groupName === 'string' ? params.groupName : '';
   const isPublic = params.isPublic === true;
   const usersSelected = readUserSelection(params.usersSelected);
-  const primary = usePrimaryColor();
-  const { width } = useWindowDimensions();
   const me = useAppSelector((state) => state.login.userInfo.user);
   const userId = toSafeId(me?.userId);
   const settings = useAppSelector((state) => state.login.networkSettings);
@@ -153,9 +118,13 @@ export function NewPostGroup() {
 
   const editor = useMentionEditor({ pageId });
   const media = usePostMedia(settings.maxPhotosPermittedInPost);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const mounted = useRef(true);
+  const session = useDraftSession({
+    editor,
+    media,
+    fallbackRoute: 'Main',
+    dropOnClose: DROP_ON_CLOSE,
+    dropOnUnmount: DROP_ON_UNMOUNT,
+  });
 
   const networkId = me?.networkId;
   useEffect(() => {
@@ -168,120 +137,50 @@ export function NewPostGroup() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The audience and commenting choices belong to this post only; a composer that goes away takes
-  // them with it.
-  const blockRef = useRef(blockCommenting);
-  useEffect(() => {
-    blockRef.current = blockCommenting;
-  }, [blockCommenting]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (blockRef.current) dispatch(disableCommentsAction());
-      dispatch(clearScope());
-      dispatch(clearTarget());
-    };
-  }, [dispatch]);
-
-  const resetCommenting = useCallback(() => {
-    if (blockRef.current) dispatch(disableCommentsAction());
-  }, [dispatch]);
-
-  const leave = useCallback(() => {
-    Keyboard.dismiss();
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Main' as never);
-  }, [navigation]);
-
-  const close = useCallback(() => {
-    if (sendingRef.current) {
-      Toast.show({ type: 'info', text1: WAIT_SENDING, position: 'bottom', visibilityTime: WAIT_VISIBLE_MS });
-      return;
-    }
-    dispatch(clearPost());
-    media.reset();
-    resetCommenting();
-    editor.reset();
-    leave();
-  }, [dispatch, editor, leave, media, resetCommenting]);
-
-  // Hardware back while sending does what the close button does: the draft stays and the user is told
-  // to wait.
-  useFocusEffect(
-    useCallback(() => {
-      const handler = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (sendingRef.current) {
-          close();
-          return true;
-        }
-        media.reset();
-        resetCommenting();
-        editor.reset();
-        leave();
-        return true;
-      });
-      return () => handler.remove();
-    }, [close, editor, leave, media, resetCommenting]),
-  );
-
   const scope = (postScope as { values?: GroupPostScope }).values;
   const send = useCallback(() => {
-    if (sendingRef.current || pageId === null || userId === null) return;
+    if (session.isSending() || pageId === null || userId === null) return;
     const content = editor.content();
-    if (content.descriptionText.trim() === '' && media.images.length === 0) {
-      showError(translate('post.postEmpty'));
+    if (isEmptyDraft(content, media.images)) {
+      showComposerError(translate('post.postEmpty'));
       return;
     }
     const audience = groupPostAudience(rules, { userId, pageId }, scope, usersSelected);
     if (nobodyChosen(audience)) {
-      showError(NOBODY_CHOSEN);
+      showComposerError(NOBODY_CHOSEN);
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
+    session.begin();
+    const draft = {
+      ...audience,
+      ...newDraftContent({
+        content,
+        images: media.images,
+        video: media.video,
+        blockCommenting,
+        networkAllowsBlocking,
+      }),
+    };
     void dispatch(
-      submitPostGroup(
-        {
-          ...audience,
-          // A switch left on from a network that allowed it must not block comments where it is not.
-          blockCommenting: networkAllowsBlocking && blockCommenting,
-          link: content.link,
-          descriptionText: content.descriptionText,
-          editorState: content.description,
-          draftConvert: content.draftConvert,
-          images: [...media.images],
-          video: media.video,
-        },
-        (ok) => {
-          sendingRef.current = false;
-          if (!mounted.current) return;
-          setSending(false);
-          if (!ok) {
-            showError(translate('post.errorPost'));
-            return;
-          }
-          dispatch(clearPost());
-          media.reset();
-          dispatch(clearScope());
-          dispatch(clearTarget());
-          editor.reset();
-          resetCommenting();
-          leave();
-        },
-      ),
+      submitPostGroup(draft, (ok) => {
+        if (!session.settle()) return;
+        if (!ok) {
+          showComposerError(translate('post.errorPost'));
+          return;
+        }
+        session.finish();
+      }),
     );
   }, [
     blockCommenting,
     dispatch,
     editor,
-    leave,
     media,
     networkAllowsBlocking,
     pageId,
-    resetCommenting,
     rules,
     scope,
+    session,
     userId,
     usersSelected,
   ]);
@@ -329,128 +228,57 @@ export function NewPostGroup() {
   const line = groupAudienceLabel({ ...rules, manager, groupName }, target, usersSelected);
   const names =
     manager && target === GROUP_TYPES.private && usersSelected ? usersSelected.tagsArray.join(', ') : '';
-  const hasImages = media.images.length > 0;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <ComposerScreen
       testID="new-post-group"
-    >
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={close} hitSlop={8}>
-          <FontAwesome5 name="times" size={20} color={colorPalette.$gray8} />
-        </Pressable>
-        <Text style={styles.title}>Criar Post</Text>
-        {sending ? (
-          <ActivityIndicator testID="new-post-sending" size="small" color={primary} />
-        ) : (
-          <Pressable accessibilityRole="button" onPress={send} hitSlop={8}>
-            <Text style={styles.send}>{translate('post.sendPost')}</Text>
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.audience}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Postar como"
-          disabled={!manager}
-          onPress={() => setPostAsOpen(true)}
-          style={styles.identity}
-        >
-          <Avatar user={asGroup ? groupAvatar : userAvatar} />
-          {manager ? <FontAwesome5 name="sort-down" solid size={14} color={colorPalette.$gray4} /> : null}
-        </Pressable>
-        <Pressable
-          testID="audience-line"
-          accessibilityRole="button"
-          onPress={openAudience}
-          style={styles.line}
-        >
-          <View style={styles.lineRow}>
-            <FontAwesome5 name={line.icon} solid size={18} color={colorPalette.$gray4} />
-            <Text style={styles.label} numberOfLines={1}>
-              {line.label}
-            </Text>
-            <FontAwesome5 name="chevron-down" solid size={14} color={colorPalette.$gray4} />
-          </View>
-          {names ? (
-            <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
-              {names}
-            </Text>
-          ) : null}
-        </Pressable>
-        {networkAllowsBlocking ? (
+      testIDPrefix="new-post"
+      title="Criar Post"
+      leave="close"
+      onLeave={session.close}
+      sending={session.sending}
+      onSend={send}
+      audience={
+        <>
           <Pressable
-            testID="commenting-options"
             accessibilityRole="button"
-            accessibilityLabel="Comentários"
-            onPress={() => navigation.navigate('SwipeableDisableComments' as never)}
-            hitSlop={8}
+            accessibilityLabel="Postar como"
+            disabled={!manager}
+            onPress={() => setPostAsOpen(true)}
+            style={styles.identity}
           >
-            <FontAwesome5 name="chevron-down" solid size={16} color={colorPalette.$gray4} />
+            <Avatar user={asGroup ? groupAvatar : userAvatar} />
+            {manager ? <FontAwesome5 name="sort-down" solid size={14} color={colorPalette.$gray4} /> : null}
           </Pressable>
-        ) : null}
-      </View>
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <MentionInput
-          editor={editor}
-          testID="new-post-input"
-          autoFocus
-          placeholder={GROUP_POST_HINT}
-          editable={Platform.OS !== 'ios' || !sending}
-          style={styles.input}
-        />
-        <MentionSuggestions editor={editor} visibleRows={Platform.OS === 'ios' ? 4 : 3} />
-        {editor.linkPreview && !hasImages ? (
-          <AttachmentView
-            media={editor.linkPreview as LinkObject & LinkPreview}
-            type={NEW_LINK_TYPE}
-            resetFiles={editor.removePreview}
-          />
-        ) : null}
-        {media.busy && !hasImages ? (
-          <ActivityIndicator testID="new-post-busy" size="small" color={primary} style={styles.busy} />
-        ) : null}
-        {hasImages ? (
-          <ComposerImageCarousel images={media.images} width={width} onRemove={media.removeImage} />
-        ) : null}
-        {media.video ? (
-          <View>
-            <VideoAttachment media={media.video} type={ASSET_TYPE} />
-            <Pressable
-              accessibilityRole="button"
-              onPress={media.removeVideo}
-              style={styles.remove}
-              hitSlop={8}
-            >
-              <FontAwesome5 name="trash-alt" size={14} color={REMOVE_COLOR} />
-              <Text style={styles.removeText}>Remover</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-      <View style={styles.bar}>
-        <Pressable
-          testID="new-post-image"
-          accessibilityRole="button"
-          accessibilityLabel="Adicionar fotos"
-          onPress={() => void media.pickImages()}
-          hitSlop={8}
-        >
-          <FontAwesome5 name="image" size={24} color={colorPalette.$gray4} />
-        </Pressable>
-        <Pressable
-          testID="new-post-video"
-          accessibilityRole="button"
-          accessibilityLabel="Adicionar vídeo"
-          onPress={() => void media.pickVideo()}
-          hitSlop={8}
-          style={styles.videoButton}
-        >
-          <FontAwesome5 name="video" size={24} color={colorPalette.$gray4} />
-        </Pressable>
-      </View>
+          <Pressable
+            testID="audience-line"
+            accessibilityRole="button"
+            onPress={openAudience}
+            style={styles.line}
+          >
+            <View style={styles.lineRow}>
+              <FontAwesome5 name={line.icon} solid size={18} color={colorPalette.$gray4} />
+              <Text style={styles.label} numberOfLines={1}>
+                {line.label}
+              </Text>
+              <FontAwesome5 name="chevron-down" solid size={14} color={colorPalette.$gray4} />
+            </View>
+            {names ? (
+              <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
+                {names}
+              </Text>
+            ) : null}
+          </Pressable>
+          {networkAllowsBlocking ? <CommentingOptionsButton /> : null}
+        </>
+      }
+      editor={editor}
+      placeholder={GROUP_POST_HINT}
+      inputStyle={styles.input}
+      editable={Platform.OS !== 'ios' || !session.sending}
+      media={media}
+      video={media.video}
+    >
       {manager ? (
         <PostAsDialog
           visible={postAsOpen}
@@ -461,49 +289,17 @@ export function NewPostGroup() {
           onClose={() => setPostAsOpen(false)}
         />
       ) : null}
-    </KeyboardAvoidingView>
+    </ComposerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorPalette.$white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colorPalette.$new_gray_2,
-  },
-  title: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
-  send: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8 },
-  audience: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   identity: { alignItems: 'center' },
   line: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   lineRow: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 16, marginHorizontal: 8, color: colorPalette.$gray8, flexShrink: 1 },
   names: { fontSize: 12, marginTop: 2, color: colorPalette.$gray3 },
-  body: { flex: 1 },
-  input: {
-    fontSize: 14,
-    minHeight: 200,
-    maxHeight: 1000,
-    paddingHorizontal: 16,
-    ...(Platform.OS === 'android' ? { lineHeight: 20 } : null),
-  },
-  busy: { marginVertical: 8 },
-  remove: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 8 },
-  removeText: { marginLeft: 6, fontSize: 14, color: REMOVE_COLOR },
-  bar: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderTopWidth: 1,
-    borderTopColor: colorPalette.$new_gray_2,
-  },
-  videoButton: { marginLeft: 24 },
+  input: { fontSize: 14 },
   dialogBackdrop: {
     flex: 1,
     alignItems: 'center',
@@ -520,13 +316,4 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8, marginBottom: 8 },
   postAsRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   postAsName: { flex: 1, marginHorizontal: 12, fontSize: 16, color: colorPalette.$gray8 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -1,0 +1,140 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Keyboard } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { AppAction } from '../store/actionTypes';
+import { showWaitSending } from './composerNotices';
+import { disableCommentsAction } from './newPostReducer';
+
+/** An action creator of the new-post slice that drops one of the post's choices. */
+type Drop = () => AppAction;
+
+export interface DraftSessionOptions {
+  editor: { reset(): void };
+  media: { reset(): void };
+  /** Where leaving goes when there is no screen to go back to. */
+  fallbackRoute: string;
+  /**
+   * The choices the close button drops with the draft; the system's back keeps them. Give a module
+   * constant, as for `dropOnUnmount`: the handlers are built around it.
+   */
+  dropOnClose: readonly Drop[];
+  /** The choices that go with the composer when it goes away. */
+  dropOnUnmount: readonly Drop[];
+}
+
+export interface DraftSession {
+  sending: boolean;
+  isSending(): boolean;
+  /** False once the composer has gone: a late answer must not touch it. */
+  isMounted(): boolean;
+  /** The post is going: from now the close button and the system's back ask to wait. */
+  begin(): void;
+  /** The write has answered; false when the composer has gone meanwhile and nothing is left to do. */
+  settle(): boolean;
+  close(): void;
+  /** The post has gone: the draft and every choice go with it, and the composer leaves. */
+  finish(): void;
+}
+
+/**
+ * The life of a new post's draft around its sending: one send at a time, the close button and the
+ * system's back, and the commenting switch given back when the composer is done with it.
+ */
+export function useDraftSession({
+  editor,
+  media,
+  fallbackRoute,
+  dropOnClose,
+  dropOnUnmount,
+}: DraftSessionOptions): DraftSession {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const blockCommenting = useAppSelector((state) => state.newPost.blockCommenting);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+
+  // The audience and commenting choices belong to this post only; a composer that goes away takes
+  // them with it.
+  const blockRef = useRef(blockCommenting);
+  useEffect(() => {
+    blockRef.current = blockCommenting;
+  }, [blockCommenting]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (blockRef.current) dispatch(disableCommentsAction());
+      for (const drop of dropOnUnmount) dispatch(drop());
+    };
+  }, [dispatch, dropOnUnmount]);
+
+  const resetCommenting = useCallback(() => {
+    if (blockRef.current) dispatch(disableCommentsAction());
+  }, [dispatch]);
+
+  const leave = useCallback(() => {
+    Keyboard.dismiss();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(fallbackRoute as never);
+  }, [fallbackRoute, navigation]);
+
+  const close = useCallback(() => {
+    if (sendingRef.current) {
+      showWaitSending();
+      return;
+    }
+    for (const drop of dropOnClose) dispatch(drop());
+    media.reset();
+    resetCommenting();
+    editor.reset();
+    leave();
+  }, [dispatch, dropOnClose, editor, leave, media, resetCommenting]);
+
+  // Hardware back while sending does what the close button does: the draft stays and the user is told
+  // to wait. Otherwise the draft goes and the audience stays chosen.
+  useFocusEffect(
+    useCallback(() => {
+      const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (sendingRef.current) {
+          close();
+          return true;
+        }
+        media.reset();
+        resetCommenting();
+        editor.reset();
+        leave();
+        return true;
+      });
+      return () => handler.remove();
+    }, [close, editor, leave, media, resetCommenting]),
+  );
+
+  const finish = useCallback(() => {
+    for (const drop of new Set([...dropOnClose, ...dropOnUnmount])) dispatch(drop());
+    media.reset();
+    editor.reset();
+    resetCommenting();
+    leave();
+  }, [dispatch, dropOnClose, dropOnUnmount, editor, leave, media, resetCommenting]);
+
+  const isSending = useCallback(() => sendingRef.current, []);
+  const isMounted = useCallback(() => mounted.current, []);
+  const begin = useCallback(() => {
+    sendingRef.current = true;
+    setSending(true);
+  }, []);
+  const settle = useCallback(() => {
+    sendingRef.current = false;
+    if (!mounted.current) return false;
+    setSending(false);
+    return true;
+  }, []);
+
+  return useMemo(
+    () => ({ sending, isSending, isMounted, begin, settle, close, finish }),
+    [begin, close, finish, isMounted, isSending, sending, settle],
+  );
+}

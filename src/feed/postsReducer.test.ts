@@ -18,6 +18,8 @@ import { dateKey } from './postOrder';
 import {
   getFeedIds,
   getPost,
+  getPostComment,
+  getPostCommentIds,
   getPostComments,
   getPosts,
   getSearchPosts,
@@ -57,6 +59,9 @@ const run = (actions: AppAction[], state: PostsState = initialPostsState) =>
   actions.reduce((s, a) => postsReducer(s, a), state);
 
 const ids = (list: PostItem[]) => list.map((p) => p.post.postId);
+
+/** The ids of the comments stored for the post, in their kept order; undefined when it has no thread. */
+const storedCommentIds = (state: PostsState, postId: number) => state.comments[postId]?.ids;
 
 const FILL_EVERY_LIST: AppAction[] = [
   { type: PostConst.POST_FETCHED, payload: { posts: [item(7, 'a')], page: 1 } },
@@ -117,7 +122,7 @@ describe('postsReducer: changes to one post reach every list holding it', () => 
       { type: PostConst.POST_REMOVED, payload: { id: 7 } },
     ]);
     for (const list of POST_LISTS) expect(state[list].size).toBe(0);
-    expect(Object.keys(state.comments[7])).toEqual(['1']);
+    expect(storedCommentIds(state, 7)).toEqual([1]);
   });
 
   it('switches commenting in every list; twice leaves it as it was', () => {
@@ -310,8 +315,8 @@ describe('comments', () => {
       { type: PostConst.GET_COMMENTS, payload: { postId: 1, comments: list } },
       { type: PostConst.GET_COMMENTS, payload: { postId: 2, comments: list } },
     ]);
-    expect(Object.keys(state.comments[1])).toEqual(['1']);
-    expect(state.comments[2]).toEqual({});
+    expect(storedCommentIds(state, 1)).toEqual([1]);
+    expect(storedCommentIds(state, 2)).toEqual([]);
   });
 
   it('ignores an update or a removal for a post whose comments were never loaded', () => {
@@ -320,6 +325,154 @@ describe('comments', () => {
       { type: PostConst.COMMENT_DELETED, payload: comment(1, 8) },
     ]);
     expect(state).toBe(initialPostsState);
+  });
+});
+
+describe('the kept order of a thread', () => {
+  const POST = 41;
+  const pageOf = (...comments: CommentItem[]): AppAction => ({
+    type: PostConst.GET_COMMENTS,
+    payload: { postId: POST, comments },
+  });
+  const page = (...commentIds: number[]) => pageOf(...commentIds.map((id) => comment(id, POST)));
+  const created = (commentId: number): AppAction => ({
+    type: PostConst.CREATE_COMMENTS,
+    payload: { comment: { ...comment(commentId, POST, 'meu'), _new: true } },
+  });
+  const edited = (commentId: number, text: string): AppAction => ({
+    type: PostConst.COMMENT_UPDATED,
+    payload: { data: comment(commentId, POST, text) },
+  });
+  const deleted = (commentId: number): AppAction => ({
+    type: PostConst.COMMENT_DELETED,
+    payload: comment(commentId, POST),
+  });
+  const storeAfter = (actions: AppAction[]) => {
+    const store = createAppStore();
+    actions.forEach((a) => store.dispatch(a));
+    return store;
+  };
+  /** What the list shows: each id with the text of its stored entry. */
+  const shown = (actions: AppAction[]) => {
+    const state = storeAfter(actions).getState();
+    const texts = getPostComments(state, POST).map((c) => c.comment.descriptionText);
+    expect(getPostComments(state, POST).map((c) => c.comment.commentId)).toEqual(
+      getPostCommentIds(state, POST),
+    );
+    return getPostCommentIds(state, POST).map((id, i) => `${id}:${texts[i]}`);
+  };
+
+  it.each<[string, AppAction[], string[]]>([
+    ['pages in order', [page(1, 2), page(3, 4)], ['1:c1', '2:c2', '3:c3', '4:c4']],
+    ['a later page first', [page(3, 4), page(1, 2)], ['1:c1', '2:c2', '3:c3', '4:c4']],
+    [
+      'a page overlapping the one before it: the later copy, once',
+      [page(1, 2, 3), edited(3, 'velho'), page(3, 4)],
+      ['1:c1', '2:c2', '3:c3', '4:c4'],
+    ],
+    [
+      'the same id twice in one unsorted page: the later copy, once',
+      [pageOf(comment(2, POST, 'antes'), comment(1, POST), comment(2, POST, 'depois'), comment(3, POST))],
+      ['1:c1', '2:depois', '3:c3'],
+    ],
+    [
+      'the own comment written while older pages are still to come',
+      [page(1, 2), created(9), page(3, 4)],
+      ['1:c1', '2:c2', '3:c3', '4:c4', '9:meu'],
+    ],
+    [
+      'the own comment coming back in a later page',
+      [page(1, 2), created(5), page(3, 4, 5, 6)],
+      ['1:c1', '2:c2', '3:c3', '4:c4', '5:c5', '6:c6'],
+    ],
+    ['an own comment below the loaded ones', [page(5, 6), created(2)], ['2:meu', '5:c5', '6:c6']],
+    [
+      'a delete of the first, a middle and the last comment',
+      [page(1, 2, 3, 4, 5), deleted(1), deleted(3), deleted(5)],
+      ['2:c2', '4:c4'],
+    ],
+    ['a delete between two pages', [page(1, 2, 3), deleted(2), page(4, 5)], ['1:c1', '3:c3', '4:c4', '5:c5']],
+    ['a comment deleted and written again', [page(1, 2), deleted(2), created(2)], ['1:c1', '2:meu']],
+    ['an edit in place', [page(1, 2, 3), edited(2, 'novo')], ['1:c1', '2:novo', '3:c3']],
+  ])('%s', (_label, actions, expected) => {
+    expect(shown(actions)).toEqual(expected);
+  });
+
+  it('keeps the id array through an edit or a page of known comments; the edit reaches only its entry', () => {
+    const store = storeAfter([page(1, 2, 3)]);
+    const ids = getPostCommentIds(store.getState(), POST);
+    const third = getPostComment(store.getState(), POST, 3);
+    store.dispatch(edited(2, 'editado'));
+    expect(getPostCommentIds(store.getState(), POST)).toBe(ids);
+    expect(getPostComment(store.getState(), POST, 2)?.comment.descriptionText).toBe('editado');
+    expect(getPostComment(store.getState(), POST, 3)).toBe(third);
+    store.dispatch(page(2, 3));
+    expect(getPostCommentIds(store.getState(), POST)).toBe(ids);
+    store.dispatch(page(4));
+    expect(getPostCommentIds(store.getState(), POST)).toEqual([1, 2, 3, 4]);
+    expect(ids).toEqual([1, 2, 3]);
+  });
+
+  it('leaves the state as it was for a delete of a comment it does not hold, or an empty page', () => {
+    const before = run([page(1, 2)]);
+    expect(run([deleted(7), page()], before)).toBe(before);
+  });
+
+  // Whatever arrives, in whatever order, the kept ids are the stored comments' ids ascending, each once,
+  // and every post's thread holds what a plain map of its comments would.
+  const POSTS = [1, 2];
+  const anEntry = fc
+    .record({ id: fc.integer({ min: 1, max: 30 }), post: fc.constantFrom(...POSTS), text: fc.string() })
+    .map(({ id, post, text }) => comment(id, post, text));
+  const anAction: fc.Arbitrary<AppAction> = fc.oneof(
+    fc
+      .record({ postId: fc.constantFrom(...POSTS), ids: fc.array(fc.integer({ min: 1, max: 30 })) })
+      .map(({ postId, ids: commentIds }) => ({
+        type: PostConst.GET_COMMENTS,
+        // Mostly sorted, as the server pages them; sometimes not.
+        payload: { postId, comments: commentIds.map((id) => comment(id, postId, `p${id}`)) },
+      })),
+    fc
+      .record({ postId: fc.constantFrom(...POSTS), from: fc.integer({ min: 1, max: 25 }) })
+      .map(({ postId, from }) => ({
+        type: PostConst.GET_COMMENTS,
+        payload: { postId, comments: [0, 1, 2, 3, 4].map((k) => comment(from + k, postId)) },
+      })),
+    anEntry.map((entry) => ({ type: PostConst.CREATE_COMMENTS, payload: { comment: entry } })),
+    anEntry.map((entry) => ({ type: PostConst.COMMENT_UPDATED, payload: { data: entry } })),
+    anEntry.map((entry) => ({ type: PostConst.COMMENT_DELETED, payload: entry })),
+  );
+
+  it('equals a plain map of the comments of each post, sorted, after any sequence of pages and changes', () => {
+    fc.assert(
+      fc.property(fc.array(anAction, { maxLength: 30 }), (actions) => {
+        const model = new Map<number, Map<number, CommentItem>>();
+        for (const { type, payload } of actions) {
+          const p = payload as Record<string, unknown>;
+          if (type === PostConst.GET_COMMENTS) {
+            const thread = model.get(p.postId as number) ?? new Map();
+            for (const c of p.comments as CommentItem[]) thread.set(c.comment.commentId, c);
+            model.set(p.postId as number, thread);
+            continue;
+          }
+          const entry = (
+            type === PostConst.CREATE_COMMENTS ? p.comment : type === PostConst.COMMENT_UPDATED ? p.data : p
+          ) as CommentItem;
+          const thread = model.get(entry.comment.itemId);
+          if (type === PostConst.CREATE_COMMENTS)
+            model.set(entry.comment.itemId, (thread ?? new Map()).set(entry.comment.commentId, entry));
+          else if (type === PostConst.COMMENT_UPDATED) thread?.set(entry.comment.commentId, entry);
+          else thread?.delete(entry.comment.commentId);
+        }
+        const state = run(actions);
+        expect(Object.keys(state.comments).map(Number).sort()).toEqual([...model.keys()].sort());
+        for (const [postId, thread] of model) {
+          const sorted = [...thread.keys()].sort((a, b) => a - b);
+          expect(state.comments[postId].ids).toEqual(sorted);
+          expect(state.comments[postId].entries).toEqual(sorted.map((id) => thread.get(id)));
+        }
+      }),
+    );
   });
 });
 

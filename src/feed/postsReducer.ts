@@ -1,11 +1,18 @@
 import { PostConst, type AppAction } from '../store/actionTypes';
 import { POST_TYPES } from '../store/domain';
+import {
+  commentKeys,
+  EMPTY_THREAD,
+  withComments,
+  withoutComment,
+  type CommentThread,
+} from './comments/commentThread';
 import { IdMap, isMapKey } from './idMap';
 import { reorder } from './postOrder';
-import type { CommentItem, PostFilter, PostItem, PostPatch } from './postTypes';
+import type { PostFilter, PostItem, PostPatch } from './postTypes';
 
 export type PostMap = IdMap<PostItem>;
-export type CommentMap = Record<number, CommentItem>;
+export type { CommentThread } from './comments/commentThread';
 
 export interface PostsState {
   /** The home feed. */
@@ -21,8 +28,8 @@ export interface PostsState {
    * instead of sorting, and a like leaves it untouched.
    */
   orders: Record<PostListName, readonly number[]>;
-  /** Per post id, its comments by comment id. */
-  comments: Record<number, CommentMap>;
+  /** Per post id, its thread: the comment ids in the order shown, and the comments beside them. */
+  comments: Record<number, CommentThread>;
   filters: { values: PostFilter };
   /** One-shot signal: the user has just left the group named `groupName`. */
   leftGroup: boolean;
@@ -116,10 +123,11 @@ function inEveryList(state: PostsState, id: number, change: (stored: PostItem) =
   return next;
 }
 
-function withComments(
+/** The state with the thread of `postId` replaced by `change(stored)`; the same state when it keeps it. */
+function inThread(
   state: PostsState,
   postId: unknown,
-  change: (comments: CommentMap | undefined) => CommentMap | undefined,
+  change: (thread: CommentThread | undefined) => CommentThread | undefined,
 ): PostsState {
   if (!isMapKey(postId)) return state;
   const stored = state.comments[postId];
@@ -127,12 +135,6 @@ function withComments(
   if (changed === stored || changed === undefined) return state;
   return { ...state, comments: { ...state.comments, [postId]: changed } };
 }
-
-const commentKeys = (item: unknown): { commentId: number; itemId: number } | undefined => {
-  const record = isRecord(item) && isRecord(item.comment) ? item.comment : undefined;
-  if (!record || !isMapKey(record.commentId) || !isMapKey(record.itemId)) return undefined;
-  return { commentId: record.commentId, itemId: record.itemId };
-};
 
 export function postsReducer(state: PostsState = initialPostsState, action: AppAction): PostsState {
   const payload = action.payload as Payload;
@@ -189,44 +191,26 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       }));
     }
     case PostConst.GET_COMMENTS: {
-      const list = payload?.comments;
-      return withComments(state, payload?.postId, (stored) => {
-        const next: CommentMap = { ...(stored ?? {}) };
-        if (Array.isArray(list)) {
-          for (const item of list) {
-            const keys = commentKeys(item);
-            if (keys) next[keys.commentId] = item as CommentItem;
-          }
-        }
-        return next;
-      });
+      const list = Array.isArray(payload?.comments) ? (payload.comments as unknown[]) : [];
+      // Even an empty page leaves the post with a thread: its comments were asked for.
+      return inThread(state, payload?.postId, (stored) => withComments(stored ?? EMPTY_THREAD, list));
     }
     case PostConst.CREATE_COMMENTS: {
       const item = payload?.comment;
       const keys = commentKeys(item);
       if (!keys) return state;
-      return withComments(state, keys.itemId, (stored) => ({
-        ...(stored ?? {}),
-        [keys.commentId]: item as CommentItem,
-      }));
+      return inThread(state, keys.itemId, (stored) => withComments(stored ?? EMPTY_THREAD, [item]));
     }
     case PostConst.COMMENT_UPDATED: {
       const item = payload?.data;
       const keys = commentKeys(item);
       if (!keys) return state;
-      return withComments(state, keys.itemId, (stored) =>
-        stored ? { ...stored, [keys.commentId]: item as CommentItem } : stored,
-      );
+      return inThread(state, keys.itemId, (stored) => stored && withComments(stored, [item]));
     }
     case PostConst.COMMENT_DELETED: {
       const keys = commentKeys(payload);
       if (!keys) return state;
-      return withComments(state, keys.itemId, (stored) => {
-        if (!stored || !(keys.commentId in stored)) return stored;
-        const next = { ...stored };
-        delete next[keys.commentId];
-        return next;
-      });
+      return inThread(state, keys.itemId, (stored) => stored && withoutComment(stored, keys.commentId));
     }
     case PostConst.FILTER_POST:
       // A filter without values would leave every later page request without its filter.

@@ -1,7 +1,8 @@
 import { createSelector } from 'reselect';
 
 import type { RootState } from '../app/rootReducer';
-import { POST_LISTS, type CommentMap, type PostListName, type PostMap } from './postsReducer';
+import { commentOf } from './comments/commentThread';
+import { POST_LISTS, type PostListName, type PostMap } from './postsReducer';
 import type { CommentItem, PostFilter, PostItem } from './postTypes';
 
 /** One post by id from the first list that holds it: feed, search, profile, group, saved; else null. */
@@ -46,19 +47,26 @@ export function selectFilters(state: RootState): PostFilter {
   return state.posts.filters.values;
 }
 
-const NO_COMMENTS: CommentItem[] = [];
-// The same comment map gives back the same list, so a card reading it re-renders only when its
-// comments changed.
-const commentLists = new WeakMap<CommentMap, CommentItem[]>();
+const NO_COMMENTS: readonly CommentItem[] = Object.freeze([]);
+const NO_COMMENT_IDS: readonly number[] = Object.freeze([]);
 
-/** The post's comments in ascending order of comment id; an empty list when none were loaded. */
-export function getPostComments(state: RootState, postId: number): CommentItem[] {
-  const map = state.posts.comments[postId];
-  if (!map) return NO_COMMENTS;
-  let list = commentLists.get(map);
-  if (!list) {
-    list = Object.values(map).sort((a, b) => a.comment.commentId - b.comment.commentId);
-    commentLists.set(map, list);
-  }
-  return list;
+/**
+ * The post's comment ids in ascending order, as the store keeps them; an empty list when none were
+ * loaded. The comment list renders from these, each row reading its own entry with `getPostComment`:
+ * an edit leaves this array as it was and draws only the edited row again.
+ */
+export const getPostCommentIds = (state: RootState, postId: number): readonly number[] =>
+  state.posts.comments[postId]?.ids ?? NO_COMMENT_IDS;
+
+/** One comment of the post's thread by its id; undefined when the thread does not hold it. */
+export function getPostComment(state: RootState, postId: number, commentId: number): CommentItem | undefined {
+  const thread = state.posts.comments[postId];
+  return thread && commentOf(thread, commentId);
 }
+
+/**
+ * The post's comments in ascending order of comment id, as the store keeps them; an empty list when
+ * none were loaded. The array changes with any change to the thread, an edit included.
+ */
+export const getPostComments = (state: RootState, postId: number): readonly CommentItem[] =>
+  state.posts.comments[postId]?.entries ?? NO_COMMENTS;

@@ -5,8 +5,8 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { colorPalette } from '../../ui/colorPalette';
 import { RowBoundary } from '../../ui/RowBoundary';
-import { getPost, getPostComments } from '../postsSelectors';
-import type { CommentItem, PostItem } from '../postTypes';
+import { getPost, getPostCommentIds } from '../postsSelectors';
+import type { PostItem } from '../postTypes';
 import { AttachmentView } from './attachments/AttachmentView';
 import { InteractionBar } from './InteractionBar';
 import { PostBody } from './PostBody';
@@ -88,12 +88,12 @@ function ListedPostCard({ postId, post }: PostCardProps) {
  */
 function SinglePostCard({ postId, post }: PostCardProps) {
   const store = useStore<RootState>();
-  const list = useRef<FlatList<CommentItem>>(null);
+  const list = useRef<FlatList<number>>(null);
 
   // Read when the content grows rather than subscribed to, so loading comments draws nothing here.
   const onContentSizeChange = useCallback(() => {
     const state = store.getState();
-    const loaded = getPostComments(state, postId).length;
+    const loaded = getPostCommentIds(state, postId).length;
     const counted = getPost(state, postId)?.commentCount ?? 0;
     if (loaded > counted) list.current?.scrollToEnd({ animated: true });
   }, [store, postId]);

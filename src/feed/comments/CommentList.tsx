@@ -6,7 +6,7 @@ import { colorPalette } from '../../ui/colorPalette';
 import { RowBoundary } from '../../ui/RowBoundary';
 import { usePrimaryColor } from '../../ui/theme';
 import { postBodyHtml } from '../card/postBody';
-import { getPostComments } from '../postsSelectors';
+import { getPostComment, getPostCommentIds } from '../postsSelectors';
 import type { CommentItem } from '../postTypes';
 import { CommentRow } from './CommentRow';
 import { useCommentPages } from './useCommentPages';
@@ -23,12 +23,13 @@ export interface CommentListProps {
   commentSinglePost: boolean;
   /** The post itself, drawn above the comments and scrolling with them. */
   header: ReactElement;
-  listRef?: Ref<FlatList<CommentItem>>;
+  /** The list itself, whose rows are the thread's comment ids. */
+  listRef?: Ref<FlatList<number>>;
   /** The list's content grew or shrank. */
   onContentSizeChange?: () => void;
 }
 
-const NO_ROWS: CommentItem[] = [];
+const NO_ROWS: readonly number[] = [];
 
 /**
  * The comment's text as the row draws it: the same escaped pipeline as a post's body, so a comment's
@@ -43,9 +44,18 @@ function commentHtml(item: CommentItem) {
   });
 }
 
-// Memoised by the entry: a new page or a new comment draws only the rows it brings.
-const CommentListRow = memo(function CommentListRow({ item }: { item: CommentItem }) {
-  const body = useMemo(() => commentHtml(item), [item]);
+// Each row reads its own entry, memoised by it: a new page or a new comment draws only the rows it
+// brings, and an edit only the edited row.
+const CommentListRow = memo(function CommentListRow({
+  postId,
+  commentId,
+}: {
+  postId: number;
+  commentId: number;
+}) {
+  const item = useAppSelector((state) => getPostComment(state, postId, commentId));
+  const body = useMemo(() => (item ? commentHtml(item) : null), [item]);
+  if (!item || !body) return null;
   return (
     <RowBoundary entry={item} name={`comment ${item.comment.commentId}`}>
       <CommentRow
@@ -59,8 +69,7 @@ const CommentListRow = memo(function CommentListRow({ item }: { item: CommentIte
   );
 });
 
-const renderRow: ListRenderItem<CommentItem> = ({ item }) => <CommentListRow item={item} />;
-const keyOf = (item: CommentItem) => String(item.comment.commentId);
+const keyOf = (commentId: number) => String(commentId);
 
 /**
  * The single post as one windowed list: the post card on top, then its comments in the order they were
@@ -75,7 +84,11 @@ export function CommentList({
   onContentSizeChange,
 }: CommentListProps) {
   const primary = usePrimaryColor();
-  const comments = useAppSelector((state) => getPostComments(state, postId));
+  const ids = useAppSelector((state) => getPostCommentIds(state, postId));
+  const renderRow = useCallback<ListRenderItem<number>>(
+    ({ item }) => <CommentListRow postId={postId} commentId={item} />,
+    [postId],
+  );
   const { loading, loadingMore, loadMore } = useCommentPages(postId);
   const onEndReached = useCallback(() => loadMore(), [loadMore]);
 
@@ -95,7 +108,7 @@ export function CommentList({
       ref={listRef}
       testID="comment-list"
       style={styles.list}
-      data={blockCommenting ? NO_ROWS : comments}
+      data={blockCommenting ? NO_ROWS : ids}
       keyExtractor={keyOf}
       renderItem={renderRow}
       initialNumToRender={COMMENT_BATCH}

@@ -8,7 +8,6 @@ import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesti
 import { PostConst, StorageKeys } from '../../store/actionTypes';
 import { tokenStore } from '../../testing/sandbox';
 import { getPostComments } from '../postsSelectors';
-import type { CommentItem } from '../postTypes';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
@@ -32,7 +31,7 @@ async function openSingle(userId: number, postId: unknown, prepare?: (store: App
 
 const requests = (path: string) => app.sandbox.control.requests({ path });
 const commentList = () => screen.UNSAFE_getByType(FlatList);
-const listedIds = () => (commentList().props.data as CommentItem[]).map((c) => c.comment.commentId);
+const listedIds = () => commentList().props.data as number[];
 
 describe('the single post', () => {
   it('loads a post the store lacks, forgets the pending post and shows it with its comments', async () => {

@@ -62,7 +62,8 @@ export const CommentLikeButton = memo(function CommentLikeButton({
   );
 });
 
-function FadeIn({ fade, children }: { fade: boolean; children: ReactNode }) {
+/** Fades a comment the user has just written in; any other row shows at once. */
+export function FadeIn({ fade, children }: { fade: boolean; children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(fade ? 0 : 1));
   useEffect(() => {
     if (!fade) return;
@@ -70,7 +71,13 @@ function FadeIn({ fade, children }: { fade: boolean; children: ReactNode }) {
     animation.start();
     return () => animation.stop();
   }, [fade, opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+  // The server's copy of a new comment can replace it while it still fades in, which stops the fade
+  // part way: only a new comment is drawn through the fading value, so the row then shows whole.
+  return (
+    <Animated.View style={fade ? { opacity } : null} testID="comment-fade">
+      {children}
+    </Animated.View>
+  );
 }
 
 /** One comment: who wrote it, its text and attachment, its own like, and the way to its options. */

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import {
+  addPosts,
   apiToken,
   firstCard,
+  footprint,
   launchBenchBrowser,
   phoneContext,
   signInThroughForm,
@@ -23,45 +25,6 @@ const EXTRA_POSTS = MANY_PAGES * POST_PAGE_SIZE;
 const SCROLL_STEP_PX = 50_000;
 const LONG_TASK_MS = 50;
 const GROWTH_TIMEOUT_MS = 10_000;
-/** The list unmounts rows that left its window in idle moments: the footprint is taken at rest. */
-const SETTLE_MS = 1_000;
-
-interface Footprint {
-  domNodes: number;
-  jsHeapBytes: number;
-  cards: number;
-}
-
-// Posts as long as people write them, from one line to a few paragraphs, so that the long scroll meets
-// cards of the heights the seeded pages have rather than a column of one-liners.
-const SENTENCE = 'Compartilho aqui as novidades da equipe e os próximos passos do projeto.';
-const SENTENCES_BY_POST = [1, 3, 6, 10];
-const loadText = (n: number) =>
-  [`Post de carga nº ${n}.`, ...Array(SENTENCES_BY_POST[n % SENTENCES_BY_POST.length]).fill(SENTENCE)].join(
-    '\n',
-  );
-
-async function addPosts(api: string, token: string, count: number): Promise<void> {
-  for (let n = 1; n <= count; n++) {
-    const form = new FormData();
-    const text = loadText(n);
-    for (const [name, value] of [
-      ['fromId', String(USER.userId)],
-      ['fromType', '1'],
-      ['type', '1'],
-      ['description', text],
-      ['descriptionText', text],
-    ]) {
-      form.append(name, value);
-    }
-    const answer = await fetch(`${api}/api/post/createPost`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: form,
-    });
-    if (!answer.ok) throw new Error(`creating a post answered ${answer.status}`);
-  }
-}
 
 const listHeight = (page: Page) =>
   page.getByTestId('feed-list').evaluate((list) => (list as HTMLElement).scrollHeight);
@@ -97,16 +60,10 @@ async function scrollUntilPage(page: Page, pageNumber: number): Promise<number> 
   return grewMs;
 }
 
-async function footprint(page: Page): Promise<Footprint> {
-  await page.waitForTimeout(SETTLE_MS);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  const cards = await page.locator('[data-testid="like-button"]').count();
-  await cdp.detach();
-  return { domNodes: metric('Nodes'), jsHeapBytes: metric('JSHeapUsedSize'), cards };
+/** The feed's footprint; its cards are counted by their like buttons. */
+async function feedFootprint(page: Page) {
+  const { rows, ...rest } = await footprint(page, '[data-testid="like-button"]');
+  return { ...rest, cards: rows };
 }
 
 const longTasks = (page: Page): Promise<number[]> =>
@@ -135,12 +92,12 @@ async function main() {
     for (let pageNumber = 2; pageNumber <= FEW_PAGES; pageNumber++)
       grew.push(await scrollUntilPage(feed, pageNumber));
     const scrollTasks = await longTasks(feed);
-    const few = await footprint(feed);
+    const few = await feedFootprint(feed);
     for (let pageNumber = FEW_PAGES + 1; pageNumber <= MANY_PAGES; pageNumber++) {
       grew.push(await scrollUntilPage(feed, pageNumber));
       scrollTasks.push(...(await longTasks(feed)));
     }
-    const many = await footprint(feed);
+    const many = await feedFootprint(feed);
     const sorted = [...grew].sort((a, b) => a - b);
 
     console.log(

@@ -16,6 +16,8 @@ const READY_POLL_MS = 200;
 /** How long the sandbox has to close its servers before it is killed. */
 const STOP_GRACE_MS = 3_000;
 const FIRST_CARD_TIMEOUT_MS = 30_000;
+/** A long list unmounts rows that left its window in idle moments: a footprint is taken at rest. */
+const SETTLE_MS = 1_000;
 
 export const USER = { userName: 'ana.souza', password: 'tessly123', userId: 1 };
 
@@ -322,4 +324,57 @@ export async function apiToken(auth: string): Promise<string> {
   });
   if (!signIn.ok || !token.ok) throw new Error('signing in to the sandbox failed');
   return token.text();
+}
+
+// Posts as long as people write them, from one line to a few paragraphs, so that a long scroll meets
+// cards of the heights the seeded pages have rather than a column of one-liners. Every one holds the
+// word "carga", so a search for it finds them all.
+const SENTENCE = 'Compartilho aqui as novidades da equipe e os próximos passos do projeto.';
+const SENTENCES_BY_POST = [1, 3, 6, 10];
+const loadText = (n: number) =>
+  [`Post de carga nº ${n}.`, ...Array(SENTENCES_BY_POST[n % SENTENCES_BY_POST.length]).fill(SENTENCE)].join(
+    '\n',
+  );
+
+/** Posts `count` public posts as the benchmark's user, one after another. */
+export async function addPosts(api: string, token: string, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const form = new FormData();
+    const text = loadText(n);
+    for (const [name, value] of [
+      ['fromId', String(USER.userId)],
+      ['fromType', '1'],
+      ['type', '1'],
+      ['description', text],
+      ['descriptionText', text],
+    ]) {
+      form.append(name, value);
+    }
+    const answer = await fetch(`${api}/api/post/createPost`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!answer.ok) throw new Error(`creating a post answered ${answer.status}`);
+  }
+}
+
+export interface Footprint {
+  domNodes: number;
+  jsHeapBytes: number;
+  /** The list's rows mounted: the elements matching the row selector. */
+  rows: number;
+}
+
+/** The page's DOM node count and live JS heap once the list has come to rest and garbage is collected. */
+export async function footprint(page: Page, rowSelector: string): Promise<Footprint> {
+  await page.waitForTimeout(SETTLE_MS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const rows = await page.locator(rowSelector).count();
+  await cdp.detach();
+  return { domNodes: metric('Nodes'), jsHeapBytes: metric('JSHeapUsedSize'), rows };
 }

@@ -48,18 +48,27 @@ const routers = {
   chat: routeTableRouter(navigatorNode('ChatList')),
 };
 
-const noHeader: StackNavigationOptions = { headerShown: false };
+// In a browser the stack lets the card in front grow with its screen, so that the page itself scrolls;
+// the app's page never scrolls, so a list in such a card was as tall as all its rows, drew every one of
+// them and never scrolled. Held to the screen's height, each list scrolls and windows its rows itself.
+const screenHighCard = { flex: 1 } as const;
+
+const noHeader: StackNavigationOptions = { headerShown: false, cardStyle: screenHighCard };
 
 // Cards are transparent so a bottom sheet shows the screen it was opened over, and they appear at once.
 const modalOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   animation: 'none',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: [screenHighCard, { backgroundColor: 'transparent' }],
   cardOverlayEnabled: false,
 };
 
-const rootOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: true };
+const rootOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  cardStyle: screenHighCard,
+};
 
 const isSheet = (name: string): name is SheetRouteName => (SHEET_ROUTES as readonly string[]).includes(name);
 

@@ -25,6 +25,7 @@ import { AnalyticsEvents, setEventFirebase } from '../services/utils';
 import { canUseFunction } from '../store/selectors';
 import type { UserItem } from '../store/types';
 import { colorPalette } from '../ui/colorPalette';
+import { LONG_LIST_WINDOW } from '../ui/listWindow';
 import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { postFilterChips } from './chips';
@@ -37,7 +38,10 @@ export const SEARCH_HINT = 'Busque por pessoas, grupos ou posts';
 export const LOADING_TEXT = 'Estamos carregando sua pesquisa, aguarde um momento.';
 export const START_HINT = 'Você ainda não iniciou nenhuma pesquisa. Digite algo para começar.';
 export const NO_RESULTS = 'Não encontramos resultados para sua pesquisa.';
-/** Rows drawn at first and per batch; rows far outside the view are dropped. */
+/**
+ * Rows drawn at first and per batch: the people's and groups' rows are a line tall, so the first screen
+ * takes more rows than a list of cards. Rows far outside the view go as in every long list.
+ */
 const SEARCH_BATCH = 10;
 
 type Row =
@@ -154,9 +158,9 @@ export function Search() {
               renderItem={renderRow}
               renderSectionHeader={renderTitle}
               stickySectionHeadersEnabled={false}
+              {...LONG_LIST_WINDOW}
               initialNumToRender={SEARCH_BATCH}
               maxToRenderPerBatch={SEARCH_BATCH}
-              removeClippedSubviews
               onEndReached={search.nextPage}
               onEndReachedThreshold={0.5}
               keyboardDismissMode="on-drag"

@@ -28,6 +28,7 @@ import { canUseFunction } from '../../store/selectors';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
 import { EmptyStateScreen } from '../../ui/EmptyStateScreen';
+import { LONG_LIST_WINDOW } from '../../ui/listWindow';
 import { usePrimaryColor } from '../../ui/theme';
 import { pickProfilePhoto, type PhotoSource } from './photoPicker';
 import { OrgChartCard, ProfileInfoCard, ProfilePersonBlock, type FollowListType } from './ProfileParts';
@@ -201,6 +202,7 @@ export function Profile({ navigation, route }: ProfileProps) {
         data={person ? postIds : NO_POSTS}
         keyExtractor={postKey}
         renderItem={renderPost}
+        {...LONG_LIST_WINDOW}
         ListHeaderComponent={header}
         ListFooterComponent={
           person && state.postsLoading ? (

@@ -26,6 +26,9 @@ describe('the single post in the browser', () => {
         r.url().includes('/api/Comment/getComment') &&
         new URL(r.url()).searchParams.get('pageNumber') === '2',
     );
+    // The list draws its first rows at once and the rest of its window once the page is idle; the
+    // reader scrolls once the comments past the first rows are there.
+    await app.page.getByText(/^Comentário 13:/).waitFor({ state: 'attached', timeout: LOAD_TIMEOUT_MS });
     await app.page.getByTestId('comment-list').hover();
     for (let turn = 0; turn < 5 && (await app.page.getByText(/^Comentário 51:/).count()) === 0; turn++) {
       await app.page.mouse.wheel(0, SCROLL_TO_END_PX);

@@ -1,0 +1,239 @@
+import type { BrowserContext, Page, Response } from 'playwright-core';
+
+import {
+  addPosts,
+  apiToken,
+  firstCard,
+  footprint,
+  launchBenchBrowser,
+  phoneContext,
+  signInThroughForm,
+  startWebApp,
+  USER,
+  type Footprint,
+  type WebApp,
+} from './webApp';
+
+// The long lists beside the home feed, scrolled in the browser as a reader pages through them: the chat
+// room's messages paged back through a long conversation, the search tab's post results and the posts
+// on the user's own profile. For each, the page's DOM node count and JS heap after a few pages beside
+// after many; a windowed list holds about as many nodes after many pages as after a few. The search's
+// people fill a single page (the sandbox holds twelve), so its posts are the results that page. Prints
+// one JSON line per list.
+
+const BASE_PORT = 25710;
+const CHAT_ROOM = 1;
+const CARLA_ID = 3;
+/** The server's page of messages and of posts. */
+const MESSAGE_PAGE_SIZE = 100;
+const POST_PAGE_SIZE = 10;
+const FEW_PAGES = 2;
+const MANY_MESSAGE_PAGES = 20;
+const MANY_POST_PAGES = 50;
+/** Ana and Carla's room is seeded with 250 messages; these make room for the long way back. */
+const EXTRA_MESSAGES = MANY_MESSAGE_PAGES * MESSAGE_PAGE_SIZE;
+/** The seeded posts matching the search are few; these fill the search and the profile past the end. */
+const EXTRA_POSTS = MANY_POST_PAGES * POST_PAGE_SIZE + POST_PAGE_SIZE;
+const SEARCH_WORD = 'carga';
+const SEARCH_FIELD = 'Busque por pessoas, grupos ou posts';
+/** One wheel turn far past the list's end, so that every turn reaches it and asks the next page. */
+const SCROLL_STEP_PX = 50_000;
+/**
+ * How long a page may take to come after a wheel turn before the wheel turns again: a turn goes no
+ * further than the rows drawn so far, and a page of messages is several turns tall.
+ */
+const WHEEL_AGAIN_MS = 500;
+const POLL_MS = 50;
+/** The longest one page may take, turns of the wheel included. */
+const PAGE_TIMEOUT_MS = 20_000;
+const OPEN_TIMEOUT_MS = 30_000;
+const IDLE_TIMEOUT_MS = 3_000;
+
+// Messages as people write them in a chat, from a word to a few lines.
+const CHAT_LINES = [
+  'Ok!',
+  'Vi sim, ficou ótimo. Só ajustaria o espaçamento do cabeçalho.',
+  'Combinado, preparo os slides.',
+  'Boa! Anoto aqui e te mando a versão revisada assim que terminar a reunião com o time de produto, pode ser?',
+];
+
+async function addMessages(api: string, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const answer = await fetch(`${api}/__test/chat/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: n % 2 === 0 ? USER.userId : CARLA_ID,
+        roomId: CHAT_ROOM,
+        description: `${CHAT_LINES[n % CHAT_LINES.length]} (${n})`,
+      }),
+    });
+    if (!answer.ok) throw new Error(`posting a message answered ${answer.status}`);
+  }
+}
+
+interface LongList {
+  /** The name of its group of figures. */
+  name: string;
+  /** From the home feed to the list, its first page asked. */
+  open(page: Page): Promise<unknown>;
+  manyPages: number;
+  /** The list's test id: the wheel turns over it. */
+  testId: string;
+  /** The spinner shown while a page is on its way. */
+  spinnerTestId: string;
+  rowSelector: string;
+  /** Whether the answer brings one of the list's pages. */
+  isPage(response: Response): boolean;
+  /** Which way the wheel turns to page on: the chat room's list is inverted, its older pages above. */
+  wheelSign: 1 | -1;
+}
+
+const pathOf = (response: Response) => new URL(response.url()).pathname.toLowerCase();
+const paramOf = (response: Response, name: string) => new URL(response.url()).searchParams.get(name);
+
+/**
+ * Counts the list's pages as their answers come, pages the list asked for by itself too; started before
+ * the list is opened, so its first page counts.
+ */
+function pageCounter(page: Page, list: LongList): () => number {
+  let pages = 0;
+  page.on('response', (response) => {
+    if (list.isPage(response)) pages += 1;
+  });
+  return () => pages;
+}
+
+/** Turns the wheel over the list until it holds `pages` pages and none is on its way. */
+async function scrollUntilPages(page: Page, list: LongList, held: () => number, pages: number) {
+  const deadline = Date.now() + PAGE_TIMEOUT_MS * Math.max(1, pages - held());
+  while (held() < pages) {
+    if (Date.now() > deadline) throw new Error(`${list.testId} stopped at ${held()} of ${pages} pages`);
+    const before = held();
+    await page.getByTestId(list.testId).hover();
+    await page.mouse.wheel(0, list.wheelSign * SCROLL_STEP_PX);
+    const turned = Date.now();
+    while (held() === before && Date.now() - turned < WHEEL_AGAIN_MS) await page.waitForTimeout(POLL_MS);
+  }
+  await page.getByTestId(list.spinnerTestId).waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
+}
+
+type DomFigures = Record<string, number | string | (Footprint & { pages: number })>;
+
+/** The footprint once the list holds `few` pages, and once it holds `many`. */
+async function measure(
+  page: Page,
+  list: LongList,
+  held: () => number,
+  few: number,
+  many: number,
+): Promise<DomFigures> {
+  await scrollUntilPages(page, list, held, few);
+  const atFew = { ...(await footprint(page, list.rowSelector)), pages: held() };
+  await scrollUntilPages(page, list, held, many);
+  const atMany = { ...(await footprint(page, list.rowSelector)), pages: held() };
+  return {
+    ratioManyToFew: +(atMany.domNodes / atFew.domNodes).toFixed(2),
+    [`after${few}Pages`]: atFew,
+    [`after${many}Pages`]: atMany,
+    jsHeapRatio: +(atMany.jsHeapBytes / atFew.jsHeapBytes).toFixed(2),
+  };
+}
+
+// The room's first page is its newest messages; each older page is asked from the oldest one held.
+const chatRoom: LongList = {
+  name: 'chatRoomDom',
+  testId: 'chat-messages',
+  spinnerTestId: 'older-spinner',
+  rowSelector: '[data-testid^="message-"]',
+  isPage: (response) => pathOf(response) === '/api/chat/getmessage',
+  wheelSign: -1,
+  manyPages: MANY_MESSAGE_PAGES,
+  open: async (page) => {
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    await page.getByRole('button', { name: 'Carla Mendes' }).click({ timeout: OPEN_TIMEOUT_MS });
+  },
+};
+
+const searchResults: LongList = {
+  name: 'searchDom',
+  testId: 'search-results',
+  spinnerTestId: 'search-loading-more',
+  rowSelector: '[data-testid="search-results"] [data-testid="like-button"]',
+  isPage: (response) =>
+    pathOf(response) === '/api/post/getpost' && paramOf(response, 'postText') === SEARCH_WORD,
+  wheelSign: 1,
+  manyPages: MANY_POST_PAGES,
+  open: async (page) => {
+    await page.getByRole('tab', { name: /Pesquisar/ }).click();
+    const field = page.getByPlaceholder(SEARCH_FIELD);
+    await field.fill(SEARCH_WORD);
+    await field.press('Enter');
+    // Under the posts chip the list holds the post results alone.
+    await page.getByRole('button', { name: 'Posts', exact: true }).click({ timeout: OPEN_TIMEOUT_MS });
+  },
+};
+
+const profilePosts: LongList = {
+  name: 'profileDom',
+  testId: 'profile-list',
+  spinnerTestId: 'profile-posts-loading',
+  rowSelector: '[data-testid="profile-list"] [data-testid="like-button"]',
+  isPage: (response) =>
+    pathOf(response) === '/api/post/getpost' && paramOf(response, 'profileId') === String(USER.userId),
+  wheelSign: 1,
+  manyPages: MANY_POST_PAGES,
+  open: (page) => page.getByRole('button', { name: 'Meu perfil' }).click(),
+};
+
+/**
+ * Measures one list in a new page of the signed-in context, opened from the home feed. A list that
+ * fails gives its error in place of its figures, and the other lists are still measured.
+ */
+async function measureList(context: BrowserContext, app: WebApp, list: LongList): Promise<DomFigures> {
+  const page = await context.newPage();
+  try {
+    const held = pageCounter(page, list);
+    await page.goto(`${app.web}/`);
+    await firstCard(page);
+    await list.open(page);
+    await page.locator(list.rowSelector).first().waitFor({ timeout: OPEN_TIMEOUT_MS });
+    // A list lays out the rest of its window in the page's idle time, which a wheel turn puts off; the
+    // browser may keep the page busy, so the wait has its end.
+    await page.evaluate(
+      (timeout) => new Promise((idle) => requestIdleCallback(idle, { timeout })),
+      IDLE_TIMEOUT_MS,
+    );
+    return await measure(page, list, held, FEW_PAGES, list.manyPages);
+  } catch (error) {
+    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  const app = await startWebApp(BASE_PORT, '.e2e-out/dist-bench-lists');
+  const browser = await launchBenchBrowser();
+  try {
+    await addMessages(app.api, EXTRA_MESSAGES);
+    await addPosts(app.api, await apiToken(app.auth), EXTRA_POSTS);
+    const context = await phoneContext(browser);
+    // The first page signs in through the form; the others start signed in, as a reopened app does.
+    const first = await context.newPage();
+    await signInThroughForm(first, app.web, USER.userName, USER.password);
+    await firstCard(first);
+    await first.close();
+    for (const list of [chatRoom, searchResults, profilePosts]) {
+      console.log(JSON.stringify({ [list.name]: await measureList(context, app, list) }));
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

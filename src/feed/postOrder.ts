@@ -37,26 +37,32 @@ export function reorder(
   }
   if (moved.size === 0) return order;
 
-  const kept = order.filter((id) => !moved.has(id));
+  // Only ids that were in the order before must leave it; a page of new posts keeps the array as it is.
+  const leaving = [...moved].some((id) => previous.has(id));
+  const kept = leaving ? order.filter((id) => !moved.has(id)) : order;
   const placed = [...moved]
     .filter((id) => next.has(id))
     .map((id) => ({ id, key: dateKey(next.get(id)) }))
     .sort((a, b) => (precedes(a.key, a.id, b.key, b.id) ? -1 : 1));
   if (placed.length === 0) return kept;
 
-  const out = new Array<number>(kept.length + placed.length);
-  let k = 0;
-  let p = 0;
-  let keptKey = kept.length > 0 ? dateKey(next.get(kept[0])) : '';
-  for (let o = 0; o < out.length; o++) {
-    const takePlaced =
-      k >= kept.length || (p < placed.length && precedes(placed[p].key, placed[p].id, keptKey, kept[k]));
-    if (takePlaced) {
-      out[o] = placed[p++].id;
-    } else {
-      out[o] = kept[k++];
-      if (k < kept.length) keptKey = dateKey(next.get(kept[k]));
+  // Each placed id finds its place by a binary search over the kept ids, so a page costs its own length
+  // times the search, plus one plain copy of the ids, rather than reading the date of every kept post.
+  const keyAt = (index: number) => dateKey(next.get(kept[index]));
+  const out: number[] = [];
+  let from = 0;
+  for (const { id, key } of placed) {
+    let lo = from;
+    let hi = kept.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (precedes(key, id, keyAt(mid), kept[mid])) hi = mid;
+      else lo = mid + 1;
     }
+    for (let k = from; k < lo; k++) out.push(kept[k]);
+    out.push(id);
+    from = lo;
   }
+  for (let k = from; k < kept.length; k++) out.push(kept[k]);
   return out;
 }

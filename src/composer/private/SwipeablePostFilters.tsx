@@ -9,6 +9,7 @@ import { FILTER_POST, returnTitleFilter, returnTitleRedux } from '../../store/do
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { setFilters, type FilterActions, type FilterEntry } from '../newPostReducer';
+import { RadioMark } from '../panels/AudienceSheet';
 import { fetchFilterList } from './audienceApi';
 
 export const FILTER_LIST_FAILED = 'Não foi possível carregar a lista.';
@@ -36,8 +37,6 @@ const FilterRow = memo(function FilterRow({
   onMark: (entry: FilterEntry) => void;
   onChoose: (entry: FilterEntry) => void;
 }) {
-  const primary = usePrimaryColor();
-  const colour = marked ? primary : colorPalette.$gray3;
   return (
     <Pressable accessibilityRole="button" onPress={() => onChoose(entry)} style={styles.row}>
       <Text style={styles.rowText}>{entry.description}</Text>
@@ -47,9 +46,8 @@ const FilterRow = memo(function FilterRow({
         accessibilityLabel={entry.description}
         onPress={() => onMark(entry)}
         hitSlop={8}
-        style={[styles.radio, { borderColor: colour }]}
       >
-        {marked ? <View style={[styles.radioDot, { backgroundColor: colour }]} /> : null}
+        <RadioMark selected={marked} />
       </Pressable>
     </Pressable>
   );
@@ -188,13 +186,4 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowText: { flex: 1, fontSize: 18, color: colorPalette.$gray8 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
 });

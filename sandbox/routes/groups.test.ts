@@ -1,28 +1,9 @@
-import axios from 'axios';
+import { setUpRouteSandbox } from './routeTesting';
 
-import { startSandbox, type Sandbox } from '../server';
-import { issueApiToken } from './tokens';
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
-const as = (userId: number) =>
-  axios.create({
-    baseURL: sandbox.urls.api,
-    headers: {
-      Authorization: `Bearer ${issueApiToken(
-        sandbox.context,
-        sandbox.context.db.users.find((u) => u.userId === userId)!,
-      )}`,
-    },
-    validateStatus: () => true,
-  });
-const members = (pageId: number) => sandbox.context.db.groups.find((g) => g.pageId === pageId)?.members;
+const routes = setUpRouteSandbox();
+const { as } = routes;
+const members = (pageId: number) =>
+  routes.sandbox.context.db.groups.find((g) => g.pageId === pageId)?.members;
 
 describe('the sandbox groups', () => {
   it('answers one group with the viewer’s participation, and members paged and searched', async () => {

@@ -1,27 +1,9 @@
 import axios from 'axios';
 
-import { startSandbox, type Sandbox } from '../server';
-import { issueApiToken } from './tokens';
+import { setUpRouteSandbox } from './routeTesting';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
-const as = (userId: number) =>
-  axios.create({
-    baseURL: sandbox.urls.api,
-    headers: {
-      Authorization: `Bearer ${issueApiToken(
-        sandbox.context,
-        sandbox.context.db.users.find((u) => u.userId === userId)!,
-      )}`,
-    },
-    validateStatus: () => true,
-  });
+const routes = setUpRouteSandbox();
+const { as } = routes;
 
 const list = (userId: number, pageNumber = 1) =>
   as(userId).get('/api/Notification/getNotification', { params: { userId, pageNumber, pageSize: 15 } });
@@ -65,8 +47,8 @@ describe('the notifications sandbox', () => {
   });
 
   it('adds a notification through the test control and sends its hub count event', async () => {
-    const sent = jest.spyOn(sandbox.context.hub, 'sendToUser');
-    const added = await axios.post(`${sandbox.urls.api}/__test/notifications/add`, {
+    const sent = jest.spyOn(routes.sandbox.context.hub, 'sendToUser');
+    const added = await axios.post(`${routes.sandbox.urls.api}/__test/notifications/add`, {
       userId: 4,
       itemType: 10,
       type: 1,

@@ -1,21 +1,7 @@
-import axios from 'axios';
+import { setUpRouteSandbox } from './routeTesting';
 
-import { startSandbox, type Sandbox } from '../server';
-import { issueApiToken } from './tokens';
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-
-const ana = () =>
-  axios.create({
-    baseURL: sandbox.urls.api,
-    headers: { Authorization: `Bearer ${issueApiToken(sandbox.context, sandbox.context.db.users[0])}` },
-    validateStatus: () => true,
-  });
+const routes = setUpRouteSandbox();
+const ana = () => routes.as(1);
 const names = (data: { users: { user: { name: string } }[] }) => data.users.map((u) => u.user.name);
 
 describe('the sandbox directory', () => {

@@ -1,29 +1,9 @@
 import axios from 'axios';
 
-import { startSandbox, type Sandbox } from '../server';
-import { issueApiToken } from './tokens';
+import { setUpRouteSandbox } from './routeTesting';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
-const tokenOf = (userId: number) =>
-  issueApiToken(
-    sandbox.context,
-    sandbox.context.db.users.find((u) => u.userId === userId)!,
-  );
-
-/** A client of the API server signed in as the seeded user; every status is an answer. */
-const as = (userId: number) =>
-  axios.create({
-    baseURL: sandbox.urls.api,
-    headers: { Authorization: `Bearer ${tokenOf(userId)}` },
-    validateStatus: () => true,
-  });
+const routes = setUpRouteSandbox();
+const { as, tokenOf } = routes;
 
 const feedIds = async (userId: number, pageNumber = 1, pageSize = 100) => {
   const answer = await as(userId).get('/api/post/getPost', { params: { pageNumber, pageSize } });
@@ -102,7 +82,7 @@ describe('the posts sandbox', () => {
     const [media] = created.data[0].media;
     expect(media).toMatchObject({ mediaType: 1, mimeType: 'image/png', originalFileName: 'quadro.png' });
 
-    const address = `${sandbox.urls.media}/api/media/getMedia`;
+    const address = `${routes.sandbox.urls.media}/api/media/getMedia`;
     const served = await axios.get(address, {
       params: { mediaId: media.mediaId, access_token: tokenOf(4) },
       responseType: 'text',

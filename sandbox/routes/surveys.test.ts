@@ -1,27 +1,7 @@
-import axios from 'axios';
+import { setUpRouteSandbox } from './routeTesting';
 
-import { startSandbox, type Sandbox } from '../server';
-import { issueApiToken } from './tokens';
-
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
-const as = (userId: number) =>
-  axios.create({
-    baseURL: sandbox.urls.api,
-    headers: {
-      Authorization: `Bearer ${issueApiToken(
-        sandbox.context,
-        sandbox.context.db.users.find((u) => u.userId === userId)!,
-      )}`,
-    },
-    validateStatus: () => true,
-  });
+const routes = setUpRouteSandbox();
+const { as } = routes;
 
 const surveyOf = async (userId: number, postId: number) =>
   (await as(userId).get('/api/post/getPost', { params: { postId } })).data[0].survey;

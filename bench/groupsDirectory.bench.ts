@@ -3,7 +3,7 @@
 import type { GroupsResult } from '../src/groups/groupsActions';
 import { directoryReducer, initialDirectoryState, type DirectoryState } from '../src/groups/directoryState';
 import type { PageItem } from '../src/groups/pageItem';
-import { compareMicros } from './listCost';
+import { printPageAppendCost } from './listCost';
 
 const PAGE = 10;
 const CALLS = 200;
@@ -45,11 +45,4 @@ function appendTo(state: DirectoryState) {
   };
 }
 
-const { small, large } = compareMicros(appendTo(holding(20)), appendTo(holding(1000)), CALLS);
-console.log(
-  JSON.stringify({
-    pageSize: PAGE,
-    held20Micros: Number(small.toFixed(2)),
-    held1000Micros: Number(large.toFixed(2)),
-  }),
-);
+printPageAppendCost(PAGE, (held) => appendTo(holding(held)), CALLS);

@@ -26,3 +26,18 @@ export function compareMicros(
   const median = (list: number[]) => list.sort((x, y) => x - y)[Math.floor(list.length / 2)];
   return { small: median(a), large: median(b) };
 }
+
+/**
+ * Prints what a page appended to a list holding 20 entries costs beside one holding 1,000. `appendTo`
+ * builds the list of the given length and answers the step that appends the next page to it.
+ */
+export function printPageAppendCost(pageSize: number, appendTo: (held: number) => () => void, calls: number) {
+  const { small, large } = compareMicros(appendTo(20), appendTo(1000), calls);
+  console.log(
+    JSON.stringify({
+      pageSize,
+      held20Micros: Number(small.toFixed(2)),
+      held1000Micros: Number(large.toFixed(2)),
+    }),
+  );
+}

@@ -8,7 +8,7 @@ import {
   type DirectoryState,
 } from '../src/people/directory/directoryPaging';
 import type { UserItem } from '../src/store/types';
-import { compareMicros } from './listCost';
+import { printPageAppendCost } from './listCost';
 
 const PAGE = 10;
 const CALLS = 200;
@@ -41,11 +41,4 @@ function appendTo(state: DirectoryState) {
   };
 }
 
-const { small, large } = compareMicros(appendTo(holding(20)), appendTo(holding(1000)), CALLS);
-console.log(
-  JSON.stringify({
-    pageSize: PAGE,
-    held20Micros: Number(small.toFixed(2)),
-    held1000Micros: Number(large.toFixed(2)),
-  }),
-);
+printPageAppendCost(PAGE, (held) => appendTo(holding(held)), CALLS);

@@ -3,7 +3,7 @@
 import type { PeopleResult } from '../src/search/searchActions';
 import { initialSearchState, searchReducer, type SearchState } from '../src/search/searchState';
 import type { UserItem } from '../src/store/types';
-import { compareMicros } from './listCost';
+import { printPageAppendCost } from './listCost';
 
 const PAGE = 20;
 const CALLS = 200;
@@ -38,11 +38,4 @@ function appendTo(state: SearchState) {
   };
 }
 
-const { small, large } = compareMicros(appendTo(holding(20)), appendTo(holding(1000)), CALLS);
-console.log(
-  JSON.stringify({
-    pageSize: PAGE,
-    held20Micros: Number(small.toFixed(2)),
-    held1000Micros: Number(large.toFixed(2)),
-  }),
-);
+printPageAppendCost(PAGE, (held) => appendTo(holding(held)), CALLS);

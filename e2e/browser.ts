@@ -61,32 +61,52 @@ export interface PhonePageSetUp {
   readonly browser: Browser;
   /** The running test's page, on a device of its own. */
   readonly page: Page;
+  /** With `secondPerson`: a second device on the same sandbox, opened on the app after the first. */
+  readonly second: Page;
+}
+
+export interface PhonePageOptions {
+  /** Signs this user in through the form on the first page before each test. */
+  signInAs?: string;
+  /** Opens a second person's device beside the first before each test. */
+  secondPerson?: boolean;
+  /** More Chromium flags for the file's browser. */
+  browserArgs?: string[];
 }
 
 /**
  * One browser for the test file, launched before the first test and closed after the last. Before each
  * test: the sandbox reset and a phone-sized page opened on the web app, with `signInAs` that user signed
- * in through the form. After each: the page closed with its device.
+ * in through the form, and with `secondPerson` a second device opened. After each: the pages closed with
+ * their devices.
  */
-export function setUpPhonePage({ signInAs }: { signInAs?: string } = {}): PhonePageSetUp {
+export function setUpPhonePage({
+  signInAs,
+  secondPerson = false,
+  browserArgs = [],
+}: PhonePageOptions = {}): PhonePageSetUp {
   let browser: Browser | undefined;
   let page: Page | undefined;
+  let second: Page | undefined;
   const launched = () => {
     if (!browser) throw new Error('the browser has not started');
     return browser;
   };
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   afterAll(() => browser?.close());
   beforeEach(async () => {
     page = await openApp(launched());
     if (signInAs !== undefined) await signIn(page, signInAs);
+    if (secondPerson) second = await openSecondUser(launched());
   });
   afterEach(async () => {
     await page?.context().close();
+    await second?.context().close();
     page = undefined;
+    second = undefined;
   });
 
   return {
@@ -96,6 +116,10 @@ export function setUpPhonePage({ signInAs }: { signInAs?: string } = {}): PhoneP
     get page() {
       if (!page) throw new Error('no page is open outside a test');
       return page;
+    },
+    get second() {
+      if (!second) throw new Error('no second device is open: ask for it with secondPerson');
+      return second;
     },
   };
 }

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { launchBrowser, openApp, openSecondUser } from './browser';
+import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // Creating a channel and adding people to it, seen from a colleague's own browser context. Seeded: Ana
@@ -9,21 +9,13 @@ import { signIn } from './flows';
 
 const LOAD_TIMEOUT_MS = 20_000;
 
-let browser: Browser;
+// Ana's device first, then Diego's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 let ana: Page;
 let diego: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  ana = await openApp(browser);
-  diego = await openSecondUser(browser);
-});
-afterEach(async () => {
-  await ana?.context().close();
-  await diego?.context().close();
+beforeEach(() => {
+  ana = app.page;
+  diego = app.second;
 });
 
 async function openHome(page: Page, userName: string) {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, openSecondUser } from './browser';
+import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // Two colleagues talk in the browser, each in a context of their own. Seeded: Ana (ana.souza) and Diego
@@ -10,21 +10,13 @@ const LOAD_TIMEOUT_MS = 20_000;
 /** Longer than the room's long press. */
 const LONG_PRESS_HOLD_MS = 800;
 
-let browser: Browser;
+// Ana's device first, then Diego's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 let ana: Page;
 let diego: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  ana = await openApp(browser);
-  diego = await openSecondUser(browser);
-});
-afterEach(async () => {
-  await ana?.context().close();
-  await diego?.context().close();
+beforeEach(() => {
+  ana = app.page;
+  diego = app.second;
 });
 
 const roomListLoaded = (page: Page) =>

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { FAKE_MICROPHONE_ARGS, launchBrowser, openApp, openSecondUser } from './browser';
+import { FAKE_MICROPHONE_ARGS, setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
 // Voice messages and pictures between two colleagues, with Chromium's fake microphone. Seeded: Ana
@@ -10,21 +10,13 @@ import { signIn } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const RECORD_MS = 2_000;
 
-let browser: Browser;
+// Ana's device first, then Diego's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true, browserArgs: FAKE_MICROPHONE_ARGS });
 let ana: Page;
 let diego: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MICROPHONE_ARGS);
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  ana = await openApp(browser);
-  diego = await openSecondUser(browser);
-});
-afterEach(async () => {
-  await ana?.context().close();
-  await diego?.context().close();
+beforeEach(() => {
+  ana = app.page;
+  diego = app.second;
 });
 
 async function openRoomWith(page: Page, userName: string, person: string) {

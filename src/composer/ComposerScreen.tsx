@@ -15,15 +15,13 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useAppSelector } from '../app/hooks';
 import { AttachmentView, type LinkObject } from '../feed/card/attachments/AttachmentView';
 import { ASSET_TYPE, MEDIA_TYPE, NEW_LINK_TYPE } from '../feed/card/attachments/modes';
 import { VideoAttachment } from '../feed/card/attachments/VideoAttachment';
 import type { PickedFile } from '../feed/postTypes';
 import { translate } from '../i18n';
 import type { LinkPreview } from '../services/links';
-import { MEDIA_TYPES, PROFILE_TYPES } from '../store/domain';
-import { Avatar } from '../ui/Avatar';
+import { MEDIA_TYPES } from '../store/domain';
 import { colorPalette } from '../ui/colorPalette';
 import { usePrimaryColor } from '../ui/theme';
 import { MentionInput, MentionSuggestions } from './mention/MentionEditor';
@@ -208,21 +206,6 @@ export function ComposerScreen({
       </View>
       {children}
     </KeyboardAvoidingView>
-  );
-}
-
-/** The signed-in user's photo, at the head of the audience row of a post they write as themselves. */
-export function AuthorAvatar() {
-  const me = useAppSelector((state) => (state.login.userInfo as { user?: Record<string, unknown> }).user);
-  return (
-    <Avatar
-      user={{
-        id: (me?.userId as number | undefined) ?? null,
-        name: (me?.name as string | undefined) ?? '',
-        profileType: PROFILE_TYPES.user,
-        mediaId: (me?.mediaId as number | null | undefined) ?? null,
-      }}
-    />
   );
 }
 

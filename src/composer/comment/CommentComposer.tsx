@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch } from '../../app/hooks';
+import { AuthorAvatar } from '../AuthorAvatar';
 import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
 import { COMMENT_MODE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
 import type { PickedFile, PostItem } from '../../feed/postTypes';
@@ -19,7 +20,6 @@ import { createComment } from '../../feed/postWrites';
 import { translate } from '../../i18n';
 import type { LinkPreview } from '../../services/links';
 import { Alert } from '../../ui/alert';
-import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
@@ -47,7 +47,6 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
   const dispatch = useAppDispatch();
   const primary = usePrimaryColor();
   const { width } = useWindowDimensions();
-  const me = useAppSelector((state) => (state.login.userInfo as { user?: Record<string, unknown> }).user);
   const editor = useMentionEditor({ pageId: page?.pageId ?? null });
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
@@ -122,14 +121,7 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
       <MentionSuggestions editor={editor} visibleRows={3} />
       <ScrollView ref={area} style={styles.area} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <Avatar
-            user={{
-              id: (me?.userId as number | undefined) ?? null,
-              name: (me?.name as string | undefined) ?? '',
-              profileType: 1,
-              mediaId: (me?.mediaId as number | null | undefined) ?? null,
-            }}
-          />
+          <AuthorAvatar />
           <MentionInput
             editor={editor}
             testID="comment-input"

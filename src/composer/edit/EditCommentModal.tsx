@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { AuthorAvatar } from '../AuthorAvatar';
 import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
 import { COMMENT_MODE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
 import { confirmStyle } from '../../feed/home/confirmStyle';
@@ -25,7 +26,6 @@ import { getMedia } from '../../services/media';
 import { contentFromRaw, convertToDraft, parseRichDescription } from '../../services/richText';
 import { ITEM_TYPES, toSafeId } from '../../store/domain';
 import { Alert } from '../../ui/alert';
-import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
@@ -152,14 +152,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
         <View style={[confirmStyle.confirmModalBodyEdit, styles.card]}>
           <MentionSuggestions editor={editor} visibleRows={3} />
           <View style={styles.row}>
-            <Avatar
-              user={{
-                id: (me?.userId as number | undefined) ?? null,
-                name: (me?.name as string | undefined) ?? '',
-                profileType: 1,
-                mediaId: (me?.mediaId as number | null | undefined) ?? null,
-              }}
-            />
+            <AuthorAvatar />
             <MentionInput
               editor={editor}
               testID="edit-comment-input"

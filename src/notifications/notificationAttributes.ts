@@ -4,23 +4,11 @@
 
 import { translate } from '../i18n';
 import { namesList } from '../services/utils';
+import { ITEM_TYPES } from '../store/domain';
 import type { NotificationItem, NotificationProfile } from './notificationTypes';
 
-/** The kind of item a notification is about. */
-export const ItemTypePanel = {
-  post: 1,
-  event: 2,
-  survey: 3,
-  video: 4,
-  album: 5,
-  photo: 6,
-  folder: 7,
-  file: 8,
-  comment: 9,
-  birthday: 10,
-  group: 14,
-  chatChannel: 16,
-} as const;
+/** The kind of item a notification is about: the items the feed knows, and two only notifications name. */
+export const ItemTypePanel = { ...ITEM_TYPES, group: 14, chatChannel: 16 } as const;
 
 /** What happened. */
 export const TypePanel = { Creation: 1, Mention: 2, like: 3, comment: 4, video: 5 } as const;

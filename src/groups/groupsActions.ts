@@ -2,12 +2,11 @@ import { toFailure } from '../feed/postsActions';
 import type { RequestFailure } from '../feed/postTypes';
 import { describeFailure, http } from '../services/http';
 import { toSafeId } from '../store/domain';
+import { GET_PAGE_PATH } from './groupRequests';
 import { readPageList, type PageItem } from './pageItem';
 
 // The group lists of the "Mais" menu and the groups directory. They live in their screens' own state,
 // so these calls dispatch nothing: each resolves to what came back and never rejects.
-
-const PAGE_PATH = 'api/profile/getPage';
 
 /** `groups` is null when the server answered 204 (nothing to list). */
 export type GroupsResult =
@@ -15,7 +14,7 @@ export type GroupsResult =
 
 async function askPages(label: string, params: Record<string, unknown>): Promise<GroupsResult> {
   try {
-    const answer = await http.get<unknown>(PAGE_PATH, { params });
+    const answer = await http.get<unknown>(GET_PAGE_PATH, { params });
     return {
       ok: true,
       status: answer.status,

@@ -1,5 +1,7 @@
 import type { AppThunk } from '../app/createAppStore';
 import { openChatUser } from '../chat/chatActions';
+import { fetchGroup } from '../groups/groupRequests';
+import type { PageItem } from '../groups/pageItem';
 import { NavigationService } from '../navigation/NavigationService';
 import { describeFailure, http } from '../services/http';
 import { toSafeId } from '../store/domain';
@@ -60,17 +62,10 @@ export async function markAsRead(userId: unknown, attributes: NotificationAttrib
 }
 
 /** The group of a group notification, or null when none came back. */
-async function fetchGroup(networkId: unknown, pageId: unknown): Promise<unknown | null> {
-  const network = toSafeId(networkId);
-  const page = toSafeId(pageId);
-  if (network === null || page === null) return null;
+async function groupOf(networkId: unknown, pageId: unknown): Promise<PageItem | null> {
   try {
-    const answer = await http.get<{ pages?: unknown }>('api/profile/getPage', {
-      params: { networkId: network, pageId: page },
-    });
-    const pages = answer.status === 200 ? answer.data?.pages : undefined;
-    const first = Array.isArray(pages) ? pages[0] : undefined;
-    return first && typeof first === 'object' ? first : null;
+    const answer = await fetchGroup(networkId, pageId);
+    return answer.status === 200 ? answer.data : null;
   } catch (error) {
     console.warn('loading the group failed:', describeFailure(error));
     return null;
@@ -96,8 +91,7 @@ export const openNotificationTarget =
         return;
       }
       case ItemTypePanel.group: {
-        const networkId = (state.login.userInfo as { user?: { networkId?: unknown } }).user?.networkId;
-        const page = await fetchGroup(networkId, profile?.id);
+        const page = await groupOf(state.login.userInfo.user?.networkId, profile?.id);
         if (page) NavigationService.navigate('GroupProfile', { page });
         return;
       }

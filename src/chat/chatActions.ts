@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-
 import type { AppThunk } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
-import { appendFilePart, type FilePart } from '../services/formFile';
+import { appendFilePart } from '../services/formFile';
 import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { readMessageItem, readMessageItems, readRoomItems } from '../services/records';
@@ -12,6 +10,7 @@ import { toSafeId } from '../store/domain';
 import { setUserConnected } from '../store/usersReducer';
 import type { ChannelPayload } from './chatReducer';
 import type { DraftAudio, DraftImage, MessageDraft, MessageItem, RoomItem } from './chatTypes';
+import { pickedImagePart } from './pickedImage';
 
 export { ChatRoomType } from './chatTypes';
 
@@ -152,15 +151,6 @@ export const getMessages =
     }
   };
 
-function imagePart(image: DraftImage): FilePart {
-  const segments = image.path.split('/');
-  return {
-    name: segments[segments.length - 1],
-    type: image.mime,
-    uri: Platform.OS === 'ios' ? image.path.replace('file://', '') : image.path,
-  };
-}
-
 async function appendAudio(form: FormData, audio: DraftAudio | undefined): Promise<void> {
   if (!audio?.path) return;
   await appendFilePart(form, 'Audio', audio.path);
@@ -168,7 +158,7 @@ async function appendAudio(form: FormData, audio: DraftAudio | undefined): Promi
 }
 
 async function appendImages(form: FormData, images: DraftImage[] | undefined): Promise<void> {
-  for (const image of images ?? []) await appendFilePart(form, 'images', imagePart(image));
+  for (const image of images ?? []) await appendFilePart(form, 'images', pickedImagePart(image));
 }
 
 // The server reads these forms by position as well as by name, so the order of the parts is fixed.

@@ -1,10 +1,9 @@
-import { Platform } from 'react-native';
-
 import { appendFilePart } from '../../services/formFile';
 import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../../services/http';
 import { readRoomItems } from '../../services/records';
 import { toSafeId } from '../../store/domain';
 import type { RoomItem } from '../chatTypes';
+import { pickedImagePart } from '../pickedImage';
 
 export interface ChannelPhoto {
   path: string;
@@ -33,12 +32,7 @@ export async function createChatRoom(
       .filter((id): id is number => id !== null)
       .forEach((id, index) => form.append(`roomUserId[${index}]`, String(id)));
     if (photo) {
-      const segments = photo.path.split('/');
-      await appendFilePart(form, 'groupPhoto', {
-        name: segments[segments.length - 1],
-        type: photo.mime,
-        uri: Platform.OS === 'ios' ? photo.path.replace('file://', '') : photo.path,
-      });
+      await appendFilePart(form, 'groupPhoto', pickedImagePart(photo));
     }
     const answer = await http.post('/api/chat/createRoom', form, {
       headers: { 'Content-Type': 'multipart/form-data' },

@@ -13,7 +13,7 @@ export type ScreenComponent = ComponentType<any>;
 
 /**
  * The component of every screen route, by route name. The navigators take their screens from here, so
- * building a screen means replacing its placeholder entry and nothing in the navigators. The navigators
+ * adding a screen means adding its entry here and nothing in the navigators. The navigators
  * themselves (`App`, `root`, the stacks `Login`, `Gallery`, `EditPost`, `ChatList`) are not listed.
  * The tabs of `Main` are in tabScreens.ts.
  *

@@ -81,7 +81,7 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
   const { reload } = pages;
 
   useEffect(() => {
-    const networkId = (store.getState().login.userInfo as { user?: { networkId?: number } }).user?.networkId;
+    const networkId = store.getState().login.userInfo.user?.networkId;
     setEventFirebase(
       AnalyticsEvents.menuNotifications.name,
       AnalyticsEvents.menuNotifications.item,

@@ -1,7 +1,7 @@
 // The in-app notification entry comes in through the shared record reader; this module adds what the
 // rows build from it.
 
-import { readNotificationItems } from '../services/records';
+import { asRecord, readNotificationItems } from '../services/records';
 
 export type { NotificationEmitter, NotificationItem, NotificationRecord } from '../services/records';
 
@@ -16,9 +16,5 @@ export interface NotificationProfile {
 
 /** The entries of a page of the notification list (the answer's `notifications`). */
 export function readNotifications(data: unknown): ReturnType<typeof readNotificationItems> {
-  const list =
-    typeof data === 'object' && data !== null
-      ? (data as { notifications?: unknown }).notifications
-      : undefined;
-  return readNotificationItems(list);
+  return readNotificationItems(asRecord(data)?.notifications);
 }

@@ -146,6 +146,29 @@ describe('AddUserPostPrivate', () => {
     expect(screen.getByTestId('post-filters-sheet')).toBeTruthy();
   });
 
+  it('narrows a filter list by what was typed before the list arrived', async () => {
+    await openPicker();
+    sandbox.current.control.failNext({
+      path: '/api/department/getDepartment',
+      status: 200,
+      body: [
+        { id: 1, description: 'Tecnologia' },
+        { id: 2, description: 'Produto' },
+        { id: 5, description: 'Recursos Humanos' },
+      ],
+      delayMs: 300,
+    });
+    fireEvent.press(screen.getByText('Departamento'));
+    const sheet = await screen.findByTestId('post-filters-sheet');
+    fireEvent.changeText(within(sheet).getByTestId('post-filters-search'), 'ec');
+    expect(await within(sheet).findByText('Tecnologia')).toBeTruthy();
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Tecnologia', 'Recursos Humanos']);
+  });
+
   it('chooses all, then unticks one of two people who share a name, by id', async () => {
     sandbox.current.context.db.users.push(
       { ...sandbox.current.context.db.users[4], userId: 21, userName: 'marina.a', name: 'Marina Costa' },

@@ -66,8 +66,8 @@ function FilterList({ kind }: { kind: number }) {
   const [loaded, setLoaded] = useState<{ kind: number; entries: FilterEntry[] | null } | null>(null);
   const [typed, setTyped] = useState(() => chosenEntry?.description ?? '');
   // The chosen filter's description starts in the field, but the list starts whole: it narrows only
-  // once the user types.
-  const [narrowed, setNarrowed] = useState<FilterEntry[] | null>(null);
+  // once the user types, also when the typing came before the list.
+  const [narrowing, setNarrowing] = useState(false);
   const [marked, setMarked] = useState<number | null>(() => chosenEntry?.id ?? null);
 
   useEffect(() => {
@@ -82,13 +82,10 @@ function FilterList({ kind }: { kind: number }) {
   const all = useMemo(() => (loaded?.kind === kind ? (loaded.entries ?? []) : null), [kind, loaded]);
   const failed = loaded?.kind === kind && loaded.entries === null;
 
-  const onType = useCallback(
-    (value: string) => {
-      setTyped(value);
-      setNarrowed(narrowEntries(all ?? [], value));
-    },
-    [all],
-  );
+  const onType = useCallback((value: string) => {
+    setTyped(value);
+    setNarrowing(true);
+  }, []);
   const mark = useCallback((entry: FilterEntry) => setMarked(entry.id), []);
   const choose = useCallback(
     (entry: FilterEntry) => {
@@ -102,10 +99,13 @@ function FilterList({ kind }: { kind: number }) {
     dispatch(setFilters([], kind));
     setMarked(null);
     setTyped('');
-    setNarrowed(null);
+    setNarrowing(false);
   }, [dispatch, kind]);
 
-  const shown = useMemo(() => narrowed ?? all ?? [], [narrowed, all]);
+  const shown = useMemo(
+    () => (narrowing ? narrowEntries(all ?? [], typed) : (all ?? [])),
+    [narrowing, all, typed],
+  );
   const renderRow = useCallback(
     ({ item }: { item: FilterEntry }) => (
       <FilterRow entry={item} marked={marked === item.id} onMark={mark} onChoose={choose} />

@@ -307,7 +307,7 @@ export const editPost =
   };
 
 /** A delete or switch: any 2xx applies the change and reports `WRITE_OK`; a failure reports itself. */
-async function sendChange(name: string, send: () => Promise<AxiosResponse>, applied: () => void) {
+export async function sendChange(name: string, send: () => Promise<AxiosResponse>, applied: () => void) {
   try {
     await send();
     applied();
@@ -318,7 +318,13 @@ async function sendChange(name: string, send: () => Promise<AxiosResponse>, appl
   }
 }
 
-const unsafe = (name: string): RequestFailure => ({ failed: true, message: `${name}: not a valid id` });
+export const unsafe = (name: string): RequestFailure => ({
+  failed: true,
+  message: `${name}: not a valid id`,
+});
+
+/** The header of the writes whose body is a bare id as text. */
+export const PLAIN_TEXT = { headers: { 'Content-Type': 'text/plain' } };
 
 export const deletePost =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
@@ -344,10 +350,7 @@ export const toggleCommenting =
         ? unsafe('toggleCommenting')
         : await sendChange(
             'toggleCommenting',
-            () =>
-              http.post('api/post/toggleCommenting', String(id), {
-                headers: { 'Content-Type': 'text/plain' },
-              }),
+            () => http.post('api/post/toggleCommenting', String(id), PLAIN_TEXT),
             () => dispatch({ type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } }),
           );
     report(callback, result);

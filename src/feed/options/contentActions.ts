@@ -2,32 +2,16 @@ import dayjs from 'dayjs';
 
 import type { AppThunk } from '../../app/createAppStore';
 import { settings } from '../../app/config';
-import { describeFailure, http } from '../../services/http';
+import { http } from '../../services/http';
 import { mailtoLink } from '../../services/links';
 import { PostConst } from '../../store/actionTypes';
 import { toSafeId } from '../../store/domain';
-import { report, toFailure } from '../postsActions';
+import { report } from '../postsActions';
 import type { CommentItem, PostItem } from '../postTypes';
-import { WRITE_OK, type DeleteCallback } from '../postWrites';
+import { PLAIN_TEXT, sendChange, unsafe, type DeleteCallback } from '../postWrites';
 
 // Hiding somebody else's post or comment from the user, and the e-mail that reports it to the network's
 // support.
-
-const PLAIN_TEXT = { headers: { 'Content-Type': 'text/plain' } };
-
-/** Any 2xx hid the item on the server, so it leaves the lists on every one of them. */
-async function sendHide(path: string, id: number, hidden: () => void) {
-  try {
-    await http.post(path, String(id), PLAIN_TEXT);
-    hidden();
-    return WRITE_OK;
-  } catch (error) {
-    console.warn('hiding the content failed:', describeFailure(error));
-    return toFailure(error);
-  }
-}
-
-const notAnId = { failed: true, message: 'hide: not a valid id' } as const;
 
 /** Hides a post from the user for good; it leaves every post list once the server took it. */
 export const hidePost =
@@ -36,9 +20,11 @@ export const hidePost =
     const id = toSafeId(postId);
     const result =
       id === null
-        ? notAnId
-        : await sendHide('/api/post/setHiddenPost', id, () =>
-            dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+        ? unsafe('hidePost')
+        : await sendChange(
+            'hidePost',
+            () => http.post('/api/post/setHiddenPost', String(id), PLAIN_TEXT),
+            () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
           );
     report(callback, result);
   };
@@ -50,9 +36,11 @@ export const hideComment =
     const id = toSafeId(commentItem?.comment?.commentId);
     const result =
       id === null
-        ? notAnId
-        : await sendHide('/api/comment/setHiddenComment', id, () =>
-            dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+        ? unsafe('hideComment')
+        : await sendChange(
+            'hideComment',
+            () => http.post('/api/comment/setHiddenComment', String(id), PLAIN_TEXT),
+            () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
           );
     report(callback, result);
   };

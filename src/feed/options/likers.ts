@@ -4,8 +4,8 @@ import { describeFailure, http } from '../../services/http';
 import { toSafeId } from '../../store/domain';
 import { readLikers, type Liker } from './likerRecords';
 
-export type { Liker, LikerDetail } from './likerRecords';
-export { readLiker, readLikers } from './likerRecords';
+export type { Liker } from './likerRecords';
+export { readLikers } from './likerRecords';
 
 export type LikersOutcome = { ok: true; likers: Liker[] } | { ok: false };
 

@@ -13,6 +13,7 @@ import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { NOBODY_CHOSEN } from '../newPost/NewPost';
 import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
 import { GROUP_POST_HINT } from './NewPostGroup';
+import { quietActWarnings } from '../../testing/screenTestSandbox';
 
 // Seeded groups: Comunicados (1) is public, owned by Ana (1) with Fábio (6) as administrator, and every
 // colleague is a member; Liderança (4) is private, owned by Fábio, with Ana among its members. Carla (3)
@@ -47,11 +48,7 @@ beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation((params) => {
     toasts.push({ text1: params.text1, text2: params.text2 });
   });
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+  quietActWarnings();
 });
 afterEach(() => jest.restoreAllMocks());
 

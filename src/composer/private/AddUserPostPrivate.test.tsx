@@ -12,6 +12,7 @@ import { PostConst } from '../../store/actionTypes';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { NO_PEOPLE_FOUND, SEARCH_PEOPLE } from './AddUserPostPrivate';
 import { FILTER_LIST_FAILED } from './SwipeablePostFilters';
+import { quietActWarnings } from '../../testing/screenTestSandbox';
 
 // Seeded: Carla (3) writes. Departments: 1 Tecnologia (Bruno 2, Diego 4, Henrique 8), 2 Produto (Ana 1,
 // Carla, Isabela 9, Lucas 12). Occupations: 1 Analista de Sistemas; companies: 2 Tessly Serviços; units:
@@ -23,11 +24,7 @@ const CREATE = '/api/post/createPost';
 
 beforeEach(() => {
   quietExpectedWarnings();
-  const error = console.error;
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
+  quietActWarnings();
 });
 afterEach(() => jest.restoreAllMocks());
 

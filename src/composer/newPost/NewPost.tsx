@@ -73,7 +73,8 @@ export function NewPost() {
       blockCommenting,
       networkAllowsBlocking,
     };
-    const problem = draftProblem(input);
+    const draft = buildPostDraft(input);
+    const problem = draftProblem(input, draft);
     if (problem) {
       showComposerError(problem === 'empty' ? translate('post.postEmpty') : NOBODY_CHOSEN);
       return;
@@ -87,7 +88,7 @@ export function NewPost() {
     if (onProgress) setProgress(0);
     void dispatch(
       submitPost(
-        buildPostDraft(input),
+        draft,
         (ok) => {
           if (!session.settle()) return;
           setProgress(null);
@@ -133,7 +134,7 @@ export function NewPost() {
         <>
           <AuthorAvatar />
           <AudienceLine
-            postType={usersSelected ? 2 : shownPostType(postType, restrictPublic)}
+            postType={shownPostType(postType, restrictPublic)}
             usersSelected={usersSelected}
             onPress={openAudience}
           />

@@ -31,9 +31,8 @@ export interface PostDraftInput extends NewDraftInput {
 /** Why a draft cannot go, in the user's words, or null when it can. */
 export type DraftProblem = 'empty' | 'nobodyChosen' | null;
 
-export function draftProblem(input: PostDraftInput): DraftProblem {
+export function draftProblem(input: PostDraftInput, draft = buildPostDraft(input)): DraftProblem {
   if (isEmptyDraft(input.content, input.images)) return 'empty';
-  const draft = buildPostDraft(input);
   // A private post for nobody would either fail or reach an audience the author never chose.
   if (draft.type === POST_TYPES.private && !draft.targetUsers) return 'nobodyChosen';
   return null;

@@ -2,7 +2,7 @@ import type { AppThunk } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
 import { appendFilePart } from '../services/formFile';
-import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { describeFailure, failureStatus, http, isSuccessStatus, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { readMessageItem, readMessageItems, readRoomItems } from '../services/records';
 import { ChatConst, StorageKeys } from '../store/actionTypes';
@@ -30,8 +30,6 @@ export interface ChatOutcome {
 }
 
 const failed = (status: number): ChatOutcome => ({ ok: false, status, received: 0 });
-
-const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /** A chat action; an object type (not an interface) so the store's dispatch accepts it as it is. */
 export type ChatAction<P = undefined> = P extends undefined ? { type: string } : { type: string; payload: P };
@@ -144,7 +142,7 @@ export const getMessages =
         dispatch({ type: ChatConst.MESSAGES_FETCHED, payload: { messages: page, roomId: room } });
         dispatch(clearCount(room));
       }
-      return { ok: isSuccess(answer.status), status: answer.status, received };
+      return { ok: isSuccessStatus(answer.status), status: answer.status, received };
     } catch (error) {
       console.warn('getMessages failed:', describeFailure(error));
       return failed(failureStatus(error));
@@ -227,7 +225,7 @@ export const newMessages =
         if (stillOpen()) dispatch({ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: answeredRoom } });
         void dispatch(getMessages(answeredRoom));
       }
-      return { ok: isSuccess(answer.status), status: answer.status, received: 0 };
+      return { ok: isSuccessStatus(answer.status), status: answer.status, received: 0 };
     } catch (error) {
       console.warn('newMessages failed:', describeFailure(error));
       return failed(failureStatus(error));

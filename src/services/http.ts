@@ -28,6 +28,10 @@ export function setApiBaseUrl(url: string = settings.apiBaseUrl): void {
   http.defaults.baseURL = url;
 }
 
+/** Whether an answer's status (or a callback's status argument) is a 2xx. */
+export const isSuccessStatus = (status: unknown): status is number =>
+  typeof status === 'number' && status >= 200 && status < 300;
+
 /** The HTTP status a failure carries when an answer came, 0 when none did. */
 export function failureStatus(error: unknown): number {
   return axios.isAxiosError(error) ? (error.response?.status ?? 0) : 0;

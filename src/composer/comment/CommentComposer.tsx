@@ -18,6 +18,7 @@ import { COMMENT_MODE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
 import type { PickedFile, PostItem } from '../../feed/postTypes';
 import { createComment } from '../../feed/postWrites';
 import { translate } from '../../i18n';
+import { isSuccessStatus } from '../../services/http';
 import type { LinkPreview } from '../../services/links';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
@@ -39,8 +40,6 @@ export interface CommentComposerProps {
   /** The group of a group post: its members are the people offered for mentions. */
   page?: PostItem['page'];
 }
-
-const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
 
 /** The box under a post on its own screen where the signed-in user writes a comment. */
 export function CommentComposer({ postId, page }: CommentComposerProps) {
@@ -102,7 +101,7 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
         if (!mounted.current) return;
         setSending(false);
         // Any 2xx stored the comment: keeping the draft would invite a duplicate on the next press.
-        if (isSuccess(status)) {
+        if (isSuccessStatus(status)) {
           Keyboard.dismiss();
           editor.reset();
           setPhoto(null);

@@ -21,6 +21,7 @@ import { confirmStyle } from '../../feed/home/confirmStyle';
 import type { CommentEditDraft, CommentItem, PickedFile, RemovedAttachment } from '../../feed/postTypes';
 import { updateComment } from '../../feed/postWrites';
 import { translate } from '../../i18n';
+import { isSuccessStatus } from '../../services/http';
 import type { LinkPreview } from '../../services/links';
 import { getMedia } from '../../services/media';
 import { contentFromRaw, convertToDraft, parseRichDescription } from '../../services/richText';
@@ -47,8 +48,6 @@ export interface EditCommentModalProps {
   /** Closes the dialog (and the options panel that shows it). */
   onClose(): void;
 }
-
-const isSuccess = (result: unknown) => typeof result === 'number' && result >= 200 && result < 300;
 
 /** Changes a published comment: its text with mentions, its photo and its link preview. */
 export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
@@ -130,7 +129,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
       updateComment(draft, content.link, 'LinkInfo', undefined, undefined, (result) => {
         sendingRef.current = false;
         setSending(false);
-        if (isSuccess(result)) {
+        if (isSuccessStatus(result)) {
           onClose();
           return;
         }

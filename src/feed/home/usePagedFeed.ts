@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { isSuccessStatus } from '../../services/http';
+
 // The paging of the home feed. One page request runs at a time; a request asked for while one runs
 // either waits behind it (a reload of page 1) or is dropped (a next page: the next scroll rest asks
 // again). A page counts as loaded only when it was answered with a 2xx, so a failed page is asked again;
@@ -44,11 +46,9 @@ export const initialPagingState: FeedPagingState = {
 /** How often in a row a dropped first page is asked again before the placeholders give way. */
 export const FIRST_PAGE_REASKS = 2;
 
-const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
-
 /** The feed shows its error page: nothing to list and the last answer was no success. */
 export function showsError(state: FeedPagingState): boolean {
-  return !state.initialLoading && !isSuccess(state.lastStatus);
+  return !state.initialLoading && !isSuccessStatus(state.lastStatus);
 }
 
 export class FeedPager {

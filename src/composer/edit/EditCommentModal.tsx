@@ -24,13 +24,12 @@ import { translate } from '../../i18n';
 import { isSuccessStatus } from '../../services/http';
 import type { LinkPreview } from '../../services/links';
 import { getMedia } from '../../services/media';
-import { contentFromRaw, convertToDraft, parseRichDescription } from '../../services/richText';
 import { ITEM_TYPES, toSafeId } from '../../store/domain';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
-import { storedMentionText } from '../mention/storedText';
+import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { useMentionEditor } from '../mention/useMentionEditor';
 import { pickMedia } from '../pickMedia';
 
@@ -108,7 +107,6 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
       ]);
       return;
     }
-    const raw = parseRichDescription(opened.comment.description);
     const userId = toSafeId(me?.userId);
     const draft: CommentEditDraft = {
       itemId: opened.comment.itemId,
@@ -117,7 +115,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
       description: content.description,
       images: photos.slice(0, 1).map((entry) => (storedId(entry) === null ? (entry as PickedFile) : null)),
       Remove: removed.length > 0 ? removed : null,
-      oldState: contentFromRaw(raw ?? convertToDraft(String(opened.comment.descriptionText ?? ''))),
+      oldState: storedEditorState(opened.comment.description, opened.comment.descriptionText),
       draftConvert: content.draftConvert,
       descriptionText: content.descriptionText,
       commentId: opened.comment.commentId,

@@ -9,14 +9,13 @@ import type { PostEditDraft, PostItem } from '../../feed/postTypes';
 import { editPost } from '../../feed/postWrites';
 import { translate } from '../../i18n';
 import { getMedia } from '../../services/media';
-import { contentFromRaw, convertToDraft, parseRichDescription } from '../../services/richText';
 import { POST_TYPES, toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import { draftText, isEmptyDraft } from '../composerDraft';
 import { showComposerError } from '../composerNotices';
 import { AuthorAvatar } from '../AuthorAvatar';
 import { ComposerScreen } from '../ComposerScreen';
-import { storedMentionText } from '../mention/storedText';
+import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { useMentionEditor } from '../mention/useMentionEditor';
 import { REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
 import { isStored, openSlots, useEditMedia } from './useEditMedia';
@@ -27,12 +26,6 @@ const AUDIENCES: Record<number, { icon: string; label: string }> = {
   [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores' },
   [POST_TYPES.group]: { icon: 'user-friends', label: 'Grupo' },
 };
-
-/** The stored description as the editor model holds it: the base the edit's mentions are told from. */
-export function storedContent(post: PostItem) {
-  const raw = parseRichDescription(post.post?.description);
-  return contentFromRaw(raw ?? convertToDraft(String(post.post?.descriptionText ?? '')));
-}
 
 /** Changes a published post: its text with mentions, its pictures or video, its link preview. */
 export function EditPost() {
@@ -113,7 +106,7 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
       type: typeof opened.post?.type === 'number' ? opened.post.type : POST_TYPES.public,
       postId,
       ...draftText(content),
-      oldState: storedContent(opened),
+      oldState: storedEditorState(opened.post?.description, opened.post?.descriptionText),
       originalPost: JSON.stringify(opened),
       video: newVideo,
       images: media.images.map((entry) => (isStored(entry) ? null : entry)),

@@ -1,4 +1,10 @@
-import { parseRichDescription, MENTION_ENTITY, type MentionPerson } from '../../services/richText';
+import {
+  contentFromRaw,
+  convertToDraft,
+  parseRichDescription,
+  MENTION_ENTITY,
+  type MentionPerson,
+} from '../../services/richText';
 import { MENTION_TRIGGER, type MentionRange, type MentionText } from './mentionModel';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -47,4 +53,10 @@ export function storedMentionText(description: unknown, descriptionText: unknown
     (m, i) => i === 0 || m.start - 1 >= mentions[i - 1].start + mentions[i - 1].length,
   );
   return { text, mentions: apart };
+}
+
+/** A stored description as the editor model holds it: the base an edit's mentions are told from. */
+export function storedEditorState(description: unknown, descriptionText: unknown) {
+  const raw = parseRichDescription(description);
+  return contentFromRaw(raw ?? convertToDraft(String(descriptionText ?? '')));
 }

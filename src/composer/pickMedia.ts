@@ -108,3 +108,29 @@ export function pickMedia(options: PickMediaOptions): Promise<PickedMedia | null
 export function showMaxPhotosAlert(max: number): void {
   Alert.alert(MAX_REACHED_TITLE, `${MAX_REACHED_MESSAGE}${max}`, [{ text: 'Ok' }]);
 }
+
+/** The network's photo maximum when it is a usable one; no limit otherwise. */
+export const photoLimit = (max: unknown): number | undefined =>
+  typeof max === 'number' && Number.isSafeInteger(max) && max > 0 ? max : undefined;
+
+/**
+ * Opens the photo library for as many photos as a post holding `present` still has room for. A post
+ * already full gets the maximum's alert instead. Null when nothing was picked.
+ */
+export async function pickMorePhotos(
+  present: number,
+  max: number | undefined,
+  onBusy: (busy: boolean) => void,
+): Promise<PickedFile[] | null> {
+  if (max !== undefined && present >= max) {
+    showMaxPhotosAlert(max);
+    return null;
+  }
+  const picked = await pickMedia({
+    kind: 'photo',
+    multiple: true,
+    limit: max === undefined ? undefined : max - present,
+    onBusy,
+  });
+  return picked && picked.files.length > 0 ? picked.files : null;
+}

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { MediaItem, PickedFile, RemovedAttachment } from '../../feed/postTypes';
 import { MEDIA_TYPES } from '../../store/domain';
 import { appendPickedImages } from '../newPost/usePostMedia';
-import { pickMedia, showMaxPhotosAlert } from '../pickMedia';
+import { useMounted } from '../../app/hooks';
+import { photoLimit, pickMedia, pickMorePhotos, showMaxPhotosAlert } from '../pickMedia';
 
 /** A media slot's entry: a stored item (with its `mediaId`) or a file picked during the edit. */
 export interface EditMediaEntry extends PickedFile {
@@ -77,54 +78,38 @@ export interface EditMedia extends EditMediaState {
   record(entry: RemovedAttachment): void;
 }
 
-const limitOf = (max: unknown) =>
-  typeof max === 'number' && Number.isSafeInteger(max) && max > 0 ? max : undefined;
-
 /** The media of a post being edited, starting from the stored ones. */
 export function useEditMedia(initial: Omit<EditMediaState, 'removed'>, maxPhotos: unknown): EditMedia {
-  const max = limitOf(maxPhotos);
+  const max = photoLimit(maxPhotos);
   const [state, setState] = useState<EditMediaState>(() => ({ ...initial, removed: [] }));
   const [busy, setBusy] = useState(false);
   const stateRef = useRef(state);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const apply = useCallback((step: (s: EditMediaState) => EditMediaState) => {
     stateRef.current = step(stateRef.current);
     setState(stateRef.current);
   }, []);
-  const onBusy = useCallback((value: boolean) => {
-    if (mounted.current) setBusy(value);
-  }, []);
+  const onBusy = useCallback(
+    (value: boolean) => {
+      if (mounted.current) setBusy(value);
+    },
+    [mounted],
+  );
 
   const pickImages = useCallback(async () => {
-    const present = stateRef.current.images;
-    if (max !== undefined && present.length >= max) {
-      showMaxPhotosAlert(max);
-      return;
-    }
-    const picked = await pickMedia({
-      kind: 'photo',
-      multiple: true,
-      limit: max === undefined ? undefined : max - present.length,
-      onBusy,
-    });
-    if (!picked || picked.files.length === 0 || !mounted.current) return;
-    const { images, clipped } = appendPickedImages(stateRef.current.images, picked.files, max);
+    const files = await pickMorePhotos(stateRef.current.images.length, max, onBusy);
+    if (!files || !mounted.current) return;
+    const { images, clipped } = appendPickedImages(stateRef.current.images, files, max);
     apply((s) => editMedia.addImages(s, images.slice(s.images.length)));
     if (clipped && max !== undefined) showMaxPhotosAlert(max);
-  }, [apply, max, onBusy]);
+  }, [apply, max, mounted, onBusy]);
 
   const pickVideo = useCallback(async () => {
     const picked = await pickMedia({ kind: 'video', onBusy });
     const file = picked?.files[0];
     if (!file || !mounted.current) return;
     apply((s) => editMedia.setVideo(s, file));
-  }, [apply, onBusy]);
+  }, [apply, mounted, onBusy]);
 
   return {
     ...state,

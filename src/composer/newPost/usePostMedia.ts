@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedFile } from '../../feed/postTypes';
-import { pickMedia, showMaxPhotosAlert } from '../pickMedia';
+import { useMounted } from '../../app/hooks';
+import { photoLimit, pickMedia, pickMorePhotos, showMaxPhotosAlert } from '../pickMedia';
 
 export interface PostMedia {
   images: PickedFile[];
@@ -29,52 +30,36 @@ export function appendPickedImages(
   return { images: [...present, ...picked.slice(0, room)], clipped: picked.length > room };
 }
 
-const limitOf = (max: unknown) =>
-  typeof max === 'number' && Number.isSafeInteger(max) && max > 0 ? max : undefined;
-
 /**
  * The pictures or the video of a post being written: several photos up to the network's maximum, or
  * one video, never both.
  */
 export function usePostMedia(maxPhotos: unknown): PostMedia {
-  const max = limitOf(maxPhotos);
+  const max = photoLimit(maxPhotos);
   const [images, setImages] = useState<PickedFile[]>([]);
   const [video, setVideo] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
   const imagesRef = useRef(images);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
     imagesRef.current = images;
   }, [images]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const onBusy = useCallback((value: boolean) => {
-    if (mounted.current) setBusy(value);
-  }, []);
+  const onBusy = useCallback(
+    (value: boolean) => {
+      if (mounted.current) setBusy(value);
+    },
+    [mounted],
+  );
 
   const pickImages = useCallback(async () => {
-    const present = imagesRef.current;
-    if (max !== undefined && present.length >= max) {
-      showMaxPhotosAlert(max);
-      return;
-    }
-    const picked = await pickMedia({
-      kind: 'photo',
-      multiple: true,
-      limit: max === undefined ? undefined : max - present.length,
-      onBusy,
-    });
-    if (!picked || picked.files.length === 0 || !mounted.current) return;
-    const next = appendPickedImages(imagesRef.current, picked.files, max);
+    const files = await pickMorePhotos(imagesRef.current.length, max, onBusy);
+    if (!files || !mounted.current) return;
+    const next = appendPickedImages(imagesRef.current, files, max);
     imagesRef.current = next.images;
     setImages(next.images);
     setVideo(null);
     if (next.clipped && max !== undefined) showMaxPhotosAlert(max);
-  }, [max, onBusy]);
+  }, [max, mounted, onBusy]);
 
   const pickVideo = useCallback(async () => {
     const picked = await pickMedia({ kind: 'video', onBusy });
@@ -83,7 +68,7 @@ export function usePostMedia(maxPhotos: unknown): PostMedia {
     imagesRef.current = [];
     setImages([]);
     setVideo(file);
-  }, [onBusy]);
+  }, [mounted, onBusy]);
 
   const removeImage = useCallback((index: number) => {
     setImages((list) => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../app/createAppStore';
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch, useMounted } from '../../app/hooks';
 import { authenticateBusiness, logout } from '../../auth/authActions';
 import {
   clearChat,
@@ -35,17 +35,6 @@ export const SAVED_TOAST_MS = 4000;
 const FEED_PROFILE_TYPES: readonly number[] = [PROFILE_TYPES.user, PROFILE_TYPES.group];
 
 type Navigation = NavigationProp<ParamListBase>;
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const signedInUserId = (state: RootState) => toSafeId(state.login.userInfo.user?.userId);
 

@@ -1,18 +1,24 @@
+import { useMemo } from 'react';
+
 import { useAppSelector } from '../app/hooks';
-import { PROFILE_TYPES } from '../store/domain';
-import { Avatar } from '../ui/Avatar';
+import { PROFILE_TYPES, toSafeId } from '../store/domain';
+import { Avatar, type AvatarUser } from '../ui/Avatar';
+
+/** The signed-in user as an avatar draws them. */
+export function useAuthorAvatarUser(): AvatarUser {
+  const me = useAppSelector((state) => state.login.userInfo.user);
+  return useMemo(
+    () => ({
+      id: toSafeId(me?.userId),
+      name: me?.name ?? '',
+      profileType: PROFILE_TYPES.user,
+      mediaId: me?.mediaId ?? null,
+    }),
+    [me],
+  );
+}
 
 /** The photo of the signed-in user, beside what they are writing. */
 export function AuthorAvatar() {
-  const me = useAppSelector((state) => (state.login.userInfo as { user?: Record<string, unknown> }).user);
-  return (
-    <Avatar
-      user={{
-        id: (me?.userId as number | undefined) ?? null,
-        name: (me?.name as string | undefined) ?? '',
-        profileType: PROFILE_TYPES.user,
-        mediaId: (me?.mediaId as number | null | undefined) ?? null,
-      }}
-    />
-  );
+  return <Avatar user={useAuthorAvatarUser()} />;
 }

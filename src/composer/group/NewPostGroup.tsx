@@ -12,6 +12,7 @@ import { GROUP_TYPES, PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { usePermissions } from '../../store/selectors';
 import { Avatar, type AvatarUser } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
+import { useAuthorAvatarUser } from '../AuthorAvatar';
 import { isEmptyDraft, newDraftContent } from '../composerDraft';
 import { NOBODY_CHOSEN, showComposerError } from '../composerNotices';
 import { CommentingOptionsButton, ComposerScreen } from '../ComposerScreen';
@@ -101,6 +102,7 @@ export function NewPostGroup() {
   const isPublic = params.isPublic === true;
   const usersSelected = readUserSelection(params.usersSelected);
   const me = useAppSelector((state) => state.login.userInfo.user);
+  const userAvatar = useAuthorAvatarUser();
   const userId = toSafeId(me?.userId);
   const settings = useAppSelector((state) => state.login.networkSettings);
   const postScope = useAppSelector((state) => state.newPost.postScope);
@@ -213,12 +215,6 @@ export function NewPostGroup() {
     [dispatch],
   );
 
-  const userAvatar: AvatarUser = {
-    id: userId,
-    name: me?.name ?? '',
-    profileType: PROFILE_TYPES.user,
-    mediaId: (me?.mediaId as number | null | undefined) ?? null,
-  };
   const groupAvatar: AvatarUser = {
     id: pageId,
     name: groupName,

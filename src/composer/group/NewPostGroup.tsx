@@ -17,7 +17,7 @@ import { isEmptyDraft, newDraftContent } from '../composerDraft';
 import { NOBODY_CHOSEN, showComposerError } from '../composerNotices';
 import { CommentingOptionsButton, ComposerScreen } from '../ComposerScreen';
 import { useMentionEditor } from '../mention/useMentionEditor';
-import { readUserSelection } from '../newPost/postDraft';
+import { useUserSelection } from '../newPost/postDraft';
 import { usePostMedia } from '../newPost/usePostMedia';
 import { clearPost, clearScope, clearTarget, setTargetGroup, type GroupPostScope } from '../newPostReducer';
 import { RadioMark } from '../panels/AudienceSheet';
@@ -100,7 +100,7 @@ export function NewPostGroup() {
   const pageId = toSafeId(params.pageId);
   const groupName = typeof params.groupName === 'string' ? params.groupName : '';
   const isPublic = params.isPublic === true;
-  const usersSelected = readUserSelection(params.usersSelected);
+  const usersSelected = useUserSelection(params.usersSelected);
   const me = useAppSelector((state) => state.login.userInfo.user);
   const userAvatar = useAuthorAvatarUser();
   const userId = toSafeId(me?.userId);

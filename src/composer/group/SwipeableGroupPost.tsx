@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigate } from '../../navigation/NavigationService';
 import { GROUP_TYPES, PROFILE_TYPES, POST_TYPES, toSafeId } from '../../store/domain';
 import { usePermissions } from '../../store/selectors';
-import { readUserSelection } from '../newPost/postDraft';
+import { useUserSelection } from '../newPost/postDraft';
 import { setScopeGroup, setTargetGroup } from '../newPostReducer';
 import { AudienceSheet } from '../panels/AudienceSheet';
 import { groupAudienceRows, type AudienceRow } from './groupAudience';
@@ -23,7 +23,7 @@ export function SwipeableGroupPost() {
   const dispatch = useAppDispatch();
   const route = useRoute();
   const params = (route.params ?? {}) as GroupPostSheetParams;
-  const usersSelected = readUserSelection(params.usersSelected);
+  const usersSelected = useUserSelection(params.usersSelected);
   const fromId = toSafeId(params.userId);
   const pageId = toSafeId(params.pageId);
   const groupName = typeof params.groupName === 'string' ? params.groupName : '';

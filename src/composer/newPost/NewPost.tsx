@@ -15,7 +15,7 @@ import { useMentionEditor } from '../mention/useMentionEditor';
 import { clearFilters, clearPost } from '../newPostReducer';
 import { useDraftSession } from '../useDraftSession';
 import { AudienceLine } from './AudienceLine';
-import { buildPostDraft, draftProblem, readUserSelection, shownPostType } from './postDraft';
+import { buildPostDraft, draftProblem, useUserSelection, shownPostType } from './postDraft';
 import { usePostMedia } from './usePostMedia';
 
 export { NOBODY_CHOSEN };
@@ -33,7 +33,7 @@ export function NewPost() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const route = useRoute();
-  const routePeople = readUserSelection((route.params as NewPostParams | undefined)?.usersSelected);
+  const routePeople = useUserSelection((route.params as NewPostParams | undefined)?.usersSelected);
   const networkId = useAppSelector((state) => state.login.userInfo.user?.networkId);
   const settings = useAppSelector((state) => state.login.networkSettings);
   const postType = useAppSelector((state) => state.newPost.postType);

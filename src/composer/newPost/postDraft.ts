@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import type { PostDraft, TargetProfile } from '../../feed/postTypes';
 import { POST_TYPES, PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { isEmptyDraft, newDraftContent, type NewDraftInput } from '../composerDraft';
@@ -62,4 +64,9 @@ export function readUserSelection(value: unknown): UserSelection | undefined {
   );
   const names = Array.isArray(tagsArray) ? tagsArray.filter((t): t is string => typeof t === 'string') : [];
   return { tag: '', tagsArray: names, users: people };
+}
+
+/** The people a route parameter hands over, read again only when the parameter itself changes. */
+export function useUserSelection(value: unknown): UserSelection | undefined {
+  return useMemo(() => readUserSelection(value), [value]);
 }

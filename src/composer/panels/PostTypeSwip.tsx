@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigate } from '../../navigation/NavigationService';
 import { POST_TYPES } from '../../store/domain';
 import { usePermissions } from '../../store/selectors';
-import { readUserSelection } from '../newPost/postDraft';
+import { useUserSelection } from '../newPost/postDraft';
 import { clearFilters, clearPost, removeTargets, setType } from '../newPostReducer';
 import { AudienceSheet, type AudienceChoice } from './AudienceSheet';
 
@@ -15,7 +15,7 @@ type AudienceRow = Omit<AudienceChoice, 'key' | 'selected'> & { type: number };
 export function PostTypeSwip() {
   const dispatch = useAppDispatch();
   const route = useRoute();
-  const usersSelected = readUserSelection(
+  const usersSelected = useUserSelection(
     (route.params as { usersSelected?: unknown } | undefined)?.usersSelected,
   );
   const postType = useAppSelector((state) => state.newPost.postType);

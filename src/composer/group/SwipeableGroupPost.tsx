@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { navigate } from '../../navigation/NavigationService';
-import { GROUP_TYPES, PROFILE_TYPES, POST_TYPES, toSafeId } from '../../store/domain';
+import { GROUP_TYPES, toSafeId } from '../../store/domain';
 import { usePermissions } from '../../store/selectors';
 import { useUserSelection } from '../newPost/postDraft';
 import { setScopeGroup, setTargetGroup } from '../newPostReducer';
@@ -39,24 +39,13 @@ export function SwipeableGroupPost() {
         );
 
   const pick = (row: AudienceRow) => {
-    if (row.target === GROUP_TYPES.private) {
-      // The people travel back to the composer in its route; the scope only marks the audience private.
-      navigate('AddUserPostPrivate', { usersSelected, isGroup: true });
-      dispatch(
-        setScopeGroup({
-          fromId,
-          fromType: PROFILE_TYPES.group,
-          type: POST_TYPES.private,
-          targetUsers: null,
-          private: true,
-        }),
-      );
-      dispatch(setTargetGroup(GROUP_TYPES.private));
-      return;
-    }
+    // The people travel back to the composer in its route; the private row's scope only marks the
+    // audience private.
+    const toPicker = row.target === GROUP_TYPES.private;
+    if (toPicker) navigate('AddUserPostPrivate', { usersSelected, isGroup: true });
     dispatch(setScopeGroup(row.scope));
     dispatch(setTargetGroup(row.target));
-    navigate('NewPostGroup', { usersSelected: undefined });
+    if (!toPicker) navigate('NewPostGroup', { usersSelected: undefined });
   };
 
   return (

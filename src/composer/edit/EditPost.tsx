@@ -17,13 +17,12 @@ import { AuthorAvatar } from '../AuthorAvatar';
 import { ComposerScreen } from '../ComposerScreen';
 import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { useMentionEditor } from '../mention/useMentionEditor';
+import { AUDIENCE_LINES } from '../newPost/AudienceLine';
 import { REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
 import { isStored, openSlots, useEditMedia } from './useEditMedia';
 
 const AUDIENCES: Record<number, { icon: string; label: string }> = {
-  [POST_TYPES.public]: { icon: 'globe', label: 'Público' },
-  [POST_TYPES.private]: { icon: 'user-lock', label: 'Privado para' },
-  [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores' },
+  ...AUDIENCE_LINES,
   [POST_TYPES.group]: { icon: 'user-friends', label: 'Grupo' },
 };
 

@@ -5,7 +5,8 @@ import { POST_TYPES } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import type { UserSelection } from '../newPostReducer';
 
-const LINES: Record<number, { icon: string; label: string; chevron: string }> = {
+/** The icon and name of each audience a post of one's own can have, and the line's chevron. */
+export const AUDIENCE_LINES: Record<number, { icon: string; label: string; chevron: string }> = {
   [POST_TYPES.public]: { icon: 'globe', label: 'Público', chevron: 'caret-down' },
   [POST_TYPES.private]: { icon: 'user-lock', label: 'Privado para', chevron: 'chevron-right' },
   [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores', chevron: 'caret-down' },
@@ -19,7 +20,7 @@ export interface AudienceLineProps {
 
 /** Who will see the post, and under "Privado para" the people chosen. */
 export function AudienceLine({ postType, usersSelected, onPress }: AudienceLineProps) {
-  const line = LINES[postType] ?? LINES[POST_TYPES.public];
+  const line = AUDIENCE_LINES[postType] ?? AUDIENCE_LINES[POST_TYPES.public];
   const names = postType === POST_TYPES.private && usersSelected ? usersSelected.tagsArray.join(', ') : '';
   return (
     <Pressable testID="audience-line" accessibilityRole="button" onPress={onPress} style={styles.line}>

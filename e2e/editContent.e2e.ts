@@ -1,6 +1,6 @@
 import { solidPng } from '../sandbox/png';
 import { setUpPhonePage } from './browser';
-import { signIn } from './flows';
+import { card, sheetGone, signIn } from './flows';
 
 // Editing in the browser. Seeded: Ana (ana.souza) wrote comment 4, "Que fotos lindas!" and a link, on
 // Carla's team photos (post 41). Media uploaded to the sandbox get ids from 5000 on, in order.
@@ -13,18 +13,14 @@ const EDITED_TEXT = 'Fotos do workshop de produto, já revisadas';
 
 const app = setUpPhonePage();
 
+/** A post's whole text: the written post's text begins its edited copy's, so a part would match both. */
+const whole = (text: string) => new RegExp(`^${text}$`);
 /** A card by the whole text of its post. */
-const card = (text: RegExp | string) =>
-  app.page
-    .locator('div', { has: app.page.getByText(typeof text === 'string' ? new RegExp(`^${text}$`) : text) })
-    .filter({ has: app.page.getByTestId('like-button') })
-    .last();
-
-const sheetGone = () => app.page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+const cardOf = (text: string) => card(app.page, whole(text));
 
 /** The media ids a card's images are drawn from. */
 async function shownMedia(text: string): Promise<string[]> {
-  const sources = await card(text)
+  const sources = await cardOf(text)
     .locator('img[src*="getMedia?mediaId="]')
     .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
   return [...new Set(sources.map((src) => /mediaId=(\d+)/.exec(src)?.[1] ?? ''))].sort();
@@ -51,8 +47,8 @@ async function writePostWithPhotos() {
   );
   await app.page.getByTestId('composer-image').nth(2).waitFor();
   await app.page.getByText('Postar', { exact: true }).click();
-  await card(WRITTEN).waitFor({ timeout: LOAD_TIMEOUT_MS });
-  await card(WRITTEN).locator('img[src*="mediaId=5002"]').first().waitFor({ state: 'attached' });
+  await cardOf(WRITTEN).waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await cardOf(WRITTEN).locator('img[src*="mediaId=5002"]').first().waitFor({ state: 'attached' });
 }
 
 describe('editing in the browser', () => {
@@ -61,9 +57,9 @@ describe('editing in the browser', () => {
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await writePostWithPhotos();
     expect(await shownMedia(WRITTEN)).toEqual(['5000', '5001', '5002']);
-    expect(await card(WRITTEN).getByText('(editado)', { exact: false }).count()).toBe(0);
+    expect(await cardOf(WRITTEN).getByText('(editado)', { exact: false }).count()).toBe(0);
 
-    await card(WRITTEN).getByTestId('post-options').click();
+    await cardOf(WRITTEN).getByTestId('post-options').click();
     await app.page.getByTestId('bottom-sheet-panel').getByText('Editar').click();
     const editor = app.page.getByTestId('edit-post');
     const input = editor.getByTestId('edit-post-input');
@@ -76,9 +72,9 @@ describe('editing in the browser', () => {
     await editor.getByText('Postar', { exact: true }).click();
     await editor.waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
 
-    const edited = card(EDITED_TEXT);
+    const edited = cardOf(EDITED_TEXT);
     await edited.getByText('(editado)', { exact: false }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    expect(await app.page.getByText(new RegExp(`^${WRITTEN}$`)).count()).toBe(0);
+    expect(await app.page.getByText(whole(WRITTEN)).count()).toBe(0);
     expect(await shownMedia(EDITED_TEXT)).toEqual(['5001', '5002']);
 
     await app.page.reload();
@@ -89,7 +85,7 @@ describe('editing in the browser', () => {
 
   it('edits one of her comments, which changes in its place', async () => {
     await signIn(app.page, 'ana.souza');
-    const photos = card(PHOTOS);
+    const photos = card(app.page, PHOTOS);
     await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await photos.getByText(/^há .* -$/).click();
 
@@ -109,7 +105,7 @@ describe('editing in the browser', () => {
     );
     await app.page.getByText('Atualizar', { exact: true }).click();
     expect((await sent).status()).toBe(200);
-    await sheetGone();
+    await sheetGone(app.page);
 
     await app.page
       .getByTestId('comment-row')

@@ -25,6 +25,10 @@ export const card = (page: Page, pattern: RegExp | string) =>
     .filter({ has: page.getByTestId('like-button') })
     .last();
 
+/** Waits until the open bottom sheet has closed, its backdrop gone with it. */
+export const sheetGone = (page: Page) =>
+  page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
+
 /** The text fields of a request's multipart body, by name, read as UTF-8. */
 export function formFields(request: Request): Record<string, string> {
   const body = request.postDataBuffer()?.toString('latin1') ?? '';

@@ -1,5 +1,5 @@
 import { control, setUpPhonePage } from './browser';
-import { card, signIn } from './flows';
+import { card, sheetGone, signIn } from './flows';
 
 // The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
 // Diego and open for comments; the team photos (41) are Carla's.
@@ -15,8 +15,6 @@ async function openOptions(pattern: RegExp) {
   await app.page.getByTestId('bottom-sheet-panel').waitFor();
 }
 
-const sheetGone = () => app.page.getByTestId('bottom-sheet-backdrop').waitFor({ state: 'detached' });
-
 describe('the options of posts in the browser', () => {
   it('closes her own post for comments, then deletes it for good; the likers list opens', async () => {
     await signIn(app.page, 'ana.souza');
@@ -28,18 +26,18 @@ describe('the options of posts in the browser', () => {
     await likers.getByText('Diego Rocha').waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await app.page.getByTestId('liker-row').count()).toBe(3);
     await app.page.getByRole('button', { name: 'Fechar' }).click();
-    await sheetGone();
+    await sheetGone(app.page);
 
     await openOptions(WELCOME);
     await app.page.getByText('Desativar todos os comentários').click();
-    await sheetGone();
+    await sheetGone(app.page);
     await welcome.getByText('Os comentários foram desativados para este post').waitFor();
 
     await openOptions(WELCOME);
     await app.page.getByText('Excluir', { exact: true }).click();
     await app.page.getByText('Você tem certeza que deseja excluir esse post?').waitFor();
     await app.page.getByRole('button', { name: 'Excluir', exact: true }).click();
-    await sheetGone();
+    await sheetGone(app.page);
     await app.page.getByText(WELCOME).waitFor({ state: 'detached' });
 
     await app.page.reload();
@@ -55,7 +53,7 @@ describe('the options of posts in the browser', () => {
     await app.page.getByText('Ocultar conteúdo').click();
     await app.page.getByText('Ao ocultar este conteúdo, você não poderá visualizá-lo novamente.').waitFor();
     await app.page.getByRole('button', { name: 'Ocultar conteúdo' }).click();
-    await sheetGone();
+    await sheetGone(app.page);
     await app.page.getByText(PHOTOS).waitFor({ state: 'detached' });
     await app.page.reload();
     await card(app.page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -71,7 +69,7 @@ describe('the options of posts in the browser', () => {
     await app.page.getByRole('button', { name: 'Excluir', exact: true }).click();
     await app.page.getByText('Não foi possível excluir este post').waitFor();
     await app.page.getByRole('button', { name: 'OK' }).click();
-    await sheetGone();
+    await sheetGone(app.page);
     expect(await app.page.getByText(WELCOME).count()).toBe(1);
   });
 });

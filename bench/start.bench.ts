@@ -19,7 +19,7 @@ const SLOW_CPU_RATE = 4;
 const BASE_PORT = 19710;
 
 async function main() {
-  const app = await startWebApp(BASE_PORT, '.e2e-out/dist-bench-start');
+  const app = await startWebApp(BASE_PORT, '.e2e-out/dist-bench-start', { emptyAppFloor: true });
   const browser = await launchBenchBrowser();
   try {
     const context = await phoneContext(browser);

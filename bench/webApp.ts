@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-// Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports, an
-// empty Expo app exported beside it as the floor of the start, and that sandbox as a child process that
-// never outlives the benchmark.
+// Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports, for
+// the start's benchmark an empty Expo app exported beside it as the start's floor, and that sandbox as a
+// child process that never outlives the benchmark.
 
 const ROOT = join(__dirname, '..');
 const EMPTY_APP = join(__dirname, 'emptyApp');
@@ -64,11 +64,20 @@ function stopServer(server: ChildProcess): Promise<void> {
   });
 }
 
+export interface WebAppOptions {
+  /** Also exports the empty app, served at "/empty.html" beside the app: the floor of the start. */
+  emptyAppFloor?: boolean;
+}
+
 /**
- * Exports the app (and the empty app, served at "/empty.html") and starts a sandbox serving both. The
- * sandbox runs in this process's own node, not behind npx, so that the process stopped is the server.
+ * Exports the app and starts a sandbox serving it. The sandbox runs in this process's own node, not
+ * behind npx, so that the process stopped is the server.
  */
-export async function startWebApp(basePort: number, outDir: string): Promise<WebApp> {
+export async function startWebApp(
+  basePort: number,
+  outDir: string,
+  { emptyAppFloor = false }: WebAppOptions = {},
+): Promise<WebApp> {
   const ports = { api: basePort, auth: basePort + 1, media: basePort + 2, web: basePort + 3 };
   const url = (port: number) => `http://localhost:${port}`;
   const dir = join(ROOT, outDir);
@@ -79,11 +88,13 @@ export async function startWebApp(basePort: number, outDir: string): Promise<Web
     TESSLY_MEDIA_BASE_URL: url(ports.media),
     TESSLY_WEB_APP_URL: url(ports.web),
   });
-  // The empty app's files have names of their own; its page is served beside the app's.
-  const emptyDir = `${dir}-empty`;
-  exportWeb(EMPTY_APP, emptyDir, expoEnv);
-  cpSync(join(emptyDir, '_expo'), join(dir, '_expo'), { recursive: true });
-  writeFileSync(join(dir, 'empty.html'), readFileSync(join(emptyDir, 'index.html')));
+  if (emptyAppFloor) {
+    // The empty app's files have names of their own; its page is served beside the app's.
+    const emptyDir = `${dir}-empty`;
+    exportWeb(EMPTY_APP, emptyDir, expoEnv);
+    cpSync(join(emptyDir, '_expo'), join(dir, '_expo'), { recursive: true });
+    writeFileSync(join(dir, 'empty.html'), readFileSync(join(emptyDir, 'index.html')));
+  }
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: ROOT,
@@ -109,7 +120,7 @@ export async function startWebApp(basePort: number, outDir: string): Promise<Web
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline && server.exitCode === null) {
     try {
-      if ((await fetch(`${app.web}/empty.html`)).ok) return app;
+      if ((await fetch(`${app.web}/`)).ok) return app;
     } catch {
       // not listening yet
     }
@@ -272,7 +283,8 @@ export interface StartFigures {
 /**
  * Median cold start (a new page: the device store keeps the sign-in key, memory keeps nothing) until the
  * first post card, beside its floor: the empty app's first drawing plus the time the requests on the
- * start's path took in the same runs, measured in turns with the CPU slowed `cpuRate` times.
+ * start's path took in the same runs, measured in turns with the CPU slowed `cpuRate` times. The app must
+ * have been started with `emptyAppFloor`.
  */
 export async function startAgainstFloor(
   context: BrowserContext,

@@ -11,9 +11,12 @@ export async function submitLoginForm(page: Page, userName: string, password = P
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** Opens the app on a fresh device and signs in through the form. */
+/**
+ * Signs in through the form. A blank device is opened on the app first; a device already on the app signs
+ * in where it stands, since loading the app again would only repeat the start the test already waited for.
+ */
 export async function signIn(page: Page, userName: string): Promise<void> {
-  await page.goto(`${E2E_URLS.web}/`);
+  if (new URL(page.url()).origin !== new URL(E2E_URLS.web).origin) await page.goto(`${E2E_URLS.web}/`);
   await page.getByPlaceholder('Usuário ou e-mail').waitFor();
   await submitLoginForm(page, userName);
 }

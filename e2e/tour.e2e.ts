@@ -2,7 +2,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
 import { launchBrowser, newPhonePage, openApp } from './browser';
-import { E2E_URLS } from './env';
 import { card, signIn } from './flows';
 
 // A new employee's first day, in one sitting against a freshly seeded sandbox. Seeded: Bruno
@@ -105,7 +104,6 @@ describe("a new employee's first day", () => {
     await bruno.getByTestId('gallery').waitFor({ state: 'detached' });
 
     // Chat live with Ana, who is signed in on her own phone.
-    await ana.goto(`${E2E_URLS.web}/`);
     await signIn(ana, 'ana.souza');
     await card(ana, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await bruno.getByRole('button', { name: 'Chat', exact: true }).click();

@@ -63,6 +63,11 @@ export interface PhonePageSetUp {
   readonly page: Page;
   /** With `secondPerson`: a second device on the same sandbox, opened on the app after the first. */
   readonly second: Page;
+  /**
+   * Another person's device on the same sandbox, opened on the app when the test asks for it and closed
+   * with the test's pages: for a file whose tests do not all need a second device, or a test needing three.
+   */
+  openDevice(): Promise<Page>;
 }
 
 export interface PhonePageOptions {
@@ -78,7 +83,7 @@ export interface PhonePageOptions {
  * One browser for the test file, launched before the first test and closed after the last. Before each
  * test: the sandbox reset and a phone-sized page opened on the web app, with `signInAs` that user signed
  * in through the form, and with `secondPerson` a second device opened. After each: the pages closed with
- * their devices.
+ * their devices, those opened through `openDevice` among them.
  */
 export function setUpPhonePage({
   signInAs,
@@ -88,6 +93,7 @@ export function setUpPhonePage({
   let browser: Browser | undefined;
   let page: Page | undefined;
   let second: Page | undefined;
+  const others: Page[] = [];
   const launched = () => {
     if (!browser) throw new Error('the browser has not started');
     return browser;
@@ -105,8 +111,10 @@ export function setUpPhonePage({
   afterEach(async () => {
     await page?.context().close();
     await second?.context().close();
+    await Promise.all(others.map((other) => other.context().close()));
     page = undefined;
     second = undefined;
+    others.length = 0;
   });
 
   return {
@@ -120,6 +128,12 @@ export function setUpPhonePage({
     get second() {
       if (!second) throw new Error('no second device is open: ask for it with secondPerson');
       return second;
+    },
+    async openDevice() {
+      if (!page) throw new Error('a device opens only inside a test');
+      const other = await openSecondUser(launched());
+      others.push(other);
+      return other;
     },
   };
 }

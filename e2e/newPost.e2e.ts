@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { openSecondUser, setUpPhonePage } from './browser';
+import { setUpPhonePage } from './browser';
 import { formFields, signIn } from './flows';
 
 // Writing a post in the browser. Seeded: Carla (carla.mendes) may post to everyone; "an" finds Ana Souza
@@ -58,13 +58,9 @@ describe('the new-post composer in the browser', () => {
     await app.page.getByText(mine).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     // Ana, on her own device, finds the post that names her.
-    const anaPage = await openSecondUser(app.browser);
-    try {
-      await signIn(anaPage, 'ana.souza');
-      await anaPage.getByText(mine).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-    } finally {
-      await anaPage.context().close();
-    }
+    const anaPage = await app.openDevice();
+    await signIn(anaPage, 'ana.souza');
+    await anaPage.getByText(mine).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 
   it('posts to followers once the audience sheet says so', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openSecondUser, setUpPhonePage } from './browser';
+import { setUpPhonePage } from './browser';
 import { formFields, signIn } from './flows';
 
 // A private post in the browser. Seeded: Carla (carla.mendes) writes; Ana Souza (1) is in Produto,
@@ -13,12 +13,12 @@ const TEXT = 'Reunião reservada às 15h';
 const app = setUpPhonePage();
 
 /** Signs in on a device of its own and waits for the feed's first page. */
-async function feedOf(userName: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const other = await openSecondUser(app.browser);
+async function feedOf(userName: string): Promise<Page> {
+  const other = await app.openDevice();
   await signIn(other, userName);
   await other.getByTestId('feed-list').waitFor({ timeout: LOAD_TIMEOUT_MS });
   await other.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-  return { page: other, close: () => other.context().close() };
+  return other;
 }
 
 describe('a private post in the browser', () => {
@@ -55,16 +55,8 @@ describe('a private post in the browser', () => {
     await app.page.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     const ana = await feedOf('ana.souza');
-    try {
-      await ana.page.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-    } finally {
-      await ana.close();
-    }
+    await ana.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     const diego = await feedOf('diego.rocha');
-    try {
-      expect(await diego.page.getByText(TEXT).count()).toBe(0);
-    } finally {
-      await diego.close();
-    }
+    expect(await diego.getByText(TEXT).count()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { control, launchBrowser, newPhonePage, openApp } from './browser';
+import { control, setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // Profiles in the browser against the sandbox. Seeded: Ana (ana.souza) does not follow Fábio (user 6),
@@ -10,26 +10,9 @@ import { card, signIn } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const REPORT = /Relatório do trimestre e indicadores/;
 
-let browser: Browser;
-const pages: Page[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  pages.length = 0;
-  pages.push(await openApp(browser));
-  await control('network/functions', { followers: false });
-});
-afterEach(() => Promise.all(pages.map((p) => p.context().close())));
-
-/** Another device on the same sandbox, which keeps what the first one changed. */
-async function secondPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  pages.push(page);
-  return page;
-}
+const app = setUpPhonePage();
+// After the set-up's reset, which would put the switch back on.
+beforeEach(() => control('network/functions', { followers: false }));
 
 const profileName = (page: Page) => page.getByTestId('profile-name');
 
@@ -40,7 +23,7 @@ async function openAuthorOf(page: Page, pattern: RegExp) {
 
 describe('profiles in the browser', () => {
   it("follows a colleague from a post's author, and the colleague sees the new follower", async () => {
-    const [ana] = pages;
+    const ana = app.page;
     await signIn(ana, 'ana.souza');
     await openAuthorOf(ana, REPORT);
     await profileName(ana).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -61,7 +44,8 @@ describe('profiles in the browser', () => {
     await ana.getByText('Ver mais informações').click();
     await ana.getByText('Pessoal').waitFor();
 
-    const fabio = await secondPage();
+    // Fábio's own device, on the same sandbox, which keeps what Ana changed.
+    const fabio = await app.openDevice();
     await signIn(fabio, 'fabio.nunes');
     await fabio.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
     await profileName(fabio).getByText('Fábio Nunes').waitFor({ timeout: LOAD_TIMEOUT_MS });
@@ -70,7 +54,7 @@ describe('profiles in the browser', () => {
   });
 
   it('adds the own manager from the own profile, then removes it through its confirmation', async () => {
-    const [ana] = pages;
+    const ana = app.page;
     await signIn(ana, 'ana.souza');
     await ana.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
     await profileName(ana).getByText('Ana Souza').waitFor({ timeout: LOAD_TIMEOUT_MS });

@@ -1,4 +1,4 @@
-import { newPhonePage, setUpPhonePage } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, formFields, signIn } from './flows';
 
 // Writing a comment in the browser. Seeded: Carla (carla.mendes) reads the welcome post (post 40) on the
@@ -10,7 +10,8 @@ const ADDRESS = 'https://tessly.example/comunicados';
 const PREVIEW_TITLE = 'Comunicados | Tessly';
 const THEME_PRIMARY = 'rgb(53, 88, 218)';
 
-const app = setUpPhonePage();
+// Carla's device first, then Ana's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 
 describe('the comment composer in the browser', () => {
   it('sends a comment with a mention and a link preview, which then shows in the list', async () => {
@@ -49,17 +50,13 @@ describe('the comment composer in the browser', () => {
     expect(await mention.evaluate((el) => getComputedStyle(el).color)).toBe(THEME_PRIMARY);
 
     // Ana, on a device of her own, finds the comment that names her under the post.
-    const anaPage = await newPhonePage(app.browser);
-    try {
-      await signIn(anaPage, 'ana.souza');
-      const post = card(anaPage, /Bem-vindos ao novo Tessly/);
-      await post.waitFor({ timeout: LOAD_TIMEOUT_MS });
-      await post.getByText(/^há .* -$/).click();
-      await anaPage
-        .getByText(/veja https:\/\/tessly\.example\/comunicados/)
-        .waitFor({ timeout: LOAD_TIMEOUT_MS });
-    } finally {
-      await anaPage.context().close();
-    }
+    const anaPage = app.second;
+    await signIn(anaPage, 'ana.souza');
+    const post = card(anaPage, /Bem-vindos ao novo Tessly/);
+    await post.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await post.getByText(/^há .* -$/).click();
+    await anaPage
+      .getByText(/veja https:\/\/tessly\.example\/comunicados/)
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 });

@@ -1,4 +1,4 @@
-import { openSecondUser, setUpPhonePage } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, formFields, signIn, wheelFeedTo } from './flows';
 
 // A post inside a group in the browser. Seeded: Ana Souza (ana.souza) owns the public group
@@ -8,7 +8,8 @@ const LOAD_TIMEOUT_MS = 20_000;
 const GROUP_NOTICE = /Comunicado: expediente reduzido/;
 const TEXT = 'Confraternização na sexta às 18h';
 
-const app = setUpPhonePage();
+// Ana's device first, then Carla's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 
 describe('a group post in the browser', () => {
   it('the owner posts as the group, and a member finds it in the feed', async () => {
@@ -40,12 +41,8 @@ describe('a group post in the browser', () => {
     expect(fields.private).toBeUndefined();
     await composer.waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
 
-    const carla = await openSecondUser(app.browser);
-    try {
-      await signIn(carla, 'carla.mendes');
-      await carla.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-    } finally {
-      await carla.context().close();
-    }
+    const carla = app.second;
+    await signIn(carla, 'carla.mendes');
+    await carla.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 });

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // Notifications in the browser, with two people. Seeded: Ana (ana.souza) wrote the welcome post (post
@@ -9,21 +9,13 @@ import { card, signIn } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const WELCOME = /Bem-vindos ao novo Tessly/;
 
-let browser: Browser;
+// Ana's device first, then Fábio's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 let page: Page;
-let other: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  page = await openApp(browser);
-});
-afterEach(async () => {
-  await other?.close();
-  other = undefined;
-  await page?.context().close();
+let fabio: Page;
+beforeEach(() => {
+  page = app.page;
+  fabio = app.second;
 });
 
 const notificationsTab = () =>
@@ -32,8 +24,6 @@ const row = (text: string) => page.getByTestId('notification-row').filter({ hasT
 
 /** Fábio, on his own device, likes and comments Ana's welcome post. */
 async function fabioLikesAndComments() {
-  const fabio = await newPhonePage(browser);
-  other = fabio.context();
   await signIn(fabio, 'fabio.nunes');
   const welcome = card(fabio, WELCOME);
   await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });

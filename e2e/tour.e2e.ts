@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { launchBrowser, newPhonePage, openApp } from './browser';
+import { setUpPhonePage } from './browser';
 import { card, signIn } from './flows';
 
 // A new employee's first day, in one sitting against a freshly seeded sandbox. Seeded: Bruno
@@ -18,21 +18,13 @@ const MY_POST = 'Meu primeiro dia no time!';
 
 jest.setTimeout(TOUR_TIMEOUT_MS);
 
-let browser: Browser;
+// Bruno's device first, then Ana's, on one freshly reset sandbox.
+const app = setUpPhonePage({ secondPerson: true });
 let bruno: Page;
 let ana: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-beforeEach(async () => {
-  bruno = await openApp(browser);
-  ana = await newPhonePage(browser);
-});
-afterEach(async () => {
-  await bruno?.context().close();
-  await ana?.context().close();
+beforeEach(() => {
+  bruno = app.page;
+  ana = app.second;
 });
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });

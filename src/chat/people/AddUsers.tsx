@@ -21,7 +21,6 @@ import { addUsersToRoom } from '../channel/channelRequests';
 import { loadUsersPage } from './peoplePage';
 import {
   emptySelection,
-  isChosen,
   personId,
   togglePerson,
   type PickedPerson,
@@ -42,6 +41,8 @@ export interface AddUsersParams {
   isAddUsers?: boolean;
   roomIdActive?: number;
 }
+
+const personKey = (person: PickedPerson) => String(personId(person));
 
 const PersonRow = memo(function PersonRow({
   person,
@@ -165,6 +166,16 @@ export function AddUsers({
     () => (people ?? []).filter((person) => !hidden.has(personId(person) as number)),
     [people, hidden],
   );
+  // A keystroke in the search field leaves the rows as they were; only a change of the chosen people
+  // redraws the rows whose mark changed.
+  const chosenIds = useMemo(() => new Set(selection.users.map(personId)), [selection]);
+  const renderPerson = useCallback(
+    ({ item }: { item: PickedPerson }) => {
+      const id = personId(item);
+      return <PersonRow person={item} chosen={id !== null && chosenIds.has(id)} onToggle={toggle} />;
+    },
+    [chosenIds, toggle],
+  );
 
   const chosenCount = selection.users.length;
   const addMode = params.isAddUsers === true;
@@ -255,10 +266,9 @@ export function AddUsers({
         <FlatList
           testID="people-picker-list"
           data={rows}
-          keyExtractor={(person) => String(personId(person))}
-          renderItem={({ item }) => (
-            <PersonRow person={item} chosen={isChosen(selection, personId(item))} onToggle={toggle} />
-          )}
+          keyExtractor={personKey}
+          renderItem={renderPerson}
+          extraData={chosenIds}
           onEndReached={nextPage}
           onEndReachedThreshold={0.3}
           keyboardShouldPersistTaps="handled"

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -125,7 +125,7 @@ export function UsersList({ navigation }: { navigation: NavigationProp<ParamList
     setText('');
     search('');
   };
-  const cells = gridCells(state.people, userId);
+  const cells = useMemo(() => gridCells(state.people, userId), [state.people, userId]);
 
   let body;
   if (state.failed) {

@@ -31,10 +31,7 @@ function shorten(name: string): string {
 export function safeDownloadName(originalFileName: unknown): string {
   const text = typeof originalFileName === 'string' ? originalFileName : '';
   const parts = text.split(SEPARATOR);
-  const base = parts[parts.length - 1]
-    .replace(CONTROL, '')
-    .replace(BIDI_CONTROL, '')
-    .replace(INVISIBLE, '')
+  const base = visibleFileName(parts[parts.length - 1])
     .replace(RESERVED, '_')
     .replace(DOT_RUN, '.')
     .trim()

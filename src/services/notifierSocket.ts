@@ -198,21 +198,16 @@ function enqueue(onStarted?: () => void): void {
 function waitForClient(): void {
   if (startWhenLoaded) return;
   startWhenLoaded = true;
-  loadHubClient().then(
-    () => {
-      if (!startWhenLoaded) return;
-      startWhenLoaded = false;
-      NotifierSocket.startConnection();
-    },
-    (error: unknown) => {
-      console.warn('hub: the client failed to load; trying again:', describe(error));
-      timings.schedule(() => {
-        if (!startWhenLoaded) return;
-        startWhenLoaded = false;
-        NotifierSocket.startConnection();
-      }, timings.startRetryMs);
-    },
-  );
+  // A stop while the library loads (or while the retry waits) clears the flag: nothing starts then.
+  const resume = () => {
+    if (!startWhenLoaded) return;
+    startWhenLoaded = false;
+    NotifierSocket.startConnection();
+  };
+  loadHubClient().then(resume, (error: unknown) => {
+    console.warn('hub: the client failed to load; trying again:', describe(error));
+    timings.schedule(resume, timings.startRetryMs);
+  });
 }
 
 export const NotifierSocket = {

@@ -3,8 +3,8 @@ import { findUser, userItem } from '../db';
 import type { SeedUser } from '../seed';
 import { CONTACTS } from '../seedProfile';
 
-/** People a name search answers on one page when the client sends no page size. */
-const NAME_PAGE_SIZE = 10;
+/** People on one page of the directory or a search when the client sends no page size. */
+const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 100;
 /** The people search's filters: query key and the person's field it narrows by. */
 const PEOPLE_FILTERS: [string, 'occupationId' | 'departmentId' | 'companyId' | 'unitId'][] = [
@@ -21,7 +21,10 @@ const folded = (text: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
-/** The network record, the people by id or by name and work filters, and the contact details of a profile. */
+/**
+ * The network record, the people by id or page by page (the directory, narrowed by name and work filters)
+ * and the contact details of a profile.
+ */
 export function registerCoreRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/network/getNetwork', async (request) => {
     const { networkId } = request.query as { networkId?: string };
@@ -35,33 +38,35 @@ export function registerCoreRoutes(ctx: SandboxContext) {
     const query = request.query as Record<string, unknown>;
     const { userId, name, pageNumber, pageSize } = query as Record<string, string | undefined>;
     const viewerId = ctx.viewer(request).userId;
-    // By name, by work filters, or page by page without either (the people pickers): the network's
-    // people.
-    const filtered = PEOPLE_FILTERS.some(([key]) => query[key] !== undefined);
-    if (userId === undefined && (name !== undefined || filtered || pageNumber !== undefined)) {
-      if (name !== undefined && typeof name !== 'string') return reply.code(400).send('name is one text');
-      for (const [key] of PEOPLE_FILTERS) {
-        if (query[key] !== undefined && !/^\d{1,9}$/.test(String(query[key]))) {
-          return reply.code(400).send(`${key} is a number`);
-        }
-      }
-      const page = /^\d+$/.test(pageNumber ?? '') ? Math.max(1, Number(pageNumber)) : 1;
-      const size = /^\d+$/.test(pageSize ?? '')
-        ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
-        : NAME_PAGE_SIZE;
-      const wanted = folded((name ?? '').trim());
-      // A filter id of 0 stands for "any".
-      const matches = (u: SeedUser) =>
-        PEOPLE_FILTERS.every(([key, field]) => !Number(query[key]) || u[field] === Number(query[key]));
-      const found = ctx.db.users
-        .filter((u) => folded(u.name).includes(wanted) && matches(u))
-        .slice((page - 1) * size, page * size);
-      if (found.length === 0) return reply.code(204).send();
-      return { users: found.map((u) => userItem(ctx.db, u, viewerId)) };
+    if (userId !== undefined) {
+      const user = findUser(ctx.db, userId);
+      if (!user) return reply.code(204).send();
+      return { users: [userItem(ctx.db, user, viewerId)] };
     }
-    const user = findUser(ctx.db, userId);
-    if (!user) return reply.code(204).send();
-    return { users: [userItem(ctx.db, user, viewerId)] };
+    // Without a person's id: the network's people page by page (the directory and the people pickers),
+    // narrowed by name and by work filters when they are sent.
+    if (name !== undefined && typeof name !== 'string') return reply.code(400).send('name is one text');
+    for (const [key] of PEOPLE_FILTERS) {
+      if (query[key] !== undefined && !/^\d{1,9}$/.test(String(query[key]))) {
+        return reply.code(400).send(`${key} is a number`);
+      }
+    }
+    if (pageNumber !== undefined && !/^\d{1,9}$/.test(pageNumber)) {
+      return reply.code(400).send('pageNumber is a number');
+    }
+    const page = Math.max(1, Number(pageNumber ?? 1));
+    const size = /^\d+$/.test(pageSize ?? '')
+      ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
+      : DEFAULT_PAGE_SIZE;
+    const wanted = folded((name ?? '').trim());
+    // A filter id of 0 stands for "any".
+    const matches = (u: SeedUser) =>
+      PEOPLE_FILTERS.every(([key, field]) => !Number(query[key]) || u[field] === Number(query[key]));
+    const found = ctx.db.users
+      .filter((u) => folded(u.name).includes(wanted) && matches(u))
+      .slice((page - 1) * size, page * size);
+    if (found.length === 0) return reply.code(204).send();
+    return { users: found.map((u) => userItem(ctx.db, u, viewerId)) };
   });
 
   ctx.api.get('/api/profile/getUserContacts', async (request, reply) => {

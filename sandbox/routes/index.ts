@@ -8,7 +8,6 @@ import { registerMediaRoutes } from './media';
 import { registerMentionRoutes } from './mention';
 import { registerNotificationRoutes } from './notifications';
 import { registerOddAnswers } from './oddAnswers';
-import { registerPeopleRoutes } from './people';
 import { registerPostRoutes } from './posts';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPreviewRoutes } from './preview';
@@ -31,6 +30,4 @@ export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerPreferenceRoutes,
   registerProfileRoutes,
   registerCatalogueRoutes,
-  // Last: it answers the follow calls only where no other module does.
-  registerPeopleRoutes,
 ];

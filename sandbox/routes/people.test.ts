@@ -14,6 +14,15 @@ describe('the sandbox directory', () => {
     expect((await ana().get('/api/profile/getUser', { params: { pageNumber: 'x' } })).status).toBe(400);
   });
 
+  it('answers the page size a people picker asks for', async () => {
+    const company = routes.sandbox.context.db.users.length;
+    expect(company).toBeLessThan(50);
+    const picker = await ana().get('/api/profile/getUser', { params: { pageNumber: 1, pageSize: 50 } });
+    expect(picker.data.users).toHaveLength(company);
+    const third = await ana().get('/api/profile/getUser', { params: { pageNumber: 3, pageSize: 5 } });
+    expect(names(third.data)).toEqual(['Karina Dias', 'Lucas Barbosa']);
+  });
+
   it('searches by name without accents, and still looks one person up by id', async () => {
     const found = await ana().get('/api/profile/getUser', { params: { name: 'JOAO', pageNumber: 1 } });
     expect(names(found.data)).toEqual(['João Pereira']);

@@ -10,6 +10,10 @@ const list = (userId: number, pageNumber = 1) =>
 const count = async (userId: number) =>
   (await as(userId).get('/api/Notification/getCount', { params: { userId } })).data;
 
+const HOUR_MS = 3_600_000;
+/** The moment of an emitter's `created`, a UTC time without its zone. */
+const msOf = (created: string) => Date.parse(`${created}Z`);
+
 describe('the notifications sandbox', () => {
   it("gives the post's author a like and a comment of somebody else, merging likers, and counts them", async () => {
     await as(6).post('/api/Like/sendLike', { itemId: 41, itemType: 1, userId: 6 });
@@ -26,6 +30,22 @@ describe('the notifications sandbox', () => {
     const [comment, like] = (await list(3)).data.notifications;
     expect(comment.notification).toMatchObject({ itemType: 1, type: 4, itemId: 41 });
     expect(like.emitters.map((e: { name: string }) => e.name)).toEqual(['Gabriela Alves', 'Fábio Nunes']);
+  });
+
+  it('dates a live like when it happens and the seeded ones back from the last reset', async () => {
+    // Hours after the sandbox started, as in a long demo session.
+    const later = Date.now() + 5 * HOUR_MS;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      await as(6).post('/api/Like/sendLike', { itemId: 41, itemType: 1, userId: 6 });
+      const [like] = (await list(3)).data.notifications;
+      expect(msOf(like.emitters[0].created)).toBeCloseTo(later, -4);
+      routes.sandbox.control.reset();
+      const [seeded] = (await list(1)).data.notifications;
+      expect(msOf(seeded.emitters[0].created)).toBeCloseTo(later - HOUR_MS / 2, -4);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('pages by 15, marks everything viewed and one notification read', async () => {

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
-import { seedNotifications, type SeedNotification } from '../seedNotifications';
+import { seedClock } from '../seedClock';
+import { seedNotifications, type SeedEmitter, type SeedNotification } from '../seedNotifications';
 import { clearNotificationCount, raiseNotificationCount } from './home';
 import { postAuthorId } from './posts';
 
@@ -16,11 +17,26 @@ const POST_ITEM = 1;
 const LIKE = 3;
 const COMMENTED = 4;
 const OWNER = 1;
+const HOUR_MS = 3_600_000;
 
-interface StoredNotification extends SeedNotification {
-  /** Newest first: the moment of the newest emitter. */
+interface StoredEmitter {
+  profileId: number;
+  type: number;
+  /** When this person (or group) acted, in ms. */
   at: number;
 }
+
+interface StoredNotification extends Omit<SeedNotification, 'emitters'> {
+  emitters: StoredEmitter[];
+  /** Newest first: the moment of the newest seeded emitter, or of the last arrival. */
+  at: number;
+}
+
+/** The emitters dated `hoursAgo` before `now`. */
+const datedFrom = (now: number, emitters: SeedEmitter[]): StoredEmitter[] =>
+  emitters.map((e) => ({ profileId: e.profileId, type: e.type, at: now - e.hoursAgo * HOUR_MS }));
+
+const newestOf = (emitters: StoredEmitter[]) => Math.max(...emitters.map((e) => e.at));
 
 const bad = (reply: FastifyReply, status: number, message: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(message);
@@ -31,13 +47,14 @@ const idOf = (value: unknown): number | null => {
 };
 
 export function registerNotificationRoutes(ctx: SandboxContext) {
-  const start = Date.now();
   let store: StoredNotification[] = [];
+  // Each reset dates the seeded notifications again, counting back from the reset itself.
   const seed = () => {
-    store = seedNotifications().map((n) => ({
-      ...n,
-      at: start - Math.min(...n.emitters.map((e) => e.hoursAgo)) * 3_600_000,
-    }));
+    const now = seedClock(Date.now());
+    store = seedNotifications().map((n) => {
+      const emitters = datedFrom(now, n.emitters);
+      return { ...n, emitters, at: newestOf(emitters) };
+    });
   };
   seed();
   ctx.onReset(seed);
@@ -59,7 +76,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
         name: user?.name ?? '',
         type: e.type,
         mediaId: user?.mediaId ?? null,
-        created: new Date(start - e.hoursAgo * 3_600_000).toISOString().slice(0, 19),
+        created: new Date(e.at).toISOString().slice(0, 19),
         viewed: n.viewed,
         read: n.read,
       };
@@ -69,7 +86,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
   });
 
   /** Adds a notification for `userId`, or a newer emitter to the unread one about the same thing. */
-  function notify(n: Omit<SeedNotification, 'viewed' | 'read'>, hubEvent: string) {
+  function notify(n: Omit<StoredNotification, 'viewed' | 'read' | 'at'>, hubEvent: string) {
     const same = store.find(
       (s) =>
         s.userId === n.userId &&
@@ -168,7 +185,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
         pageName: null,
         itemId: postId,
         private: false,
-        emitters: [{ profileId: actor, type: 1, hoursAgo: 0 }],
+        emitters: [{ profileId: actor, type: 1, at: Date.now() }],
         metadata: null,
         rootElementData: null,
       },
@@ -194,7 +211,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
           pageName: body.pageName ?? null,
           itemId: Number(body.itemId),
           private: body.private === true,
-          emitters: body.emitters,
+          emitters: datedFrom(Date.now(), body.emitters),
           metadata: body.metadata ?? null,
           rootElementData: body.rootElementData ?? null,
         },

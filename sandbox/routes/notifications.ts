@@ -4,13 +4,23 @@ import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { seedClock } from '../seedClock';
 import { seedNotifications, type SeedEmitter, type SeedNotification } from '../seedNotifications';
-import { clearNotificationCount, raiseNotificationCount } from './home';
-import { postAuthorId } from './posts';
 
-// The in-app notifications of each user, newest first. A like or a comment on somebody's post (through
-// the API, by another person) gives the post's author a notification, raises their unread count and
-// tells them through the hub, as the real server does. Who asks is always the user of the API token.
+// The in-app notifications of each user, newest first, and each user's unread count. A like or a
+// comment on somebody's post (through the API, by another person) gives the post's author a
+// notification, raises their unread count and tells them through the hub, as the real server does; a
+// post published by one person raises everybody else's count and tells them so ("NewPosts"). Who asks
+// is always the user of the API token.
 
+/** What the posts module tells this one; the posts themselves stay there. */
+export interface NotificationAccess {
+  /** Another person liked or commented a post the author wrote as a person. */
+  notifyAuthor(authorId: number, postId: number, actorId: number, kind: 'like' | 'comment'): void;
+  /** A post was published: everybody but its author has one more thing to see. */
+  postPublished(authorId: number): void;
+}
+
+/** Unread notifications of the seeded people at each reset, by user id; everybody else starts at 0. */
+const SEEDED_COUNTS: Readonly<Record<number, number>> = { 1: 3, 2: 1, 3: 150 };
 const DEFAULT_PAGE_SIZE = 15;
 const TEST_PREFIX = '/__test';
 const POST_ITEM = 1;
@@ -46,8 +56,9 @@ const idOf = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
 };
 
-export function registerNotificationRoutes(ctx: SandboxContext) {
+export function registerNotificationRoutes(ctx: SandboxContext): NotificationAccess {
   let store: StoredNotification[] = [];
+  let counts = new Map<number, number>();
   // Each reset dates the seeded notifications again, counting back from the reset itself.
   const seed = () => {
     const now = seedClock(Date.now());
@@ -55,7 +66,9 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
       const emitters = datedFrom(now, n.emitters);
       return { ...n, emitters, at: newestOf(emitters) };
     });
+    counts = new Map(ctx.db.users.map((u) => [u.userId, SEEDED_COUNTS[u.userId] ?? 0]));
   };
+  const raise = (userId: number) => counts.set(userId, (counts.get(userId) ?? 0) + 1);
   seed();
   ctx.onReset(seed);
 
@@ -103,7 +116,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
     } else {
       store.push({ ...n, viewed: false, read: false, at: Date.now() });
     }
-    raiseNotificationCount(ctx, n.userId, 1);
+    raise(n.userId);
     ctx.hub.sendToUser(n.userId, hubEvent, []);
   }
 
@@ -111,6 +124,15 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
     const asked = idOf(userId);
     return asked !== null && asked === ctx.viewer(request).userId ? asked : null;
   };
+
+  ctx.api.get('/api/Notification/getCount', async (request, reply) => {
+    const viewerId = ctx.viewer(request).userId;
+    const { userId } = request.query as { userId?: string };
+    if (!/^\d+$/.test(userId ?? '')) return bad(reply, 400, 'userId is required');
+    if (Number(userId) !== viewerId) return bad(reply, 403, 'only your own count');
+    // A bare number, as the real server answers it.
+    return reply.type('application/json; charset=utf-8').send(String(counts.get(viewerId) ?? 0));
+  });
 
   ctx.api.get('/api/Notification/getNotification', async (request, reply) => {
     const q = request.query as { userId?: string; pageNumber?: string; pageSize?: string };
@@ -131,7 +153,7 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
     const userId = ownOf(request, (request.query as { userId?: string }).userId);
     if (userId === null) return bad(reply, 403, 'only your own notifications');
     for (const n of store) if (n.userId === userId) n.viewed = true;
-    clearNotificationCount(ctx, userId);
+    counts.set(userId, 0);
     return reply.code(200).send();
   });
 
@@ -156,45 +178,16 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
     return reply.code(200).send();
   });
 
-  // A like or a new comment by somebody else reaches the author of the post.
-  ctx.api.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'POST' || reply.statusCode !== 200 || !request.viewer) return payload;
-    const path = request.url.split('?')[0].toLowerCase();
-    let postId: number | null = null;
-    let kind: 'like' | 'comment' | null = null;
-    if (path === '/api/like/sendlike') {
-      const body = (request.body ?? {}) as { itemId?: unknown; itemType?: unknown };
-      if (Number(body.itemType) !== POST_ITEM) return payload;
-      postId = idOf(body.itemId);
-      kind = 'like';
-    } else if (path === '/api/comment/createcomment' && typeof payload === 'string') {
-      postId = idOf((JSON.parse(payload) as { comment?: { itemId?: unknown } }).comment?.itemId);
-      kind = 'comment';
-    }
-    if (postId === null || kind === null) return payload;
-    const actor = request.viewer.userId;
-    const authorId = postAuthorId(ctx, postId);
-    if (authorId === undefined || authorId === actor) return payload;
-    notify(
-      {
-        userId: authorId,
-        itemType: POST_ITEM,
-        type: kind === 'like' ? LIKE : COMMENTED,
-        relationType: OWNER,
-        rootElement: false,
-        pageName: null,
-        itemId: postId,
-        private: false,
-        emitters: [{ profileId: actor, type: 1, at: Date.now() }],
-        metadata: null,
-        rootElementData: null,
-      },
-      kind === 'like' ? 'newLikes' : 'newComments',
-    );
-    return payload;
-  });
-
   if (ctx.options.testMode) {
+    ctx.api.post(`${TEST_PREFIX}/notifications/count`, async (request, reply) => {
+      const { userId, count } = (request.body ?? {}) as { userId?: unknown; count?: unknown };
+      if (!findUser(ctx.db, userId) || !Number.isSafeInteger(count) || (count as number) < 0) {
+        return bad(reply, 400, 'userId of a seeded user and a count from 0');
+      }
+      counts.set(Number(userId), count as number);
+      return { ok: true };
+    });
+
     // Adds one notification (the fields of a seeded one) and sends its hub count event.
     ctx.api.post(`${TEST_PREFIX}/notifications/add`, async (request, reply) => {
       const body = (request.body ?? {}) as Partial<SeedNotification> & { hubEvent?: string };
@@ -220,4 +213,31 @@ export function registerNotificationRoutes(ctx: SandboxContext) {
       return { ok: true };
     });
   }
+
+  return {
+    notifyAuthor(authorId, postId, actorId, kind) {
+      if (authorId === actorId) return;
+      notify(
+        {
+          userId: authorId,
+          itemType: POST_ITEM,
+          type: kind === 'like' ? LIKE : COMMENTED,
+          relationType: OWNER,
+          rootElement: false,
+          pageName: null,
+          itemId: postId,
+          private: false,
+          emitters: [{ profileId: actorId, type: 1, at: Date.now() }],
+          metadata: null,
+          rootElementData: null,
+        },
+        kind === 'like' ? 'newLikes' : 'newComments',
+      );
+    },
+    postPublished(authorId) {
+      for (const user of ctx.db.users) if (user.userId !== authorId) raise(user.userId);
+      const others = ctx.hub.connectedUsers().filter((id) => id !== authorId);
+      ctx.hub.sendToUsers(others, 'NewPosts', []);
+    },
+  };
 }

@@ -9,6 +9,7 @@ import { fieldValue, fieldValues, readMultipart, type MultipartField } from '../
 import { solidPng } from '../png';
 import type { SeedGroup, SeedUser } from '../seed';
 import { LONG_THREAD_POST_ID, longThread } from '../seedComments';
+import type { NotificationAccess } from './notifications';
 import { canModerate, registerPostOptionRoutes } from './postOptions';
 import { registerSurveyRoutes } from './surveys';
 
@@ -720,15 +721,7 @@ const newestFirst = (a: StoredPost, b: StoredPost) => {
   return ka < kb ? 1 : ka > kb ? -1 : b.postId - a.postId;
 };
 
-// Who wrote each post (a person, not a page), per sandbox, for the notifications module.
-const authorsOf = new WeakMap<SandboxContext, (postId: number) => number | undefined>();
-
-/** The user who wrote the post when it was posted as a person; undefined for a page's post or none. */
-export function postAuthorId(ctx: SandboxContext, postId: number): number | undefined {
-  return authorsOf.get(ctx)?.(postId);
-}
-
-export function registerPostRoutes(ctx: SandboxContext) {
+export function registerPostRoutes(ctx: SandboxContext, notifications: NotificationAccess) {
   let store = seedPosts(ctx.db);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   ctx.onReset(() => {
@@ -747,10 +740,10 @@ export function registerPostRoutes(ctx: SandboxContext) {
   };
 
   const findPost = (postId: unknown) => store.posts.find((p) => p.postId === Number(postId));
-  authorsOf.set(ctx, (postId) => {
-    const post = findPost(postId);
-    return post && post.fromType === USER_PROFILE ? post.authorId : undefined;
-  });
+  /** The post's author hears of a like or a comment, unless the post speaks for a page. */
+  const tellAuthor = (post: StoredPost, actorId: number, kind: 'like' | 'comment') => {
+    if (post.fromType === USER_PROFILE) notifications.notifyAuthor(post.authorId, post.postId, actorId, kind);
+  };
   const hiddenKey = (kind: string, viewerId: number, id: number) => `${kind}:${viewerId}:${id}`;
   const shows = (viewerId: number, post: StoredPost) =>
     canSee(ctx.db, viewerId, post) && !store.hidden.has(hiddenKey('post', viewerId, post.postId));
@@ -851,6 +844,8 @@ export function registerPostRoutes(ctx: SandboxContext) {
     const likes = likesOf(itemId, itemType, viewerId);
     if (!likes) return bad(reply, 404, 'item not found');
     if (!likes.includes(viewerId)) likes.push(viewerId);
+    const post = Number(itemType) === POST_ITEM ? findPost(itemId) : undefined;
+    if (post) tellAuthor(post, viewerId, 'like');
     return { value: likes.length };
   });
 
@@ -907,6 +902,7 @@ export function registerPostRoutes(ctx: SandboxContext) {
       likes: [],
     };
     store.comments.push(created);
+    tellAuthor(post, viewerId, 'comment');
     return commentEntry(ctx.db, created, viewerId);
   });
 
@@ -1029,6 +1025,7 @@ export function registerPostRoutes(ctx: SandboxContext) {
       });
       return reply.code(202).send();
     }
+    notifications.postPublished(viewerId);
     return [entry(post, viewerId)];
   });
 

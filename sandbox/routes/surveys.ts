@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
-import type { StoredPoll } from './posts';
+import type { StoredPoll } from '../postRecords';
 
 // Votes in polls and the people who voted for a choice. The polls live with their posts; this module
 // reaches them only through the lookup the posts module hands over, which also checks that the user may

@@ -1,0 +1,105 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { fieldValue, readMultipart, type MultipartField } from '../multipart';
+import {
+  PAGE_PROFILE,
+  USER_PROFILE,
+  type PostsDb,
+  type StoredLink,
+  type StoredMedia,
+  type Target,
+} from '../postRecords';
+
+// Reading the queries and the multipart forms of posts and comments.
+
+export const nowText = () => new Date().toISOString().slice(0, 19);
+
+/** The query as sent, reading both `key` and `key[]` for lists. */
+export function queryOf(request: FastifyRequest) {
+  const params = new URLSearchParams(request.url.split('?')[1] ?? '');
+  const has = (key: string) => params.has(key) || params.has(`${key}[]`);
+  const list = (key: string) => [...params.getAll(key), ...params.getAll(`${key}[]`)].map(Number);
+  const int = (key: string): number | undefined | null => {
+    if (!params.has(key)) return undefined;
+    const n = Number(params.get(key));
+    return Number.isSafeInteger(n) ? n : null;
+  };
+  return { params, has, list, int };
+}
+
+export const bad = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).type('text/plain; charset=utf-8').send(message);
+
+export const intOf = (value: string | undefined) => {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isSafeInteger(n) ? n : null;
+};
+
+export function readTargets(value: string | undefined): Target[] | null | 'invalid' {
+  if (value === undefined || value === 'null') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (!Array.isArray(parsed)) return 'invalid';
+    const targets: Target[] = [];
+    for (const t of parsed) {
+      const profileId = Number((t as Target)?.profileId);
+      const profileType = Number((t as Target)?.profileType);
+      if (
+        !Number.isSafeInteger(profileId) ||
+        (profileType !== USER_PROFILE && profileType !== PAGE_PROFILE)
+      ) {
+        return 'invalid';
+      }
+      targets.push({ profileId, profileType });
+    }
+    return targets;
+  } catch {
+    return 'invalid';
+  }
+}
+
+export function readLink(
+  store: PostsDb,
+  fields: MultipartField[],
+  userId: number,
+  prefix = 'LinkInfo',
+): StoredLink | null {
+  const url = fieldValue(fields, `${prefix}.Url`);
+  if (!url) return null;
+  return {
+    itemId: store.next.link++,
+    url,
+    imageUrl: fieldValue(fields, `${prefix}.ImageUrl`) ?? '',
+    title: fieldValue(fields, `${prefix}.Title`) ?? '',
+    description: fieldValue(fields, `${prefix}.Description`) ?? '',
+    userId,
+  };
+}
+
+export function storeFile(store: PostsDb, field: MultipartField, mediaType: number): StoredMedia {
+  const file = field.file as NonNullable<MultipartField['file']>;
+  const stored: StoredMedia = {
+    mediaId: store.next.media++,
+    mediaType,
+    mimeType: file.mimetype,
+    originalFileName: file.filename,
+    fileSize: file.size,
+    data: file.data,
+  };
+  store.media.set(stored.mediaId, stored);
+  return stored;
+}
+
+export const filesOf = (fields: MultipartField[], name: string) =>
+  fields.filter((f) => f.name === name && f.file);
+
+export async function multipartOf(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<MultipartField[] | null> {
+  if (!request.isMultipart()) {
+    bad(reply, 400, 'multipart body expected');
+    return null;
+  }
+  return readMultipart(request);
+}

@@ -1,6 +1,9 @@
 // The in-app notifications of the seeded company at each reset, newest first: one of every kind for
 // Ana (ana.souza), and a long list for Carla so that her tab needs more than one page of 15.
 
+/** Unread notifications of the seeded people at each reset, by user id; everybody else starts at 0. */
+export const SEEDED_COUNTS: Readonly<Record<number, number>> = { 1: 3, 2: 1, 3: 150 };
+
 export interface SeedEmitter {
   profileId: number;
   /** 1 a person, 2 a group. */

@@ -3,7 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { seedClock } from '../seedClock';
-import { seedNotifications, type SeedEmitter, type SeedNotification } from '../seedNotifications';
+import {
+  SEEDED_COUNTS,
+  seedNotifications,
+  type SeedEmitter,
+  type SeedNotification,
+} from '../seedNotifications';
 
 // The in-app notifications of each user, newest first, and each user's unread count. A like or a
 // comment on somebody's post (through the API, by another person) gives the post's author a
@@ -19,8 +24,6 @@ export interface NotificationAccess {
   postPublished(authorId: number): void;
 }
 
-/** Unread notifications of the seeded people at each reset, by user id; everybody else starts at 0. */
-const SEEDED_COUNTS: Readonly<Record<number, number>> = { 1: 3, 2: 1, 3: 150 };
 const DEFAULT_PAGE_SIZE = 15;
 const TEST_PREFIX = '/__test';
 const POST_ITEM = 1;

@@ -15,6 +15,7 @@ import {
   type ChatMessage,
   type ChatRoom,
 } from '../seedChat';
+import type { MediaAccess } from './media';
 
 // Chat rooms and their messages: one-to-one rooms and channels between the seeded people. Every stored
 // message tells each participant through the hub's "NewChatMessage".
@@ -32,10 +33,8 @@ const safeId = (value: unknown): number | null => {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
 };
 
-export function registerChatRoutes(ctx: SandboxContext) {
+export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   const files = mediaFiles(ctx);
-  /** The photos of the channels created here, by room id. */
-  const channelPhotos = new Map<number, Buffer>();
   const seedFiles = () => {
     files.clear();
     for (const room of chat.rooms) {
@@ -53,7 +52,6 @@ export function registerChatRoutes(ctx: SandboxContext) {
   ctx.onReset(() => {
     chat = seedChat();
     seedFiles();
-    channelPhotos.clear();
   });
 
   const person = (userId: number) => {
@@ -315,7 +313,8 @@ export function registerChatRoutes(ctx: SandboxContext) {
     };
     chat.rooms.push(room);
     const photo = fields.find((f) => f.name === 'groupPhoto' && f.file);
-    if (photo?.file) channelPhotos.set(room.roomId, photo.file.data);
+    if (photo?.file)
+      media.keepChannelPhoto(room.roomId, { data: photo.file.data, type: photo.file.mimetype });
     ctx.hub.sendToUsers(room.users, 'NewChatMessage', [{ roomId: room.roomId }]);
     return [roomItem(room, viewerId)];
   });

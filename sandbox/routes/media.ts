@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
-import { mediaFiles } from '../mediaFiles';
+import { mediaFiles, type StoredFile } from '../mediaFiles';
 import { solidPng } from '../png';
 
 const NEUTRAL = '#9aa5b1';
@@ -18,8 +18,16 @@ const positiveId = (value: unknown): number | null => {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 };
 
+/** What the chat module hands over for the media server to serve. */
+export interface MediaAccess {
+  /** The photo a channel was created with; a reset forgets it. */
+  keepChannelPhoto(roomId: number, photo: StoredFile): void;
+}
+
 /** Pictures by id. Profile photos and the network logo carry no token; their answers may be cached. */
-export function registerMediaRoutes(ctx: SandboxContext) {
+export function registerMediaRoutes(ctx: SandboxContext): MediaAccess {
+  const channelPhotos = new Map<number, StoredFile>();
+  ctx.onReset(() => channelPhotos.clear());
   const cache = new Map<string, Buffer>();
   const png = (colour: string, size: number) => {
     const key = `${colour}/${size}`;
@@ -83,6 +91,11 @@ export function registerMediaRoutes(ctx: SandboxContext) {
     if (tokenRefused(request, reply)) return reply;
     const id = positiveId((request.query as { roomId?: string }).roomId);
     if (id === null) return reply.code(404).send();
+    const photo = channelPhotos.get(id);
+    if (photo) return reply.type(photo.type).send(photo.data);
+    // A channel without a photo of its own: a square of a colour chosen by its id.
     return reply.type('image/png').send(png(MEDIA_COLOURS[id % MEDIA_COLOURS.length], CHANNEL_SIZE));
   });
+
+  return { keepChannelPhoto: (roomId, photo) => channelPhotos.set(roomId, photo) };
 }

@@ -11,7 +11,6 @@ import type { SeedUser } from '../seed';
 
 const TEST_PREFIX = '/__test';
 const PHOTO_FIELD = 'ProfileImage';
-const FORM_TYPE = 'application/x-www-form-urlencoded';
 /** Ids the uploaded photos get, above every seeded media id. */
 const FIRST_UPLOADED_PHOTO = 5000;
 
@@ -42,12 +41,6 @@ const follows = (db: CoreDb, follower: number, followed: number) =>
   db.follows.some(([a, b]) => a === follower && b === followed);
 
 export function registerProfileRoutes(ctx: SandboxContext) {
-  // The follow call is a POST without a body, which some clients label as a form: accept it empty.
-  if (!ctx.api.hasContentTypeParser(FORM_TYPE)) {
-    ctx.api.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) =>
-      done(null, body),
-    );
-  }
   let nextPhotoId = FIRST_UPLOADED_PHOTO;
   ctx.onReset(() => {
     nextPhotoId = FIRST_UPLOADED_PHOTO;

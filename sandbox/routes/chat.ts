@@ -16,22 +16,12 @@ import {
   type ChatRoom,
 } from '../seedChat';
 import type { MediaAccess } from './media';
+import { folded, positiveId } from './http';
 
 // Chat rooms and their messages: one-to-one rooms and channels between the seeded people. Every stored
 // message tells each participant through the hub's "NewChatMessage".
 
 const PAGE_SIZE = 100;
-
-const folded = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-
-const safeId = (value: unknown): number | null => {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   const files = mediaFiles(ctx);
@@ -141,8 +131,8 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   ctx.api.get('/api/chat/getRoom', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const query = request.query as Record<string, string | undefined>;
-    const roomId = safeId(query.roomId);
-    const userId = safeId(query.userId);
+    const roomId = positiveId(query.roomId);
+    const userId = positiveId(query.userId);
 
     if (roomId !== null) {
       const room = chat.rooms.find((r) => r.roomId === roomId && r.users.includes(viewerId));
@@ -175,7 +165,7 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   ctx.api.get('/api/chat/getMessage', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const query = request.query as Record<string, string | undefined>;
-    const roomId = safeId(query.roomId);
+    const roomId = positiveId(query.roomId);
     if (roomId === null) return reply.code(400).send({ error: 'roomId' });
     const room = chat.rooms.find((r) => r.roomId === roomId);
     if (!room) return reply.code(404).send();
@@ -201,12 +191,12 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
     let room: ChatRoom | undefined;
     let created = false;
     if (roomIdField !== undefined) {
-      const roomId = safeId(roomIdField);
+      const roomId = positiveId(roomIdField);
       room = chat.rooms.find((r) => r.roomId === roomId);
       if (!room) return reply.code(404).send();
       if (!room.users.includes(viewerId)) return reply.code(403).send();
     } else {
-      const ids = fieldValues(fields, 'roomUserId').map(safeId);
+      const ids = fieldValues(fields, 'roomUserId').map(positiveId);
       if (ids.length === 0 || ids.some((id) => id === null || id === viewerId || !findUser(ctx.db, id))) {
         return reply.code(400).send({ error: 'roomUserId' });
       }
@@ -266,7 +256,7 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   // Leaving a channel: the others read "<name> saiu" in it.
   ctx.api.delete('/api/Chat/leftChat', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
-    const roomId = safeId((request.query as Record<string, string | undefined>).roomId);
+    const roomId = positiveId((request.query as Record<string, string | undefined>).roomId);
     const room = chat.rooms.find((r) => r.roomId === roomId);
     if (!room) return reply.code(404).send();
     if (room.type !== GROUP || !room.users.includes(viewerId)) return reply.code(403).send();
@@ -280,10 +270,10 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   ctx.api.delete('/api/Chat/deleteChatRoom', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const query = request.query as Record<string, string | undefined>;
-    const roomId = safeId(query.id);
+    const roomId = positiveId(query.id);
     const room = chat.rooms.find((r) => r.roomId === roomId);
     if (!room) return reply.code(404).send();
-    if (room.type !== GROUP || room.creatorId !== viewerId || safeId(query.userid) !== viewerId) {
+    if (room.type !== GROUP || room.creatorId !== viewerId || positiveId(query.userid) !== viewerId) {
       return reply.code(403).send();
     }
     chat.rooms = chat.rooms.filter((r) => r !== room);
@@ -299,7 +289,7 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
     const name = (fieldValue(fields, 'roomName') ?? '').trim();
     const ids = fields
       .filter((f) => /^roomUserId\[\d+\]$/.test(f.name))
-      .map((f) => safeId(f.value))
+      .map((f) => positiveId(f.value))
       .filter((id): id is number => id !== null && id !== viewerId && findUser(ctx.db, id) !== undefined);
     if (name === '' || ids.length === 0) return reply.code(400).send({ error: 'roomName or roomUserId' });
     const room: ChatRoom = {
@@ -323,13 +313,13 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   ctx.api.post('/api/Chat/addUserToRoom', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const room = chat.rooms.find(
-      (r) => r.roomId === safeId((request.query as Record<string, string>).roomId),
+      (r) => r.roomId === positiveId((request.query as Record<string, string>).roomId),
     );
     if (!room) return reply.code(404).send();
     if (room.type !== GROUP || !room.users.includes(viewerId)) return reply.code(403).send();
     const body = Array.isArray(request.body) ? request.body : [];
     const ids = body
-      .map(safeId)
+      .map(positiveId)
       .filter((id): id is number => id !== null && findUser(ctx.db, id) !== undefined);
     for (const id of ids) if (!room.users.includes(id)) room.users.push(id);
     ctx.hub.sendToUsers(room.users, 'NewChatMessage', [{ roomId: room.roomId }]);
@@ -339,7 +329,7 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   // Only its author deletes a message; every participant is told.
   ctx.api.delete('/api/Chat/deleteMessage', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
-    const messageId = safeId((request.query as Record<string, string | undefined>).id);
+    const messageId = positiveId((request.query as Record<string, string | undefined>).id);
     const room = chat.rooms.find((r) => r.messages.some((m) => m.messageId === messageId));
     const message = room?.messages.find((m) => m.messageId === messageId);
     if (!room || !message) return reply.code(404).send();
@@ -355,10 +345,10 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
   if (ctx.options.testMode) {
     ctx.api.post('/__test/chat/message', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
-      const userId = safeId(body.userId);
-      const toUserId = safeId(body.toUserId);
+      const userId = positiveId(body.userId);
+      const toUserId = positiveId(body.toUserId);
       if (userId === null || !findUser(ctx.db, userId)) return reply.code(400).send({ error: 'userId' });
-      let room = chat.rooms.find((r) => r.roomId === safeId(body.roomId) && r.users.includes(userId));
+      let room = chat.rooms.find((r) => r.roomId === positiveId(body.roomId) && r.users.includes(userId));
       if (!room && toUserId !== null && findUser(ctx.db, toUserId)) {
         room = individualRoom(userId, toUserId);
         if (!room) {

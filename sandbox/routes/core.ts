@@ -2,6 +2,7 @@ import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 import type { SeedUser } from '../seed';
 import { CONTACTS } from '../seedProfile';
+import { folded } from './http';
 
 /** People on one page of the directory or a search when the client sends no page size. */
 const DEFAULT_PAGE_SIZE = 10;
@@ -13,13 +14,6 @@ const PEOPLE_FILTERS: [string, 'occupationId' | 'departmentId' | 'companyId' | '
   ['companyId', 'companyId'],
   ['companyUnitId', 'unitId'],
 ];
-
-/** Lower case without accents, so "joao" finds "João". */
-const folded = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 
 /**
  * The network record, the people by id or page by page (the directory, narrowed by name and work filters)

@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser, type CoreDb } from '../db';
 import type { SeedGroup } from '../seed';
+import { bad, folded } from './http';
 
 // The groups ("pages") of the network as the page calls answer them. GET "api/profile/getPage" serves
 // three readings of one path: one group by `pageId`, the groups the viewer takes part in
@@ -16,13 +17,6 @@ export const GROUPS_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 100;
 
 const isDigits = (value: unknown): value is string => typeof value === 'string' && /^\d{1,9}$/.test(value);
-
-/** Lower case without accents, so "lideranca" finds "Liderança". */
-const folded = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 
 /** One `PageItem` as the viewer sees it. */
 export function pageItem(db: CoreDb, group: SeedGroup, viewerId: number) {
@@ -52,9 +46,6 @@ export function pageItem(db: CoreDb, group: SeedGroup, viewerId: number) {
 }
 
 const MEMBERS_PAGE_SIZE = 10;
-
-const bad = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).type('text/plain; charset=utf-8').send(message);
 
 /** A query member as a positive safe integer; undefined when absent, null when not a number. */
 function intParam(request: FastifyRequest, key: string): number | null | undefined {

@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 import { readMultipart, type MultipartField } from '../multipart';
+import { bad } from './http';
 
 // The acceptance of the terms of use, which the home feed asks for before it shows the posts.
 
@@ -11,10 +12,6 @@ const TERMS_FIELDS = ['termsAccepted', 'termsAcceptedDate', 'lgpdTermsAccepted',
 const LOCAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 
 const isFlag = (value: string | undefined) => value === 'true' || value === 'false';
-
-function bad(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).type('text/plain; charset=utf-8').send(message);
-}
 
 /** The four terms fields, each once and in their order; otherwise the reason they are refused. */
 function readTerms(fields: MultipartField[]): Record<string, string> | string {

@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
 import { POST_ITEM } from '../postRecords';
-import { bad } from './postForms';
+import { bad } from './http';
 
 // Liking and unliking a post (item type 1) or a comment (item type 9). The items live in the posts
 // module; this one reaches them only through the access it hands over. Who likes is always the user of

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { mediaFiles, type StoredFile } from '../mediaFiles';
 import { solidPng } from '../png';
+import { positiveId } from './http';
 
 const NEUTRAL = '#9aa5b1';
 const LOGO = '#3558da';
@@ -12,11 +13,6 @@ const POSTER = '#1f2933';
 const MEDIA_SIZE = 160;
 const POSTER_SIZE = 160;
 const CHANNEL_SIZE = 64;
-
-const positiveId = (value: unknown): number | null => {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 /** What the chat module hands over for the media server to serve. */
 export interface MediaAccess {

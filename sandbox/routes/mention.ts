@@ -1,15 +1,9 @@
 import type { SandboxContext } from '../context';
+import { folded } from './http';
 
 /** The most people one suggestion answer offers. */
 const MAX_SUGGESTIONS = 10;
 const PAGE_PROFILE = 2;
-
-/** Lower case without accents, so "fabio" finds "Fábio". */
-const folded = (text: string) =>
-  text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
 
 /**
  * The people a mention may name: those of the company whose name holds the typed text (any word, any

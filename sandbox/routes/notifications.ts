@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
@@ -9,6 +9,7 @@ import {
   type SeedEmitter,
   type SeedNotification,
 } from '../seedNotifications';
+import { bad, idOf } from './http';
 
 // The in-app notifications of each user, newest first, and each user's unread count. A like or a
 // comment on somebody's post (through the API, by another person) gives the post's author a
@@ -50,14 +51,6 @@ const datedFrom = (now: number, emitters: SeedEmitter[]): StoredEmitter[] =>
   emitters.map((e) => ({ profileId: e.profileId, type: e.type, at: now - e.hoursAgo * HOUR_MS }));
 
 const newestOf = (emitters: StoredEmitter[]) => Math.max(...emitters.map((e) => e.at));
-
-const bad = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).type('text/plain; charset=utf-8').send(message);
-
-const idOf = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 export function registerNotificationRoutes(ctx: SandboxContext): NotificationAccess {
   let store: StoredNotification[] = [];

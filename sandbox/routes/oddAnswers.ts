@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
-
 import type { SandboxContext } from '../context';
+import { bad } from './http';
 
 // Odd but possible answers, for the tests of how the app reads them: a test names the answers of one path
 // whose entries match `where` and the fields to `set` in them (dotted paths, any JSON value: an object
@@ -42,10 +41,6 @@ function setAt(entry: Json, path: string, value: unknown): void {
 const matches = (entry: unknown, rule: OddRule) =>
   isRecord(entry) && Object.entries(rule.where).every(([path, want]) => valueAt(entry, path) === want);
 
-function bad(reply: FastifyReply, message: string) {
-  return reply.code(400).type('text/plain; charset=utf-8').send(message);
-}
-
 export function registerOddAnswers(ctx: SandboxContext) {
   if (!ctx.options.testMode) return;
   let rules: OddRule[] = [];
@@ -56,7 +51,7 @@ export function registerOddAnswers(ctx: SandboxContext) {
   ctx.api.post(`${TEST_PREFIX}/odd`, async (request, reply) => {
     const { path, where, set } = (request.body ?? {}) as Partial<OddRule>;
     if (typeof path !== 'string' || !isRecord(where) || !isRecord(set)) {
-      return bad(reply, 'path (text), where and set (records of dotted paths)');
+      return bad(reply, 400, 'path (text), where and set (records of dotted paths)');
     }
     rules.push({ path: path.toLowerCase(), where, set });
     return { ok: true };

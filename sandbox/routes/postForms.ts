@@ -9,6 +9,7 @@ import {
   type StoredMedia,
   type Target,
 } from '../postRecords';
+import { bad } from './http';
 
 // Reading the queries and the multipart forms of posts and comments.
 
@@ -26,9 +27,6 @@ export function queryOf(request: FastifyRequest) {
   };
   return { params, has, list, int };
 }
-
-export const bad = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).type('text/plain; charset=utf-8').send(message);
 
 export const intOf = (value: string | undefined) => {
   const n = Number(value);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { findUser, type CoreDb } from '../db';
+import { bad, idOf } from './http';
 
 // The people who liked a post or a comment, and hiding a post or a comment from one user. The posts and
 // comments live in the posts module; this one reaches them only through the access it hands over, which
@@ -21,14 +22,6 @@ export function canModerate(db: CoreDb, viewerId: number): boolean {
   const user = findUser(db, viewerId);
   return db.networkFunctions.contentManagement === true && !!user?.permissions.includes('ContentManagement');
 }
-
-const bad = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).type('text/plain; charset=utf-8').send(message);
-
-const idOf = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 const described = (list: CoreDb['occupations'], id: number) => {
   const item = list.find((c) => c.id === id);

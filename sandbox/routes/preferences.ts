@@ -1,6 +1,5 @@
-import type { FastifyReply } from 'fastify';
-
 import type { SandboxContext } from '../context';
+import { bad } from './http';
 
 // Which kinds of event reach each user, and by which channel. The client only reads and writes the push
 // channel (3); the seed also holds an e-mail choice (channel 1) and a kind the client does not show (5),
@@ -21,10 +20,6 @@ const HIDDEN_KIND = 5;
 const SEEDED_OFF: Readonly<Record<number, number[]>> = { 1: [1] };
 
 const whole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
-function bad(reply: FastifyReply, message: string) {
-  return reply.code(400).type('text/plain; charset=utf-8').send(message);
-}
 
 /** The body of an add or a remove: exactly the three numbers; otherwise null. */
 function readPreference(body: unknown): Preference | null {
@@ -59,7 +54,7 @@ export function registerPreferenceRoutes(ctx: SandboxContext) {
 
   ctx.api.post('/api/Notification/addNotificationPreference', async (request, reply) => {
     const preference = readPreference(request.body);
-    if (!preference) return bad(reply, 'userId, eventType and type are numbers');
+    if (!preference) return bad(reply, 400, 'userId, eventType and type are numbers');
     if (preference.userId !== ctx.viewer(request).userId) return reply.code(403).send('only your own');
     if (!preferences.some((p) => same(p, preference))) preferences.push(preference);
     return preference;
@@ -67,10 +62,10 @@ export function registerPreferenceRoutes(ctx: SandboxContext) {
 
   ctx.api.delete('/api/Notification/removeNotificationPreference', async (request, reply) => {
     if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
-      return bad(reply, 'the body is JSON');
+      return bad(reply, 400, 'the body is JSON');
     }
     const preference = readPreference(request.body);
-    if (!preference) return bad(reply, 'userId, eventType and type are numbers');
+    if (!preference) return bad(reply, 400, 'userId, eventType and type are numbers');
     if (preference.userId !== ctx.viewer(request).userId) return reply.code(403).send('only your own');
     preferences = preferences.filter((p) => !same(p, preference));
     return reply.code(200).send();

@@ -4,6 +4,7 @@ import type { SandboxContext } from '../context';
 import { findUser, type CoreDb } from '../db';
 import { readMultipart } from '../multipart';
 import type { SeedUser } from '../seed';
+import { bad } from './http';
 
 // A profile's own calls: the follow counters, the manager in the organisation chart, following people
 // and the follow lists, and the own photo. Only the signed-in user may change their own manager and
@@ -13,10 +14,6 @@ const TEST_PREFIX = '/__test';
 const PHOTO_FIELD = 'ProfileImage';
 /** Ids the uploaded photos get, above every seeded media id. */
 const FIRST_UPLOADED_PHOTO = 5000;
-
-function bad(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).type('text/plain; charset=utf-8').send(message);
-}
 
 const idOf = (value: unknown): number | null =>
   typeof value === 'string' && /^\d+$/.test(value) && Number.isSafeInteger(Number(value))

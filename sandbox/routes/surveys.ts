@@ -1,8 +1,7 @@
-import type { FastifyReply } from 'fastify';
-
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import type { StoredPoll } from '../postRecords';
+import { bad, idOf } from './http';
 
 // Votes in polls and the people who voted for a choice. The polls live with their posts; this module
 // reaches them only through the lookup the posts module hands over, which also checks that the user may
@@ -10,14 +9,6 @@ import type { StoredPoll } from '../postRecords';
 
 /** The poll matching the test among the posts the user may see. */
 export type PollLookup = (matches: (poll: StoredPoll) => boolean, viewerId: number) => StoredPoll | undefined;
-
-const bad = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).type('text/plain; charset=utf-8').send(message);
-
-const idOf = (value: unknown): number | null => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 export function registerSurveyRoutes(ctx: SandboxContext, findPoll: PollLookup) {
   ctx.api.post('/api/survey/setUserOption', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { toFailure } from '../feed/postsActions';
 import type { RequestFailure } from '../feed/postTypes';
+import { GET_USER_PATH } from '../people/directory/peopleRequests';
 import { describeFailure, http } from '../services/http';
 import { readList, readUserItem, asRecord } from '../services/records';
 import { toSafeId } from '../store/domain';
@@ -7,8 +8,6 @@ import type { UserItem } from '../store/types';
 
 // The people half of the search; the groups come from the directory's call and the posts from the posts
 // slice. The results live in the search screen's own state, so this dispatches nothing and never rejects.
-
-const PEOPLE_PATH = 'api/profile/getUser';
 
 /** `people` is null when the server answered 204 (nobody matches). */
 export type PeopleResult =
@@ -28,7 +27,7 @@ export async function fetchPeoplePage(
     return { ok: false, failure: { failed: true, message: 'no usable network id, page or size' } };
   }
   try {
-    const answer = await http.get<unknown>(PEOPLE_PATH, {
+    const answer = await http.get<unknown>(GET_USER_PATH, {
       params: { name, pageNumber: page, networkId: network, pageSize: size },
     });
     if (answer.status === 204) return { ok: true, status: 204, people: null };

@@ -1,5 +1,4 @@
-import { http } from '../../services/http';
-import { startTestSandbox, tokenStore, type Sandbox } from '../../testing/sandbox';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
 import { getComments } from '../postWrites';
 import { getPost as getPostPage } from '../postsActions';
 import { getPostComments, getPosts } from '../postsSelectors';
@@ -10,27 +9,19 @@ import { fetchLikers, readLikers } from './likers';
 // Seeded: post 40 by Ana (1) is liked by Bruno (2), Carla (3) and Diego (4); its comment 1 by Bruno is
 // liked by Ana and Carla. Post 41 is Carla's.
 
-let sandbox: Sandbox;
+const sandbox = setUpTestSandbox();
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
-  sandbox.control.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  delete http.defaults.headers.common.Authorization;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const feedIds = (store: ReturnType<typeof tokenStore>) =>
   getPosts(store.getState()).map((p) => p.post.postId);
 
 describe('the likers of a post or a comment', () => {
   it('lists the likers of a post in order with their work details, asked with params', async () => {
-    tokenStore(sandbox, 1);
+    tokenStore(sandbox.current, 1);
     const outcome = await fetchLikers(40, 1);
     expect(outcome).toEqual({
       ok: true,
@@ -45,25 +36,25 @@ describe('the likers of a post or a comment', () => {
         expect.objectContaining({ userId: 4, name: 'Diego Rocha' }),
       ],
     });
-    const [asked] = sandbox.control.requests({ path: '/api/Profile/getUsersWhoLiked' });
+    const [asked] = sandbox.current.control.requests({ path: '/api/Profile/getUsersWhoLiked' });
     expect(asked.query).toEqual({ itemId: '40', itemType: '1' });
   });
 
   it("asks a comment's likers with item type 9 and the comment's id", async () => {
-    tokenStore(sandbox, 2);
+    tokenStore(sandbox.current, 2);
     const outcome = await fetchLikers(1, 9);
     expect(outcome.ok && outcome.likers.map((l) => l.userId)).toEqual([1, 3]);
-    expect(sandbox.control.requests({ path: '/api/Profile/getUsersWhoLiked' })[0].query).toEqual({
+    expect(sandbox.current.control.requests({ path: '/api/Profile/getUsersWhoLiked' })[0].query).toEqual({
       itemId: '1',
       itemType: '9',
     });
   });
 
   it('fails without asking for an id that is not a whole number, and on a refusal', async () => {
-    tokenStore(sandbox, 1);
+    tokenStore(sandbox.current, 1);
     expect(await fetchLikers('40&itemType=9', 1)).toEqual({ ok: false });
-    expect(sandbox.control.requests({ path: '/api/Profile/getUsersWhoLiked' })).toHaveLength(0);
-    sandbox.control.failNext({ path: '/api/Profile/getUsersWhoLiked', status: 500 });
+    expect(sandbox.current.control.requests({ path: '/api/Profile/getUsersWhoLiked' })).toHaveLength(0);
+    sandbox.current.control.failNext({ path: '/api/Profile/getUsersWhoLiked', status: 500 });
     expect(await fetchLikers(40, 1)).toEqual({ ok: false });
   });
 
@@ -85,49 +76,49 @@ describe('the likers of a post or a comment', () => {
 
 describe('hiding content', () => {
   it("hides a colleague's post: it leaves the feed, and the server no longer sends it", async () => {
-    const store = tokenStore(sandbox, 1);
+    const store = tokenStore(sandbox.current, 1);
     await store.dispatch(getPostPage(1));
     expect(feedIds(store)).toContain(41);
     const done = jest.fn();
     await store.dispatch(hidePost(41, done));
     expect(done).toHaveBeenCalledWith(200);
     expect(feedIds(store)).not.toContain(41);
-    const [sent] = sandbox.control.requests({ path: '/api/post/setHiddenPost' });
+    const [sent] = sandbox.current.control.requests({ path: '/api/post/setHiddenPost' });
     expect(sent.rawBody).toBe('41');
     expect(sent.headers['content-type']).toMatch(/^text\/plain/);
 
     await store.dispatch(getPostPage(1));
     expect(feedIds(store)).not.toContain(41);
     // Hidden for Ana alone.
-    const bruno = tokenStore(sandbox, 2);
+    const bruno = tokenStore(sandbox.current, 2);
     await bruno.dispatch(getPostPage(1));
     expect(feedIds(bruno)).toContain(41);
   });
 
   it('takes any 2xx as hidden, and keeps the post on a failure', async () => {
-    const store = tokenStore(sandbox, 1);
+    const store = tokenStore(sandbox.current, 1);
     await store.dispatch(getPostPage(1));
-    sandbox.control.failNext({ path: '/api/post/setHiddenPost', status: 204 });
+    sandbox.current.control.failNext({ path: '/api/post/setHiddenPost', status: 204 });
     const done = jest.fn();
     await store.dispatch(hidePost(41, done));
     expect(done).toHaveBeenLastCalledWith(200);
     expect(feedIds(store)).not.toContain(41);
 
-    sandbox.control.failNext({ path: '/api/post/setHiddenPost', status: 500 });
+    sandbox.current.control.failNext({ path: '/api/post/setHiddenPost', status: 500 });
     await store.dispatch(hidePost(42, done));
     expect(done).toHaveBeenLastCalledWith(expect.objectContaining({ failed: true, status: 500 }));
     expect(feedIds(store)).toContain(42);
   });
 
   it("hides a comment from the post's comments, on the server too", async () => {
-    const store = tokenStore(sandbox, 1);
+    const store = tokenStore(sandbox.current, 1);
     await store.dispatch(getComments(40, 1));
     const comment = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 2);
     await store.dispatch(hideComment(comment as CommentItem));
     const ids = () => getPostComments(store.getState(), 40).map((c) => c.comment.commentId);
     expect(ids()).toEqual([1, 3]);
-    expect(sandbox.control.requests({ path: '/api/comment/setHiddenComment' })[0].rawBody).toBe('2');
-    const fresh = tokenStore(sandbox, 1);
+    expect(sandbox.current.control.requests({ path: '/api/comment/setHiddenComment' })[0].rawBody).toBe('2');
+    const fresh = tokenStore(sandbox.current, 1);
     await fresh.dispatch(getComments(40, 1));
     expect(getPostComments(fresh.getState(), 40).map((c) => c.comment.commentId)).toEqual([1, 3]);
   });

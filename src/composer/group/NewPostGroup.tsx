@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { submitPostGroup } from '../../feed/postWrites';
@@ -17,6 +17,7 @@ import { isEmptyDraft, newDraftContent } from '../composerDraft';
 import { NOBODY_CHOSEN, showComposerError } from '../composerNotices';
 import { CommentingOptionsButton, ComposerScreen } from '../ComposerScreen';
 import { useMentionEditor } from '../mention/useMentionEditor';
+import { AudienceLineView } from '../newPost/AudienceLine';
 import { useUserSelection } from '../newPost/postDraft';
 import { usePostMedia } from '../newPost/usePostMedia';
 import { clearPost, clearScope, clearTarget, setTargetGroup, type GroupPostScope } from '../newPostReducer';
@@ -246,25 +247,13 @@ export function NewPostGroup() {
             <Avatar user={asGroup ? groupAvatar : userAvatar} />
             {manager ? <FontAwesome5 name="sort-down" solid size={14} color={colorPalette.$gray4} /> : null}
           </Pressable>
-          <Pressable
-            testID="audience-line"
-            accessibilityRole="button"
+          <AudienceLineView
+            icon={line.icon}
+            label={line.label}
+            chevron="chevron-down"
+            names={names}
             onPress={openAudience}
-            style={styles.line}
-          >
-            <View style={styles.lineRow}>
-              <FontAwesome5 name={line.icon} solid size={18} color={colorPalette.$gray4} />
-              <Text style={styles.label} numberOfLines={1}>
-                {line.label}
-              </Text>
-              <FontAwesome5 name="chevron-down" solid size={14} color={colorPalette.$gray4} />
-            </View>
-            {names ? (
-              <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
-                {names}
-              </Text>
-            ) : null}
-          </Pressable>
+          />
           {networkAllowsBlocking ? <CommentingOptionsButton /> : null}
         </>
       }
@@ -291,10 +280,6 @@ export function NewPostGroup() {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center' },
-  line: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  lineRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16, marginHorizontal: 8, color: colorPalette.$gray8, flexShrink: 1 },
-  names: { fontSize: 12, marginTop: 2, color: colorPalette.$gray3 },
   input: { fontSize: 14 },
   dialogBackdrop: {
     flex: 1,

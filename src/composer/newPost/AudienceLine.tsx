@@ -12,6 +12,35 @@ export const AUDIENCE_LINES: Record<number, { icon: string; label: string; chevr
   [POST_TYPES.following]: { icon: 'user-friends', label: 'Seguidores', chevron: 'caret-down' },
 };
 
+export interface AudienceLineViewProps {
+  icon: string;
+  label: string;
+  chevron: string;
+  /** The people chosen, under the label; nothing when empty. */
+  names: string;
+  onPress(): void;
+}
+
+/** The line a composer shows its audience on: icon, name and chevron, the people chosen under them. */
+export function AudienceLineView({ icon, label, chevron, names, onPress }: AudienceLineViewProps) {
+  return (
+    <Pressable testID="audience-line" accessibilityRole="button" onPress={onPress} style={styles.line}>
+      <View style={styles.row}>
+        <FontAwesome5 name={icon} solid size={20} color={colorPalette.$gray4} />
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <FontAwesome5 name={chevron} solid size={16} color={colorPalette.$gray4} />
+      </View>
+      {names ? (
+        <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
+          {names}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
 export interface AudienceLineProps {
   postType: number;
   usersSelected?: UserSelection | null;
@@ -23,24 +52,20 @@ export function AudienceLine({ postType, usersSelected, onPress }: AudienceLineP
   const line = AUDIENCE_LINES[postType] ?? AUDIENCE_LINES[POST_TYPES.public];
   const names = postType === POST_TYPES.private && usersSelected ? usersSelected.tagsArray.join(', ') : '';
   return (
-    <Pressable testID="audience-line" accessibilityRole="button" onPress={onPress} style={styles.line}>
-      <View style={styles.row}>
-        <FontAwesome5 name={line.icon} size={20} color={colorPalette.$gray4} />
-        <Text style={styles.label}>{line.label}</Text>
-        <FontAwesome5 name={line.chevron} solid size={16} color={colorPalette.$gray4} />
-      </View>
-      {names ? (
-        <Text style={styles.names} numberOfLines={2} ellipsizeMode="tail">
-          {names}
-        </Text>
-      ) : null}
-    </Pressable>
+    <AudienceLineView
+      icon={line.icon}
+      label={line.label}
+      chevron={line.chevron}
+      names={names}
+      onPress={onPress}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   line: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 16, marginHorizontal: 8, color: colorPalette.$gray8 },
+  // A group's name can be long; it is cut rather than pushing the chevron out.
+  label: { fontSize: 16, marginHorizontal: 8, color: colorPalette.$gray8, flexShrink: 1 },
   names: { fontSize: 12, marginTop: 2, color: colorPalette.$gray3 },
 });

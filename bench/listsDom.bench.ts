@@ -6,8 +6,7 @@ import {
   firstCard,
   footprint,
   launchBenchBrowser,
-  phoneContext,
-  signInThroughForm,
+  signedInPhone,
   startWebApp,
   USER,
   type Footprint,
@@ -218,12 +217,7 @@ async function main() {
   try {
     await addMessages(app.api, EXTRA_MESSAGES);
     await addPosts(app.api, await apiToken(app.auth), EXTRA_POSTS);
-    const context = await phoneContext(browser);
-    // The first page signs in through the form; the others start signed in, as a reopened app does.
-    const first = await context.newPage();
-    await signInThroughForm(first, app.web, USER.userName, USER.password);
-    await firstCard(first);
-    await first.close();
+    const context = await signedInPhone(browser, app.web);
     for (const list of [chatRoom, searchResults, profilePosts]) {
       console.log(JSON.stringify({ [list.name]: await measureList(context, app, list) }));
     }

@@ -1,13 +1,4 @@
-import {
-  gzipBytesOf,
-  launchBenchBrowser,
-  firstCard,
-  phoneContext,
-  signInThroughForm,
-  startAgainstFloor,
-  startWebApp,
-  USER,
-} from './webApp';
+import { gzipBytesOf, launchBenchBrowser, signedInPhone, startAgainstFloor, startWebApp } from './webApp';
 
 // The cold start with a stored sign-in key, to the first post card, against its floor: an empty Expo
 // app exported and served the same way, plus the requests on the start's path measured in the same runs.
@@ -22,11 +13,7 @@ async function main() {
   const app = await startWebApp(BASE_PORT, '.e2e-out/dist-bench-start', { emptyAppFloor: true });
   const browser = await launchBenchBrowser();
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await signInThroughForm(page, app.web, USER.userName, USER.password);
-    await firstCard(page);
-    await page.close();
+    const context = await signedInPhone(browser, app.web);
 
     const { scripts, ...normal } = await startAgainstFloor(context, app.web, RUNS, 1);
     const { scripts: _slowScripts, ...slow } = await startAgainstFloor(context, app.web, RUNS, SLOW_CPU_RATE);

@@ -159,6 +159,19 @@ export async function signInThroughForm(page: Page, web: string, userName: strin
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/**
+ * A phone's context signed in as Ana: one page signs in through the form and shows the feed, then
+ * closes, so that every later page of the context starts signed in, as a reopened app does.
+ */
+export async function signedInPhone(browser: Browser, web: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signInThroughForm(page, web, USER.userName, USER.password);
+  await firstCard(page);
+  await page.close();
+  return context;
+}
+
 /** The first post card is laid out: its like button has a size. */
 export const firstCard = (page: Page) =>
   page.waitForFunction(

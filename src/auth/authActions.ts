@@ -187,8 +187,8 @@ export const authenticateBusiness =
 
       // Both need only the token, so they go out together; either failing fails the set-up as before.
       const [networkAnswer, userAnswer] = await Promise.all([
-        http.get('api/network/getNetwork', { ...own, params: { networkId: claims.networkId } }),
-        http.get('api/profile/getUser', { ...own, params: { userId: claims.userId } }),
+        http.get('/api/network/getNetwork', { ...own, params: { networkId: claims.networkId } }),
+        http.get('/api/profile/getUser', { ...own, params: { userId: claims.userId } }),
       ]);
       const network = Array.isArray(networkAnswer.data) ? networkAnswer.data[0] : undefined;
       if (typeof network !== 'object' || network === null) throw new SetUpError('no network record');

@@ -183,7 +183,7 @@ export const submitPost =
         if (isPrivate && targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('api/post/createPost', form, uploadWith(onProgress));
+        return http.post('/api/post/createPost', form, uploadWith(onProgress));
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );
@@ -223,7 +223,7 @@ export const submitPostGroup =
         if (targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('api/post/createPost', form, UPLOAD);
+        return http.post('/api/post/createPost', form, UPLOAD);
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );
@@ -297,7 +297,7 @@ export const editPost =
         if (removals.length > 0) {
           form.append('Remove', JSON.stringify(removals.map(({ id, description }) => ({ id, description }))));
         }
-        return http.put('api/post/updatePost', form, UPLOAD);
+        return http.put('/api/post/updatePost', form, UPLOAD);
       },
       (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
       // The edit's answer is merged over the stored post: what it leaves out keeps its stored value.
@@ -335,7 +335,7 @@ export const deletePost =
         ? unsafe('deletePost')
         : await sendChange(
             'deletePost',
-            () => http.delete('api/Post/deletePost', { params: { postId: id } }),
+            () => http.delete('/api/Post/deletePost', { params: { postId: id } }),
             () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
           );
     report(callback, result);
@@ -350,7 +350,7 @@ export const toggleCommenting =
         ? unsafe('toggleCommenting')
         : await sendChange(
             'toggleCommenting',
-            () => http.post('api/post/toggleCommenting', String(id), PLAIN_TEXT),
+            () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
             () => dispatch({ type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } }),
           );
     report(callback, result);
@@ -372,7 +372,7 @@ export const getComments =
       return;
     }
     try {
-      const answer = await http.get('api/Comment/getComment', {
+      const answer = await http.get('/api/Comment/getComment', {
         params: { itemId, itemType: ITEM_TYPES.post, pageNumber, pageSize: size },
       });
       if (answer.status === 200) {
@@ -406,7 +406,7 @@ export const createComment =
       form.append('descriptionText', text(draft.descriptionText));
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
-      const answer = await http.post('api/comment/createComment', form, UPLOAD);
+      const answer = await http.post('/api/comment/createComment', form, UPLOAD);
       // Every 2xx stored the comment; the composer empties itself on any of them, so the list must
       // show the comment the answer brings whatever the exact status.
       const comment = readCommentItem(answer.data);
@@ -463,7 +463,7 @@ export const updateComment =
         form.append('remove.id', String(removal.id));
         form.append('remove.description', removal.description);
       }
-      const answer = await http.put('api/comment/updateComment', form, UPLOAD);
+      const answer = await http.put('/api/comment/updateComment', form, UPLOAD);
       // Any 2xx took the edit and the dialog closes on it: the row shows what the answer brings.
       const comment = readCommentItem(answer.data);
       if (comment) dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } });
@@ -483,7 +483,7 @@ export const deleteComment =
         ? unsafe('deleteComment')
         : await sendChange(
             'deleteComment',
-            () => http.delete('api/Comment/deleteComment', { params: { commentId } }),
+            () => http.delete('/api/Comment/deleteComment', { params: { commentId } }),
             () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
           );
     report(callback, result);

@@ -376,7 +376,7 @@ export const postLike =
     const count = whole(before.likeCount) ? before.likeCount : 0;
     dispatch(postUpdated({ liked: true, likeCount: count + 1, post: { id } }));
     try {
-      const answer = await http.post('api/Like/sendLike', { itemId, itemType: ITEM_TYPES.post, userId });
+      const answer = await http.post('/api/Like/sendLike', { itemId, itemType: ITEM_TYPES.post, userId });
       const likeCount = answer.status === 200 ? (likeCountOf(answer) ?? count + 1) : count;
       dispatch(postUpdated({ liked: true, likeCount, post: { id } }));
       report(callback, true);
@@ -397,7 +397,7 @@ export const postRemoveLike =
     if (!target) return;
     const { id, entry, userId, itemId, liking } = target;
     try {
-      const answer = await http.delete('api/Like/removeLike', {
+      const answer = await http.delete('/api/Like/removeLike', {
         params: { itemId, itemType: ITEM_TYPES.post, userId },
       });
       if (answer.status === 200) {

@@ -239,7 +239,6 @@ function profileOf(item: NotificationItem, isPostScheduled: boolean): Notificati
   return profile;
 }
 
-/** The row's view of one notification. */
 // A notification's icon names are the network's own; the free icon set the app ships draws
 // "comment-lines" under another name, and a name it lacks would draw a question mark.
 const FREE_SET_NAMES: Readonly<Record<string, string>> = { 'comment-lines': 'comment-dots' };
@@ -249,6 +248,7 @@ export function drawnIconName(icon: string): string {
   return FREE_SET_NAMES[icon] ?? icon;
 }
 
+/** The row's view of one notification. */
 export function getNotificationAttributes(item: NotificationItem): { attributes: NotificationAttributes } {
   const n = item.notification;
   const [first] = item.emitters;

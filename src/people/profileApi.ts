@@ -5,6 +5,7 @@
 import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { appendFilePart } from '../services/formFile';
 import { toSafeId } from '../store/domain';
+import { GET_USER_PATH } from './directory/peopleRequests';
 import {
   readFollowEntries,
   readManager,
@@ -66,11 +67,7 @@ export function fetchManager(userId: number): Promise<Outcome<ManagerInfo | null
 export function fetchProfileUser(userId: number): Promise<Outcome<ProfileUser[]>> {
   const id = toSafeId(userId);
   if (id === null) return Promise.resolve(UNSAFE);
-  return call(
-    'the user',
-    () => http.get('api/profile/getUser', { params: { userId: id } }),
-    readProfileUsers,
-  );
+  return call('the user', () => http.get(GET_USER_PATH, { params: { userId: id } }), readProfileUsers);
 }
 
 /** Starts (`follow` true) or stops following a person. */
@@ -150,7 +147,7 @@ export function searchPeople(name: string, networkId: number | null): Promise<Ou
   return call(
     'the people search',
     () =>
-      http.get('api/profile/getUser', {
+      http.get(GET_USER_PATH, {
         params: { name, pageNumber: 1, networkId: toSafeId(networkId) ?? undefined },
       }),
     readPersonCards,

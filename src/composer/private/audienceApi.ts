@@ -1,3 +1,4 @@
+import { GET_USER_PATH } from '../../people/directory/peopleRequests';
 import { describeFailure, http } from '../../services/http';
 import { asRecord, id, name, readList, readUserItem } from '../../services/records';
 import { FILTER_POST, toSafeId } from '../../store/domain';
@@ -10,8 +11,6 @@ import type { FilterActions, FilterChoice, FilterEntry, PickedPerson } from '../
 
 /** The people search lists one page of this many; the picker never asks for a second page. */
 export const AUDIENCE_PAGE_SIZE = 60;
-
-const PEOPLE_PATH = 'api/profile/getUser';
 
 const LIST_PATHS: Record<number, string> = {
   [FILTER_POST.occupation]: 'api/occupation/getOccupation',
@@ -84,7 +83,7 @@ export async function fetchAudiencePeople(query: PeopleQuery): Promise<AudienceP
   const params = peopleSearchParams(query);
   if (!params) return [];
   try {
-    const answer = await http.get<unknown>(PEOPLE_PATH, { params });
+    const answer = await http.get<unknown>(GET_USER_PATH, { params });
     return readList(asRecord(answer.data)?.users, readUserItem).map(toAudiencePerson);
   } catch (error) {
     console.warn('listing people for a private post failed:', describeFailure(error));

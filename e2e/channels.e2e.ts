@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
 import { setUpPhonePage } from './browser';
-import { signIn } from './flows';
+import { signInWithHub } from './flows';
 
 // Creating a channel and adding people to it, seen from a colleague's own browser context. Seeded: Ana
 // (ana.souza), Carla Mendes, Diego Rocha (diego.rocha) and Elisa Martins.
@@ -18,14 +18,6 @@ beforeEach(() => {
   diego = app.second;
 });
 
-async function openHome(page: Page, userName: string) {
-  const listed = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
-    timeout: LOAD_TIMEOUT_MS,
-  });
-  await signIn(page, userName);
-  await listed;
-}
-
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Chat', exact: true });
 
 async function choose(page: Page, person: string) {
@@ -34,8 +26,8 @@ async function choose(page: Page, person: string) {
 
 describe('channels', () => {
   it('creates "Projeto Alfa" with two colleagues and a photo, and adds a third person', async () => {
-    await openHome(ana, 'ana.souza');
-    await openHome(diego, 'diego.rocha');
+    await signInWithHub(ana, 'ana.souza');
+    await signInWithHub(diego, 'diego.rocha');
 
     await chatButton(ana).click();
     await ana.getByText('Criar', { exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpPhonePage } from './browser';
-import { signIn } from './flows';
+import { signInWithHub } from './flows';
 
 // Two colleagues talk in the browser, each in a context of their own. Seeded: Ana (ana.souza) and Diego
 // (diego.rocha) share room 3, whose last two messages are Diego's and unread by Ana.
@@ -19,18 +19,6 @@ beforeEach(() => {
   diego = app.second;
 });
 
-const roomListLoaded = (page: Page) =>
-  page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
-    timeout: LOAD_TIMEOUT_MS,
-  });
-
-/** Signs in and waits until the feed has its hub connection (it then loads the room list). */
-async function openHome(page: Page, userName: string) {
-  const listed = roomListLoaded(page);
-  await signIn(page, userName);
-  await listed;
-}
-
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Chat', exact: true });
 
 async function send(page: Page, text: string) {
@@ -44,8 +32,8 @@ const inRoom = (page: Page, text: string) =>
 
 describe('chat between two colleagues', () => {
   it('delivers a message with its unread badge and preview, and the answer arrives live', async () => {
-    await openHome(ana, 'ana.souza');
-    await openHome(diego, 'diego.rocha');
+    await signInWithHub(ana, 'ana.souza');
+    await signInWithHub(diego, 'diego.rocha');
 
     await chatButton(ana).click();
     await ana.getByText('CANAIS').waitFor();
@@ -70,8 +58,8 @@ describe('chat between two colleagues', () => {
   });
 
   it("deletes an own message for both, and lists a channel's participants from its menu", async () => {
-    await openHome(ana, 'ana.souza');
-    await openHome(diego, 'diego.rocha');
+    await signInWithHub(ana, 'ana.souza');
+    await signInWithHub(diego, 'diego.rocha');
     for (const [page, person] of [
       [ana, 'Diego Rocha'],
       [diego, 'Ana Souza'],

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
 import { FAKE_MICROPHONE_ARGS, setUpPhonePage } from './browser';
-import { signIn } from './flows';
+import { signInWithHub } from './flows';
 
 // Voice messages and pictures between two colleagues, with Chromium's fake microphone. Seeded: Ana
 // (ana.souza) and Diego (diego.rocha) share room 3.
@@ -20,11 +20,7 @@ beforeEach(() => {
 });
 
 async function openRoomWith(page: Page, userName: string, person: string) {
-  const listed = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
-    timeout: LOAD_TIMEOUT_MS,
-  });
-  await signIn(page, userName);
-  await listed;
+  await signInWithHub(page, userName);
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await page.getByRole('button', { name: person }).click();
   await page.getByTestId('chat-messages').waitFor({ timeout: LOAD_TIMEOUT_MS });

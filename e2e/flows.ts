@@ -21,6 +21,21 @@ export async function signIn(page: Page, userName: string): Promise<void> {
   await submitLoginForm(page, userName);
 }
 
+/** How long a sign-in may take to bring the feed's hub connection up. */
+const HUB_TIMEOUT_MS = 20_000;
+
+/**
+ * Signs in and waits until the feed has its hub connection, which it follows by loading the room list.
+ * The wait starts before the sign-in: the room list can be answered while the first card still draws.
+ */
+export async function signInWithHub(page: Page, userName: string): Promise<void> {
+  const listed = page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'), {
+    timeout: HUB_TIMEOUT_MS,
+  });
+  await signIn(page, userName);
+  await listed;
+}
+
 /** The card of the post whose text matches: the innermost block holding both the text and a like button. */
 export const card = (page: Page, pattern: RegExp | string) =>
   page

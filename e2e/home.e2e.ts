@@ -1,5 +1,5 @@
 import { control, setUpPhonePage } from './browser';
-import { card, signIn } from './flows';
+import { card, signIn, signInWithHub } from './flows';
 
 // The home feed in the browser against the sandbox. Seeded: Ana (ana.souza, user 1) reads the feed that
 // starts with the scheduled reminder (post 54) and the welcome post (post 40, liked by three people);
@@ -73,9 +73,7 @@ describe('the home feed in the browser', () => {
   });
 
   it('says so when the hub reports a finished video', async () => {
-    await openFeed('ana.souza');
-    // The feed subscribes once the hub connection is up; it then loads the room list.
-    await app.page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
+    await signInWithHub(app.page, 'ana.souza');
     await control('hub', { userId: ANA, target: 'videoFinished', arguments: [41] });
     await app.page.getByText('Seu vídeo está pronto!').waitFor();
   });

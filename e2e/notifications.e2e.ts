@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setUpPhonePage } from './browser';
-import { card, signIn } from './flows';
+import { card, signIn, signInWithHub } from './flows';
 
 // Notifications in the browser, with two people. Seeded: Ana (ana.souza) wrote the welcome post (post
 // 40) and has 3 unseen notifications; Fábio (fabio.nunes) has not liked it yet.
@@ -42,10 +42,8 @@ async function fabioLikesAndComments() {
 
 describe('notifications in the browser', () => {
   it("counts a colleague's like and comment, lists them, opens the post and reads as read", async () => {
-    await signIn(page, 'ana.souza');
+    await signInWithHub(page, 'ana.souza');
     await card(page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
-    // The feed subscribes to the hub once connected; it then loads the room list.
-    await page.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/getroom'));
     await notificationsTab().getByText('3', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     await fabioLikesAndComments();

@@ -11,7 +11,9 @@ export const LEFT_EVENT = 1;
 const MINUTE_MS = 60_000;
 const SEED_START = seedClock(Date.UTC(2025, 2, 3, 9, 0, 0), 12 * 3_600_000);
 const LONG_ROOM_MESSAGES = 250;
-const FIRST_UPLOAD_MEDIA_ID = 5000;
+// Chat uploads are numbered apart from the posts' (from 5000): both are served at the one media address,
+// and the posts answer the ids they hold before the chat's files are looked at.
+const FIRST_UPLOAD_MEDIA_ID = 50_000;
 
 export interface ChatMedia {
   mediaId: number;

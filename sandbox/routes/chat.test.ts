@@ -35,3 +35,28 @@ describe('the channel photos of the sandbox', () => {
     expect(Buffer.from((await channelPhoto(roomId)).data).equals(photo)).toBe(false);
   });
 });
+
+describe('the files of chat messages', () => {
+  it("serves a message's photo as sent, also after a post has uploaded files of its own", async () => {
+    const post = new FormData();
+    for (const [name, value] of Object.entries({ fromId: '1', fromType: '1', description: 'foto' }))
+      post.append(name, value);
+    post.append('Images', new Blob(['post picture'], { type: 'image/png' }), 'quadro.png');
+    expect((await routes.as(1).post('/api/post/createPost', post)).status).toBe(200);
+
+    const photo = solidPng('#3498db', 24);
+    const message = new FormData();
+    message.append('roomId', '1');
+    message.append('description', '');
+    message.append('images', new Blob([new Uint8Array(photo)], { type: 'image/png' }), 'foto.png');
+    const sent = await routes.as(1).post('/api/chat/sendMessage', message);
+    expect(sent.status).toBe(200);
+    const [{ mediaId }] = sent.data.message.media;
+
+    const served = await axios.get(`${routes.sandbox.urls.media}/api/media/getMedia`, {
+      params: { mediaId, access_token: routes.tokenOf(1) },
+      responseType: 'arraybuffer',
+    });
+    expect(Buffer.from(served.data).equals(photo)).toBe(true);
+  });
+});

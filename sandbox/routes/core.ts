@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 import type { SeedUser } from '../seed';
 import { CONTACTS } from '../seedProfile';
-import { folded } from './http';
+import { bad, folded } from './http';
 
 /** People on one page of the directory or a search when the client sends no page size. */
 const DEFAULT_PAGE_SIZE = 10;
@@ -39,14 +39,14 @@ export function registerCoreRoutes(ctx: SandboxContext) {
     }
     // Without a person's id: the network's people page by page (the directory and the people pickers),
     // narrowed by name and by work filters when they are sent.
-    if (name !== undefined && typeof name !== 'string') return reply.code(400).send('name is one text');
+    if (name !== undefined && typeof name !== 'string') return bad(reply, 400, 'name is one text');
     for (const [key] of PEOPLE_FILTERS) {
       if (query[key] !== undefined && !/^\d{1,9}$/.test(String(query[key]))) {
-        return reply.code(400).send(`${key} is a number`);
+        return bad(reply, 400, `${key} is a number`);
       }
     }
     if (pageNumber !== undefined && !/^\d{1,9}$/.test(pageNumber)) {
-      return reply.code(400).send('pageNumber is a number');
+      return bad(reply, 400, 'pageNumber is a number');
     }
     const page = Math.max(1, Number(pageNumber ?? 1));
     const size = /^\d+$/.test(pageSize ?? '')

@@ -77,12 +77,12 @@ export function registerGroupRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/profile/getPage', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
     const q = request.query as Record<string, unknown>;
-    if (!isDigits(q.networkId)) return reply.code(400).send('networkId is required');
+    if (!isDigits(q.networkId)) return bad(reply, 400, 'networkId is required');
     if (Number(q.networkId) !== ctx.db.network.networkId) return reply.code(204).send();
     for (const key of ['pageId', 'pageNumber', 'pageSize'] as const) {
-      if (q[key] !== undefined && !isDigits(q[key])) return reply.code(400).send(`${key} is a number`);
+      if (q[key] !== undefined && !isDigits(q[key])) return bad(reply, 400, `${key} is a number`);
     }
-    if (q.name !== undefined && typeof q.name !== 'string') return reply.code(400).send('name is one text');
+    if (q.name !== undefined && typeof q.name !== 'string') return bad(reply, 400, 'name is one text');
 
     let groups = ctx.db.groups;
     if (q.pageId !== undefined) {

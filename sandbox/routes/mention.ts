@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { folded } from './http';
+import { bad, folded } from './http';
 
 /** The most people one suggestion answer offers. */
 const MAX_SUGGESTIONS = 10;
@@ -20,7 +20,7 @@ export function registerMentionRoutes(ctx: SandboxContext) {
       const pageId = Number(params.get('pageId'));
       const group = ctx.db.groups.find((g) => g.pageId === pageId);
       if (!Number.isSafeInteger(pageId) || !group) {
-        return reply.code(400).type('text/plain; charset=utf-8').send('unknown group');
+        return bad(reply, 400, 'unknown group');
       }
       people = people.filter((u) => group.members.includes(u.userId) || group.ownerId === u.userId);
     }

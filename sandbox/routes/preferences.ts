@@ -55,7 +55,7 @@ export function registerPreferenceRoutes(ctx: SandboxContext) {
   ctx.api.post('/api/Notification/addNotificationPreference', async (request, reply) => {
     const preference = readPreference(request.body);
     if (!preference) return bad(reply, 400, 'userId, eventType and type are numbers');
-    if (preference.userId !== ctx.viewer(request).userId) return reply.code(403).send('only your own');
+    if (preference.userId !== ctx.viewer(request).userId) return bad(reply, 403, 'only your own');
     if (!preferences.some((p) => same(p, preference))) preferences.push(preference);
     return preference;
   });
@@ -66,7 +66,7 @@ export function registerPreferenceRoutes(ctx: SandboxContext) {
     }
     const preference = readPreference(request.body);
     if (!preference) return bad(reply, 400, 'userId, eventType and type are numbers');
-    if (preference.userId !== ctx.viewer(request).userId) return reply.code(403).send('only your own');
+    if (preference.userId !== ctx.viewer(request).userId) return bad(reply, 403, 'only your own');
     preferences = preferences.filter((p) => !same(p, preference));
     return reply.code(200).send();
   });

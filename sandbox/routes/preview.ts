@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { bad } from './http';
 
 interface KnownPage {
   url: string;
@@ -58,13 +59,10 @@ export function registerPreviewRoutes(ctx: SandboxContext) {
   ctx.api.post('/api/preview/getPreview', async (request, reply) => {
     const address = request.body;
     if (typeof address !== 'string' || address.trim() === '') {
-      return reply
-        .code(400)
-        .type('text/plain; charset=utf-8')
-        .send('the body must be an address as a JSON string');
+      return bad(reply, 400, 'the body must be an address as a JSON string');
     }
     const page = KNOWN_PAGES.find((p) => normalise(p.url) === normalise(address));
-    if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('page not found');
+    if (!page) return bad(reply, 404, 'page not found');
     const images =
       page.imageGroupId === null
         ? []

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { issueApiToken, issueSignInKey, signInKeyUser } from './tokens';
+import { bad } from './http';
 
 const SIGN_IN_KEYS = ['userName', 'password', 'deviceToken', 'platform', 'actionType'] as const;
 
@@ -27,11 +28,11 @@ function signInBody(body: unknown): { userName: string; password: string } | nul
 export function registerSecurityRoutes(ctx: SandboxContext) {
   ctx.auth.post('/api/Security/Authenticate', async (request, reply) => {
     const body = signInBody(request.body);
-    if (!body) return reply.code(400).type('text/plain; charset=utf-8').send('bad sign-in request');
+    if (!body) return bad(reply, 400, 'bad sign-in request');
     const name = body.userName.trim().toLowerCase();
     const user = ctx.db.users.find((u) => u.userName === name || u.email === name);
     if (!user || body.password !== user.password) {
-      return reply.code(401).type('text/plain; charset=utf-8').send('Usuário ou senha inválidos');
+      return bad(reply, 401, 'Usuário ou senha inválidos');
     }
     return reply.type('text/plain; charset=utf-8').send(issueSignInKey(ctx, user));
   });
@@ -40,9 +41,8 @@ export function registerSecurityRoutes(ctx: SandboxContext) {
     const header = request.headers.authorization;
     const key = header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
     const user = findUser(ctx.db, signInKeyUser(ctx, key));
-    if (!user) return reply.code(401).type('text/plain; charset=utf-8').send('unauthorized');
-    if (!ctx.db.network.active)
-      return reply.code(403).type('text/plain; charset=utf-8').send('network inactive');
+    if (!user) return bad(reply, 401, 'unauthorized');
+    if (!ctx.db.network.active) return bad(reply, 403, 'network inactive');
     return reply.type('text/plain; charset=utf-8').send(issueApiToken(ctx, user));
   });
 }

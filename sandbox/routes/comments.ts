@@ -2,8 +2,8 @@ import type { SandboxContext } from '../context';
 import { fieldValue, fieldValues } from '../multipart';
 import { IMAGE, type PostsDb, type StoredComment, type StoredPost } from '../postRecords';
 import { canManage, commentEntry } from './postEntries';
-import { bad } from './http';
-import { filesOf, intOf, multipartOf, nowText, queryOf, readLink, storeFile } from './postForms';
+import { bad, queryOf } from './http';
+import { filesOf, intOf, multipartOf, nowText, readLink, storeFile } from './postForms';
 import { canModerate } from './postOptions';
 
 // The comments under a post. They are kept with the posts, which this module reaches only through the

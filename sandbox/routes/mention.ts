@@ -1,5 +1,5 @@
 import type { SandboxContext } from '../context';
-import { bad, folded } from './http';
+import { bad, folded, queryOf } from './http';
 
 /** The most people one suggestion answer offers. */
 const MAX_SUGGESTIONS = 10;
@@ -13,7 +13,7 @@ const PAGE_PROFILE = 2;
 export function registerMentionRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/Mention/getUserList', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
-    const params = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const { params } = queryOf(request);
     const name = folded((params.get('name') ?? '').trim());
     let people = ctx.db.users.filter((u) => u.userId !== viewerId);
     if (Number(params.get('profileType')) === PAGE_PROFILE) {

@@ -11,22 +11,9 @@ import {
 } from '../postRecords';
 import { bad } from './http';
 
-// Reading the queries and the multipart forms of posts and comments.
+// Reading the multipart forms of posts and comments.
 
 export const nowText = () => new Date().toISOString().slice(0, 19);
-
-/** The query as sent, reading both `key` and `key[]` for lists. */
-export function queryOf(request: FastifyRequest) {
-  const params = new URLSearchParams(request.url.split('?')[1] ?? '');
-  const has = (key: string) => params.has(key) || params.has(`${key}[]`);
-  const list = (key: string) => [...params.getAll(key), ...params.getAll(`${key}[]`)].map(Number);
-  const int = (key: string): number | undefined | null => {
-    if (!params.has(key)) return undefined;
-    const n = Number(params.get(key));
-    return Number.isSafeInteger(n) ? n : null;
-  };
-  return { params, has, list, int };
-}
 
 export const intOf = (value: string | undefined) => {
   const n = Number(value);
@@ -56,20 +43,15 @@ export function readTargets(value: string | undefined): Target[] | null | 'inval
   }
 }
 
-export function readLink(
-  store: PostsDb,
-  fields: MultipartField[],
-  userId: number,
-  prefix = 'LinkInfo',
-): StoredLink | null {
-  const url = fieldValue(fields, `${prefix}.Url`);
+export function readLink(store: PostsDb, fields: MultipartField[], userId: number): StoredLink | null {
+  const url = fieldValue(fields, 'LinkInfo.Url');
   if (!url) return null;
   return {
     itemId: store.next.link++,
     url,
-    imageUrl: fieldValue(fields, `${prefix}.ImageUrl`) ?? '',
-    title: fieldValue(fields, `${prefix}.Title`) ?? '',
-    description: fieldValue(fields, `${prefix}.Description`) ?? '',
+    imageUrl: fieldValue(fields, 'LinkInfo.ImageUrl') ?? '',
+    title: fieldValue(fields, 'LinkInfo.Title') ?? '',
+    description: fieldValue(fields, 'LinkInfo.Description') ?? '',
     userId,
   };
 }

@@ -20,8 +20,8 @@ import { registerCommentRoutes } from './comments';
 import { registerLikeRoutes } from './likes';
 import type { NotificationAccess } from './notifications';
 import { canManage, canSee, isManager, postEntry } from './postEntries';
-import { bad } from './http';
-import { filesOf, intOf, multipartOf, nowText, queryOf, readLink, readTargets, storeFile } from './postForms';
+import { bad, queryOf } from './http';
+import { filesOf, intOf, multipartOf, nowText, readLink, readTargets, storeFile } from './postForms';
 import { canModerate, registerPostOptionRoutes } from './postOptions';
 import { registerSurveyRoutes } from './surveys';
 

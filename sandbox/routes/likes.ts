@@ -20,8 +20,11 @@ export function registerLikeRoutes(ctx: SandboxContext, access: LikesAccess) {
     const { itemId, itemType } = body as { itemId?: unknown; itemType?: unknown };
     const likes = access.likesOf(itemId, itemType, viewerId);
     if (!likes) return bad(reply, 404, 'item not found');
-    if (!likes.includes(viewerId)) likes.push(viewerId);
-    if (Number(itemType) === POST_ITEM) access.likedPost(itemId, viewerId);
+    // A like sent again (a second device, a retry) changes nothing, so the author hears of it once.
+    if (!likes.includes(viewerId)) {
+      likes.push(viewerId);
+      if (Number(itemType) === POST_ITEM) access.likedPost(itemId, viewerId);
+    }
     return { value: likes.length };
   });
 

@@ -11,6 +11,7 @@ const count = async (userId: number) =>
   (await as(userId).get('/api/Notification/getCount', { params: { userId } })).data;
 
 const HOUR_MS = 3_600_000;
+const POLL_MS = 100;
 /** The moment of an emitter's `created`, a UTC time without its zone. */
 const msOf = (created: string) => Date.parse(`${created}Z`);
 
@@ -24,12 +25,40 @@ describe('the notifications sandbox', () => {
     form.append('itemType', '1');
     form.append('descriptionText', 'Lindas!');
     expect((await as(6).post('/api/comment/createComment', form)).status).toBe(200);
-    // Post 41 is Carla's (3).
     // Post 41 is Carla's (3), whose count starts at 150.
     expect(await count(3)).toBe(153);
     const [comment, like] = (await list(3)).data.notifications;
     expect(comment.notification).toMatchObject({ itemType: 1, type: 4, itemId: 41 });
     expect(like.emitters.map((e: { name: string }) => e.name)).toEqual(['Gabriela Alves', 'Fábio Nunes']);
+  });
+
+  it('counts a like sent again once, and a post for everybody but its author once it is published', async () => {
+    for (let n = 0; n < 2; n++)
+      await as(6).post('/api/Like/sendLike', { itemId: 41, itemType: 1, userId: 6 });
+    expect(await count(3)).toBe(151);
+
+    const before = [await count(1), await count(2)];
+    const post = (description: string, file?: [string, string]) => {
+      const form = new FormData();
+      for (const [name, value] of Object.entries({
+        fromId: '1',
+        fromType: '1',
+        description,
+        descriptionText: description,
+      })) {
+        form.append(name, value);
+      }
+      if (file) form.append(file[0], new Blob(['bytes'], { type: 'video/mp4' }), file[1]);
+      return as(1).post('/api/post/createPost', form);
+    };
+    expect((await post('Bom dia')).status).toBe(200);
+    expect([await count(1), await count(2)]).toEqual([before[0], before[1] + 1]);
+
+    // A video is published once it is processed, and only then counts.
+    expect((await post('Demo', ['Video', 'demo.mp4'])).status).toBe(202);
+    expect(await count(2)).toBe(before[1] + 1);
+    while ((await count(2)) === before[1] + 1) await new Promise((done) => setTimeout(done, POLL_MS));
+    expect([await count(1), await count(2)]).toEqual([before[0], before[1] + 2]);
   });
 
   it('dates a live like when it happens and the seeded ones back from the last reset', async () => {

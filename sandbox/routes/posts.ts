@@ -250,6 +250,7 @@ export function registerPostRoutes(ctx: SandboxContext, notifications: Notificat
       later(() => {
         post.published = true;
         ctx.hub.sendToUser(viewerId, 'videoFinished', [post.postId]);
+        notifications.postPublished(viewerId);
       });
       return reply.code(202).send();
     }

@@ -27,17 +27,17 @@ export interface SeedNotification {
   read: boolean;
 }
 
-const POST = 1;
+export const POST = 1;
 const COMMENT = 9;
 const BIRTHDAY = 10;
 const GROUP = 14;
 const CHANNEL = 16;
 const CREATION = 1;
 const MENTION = 2;
-const LIKE = 3;
-const COMMENTED = 4;
+export const LIKE = 3;
+export const COMMENTED = 4;
 const VIDEO = 5;
-const OWNER = 1;
+export const OWNER = 1;
 const MENTIONED = 2;
 const TARGETED = 4;
 

@@ -4,6 +4,10 @@ import type { SandboxContext } from '../context';
 import { findUser } from '../db';
 import { seedClock } from '../seedClock';
 import {
+  COMMENTED,
+  LIKE,
+  OWNER,
+  POST,
   SEEDED_COUNTS,
   seedNotifications,
   type SeedEmitter,
@@ -27,10 +31,6 @@ export interface NotificationAccess {
 
 const DEFAULT_PAGE_SIZE = 15;
 const TEST_PREFIX = '/__test';
-const POST_ITEM = 1;
-const LIKE = 3;
-const COMMENTED = 4;
-const OWNER = 1;
 const HOUR_MS = 3_600_000;
 
 interface StoredEmitter {
@@ -193,7 +193,7 @@ export function registerNotificationRoutes(ctx: SandboxContext): NotificationAcc
       notify(
         {
           userId: Number(body.userId),
-          itemType: Number(body.itemType ?? POST_ITEM),
+          itemType: Number(body.itemType ?? POST),
           type: Number(body.type ?? LIKE),
           relationType: Number(body.relationType ?? OWNER),
           rootElement: body.rootElement === true,
@@ -216,7 +216,7 @@ export function registerNotificationRoutes(ctx: SandboxContext): NotificationAcc
       notify(
         {
           userId: authorId,
-          itemType: POST_ITEM,
+          itemType: POST,
           type: kind === 'like' ? LIKE : COMMENTED,
           relationType: OWNER,
           rootElement: false,

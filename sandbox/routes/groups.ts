@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { findUser, type CoreDb } from '../db';
 import type { SeedGroup } from '../seed';
-import { bad, folded } from './http';
+import { bad, folded, positiveId } from './http';
 
 // The groups ("pages") of the network as the page calls answer them. GET "api/profile/getPage" serves
 // three readings of one path: one group by `pageId`, the groups the viewer takes part in
@@ -50,9 +50,7 @@ const MEMBERS_PAGE_SIZE = 10;
 /** A query member as a positive safe integer; undefined when absent, null when not a number. */
 function intParam(request: FastifyRequest, key: string): number | null | undefined {
   const value = (request.query as Record<string, unknown>)[key];
-  if (value === undefined) return undefined;
-  const n = isDigits(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
+  return value === undefined ? undefined : positiveId(value);
 }
 
 /** The person record of the member and administrator lists: no contact details. */

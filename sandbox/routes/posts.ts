@@ -143,7 +143,7 @@ export function registerPostRoutes(ctx: SandboxContext, notifications: Notificat
   };
 
   registerPostOptionRoutes(ctx, {
-    likesOf: (itemId, itemType, viewerId) => likesOf(itemId, itemType, viewerId),
+    likesOf,
     hide: (kind, id, viewerId) => {
       if (kind === 'post') {
         if (!visiblePost(id, viewerId)) return false;

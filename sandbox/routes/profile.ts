@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import { findUser, type CoreDb } from '../db';
 import { readMultipart } from '../multipart';
 import type { SeedUser } from '../seed';
-import { bad } from './http';
+import { bad, positiveId } from './http';
 
 // A profile's own calls: the follow counters, the manager in the organisation chart, following people
 // and the follow lists, and the own photo. Only the signed-in user may change their own manager and
@@ -14,11 +14,6 @@ const TEST_PREFIX = '/__test';
 const PHOTO_FIELD = 'ProfileImage';
 /** Ids the uploaded photos get, above every seeded media id. */
 const FIRST_UPLOADED_PHOTO = 5000;
-
-const idOf = (value: unknown): number | null =>
-  typeof value === 'string' && /^\d+$/.test(value) && Number.isSafeInteger(Number(value))
-    ? Number(value)
-    : null;
 
 const described = (list: CoreDb['occupations'], id: number) => {
   const item = list.find((c) => c.id === id);
@@ -45,7 +40,7 @@ export function registerProfileRoutes(ctx: SandboxContext) {
 
   /** The person a query names, or an answer already sent. */
   const person = (reply: FastifyReply, value: unknown): SeedUser | null => {
-    const user = findUser(ctx.db, idOf(value) ?? NaN);
+    const user = findUser(ctx.db, positiveId(value) ?? NaN);
     if (!user) bad(reply, 404, 'user not found');
     return user ?? null;
   };
@@ -82,7 +77,7 @@ export function registerProfileRoutes(ctx: SandboxContext) {
 
   ctx.api.delete('/api/Profile/deleteManagerUser', async (request, reply) => {
     const viewerId = ctx.viewer(request).userId;
-    const userId = idOf((request.query as { userId?: string }).userId);
+    const userId = positiveId((request.query as { userId?: string }).userId);
     if (userId === null) return bad(reply, 400, 'userId is required');
     if (userId !== viewerId) return bad(reply, 403, 'only your own manager');
     delete ctx.db.managers[viewerId];
@@ -125,7 +120,7 @@ export function registerProfileRoutes(ctx: SandboxContext) {
 
   ctx.api.put('/api/Account/updateProfilePhoto', async (request: FastifyRequest, reply) => {
     const viewerId = ctx.viewer(request).userId;
-    const userId = idOf((request.query as { userId?: string }).userId);
+    const userId = positiveId((request.query as { userId?: string }).userId);
     if (userId !== viewerId) return bad(reply, 403, 'only your own photo');
     if (!request.isMultipart()) return bad(reply, 400, 'a multipart body is expected');
     const fields = await readMultipart(request);

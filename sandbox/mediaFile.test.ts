@@ -1,22 +1,15 @@
 import axios from 'axios';
 
 import { sampleVideo } from './mediaFile';
-import { issueApiToken } from './routes/tokens';
-import { startSandbox, type Sandbox } from './server';
+import { setUpRouteSandbox } from './routes/routeTesting';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
+const routes = setUpRouteSandbox();
 
 const VIDEO_MEDIA_ID = 504;
 
 function askVideo(range?: string, token?: string) {
-  const user = sandbox.context.db.users[0];
-  return axios.get(`${sandbox.urls.media}/api/media/getMedia`, {
-    params: { mediaId: VIDEO_MEDIA_ID, access_token: token ?? issueApiToken(sandbox.context, user) },
+  return axios.get(`${routes.sandbox.urls.media}/api/media/getMedia`, {
+    params: { mediaId: VIDEO_MEDIA_ID, access_token: token ?? routes.tokenOf(1) },
     headers: range ? { Range: range } : {},
     responseType: 'arraybuffer',
     validateStatus: () => true,

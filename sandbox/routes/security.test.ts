@@ -1,20 +1,20 @@
 import axios from 'axios';
 
 import { verifyJwt } from '../jwt';
-import { startSandbox, type Sandbox } from '../server';
+import { setUpRouteSandbox } from './routeTesting';
 
-let sandbox: Sandbox;
+const routes = setUpRouteSandbox();
 const client = axios.create({ validateStatus: () => true, responseType: 'text' });
 const signIn = (body: unknown) =>
   client.post(
-    `${sandbox.urls.auth}/api/Security/Authenticate`,
+    `${routes.sandbox.urls.auth}/api/Security/Authenticate`,
     typeof body === 'string' ? body : JSON.stringify(body),
     {
       headers: { 'Content-Type': 'application/json' },
     },
   );
 const tokenFor = (key: string | undefined) =>
-  client.post(`${sandbox.urls.auth}/api/Security/AuthenticateBusiness`, undefined, {
+  client.post(`${routes.sandbox.urls.auth}/api/Security/AuthenticateBusiness`, undefined, {
     headers: { ...(key === undefined ? {} : { Authorization: `Bearer ${key}` }), 'Content-Type': false },
   });
 const body = (extra: Record<string, unknown> = {}) => ({
@@ -26,12 +26,6 @@ const body = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ testMode: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-
 describe('the authentication server of the sandbox', () => {
   it('answers the sign-in body with a sign-in key as text, and that key with an API token as text', async () => {
     const signedIn = await signIn(body({ deviceToken: 'fcm-1' }));
@@ -40,7 +34,7 @@ describe('the authentication server of the sandbox', () => {
     const answer = await tokenFor(signedIn.data);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/plain/);
-    const claims = verifyJwt(answer.data, sandbox.context.secrets.api) as Record<string, unknown>;
+    const claims = verifyJwt(answer.data, routes.sandbox.context.secrets.api) as Record<string, unknown>;
     expect(claims).toMatchObject({ userId: 1, networkId: 1 });
     expect(typeof claims.exp).toBe('number');
     expect(JSON.parse(claims.userPermissions as string)).toEqual([
@@ -71,18 +65,18 @@ describe('the authentication server of the sandbox', () => {
     expect((await tokenFor('')).status).toBe(401);
     expect((await tokenFor('unknown')).status).toBe(401);
     const key = (await signIn(body())).data;
-    sandbox.context.db.network.active = false;
+    routes.sandbox.context.db.network.active = false;
     expect((await tokenFor(key)).status).toBe(403);
   });
 
   it('issues tokens that the API server takes, until they are revoked', async () => {
     const token = (await tokenFor((await signIn(body())).data)).data;
     const ask = () =>
-      client.get(`${sandbox.urls.api}/api/profile/getUserContacts?userId=3`, {
+      client.get(`${routes.sandbox.urls.api}/api/profile/getUserContacts?userId=3`, {
         headers: { Authorization: `Bearer ${token}` },
       });
     expect((await ask()).status).toBe(200);
-    sandbox.control.revokeTokens();
+    routes.sandbox.control.revokeTokens();
     const revoked = await ask();
     expect([revoked.status, revoked.data]).toEqual([401, 'retry']);
   });

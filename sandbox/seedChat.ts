@@ -9,7 +9,9 @@ export const IMAGE = 1;
 export const VOICE = 5;
 export const LEFT_EVENT = 1;
 const MINUTE_MS = 60_000;
-const SEED_START = seedClock(Date.UTC(2025, 2, 3, 9, 0, 0), 12 * 3_600_000);
+const SEED_MOMENT = Date.UTC(2025, 2, 3, 9, 0, 0);
+/** The seeded talk runs forward from here for about this long. */
+const SEED_LEAD_MS = 12 * 3_600_000;
 const LONG_ROOM_MESSAGES = 250;
 // Chat uploads are numbered apart from the posts' (from 5000): both are served at the one media address,
 // and the posts answer the ids they hold before the chat's files are looked at.
@@ -54,7 +56,9 @@ export interface ChatStore {
   nextMediaId: number;
 }
 
-const at = (minutes: number) => new Date(SEED_START + minutes * MINUTE_MS).toISOString();
+// Taken again at each seeding: with live dates, a reset in a long demo dates the talk from the reset.
+let seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
+const at = (minutes: number) => new Date(seedStart + minutes * MINUTE_MS).toISOString();
 
 const LONG_TALK = [
   'Bom dia! Conseguiu ver o protótipo novo?',
@@ -65,6 +69,7 @@ const LONG_TALK = [
 ];
 
 export function seedChat(): ChatStore {
+  seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
   const store: ChatStore = { rooms: [], nextRoomId: 1, nextMessageId: 1, nextMediaId: FIRST_UPLOAD_MEDIA_ID };
   const room = (type: number, name: string, creatorId: number, users: number[]) => {
     const made: ChatRoom = {

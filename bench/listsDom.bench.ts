@@ -103,10 +103,19 @@ function pageCounter(page: Page, list: LongList): () => number {
   return () => pages;
 }
 
-/** Turns the wheel over the list until it holds `pages` pages and none is on its way. */
+/**
+ * Turns the wheel over the list until it holds `pages` pages and none is on its way. Each page has its
+ * own deadline, so a list that stops paging fails in moments, well before the run's own limit would
+ * end the whole benchmark and lose the lists already measured.
+ */
 async function scrollUntilPages(page: Page, list: LongList, held: () => number, pages: number) {
-  const deadline = Date.now() + PAGE_TIMEOUT_MS * Math.max(1, pages - held());
+  let deadline = Date.now() + PAGE_TIMEOUT_MS;
+  let last = held();
   while (held() < pages) {
+    if (held() > last) {
+      last = held();
+      deadline = Date.now() + PAGE_TIMEOUT_MS;
+    }
     if (Date.now() > deadline) throw new Error(`${list.testId} stopped at ${held()} of ${pages} pages`);
     const before = held();
     await page.getByTestId(list.testId).hover();

@@ -2,6 +2,7 @@
 // the newest page after one new message: 99 of its messages are held already.
 import type { MessageItem } from '../src/chat/chatTypes';
 import { mergePage } from '../src/chat/messageMerge';
+import { median } from './listCost';
 
 const PAGE = 100;
 const ROUNDS = 400;
@@ -37,8 +38,7 @@ function medianMergeMs(held: number): number {
     if (next[1].size !== held + 1) throw new Error('the merge lost or doubled a message');
     if (round >= WARM_UP_ROUNDS) times.push(elapsed);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 const small = medianMergeMs(100);

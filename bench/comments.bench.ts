@@ -8,6 +8,7 @@ import { initialPostsState, postsReducer, type PostsState } from '../src/feed/po
 import { getPostComment, getPostCommentIds } from '../src/feed/postsSelectors';
 import type { CommentItem } from '../src/feed/postTypes';
 import { PostConst } from '../src/store/actionTypes';
+import { median } from './listCost';
 
 const PAGE = 50;
 const POST_ID = 41;
@@ -71,7 +72,7 @@ function microsPerPage(pages: number, ownComment = false): number {
   }
   if (rows !== (pages + 1) * PAGE + (ownComment ? 1 : 0) || drawn !== PAGE)
     throw new Error('the page did not reach the thread');
-  return rounds.sort((a, b) => a - b)[ROUNDS >> 1];
+  return median(rounds);
 }
 
 microsPerPage(4);

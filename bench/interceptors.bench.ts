@@ -10,6 +10,7 @@ import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequest
 import { issueApiToken } from '../sandbox/routes/tokens';
 import { CONTACTS } from '../sandbox/seedProfile';
 import { startSandbox } from '../sandbox/server';
+import { median } from './listCost';
 
 const BURST = 1000;
 const ROUNDS = 7;
@@ -43,11 +44,6 @@ loader._load = function (request: string, ...rest: unknown[]) {
   return Object.prototype.hasOwnProperty.call(stubs, request)
     ? stubs[request]
     : load.call(this, request, ...rest);
-};
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 };
 
 async function burstMs(client: AxiosInstance): Promise<number> {

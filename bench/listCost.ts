@@ -4,6 +4,12 @@
 
 const ROUNDS = 15;
 
+/** The middle one of the timings, the upper of the two middle ones for an even count. */
+export const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
 /** Microseconds per call of `small` and of `large`, each called `calls` times per round after a warm-up. */
 export function compareMicros(
   small: (n: number) => void,
@@ -23,7 +29,6 @@ export function compareMicros(
     a.push(timed(small));
     b.push(timed(large));
   }
-  const median = (list: number[]) => list.sort((x, y) => x - y)[Math.floor(list.length / 2)];
   return { small: median(a), large: median(b) };
 }
 

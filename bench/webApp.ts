@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { median } from './listCost';
+
 // Shared by the browser benchmarks: an export of the web app pointed at a sandbox on its own ports, for
 // the start's benchmark an empty Expo app exported beside it as the start's floor, and that sandbox as a
 // child process that never outlives the benchmark.
@@ -129,11 +131,6 @@ export async function startWebApp(
   await app.stop();
   throw new Error('the sandbox did not start');
 }
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 export async function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -57,28 +57,34 @@ export function formFields(request: Request): Record<string, string> {
   return fields;
 }
 
-/** One wheel turn over the feed: less than a screen, so no card is passed over unseen. */
+/** One wheel turn over a list: less than a screen, so no row is passed over unseen. */
 const WHEEL_STEP_PX = 300;
-/** How long a wheel turn is given to scroll and draw the next rows before the card is looked for. */
+/** How long a wheel turn is given to scroll and draw the next rows before the row is looked for. */
 const WHEEL_SETTLE_MS = 150;
 const WHEEL_TURNS = 40;
-const FEED_TIMEOUT_MS = 20_000;
+const LIST_TIMEOUT_MS = 20_000;
 
-/** Whether the element lies wholly inside the feed's visible area. */
-async function inFeedView(page: Page, target: Locator): Promise<boolean> {
+/** Whether the element lies wholly inside the visible area of the list. */
+async function inListView(list: Locator, target: Locator): Promise<boolean> {
   if ((await target.count()) === 0) return false;
-  const [box, list] = await Promise.all([target.boundingBox(), page.getByTestId('feed-list').boundingBox()]);
-  return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height;
+  const [box, area] = await Promise.all([target.boundingBox(), list.boundingBox()]);
+  return !!box && !!area && box.y >= area.y && box.y + box.height <= area.y + area.height;
 }
 
-/** Turns the mouse wheel over the feed, as a reader does, until the element is in view. */
-export async function wheelFeedTo(page: Page, target: Locator): Promise<void> {
-  const list = page.getByTestId('feed-list');
-  await list.waitFor({ timeout: FEED_TIMEOUT_MS });
+/**
+ * Turns the mouse wheel over the list, as a reader does, until the element is in view; the pages the
+ * list asks for on the way come in as it scrolls.
+ */
+export async function wheelListTo(page: Page, listTestId: string, target: Locator): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  await list.waitFor({ timeout: LIST_TIMEOUT_MS });
   await list.hover();
-  for (let turn = 0; turn < WHEEL_TURNS && !(await inFeedView(page, target)); turn++) {
+  for (let turn = 0; turn < WHEEL_TURNS && !(await inListView(list, target)); turn++) {
     await page.mouse.wheel(0, WHEEL_STEP_PX);
     await page.waitForTimeout(WHEEL_SETTLE_MS);
   }
-  if (!(await inFeedView(page, target))) throw new Error('the card never came into view');
+  if (!(await inListView(list, target))) throw new Error(`the row never came into view in ${listTestId}`);
 }
+
+/** Turns the mouse wheel over the feed until the element is in view. */
+export const wheelFeedTo = (page: Page, target: Locator) => wheelListTo(page, 'feed-list', target);

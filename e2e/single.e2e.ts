@@ -1,12 +1,10 @@
 import { setUpPhonePage } from './browser';
-import { card, signIn } from './flows';
+import { card, signIn, wheelListTo } from './flows';
 
 // The single post in the browser. Seeded: the team photos (post 41, on the feed's first page) carry a
 // thread of 61 comments, each naming its place ("Comentário 51: …"); the first is Ana's own.
 
 const LOAD_TIMEOUT_MS = 20_000;
-/** Far enough to reach the end of the loaded comments in one wheel turn. */
-const SCROLL_TO_END_PX = 40_000;
 
 const app = setUpPhonePage();
 
@@ -29,11 +27,7 @@ describe('the single post in the browser', () => {
     // The list draws its first rows at once and the rest of its window once the page is idle; the
     // reader scrolls once the comments past the first rows are there.
     await app.page.getByText(/^Comentário 13:/).waitFor({ state: 'attached', timeout: LOAD_TIMEOUT_MS });
-    await app.page.getByTestId('comment-list').hover();
-    for (let turn = 0; turn < 5 && (await app.page.getByText(/^Comentário 51:/).count()) === 0; turn++) {
-      await app.page.mouse.wheel(0, SCROLL_TO_END_PX);
-      await app.page.waitForTimeout(300);
-    }
+    await wheelListTo(app.page, 'comment-list', app.page.getByText(/^Comentário 51:/));
     await nextPage;
     await app.page.getByText(/^Comentário 51:/).waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect(await app.page.getByText(/^Comentário 61:/).count()).toBe(1);

@@ -32,7 +32,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
  * A blank phone-sized page in a browser context of its own (a device of its own: its own storage and
  * sign-in), logging the page's errors. Close it with `page.context().close()`.
  */
-export async function newPhonePage(browser: Browser): Promise<Page> {
+async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -51,14 +51,13 @@ export async function openApp(browser: Browser, path = '/'): Promise<Page> {
  * A second person's device on the web app, against the same sandbox as the first: nothing is reset, so
  * it sees what the first one changed.
  */
-export async function openSecondUser(browser: Browser, path = '/'): Promise<Page> {
+async function openSecondUser(browser: Browser, path = '/'): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.goto(`${E2E_URLS.web}${path}`);
   return page;
 }
 
 export interface PhonePageSetUp {
-  readonly browser: Browser;
   /** The running test's page, on a device of its own. */
   readonly page: Page;
   /** With `secondPerson`: a second device on the same sandbox, opened on the app after the first. */
@@ -118,9 +117,6 @@ export function setUpPhonePage({
   });
 
   return {
-    get browser() {
-      return launched();
-    },
     get page() {
       if (!page) throw new Error('no page is open outside a test');
       return page;

@@ -1,6 +1,6 @@
 import { solidPng } from '../sandbox/png';
 import { setUpPhonePage } from './browser';
-import { card, sheetGone, signIn } from './flows';
+import { card, sheetGone } from './flows';
 
 // Editing in the browser. Seeded: Ana (ana.souza) wrote comment 4, "Que fotos lindas!" and a link, on
 // Carla's team photos (post 41). Media uploaded to the sandbox get ids from 5000 on, in order.
@@ -11,7 +11,7 @@ const PHOTOS = /Fotos do nosso encontro de equipe/;
 const WRITTEN = 'Fotos do workshop de produto';
 const EDITED_TEXT = 'Fotos do workshop de produto, já revisadas';
 
-const app = setUpPhonePage();
+const app = setUpPhonePage({ signInAs: 'ana.souza' });
 
 /** A post's whole text: the written post's text begins its edited copy's, so a part would match both. */
 const whole = (text: string) => new RegExp(`^${text}$`);
@@ -53,7 +53,6 @@ async function writePostWithPhotos() {
 
 describe('editing in the browser', () => {
   it('edits her own post: the new text, "(editado)" and one photo fewer, also after a reload', async () => {
-    await signIn(app.page, 'ana.souza');
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await writePostWithPhotos();
     expect(await shownMedia(WRITTEN)).toEqual(['5000', '5001', '5002']);
@@ -84,7 +83,6 @@ describe('editing in the browser', () => {
   });
 
   it('edits one of her comments, which changes in its place', async () => {
-    await signIn(app.page, 'ana.souza');
     const photos = card(app.page, PHOTOS);
     await photos.waitFor({ timeout: LOAD_TIMEOUT_MS });
     await photos.getByText(/^há .* -$/).click();

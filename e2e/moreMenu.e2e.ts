@@ -1,12 +1,11 @@
 import { setUpPhonePage } from './browser';
-import { signIn } from './flows';
 
 // The "Mais" menu in the browser against the sandbox. Seeded: Ana (ana.souza) takes part in Comunicados,
 // Time de Tecnologia and the private Liderança, and receives mentions by push.
 
 const LOAD_TIMEOUT_MS = 20_000;
 
-const app = setUpPhonePage();
+const app = setUpPhonePage({ signInAs: 'ana.souza' });
 
 async function openMenu() {
   await app.page.getByRole('tab', { name: /Mais/ }).click({ timeout: LOAD_TIMEOUT_MS });
@@ -35,7 +34,6 @@ async function openSettings() {
 
 describe('the "Mais" menu in the browser', () => {
   it('opens a group the user takes part in and comes back to the menu', async () => {
-    await signIn(app.page, 'ana.souza');
     await openMenu();
     await app.page.getByRole('button', { name: 'Time de Tecnologia' }).click({ timeout: LOAD_TIMEOUT_MS });
     // The group page may not draw the group's name yet; its route name stands in until it does.
@@ -57,7 +55,6 @@ describe('the "Mais" menu in the browser', () => {
   });
 
   it('turns "Menções em posts" off, and it is still off after a reload', async () => {
-    await signIn(app.page, 'ana.souza');
     await openMenu();
     await openSettings();
     await mentionsIs(true);
@@ -76,7 +73,6 @@ describe('the "Mais" menu in the browser', () => {
   });
 
   it('opens the help and a legal text', async () => {
-    await signIn(app.page, 'ana.souza');
     await openMenu();
     await app.page.getByText('Ajuda', { exact: true }).click();
     await app.page.getByText('Versão 4.1.3').waitFor();
@@ -87,7 +83,6 @@ describe('the "Mais" menu in the browser', () => {
   });
 
   it('signs out after the confirmation, and a reload stays on the sign-in form', async () => {
-    await signIn(app.page, 'ana.souza');
     await openMenu();
     await app.page.getByText('Sair', { exact: true }).click();
     await app.page.getByText('Você realmente deseja sair?').waitFor();

@@ -10,7 +10,7 @@ import { formFields, signIn } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const FIRST_POST = /Lembrete agendado/;
 
-const app = setUpPhonePage();
+const app = setUpPhonePage({ signInAs: 'carla.mendes' });
 
 const postSent = (on: Page) =>
   on.waitForRequest((r) => r.url().toLowerCase().includes('/api/post/createpost'));
@@ -24,7 +24,6 @@ async function openComposer(on: Page) {
 
 describe('the new-post composer in the browser', () => {
   it('posts a text with a mention and a photo, first in the feed, still there after a reload', async () => {
-    await signIn(app.page, 'carla.mendes');
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openComposer(app.page);
     await app.page.keyboard.type('Olá @an');
@@ -64,7 +63,6 @@ describe('the new-post composer in the browser', () => {
   });
 
   it('posts to followers once the audience sheet says so', async () => {
-    await signIn(app.page, 'carla.mendes');
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openComposer(app.page);
     await app.page.getByTestId('audience-line').click();

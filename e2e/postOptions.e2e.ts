@@ -1,5 +1,5 @@
 import { control, setUpPhonePage } from './browser';
-import { card, sheetGone, signIn } from './flows';
+import { card, sheetGone } from './flows';
 
 // The options of posts in the browser. Seeded: Ana's welcome post (40) is liked by Bruno, Carla and
 // Diego and open for comments; the team photos (41) are Carla's.
@@ -8,7 +8,7 @@ const LOAD_TIMEOUT_MS = 20_000;
 const WELCOME = /Bem-vindos ao novo Tessly!/;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 
-const app = setUpPhonePage();
+const app = setUpPhonePage({ signInAs: 'ana.souza' });
 
 async function openOptions(pattern: RegExp) {
   await card(app.page, pattern).getByTestId('post-options').click();
@@ -17,7 +17,6 @@ async function openOptions(pattern: RegExp) {
 
 describe('the options of posts in the browser', () => {
   it('closes her own post for comments, then deletes it for good; the likers list opens', async () => {
-    await signIn(app.page, 'ana.souza');
     const welcome = card(app.page, WELCOME);
     await welcome.waitFor({ timeout: LOAD_TIMEOUT_MS });
 
@@ -46,7 +45,6 @@ describe('the options of posts in the browser', () => {
   });
 
   it("hides a colleague's post", async () => {
-    await signIn(app.page, 'ana.souza');
     await card(app.page, PHOTOS).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openOptions(PHOTOS);
     expect(await app.page.getByText('Denunciar').count()).toBe(1);
@@ -61,7 +59,6 @@ describe('the options of posts in the browser', () => {
   });
 
   it('keeps the post when the server refuses the delete, and "OK" of the dialog leaves', async () => {
-    await signIn(app.page, 'ana.souza');
     await card(app.page, WELCOME).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await control('fail', { path: '/api/Post/deletePost', status: 500 });
     await openOptions(WELCOME);

@@ -1,5 +1,4 @@
 import { setUpPhonePage } from './browser';
-import { signIn } from './flows';
 
 // The search tab in the browser against the sandbox. Seeded: "ana" finds Ana Souza, the group Caravana
 // Solidária and posts that name Ana, private ones among them.
@@ -7,7 +6,7 @@ import { signIn } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const FIELD = 'Busque por pessoas, grupos ou posts';
 
-const app = setUpPhonePage();
+const app = setUpPhonePage({ signInAs: 'ana.souza' });
 
 async function searchFor(text: string) {
   await app.page.getByRole('tab', { name: /Pesquisar/ }).click({ timeout: LOAD_TIMEOUT_MS });
@@ -20,7 +19,6 @@ const visible = (text: string | RegExp) => app.page.getByText(text).filter({ vis
 
 describe('the search tab in the browser', () => {
   it('finds people, groups and posts, narrows to people and opens a person', async () => {
-    await signIn(app.page, 'ana.souza');
     await searchFor('ana');
     await visible('Resultados para pessoas').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await visible('Resultados para grupos').waitFor();
@@ -41,7 +39,6 @@ describe('the search tab in the browser', () => {
   });
 
   it('lists only private posts under the filter "Privado", then clears', async () => {
-    await signIn(app.page, 'ana.souza');
     await searchFor('ana');
     await visible('Resultados para posts').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await app.page.getByRole('button', { name: 'Posts', exact: true }).click();
@@ -63,7 +60,6 @@ describe('the search tab in the browser', () => {
   });
 
   it('says so when nothing matches', async () => {
-    await signIn(app.page, 'ana.souza');
     await searchFor('zzz nada por aqui');
     await visible('Não encontramos resultados para sua pesquisa.').waitFor({ timeout: LOAD_TIMEOUT_MS });
   });

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector, useMounted } from '../app/hooks';
 import type { AppAction } from '../store/actionTypes';
 import { showWaitSending } from './composerNotices';
 import { disableCommentsAction } from './newPostReducer';
@@ -54,7 +54,11 @@ export function useDraftSession({
   const blockCommenting = useAppSelector((state) => state.newPost.blockCommenting);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  // The editor and the media are new objects at each keystroke; their resets stay the same, so the
+  // handlers below (and the system's back listener) are not rebuilt as the user types.
+  const resetEditor = editor.reset;
+  const resetMedia = media.reset;
 
   // The audience and commenting choices belong to this post only; a composer that goes away takes
   // them with it.
@@ -62,14 +66,13 @@ export function useDraftSession({
   useEffect(() => {
     blockRef.current = blockCommenting;
   }, [blockCommenting]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (blockRef.current) dispatch(disableCommentsAction());
       for (const drop of dropOnUnmount) dispatch(drop());
-    };
-  }, [dispatch, dropOnUnmount]);
+    },
+    [dispatch, dropOnUnmount],
+  );
 
   const resetCommenting = useCallback(() => {
     if (blockRef.current) dispatch(disableCommentsAction());
@@ -81,47 +84,43 @@ export function useDraftSession({
     else navigation.navigate(fallbackRoute as never);
   }, [fallbackRoute, navigation]);
 
+  /** The draft goes and the composer leaves; the post's choices stay unless the caller drops them. */
+  const discard = useCallback(() => {
+    resetMedia();
+    resetCommenting();
+    resetEditor();
+    leave();
+  }, [leave, resetCommenting, resetEditor, resetMedia]);
+
   const close = useCallback(() => {
     if (sendingRef.current) {
       showWaitSending();
       return;
     }
     for (const drop of dropOnClose) dispatch(drop());
-    media.reset();
-    resetCommenting();
-    editor.reset();
-    leave();
-  }, [dispatch, dropOnClose, editor, leave, media, resetCommenting]);
+    discard();
+  }, [discard, dispatch, dropOnClose]);
 
   // Hardware back while sending does what the close button does: the draft stays and the user is told
   // to wait. Otherwise the draft goes and the audience stays chosen.
   useFocusEffect(
     useCallback(() => {
       const handler = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (sendingRef.current) {
-          close();
-          return true;
-        }
-        media.reset();
-        resetCommenting();
-        editor.reset();
-        leave();
+        if (sendingRef.current) showWaitSending();
+        else discard();
         return true;
       });
       return () => handler.remove();
-    }, [close, editor, leave, media, resetCommenting]),
+    }, [discard]),
   );
 
   const finish = useCallback(() => {
     for (const drop of new Set([...dropOnClose, ...dropOnUnmount])) dispatch(drop());
-    media.reset();
-    editor.reset();
-    resetCommenting();
-    leave();
-  }, [dispatch, dropOnClose, dropOnUnmount, editor, leave, media, resetCommenting]);
+    discard();
+  }, [discard, dispatch, dropOnClose, dropOnUnmount]);
 
   const isSending = useCallback(() => sendingRef.current, []);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useCallback(() => mounted.current, [mounted]);
   const begin = useCallback(() => {
     sendingRef.current = true;
     setSending(true);
@@ -131,7 +130,7 @@ export function useDraftSession({
     if (!mounted.current) return false;
     setSending(false);
     return true;
-  }, []);
+  }, [mounted]);
 
   return useMemo(
     () => ({ sending, isSending, isMounted, begin, settle, close, finish }),

@@ -2,12 +2,12 @@ import Toast from 'react-native-toast-message';
 
 import { translate } from '../i18n';
 
-export const WAIT_SENDING = 'Aguarde, estamos enviando seu post.';
+const WAIT_SENDING = 'Aguarde, estamos enviando seu post.';
 export const NOBODY_CHOSEN = 'Escolha as pessoas que poderão ver seu post.';
 /** How long the drop-down error stays. */
-export const ERROR_VISIBLE_MS = 4000;
+const ERROR_VISIBLE_MS = 4000;
 /** The toast library's long duration, for the waiting text. */
-export const WAIT_VISIBLE_MS = 3500;
+const WAIT_VISIBLE_MS = 3500;
 
 /** A post composer's refusal or failure, dropped from the top under the composers' one title. */
 export function showComposerError(message: string) {

@@ -10,7 +10,7 @@ import {
   testNavigationRef,
 } from '../../navigation/navigationTesting';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
-import { NOBODY_CHOSEN } from '../newPost/NewPost';
+import { NOBODY_CHOSEN } from '../composerNotices';
 import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
 import { GROUP_POST_HINT } from './NewPostGroup';
 import { quietActWarnings } from '../../testing/screenTestSandbox';

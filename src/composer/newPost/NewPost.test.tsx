@@ -10,7 +10,7 @@ import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../nav
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { disableCommentsAction, setType } from '../newPostReducer';
 import { MAX_REACHED_TITLE } from '../pickMedia';
-import { NOBODY_CHOSEN } from './NewPost';
+import { NOBODY_CHOSEN } from '../composerNotices';
 
 // Node has no React Native FormData: picked files go the way the web build sends them, read from their
 // address into a Blob by a stand-in for the browser's fetch.

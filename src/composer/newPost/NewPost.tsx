@@ -18,8 +18,6 @@ import { AudienceLine } from './AudienceLine';
 import { buildPostDraft, draftProblem, useUserSelection, shownPostType } from './postDraft';
 import { usePostMedia } from './usePostMedia';
 
-export { NOBODY_CHOSEN };
-
 /** The audience of a post outside groups, kept in the slice: closing drops it, and so does going away. */
 const AUDIENCE_CHOICES = [clearPost, clearFilters];
 

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { MediaItem } from '../../../feed/postTypes';
@@ -22,6 +22,8 @@ const PICTURE_WIDTH = 180;
 const PICTURE_HEIGHT = 200;
 const LOADING_BACKGROUND = '#e1e4e8';
 const FADE_MS = 250;
+// The web has no native animation driver; asking for it there only warns and falls back.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** A voice message: play or pause, its length, and a bar that fills while it plays. */
 export const VoiceMessageButton = memo(function VoiceMessageButton({ media }: { media: MediaItem }) {
@@ -74,7 +76,7 @@ export const ProgressiveImage = memo(function ProgressiveImage({ mediaId }: { me
   const source = { uri: getMedia(mediaId, token), cacheKey: mediaCacheKey(mediaId) };
   const fadeIn = (value: Animated.Value) => () => {
     setLoaded(true);
-    Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+    Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   };
   return (
     <View style={[styles.picture, { backgroundColor: loaded ? colorPalette.$white : LOADING_BACKGROUND }]}>

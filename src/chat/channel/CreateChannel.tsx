@@ -1,11 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch, useMounted } from '../../app/hooks';
 import { pickMedia } from '../../composer/pickMedia';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
@@ -40,13 +40,7 @@ export function CreateChannel({
   const [photo, setPhoto] = useState<ChannelPhoto | null>(null);
   const [creating, setCreating] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const back = useCallback(() => {
     dispatch(closeList());
@@ -57,7 +51,7 @@ export function CreateChannel({
     const picked = await pickMedia({ kind: 'photo' });
     const file = picked?.files[0];
     if (file && mounted.current) setPhoto({ path: file.path, mime: file.mime });
-  }, []);
+  }, [mounted]);
 
   const create = useCallback(async () => {
     if (busy.current) return;
@@ -77,7 +71,7 @@ export function CreateChannel({
     } else {
       Alert.alert(CREATE_FAILED_TITLE, CREATE_FAILED_TEXT);
     }
-  }, [name, chosen, photo, dispatch, navigation]);
+  }, [name, chosen, photo, dispatch, navigation, mounted]);
 
   const openPicker = useCallback(
     () => navigation.navigate('AddUsers', selection ? { usersChat: selection } : undefined),

@@ -6,11 +6,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { useAppDispatch, useAppSelector, useMounted } from '../../app/hooks';
 import { PROFILE_TYPES } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
@@ -104,13 +104,7 @@ export function AddUsers({
   const [people, setPeople] = useState<PickedPerson[] | null>(null);
   const [adding, setAdding] = useState(false);
   const paging = useRef({ run: 0, busy: false, last: 0, ended: false, searched: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(
     async (page: number, name: string) => {
@@ -136,7 +130,7 @@ export function AddUsers({
         return [...(shown ?? []), ...found.filter((person) => !held.has(personId(person)))];
       });
     },
-    [me?.networkId],
+    [me?.networkId, mounted],
   );
 
   // Every focus with a selection handed back (by the people panel, or when extending a choice) takes it.
@@ -193,7 +187,7 @@ export function AddUsers({
     setAdding(false);
     if (status === STATUS_OK) void dispatch(openChatUser(params.roomIdActive ?? null));
     else if (status < 200 || status >= 300) showChatRoomToast(ADD_FAILED_TEXT);
-  }, [addMode, adding, navigation, selection, params.roomIdActive, dispatch]);
+  }, [addMode, adding, navigation, selection, params.roomIdActive, dispatch, mounted]);
 
   const close = useCallback(() => {
     // With nobody chosen the form learns it and shows again; one step back, never two.

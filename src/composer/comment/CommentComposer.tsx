@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch, useMounted } from '../../app/hooks';
 import { AuthorAvatar } from '../AuthorAvatar';
 import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
 import { COMMENT_MODE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
@@ -52,14 +52,8 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
   const [sending, setSending] = useState(false);
   // A second press in the same frame must not send twice; the state alone would not be seen yet.
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const area = useRef<ScrollView>(null);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const choosePhoto = useCallback(async () => {
     const picked = await pickMedia({
@@ -73,7 +67,7 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
     setPhoto(file);
     // Scrolled once the photo is laid out; scrollToEnd has no duration of its own.
     setTimeout(() => area.current?.scrollToEnd({ animated: true }), PHOTO_SCROLL_MS / 5);
-  }, []);
+  }, [mounted]);
 
   const submitComment = useCallback(() => {
     if (sendingRef.current) return;
@@ -112,7 +106,7 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
         ]);
       }),
     );
-  }, [dispatch, editor, photo, postId]);
+  }, [dispatch, editor, photo, postId, mounted]);
 
   const showLink = editor.linkPreview !== null && photo === null && !busy;
   return (

@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector, useMounted } from '../../app/hooks';
+import { isSuccessStatus } from '../../services/http';
 import { PROFILE_TYPES } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
@@ -186,7 +187,7 @@ export function AddUsers({
     // The spinner ends whatever the answer.
     setAdding(false);
     if (status === STATUS_OK) void dispatch(openChatUser(params.roomIdActive ?? null));
-    else if (status < 200 || status >= 300) showChatRoomToast(ADD_FAILED_TEXT);
+    else if (!isSuccessStatus(status)) showChatRoomToast(ADD_FAILED_TEXT);
   }, [addMode, adding, navigation, selection, params.roomIdActive, dispatch, mounted]);
 
   const close = useCallback(() => {

@@ -1,7 +1,5 @@
-import { GET_USER_PATH } from '../../people/directory/peopleRequests';
-import { describeFailure, http } from '../../services/http';
-import { asRecord, readList, readUserItem } from '../../services/records';
-import { toSafeId } from '../../store/domain';
+import { fetchDirectoryPage } from '../../people/directory/peopleRequests';
+import { describeFailure } from '../../services/http';
 import type { UserItem } from '../../store/types';
 import type { PickedPerson } from './peopleSelection';
 
@@ -22,18 +20,8 @@ export async function loadUsersPage(
   name: string,
   networkId: unknown,
 ): Promise<PickedPerson[] | null> {
-  const network = toSafeId(networkId);
-  if (network === null) return null;
   try {
-    const answer = await http.get(GET_USER_PATH, {
-      params: {
-        pageNumber: page,
-        name: name === '' ? undefined : name,
-        networkId: network,
-        pageSize: PEOPLE_PAGE_SIZE,
-      },
-    });
-    return readList(asRecord(answer.data)?.users, readUserItem).map(pickerRow);
+    return (await fetchDirectoryPage(networkId, page, name, PEOPLE_PAGE_SIZE)).users.map(pickerRow);
   } catch (error) {
     console.warn('the people page failed:', describeFailure(error));
     return null;

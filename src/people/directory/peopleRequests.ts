@@ -15,13 +15,14 @@ const safe = (value: unknown): number => {
   return id;
 };
 
-/** A page of the directory, or of a search by name; 204 answers nobody. */
+/** A page of the directory, or of a search by name, of the server's size unless one is asked; 204 answers nobody. */
 export async function fetchDirectoryPage(
   networkId: unknown,
   pageNumber: number,
   name: string,
+  pageSize?: number,
 ): Promise<{ status: number; users: UserItem[] }> {
-  const params = { name: name === '' ? undefined : name, pageNumber, networkId: safe(networkId) };
+  const params = { name: name === '' ? undefined : name, pageNumber, networkId: safe(networkId), pageSize };
   const answer = await http.get(GET_USER_PATH, { params });
   return { status: answer.status, users: readList(asRecord(answer.data)?.users, readUserItem) };
 }

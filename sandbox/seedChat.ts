@@ -56,6 +56,27 @@ export interface ChatStore {
   nextMediaId: number;
 }
 
+/** A new room of the store, with no messages yet. */
+export function openRoom(
+  store: ChatStore,
+  type: number,
+  name: string,
+  creatorId: number,
+  users: number[],
+): ChatRoom {
+  const room: ChatRoom = {
+    roomId: store.nextRoomId++,
+    type,
+    name,
+    creatorId,
+    users,
+    messages: [],
+    unread: {},
+  };
+  store.rooms.push(room);
+  return room;
+}
+
 // Taken again at each seeding: with live dates, a reset in a long demo dates the talk from the reset.
 let seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
 const at = (minutes: number) => new Date(seedStart + minutes * MINUTE_MS).toISOString();
@@ -71,19 +92,8 @@ const LONG_TALK = [
 export function seedChat(): ChatStore {
   seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
   const store: ChatStore = { rooms: [], nextRoomId: 1, nextMessageId: 1, nextMediaId: FIRST_UPLOAD_MEDIA_ID };
-  const room = (type: number, name: string, creatorId: number, users: number[]) => {
-    const made: ChatRoom = {
-      roomId: store.nextRoomId++,
-      type,
-      name,
-      creatorId,
-      users,
-      messages: [],
-      unread: {},
-    };
-    store.rooms.push(made);
-    return made;
-  };
+  const room = (type: number, name: string, creatorId: number, users: number[]) =>
+    openRoom(store, type, name, creatorId, users);
   const say = (
     target: ChatRoom,
     userId: number,

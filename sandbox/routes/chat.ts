@@ -10,6 +10,7 @@ import {
   INDIVIDUAL,
   LEFT_EVENT,
   VOICE,
+  openRoom,
   seedChat,
   type ChatMedia,
   type ChatMessage,
@@ -207,16 +208,10 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
       if (type === INDIVIDUAL && others.length !== 1) return reply.code(400).send({ error: 'roomUserId' });
       room = type === INDIVIDUAL ? individualRoom(viewerId, others[0]) : undefined;
       if (!room) {
-        room = {
-          roomId: chat.nextRoomId++,
-          type,
-          name: type === GROUP ? (fieldValue(fields, 'roomName') ?? '') : '',
-          creatorId: viewerId,
-          users: [viewerId, ...others.filter((id, i) => others.indexOf(id) === i)],
-          messages: [],
-          unread: {},
-        };
-        chat.rooms.push(room);
+        room = openRoom(chat, type, type === GROUP ? (fieldValue(fields, 'roomName') ?? '') : '', viewerId, [
+          viewerId,
+          ...others.filter((id, i) => others.indexOf(id) === i),
+        ]);
         created = true;
       }
     }
@@ -292,16 +287,10 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
       .map((f) => positiveId(f.value))
       .filter((id): id is number => id !== null && id !== viewerId && findUser(ctx.db, id) !== undefined);
     if (name === '' || ids.length === 0) return reply.code(400).send({ error: 'roomName or roomUserId' });
-    const room: ChatRoom = {
-      roomId: chat.nextRoomId++,
-      type: GROUP,
-      name,
-      creatorId: viewerId,
-      users: [viewerId, ...ids.filter((id, i) => ids.indexOf(id) === i)],
-      messages: [],
-      unread: {},
-    };
-    chat.rooms.push(room);
+    const room = openRoom(chat, GROUP, name, viewerId, [
+      viewerId,
+      ...ids.filter((id, i) => ids.indexOf(id) === i),
+    ]);
     const photo = fields.find((f) => f.name === 'groupPhoto' && f.file);
     if (photo?.file)
       media.keepChannelPhoto(room.roomId, { data: photo.file.data, type: photo.file.mimetype });
@@ -350,19 +339,7 @@ export function registerChatRoutes(ctx: SandboxContext, media: MediaAccess) {
       if (userId === null || !findUser(ctx.db, userId)) return reply.code(400).send({ error: 'userId' });
       let room = chat.rooms.find((r) => r.roomId === positiveId(body.roomId) && r.users.includes(userId));
       if (!room && toUserId !== null && findUser(ctx.db, toUserId)) {
-        room = individualRoom(userId, toUserId);
-        if (!room) {
-          room = {
-            roomId: chat.nextRoomId++,
-            type: INDIVIDUAL,
-            name: '',
-            creatorId: userId,
-            users: [userId, toUserId],
-            messages: [],
-            unread: {},
-          };
-          chat.rooms.push(room);
-        }
+        room = individualRoom(userId, toUserId) ?? openRoom(chat, INDIVIDUAL, '', userId, [userId, toUserId]);
       }
       if (!room) return reply.code(404).send({ error: 'room' });
       const message = postMessage(room, userId, String(body.description ?? ''));

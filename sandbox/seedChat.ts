@@ -77,10 +77,6 @@ export function openRoom(
   return room;
 }
 
-// Taken again at each seeding: with live dates, a reset in a long demo dates the talk from the reset.
-let seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
-const at = (minutes: number) => new Date(seedStart + minutes * MINUTE_MS).toISOString();
-
 const LONG_TALK = [
   'Bom dia! Conseguiu ver o protótipo novo?',
   'Vi sim, ficou ótimo. Só ajustaria o espaçamento do cabeçalho.',
@@ -90,7 +86,9 @@ const LONG_TALK = [
 ];
 
 export function seedChat(): ChatStore {
-  seedStart = seedClock(SEED_MOMENT, SEED_LEAD_MS);
+  // With live dates the talk is dated from this seeding, so a reset in a long demo dates it from the reset.
+  const start = seedClock(SEED_MOMENT, SEED_LEAD_MS);
+  const at = (minutes: number) => new Date(start + minutes * MINUTE_MS).toISOString();
   const store: ChatStore = { rooms: [], nextRoomId: 1, nextMessageId: 1, nextMediaId: FIRST_UPLOAD_MEDIA_ID };
   const room = (type: number, name: string, creatorId: number, users: number[]) =>
     openRoom(store, type, name, creatorId, users);

@@ -29,14 +29,6 @@ const FIRST_NEW_COMMENT_ID = 1000;
 const FIRST_UPLOADED_MEDIA_ID = 5000;
 const FIRST_NEW_LINK_ID = 8000;
 const SEED_MOMENT = Date.UTC(2025, 2, 20, 12, 0, 0);
-/**
- * Seeded dates count back from this moment, so the feed reads the same on every start. It is taken
- * again at each seeding: with live dates, a reset in a long demo dates the posts from the reset.
- */
-let seedNow = seedClock(SEED_MOMENT);
-
-const hoursAgo = (hours: number) => new Date(seedNow - hours * 3_600_000).toISOString().slice(0, 19);
-
 type Piece = string | SeedUser;
 
 /**
@@ -132,7 +124,10 @@ function seedMedia(): Map<number, StoredMedia> {
 }
 
 export function seedPosts(db: CoreDb): PostsDb {
-  seedNow = seedClock(SEED_MOMENT);
+  // Seeded dates count back from this moment, so the feed reads the same on every start. With live
+  // dates it is the moment of this seeding, so a reset in a long demo dates the posts from the reset.
+  const now = seedClock(SEED_MOMENT);
+  const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString().slice(0, 19);
   const user = (id: number) => findUser(db, id) as SeedUser;
   const media = seedMedia();
   const pick = (...ids: number[]) => ids.map((id) => ({ ...(media.get(id) as StoredMedia) }));

@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import { findUser, userItem } from '../db';
 import type { SeedUser } from '../seed';
 import { CONTACTS } from '../seedProfile';
-import { bad, folded } from './http';
+import { bad, folded, positiveId } from './http';
 
 /** People on one page of the directory or a search when the client sends no page size. */
 const DEFAULT_PAGE_SIZE = 10;
@@ -45,10 +45,8 @@ export function registerCoreRoutes(ctx: SandboxContext) {
         return bad(reply, 400, `${key} is a number`);
       }
     }
-    if (pageNumber !== undefined && !/^\d{1,9}$/.test(pageNumber)) {
-      return bad(reply, 400, 'pageNumber is a number');
-    }
-    const page = Math.max(1, Number(pageNumber ?? 1));
+    const page = pageNumber === undefined ? 1 : positiveId(pageNumber);
+    if (page === null) return bad(reply, 400, 'pageNumber is a number');
     const size = /^\d+$/.test(pageSize ?? '')
       ? Math.min(Math.max(1, Number(pageSize)), MAX_PAGE_SIZE)
       : DEFAULT_PAGE_SIZE;

@@ -11,7 +11,9 @@ describe('the sandbox directory', () => {
     const second = await ana().get('/api/profile/getUser', { params: { pageNumber: 2, networkId: 1 } });
     expect(names(second.data)).toEqual(['Karina Dias', 'Lucas Barbosa']);
     expect((await ana().get('/api/profile/getUser', { params: { pageNumber: 3 } })).status).toBe(204);
-    expect((await ana().get('/api/profile/getUser', { params: { pageNumber: 'x' } })).status).toBe(400);
+    for (const pageNumber of ['x', '0']) {
+      expect((await ana().get('/api/profile/getUser', { params: { pageNumber } })).status).toBe(400);
+    }
   });
 
   it('answers the page size a people picker asks for', async () => {

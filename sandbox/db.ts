@@ -52,6 +52,11 @@ export function findUser(db: CoreDb, userId: unknown): SeedUser | undefined {
   return db.users.find((u) => u.userId === id);
 }
 
+export function findGroup(db: CoreDb, pageId: unknown): SeedGroup | undefined {
+  const id = Number(pageId);
+  return db.groups.find((g) => g.pageId === id);
+}
+
 const described = (list: Catalogue[], id: number, key: string) => {
   const item = list.find((c) => c.id === id);
   return item ? { [key]: item.id, description: item.description } : null;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { findUser, type CoreDb } from '../db';
+import { findGroup, findUser, type CoreDb } from '../db';
 import type { SeedGroup } from '../seed';
 import { bad, folded, positiveId } from './http';
 
@@ -69,7 +69,7 @@ function person(db: CoreDb, userId: number) {
 export function registerGroupRoutes(ctx: SandboxContext) {
   const groupOf = (request: FastifyRequest) => {
     const pageId = intParam(request, 'pageId');
-    return pageId ? ctx.db.groups.find((g) => g.pageId === pageId) : undefined;
+    return findGroup(ctx.db, pageId);
   };
 
   ctx.api.get('/api/profile/getPage', async (request, reply) => {

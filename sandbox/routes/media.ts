@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { findUser } from '../db';
+import { findGroup, findUser } from '../db';
 import { mediaFiles, type StoredFile } from '../mediaFiles';
 import { solidPng } from '../png';
 import { positiveId } from './http';
@@ -43,7 +43,7 @@ export function registerMediaRoutes(ctx: SandboxContext): MediaAccess {
     const id = Number(q.profileId ?? q.id ?? q.userId);
     const type = Number(q.profileType ?? 1);
     if (type === 2) {
-      const group = ctx.db.groups.find((g) => g.pageId === id);
+      const group = findGroup(ctx.db, id);
       if (!group || group.mediaId === null) return reply.code(404).send();
       return reply.type('image/png').send(png('#198560', 64));
     }

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { findGroup } from '../db';
 import { bad, folded, queryOf } from './http';
 
 /** The most people one suggestion answer offers. */
@@ -18,7 +19,7 @@ export function registerMentionRoutes(ctx: SandboxContext) {
     let people = ctx.db.users.filter((u) => u.userId !== viewerId);
     if (Number(params.get('profileType')) === PAGE_PROFILE) {
       const pageId = Number(params.get('pageId'));
-      const group = ctx.db.groups.find((g) => g.pageId === pageId);
+      const group = findGroup(ctx.db, pageId);
       if (!Number.isSafeInteger(pageId) || !group) {
         return bad(reply, 400, 'unknown group');
       }

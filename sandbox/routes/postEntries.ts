@@ -1,5 +1,4 @@
-import type { CoreDb } from '../db';
-import { findUser } from '../db';
+import { findGroup, findUser, type CoreDb } from '../db';
 import {
   FOLLOWERS,
   GROUP,
@@ -25,7 +24,7 @@ export const isManager = (group: SeedGroup | undefined, userId: number) =>
 export function canSee(core: CoreDb, viewerId: number, post: StoredPost): boolean {
   if (!post.published) return false;
   if (post.authorId === viewerId) return true;
-  const group = post.pageId === null ? undefined : core.groups.find((g) => g.pageId === post.pageId);
+  const group = findGroup(core, post.pageId);
   if (isManager(group, viewerId)) return true;
   switch (post.type) {
     case PUBLIC:
@@ -44,11 +43,7 @@ export function canSee(core: CoreDb, viewerId: number, post: StoredPost): boolea
 
 export const canManage = (core: CoreDb, viewerId: number, post: StoredPost) =>
   post.authorId === viewerId ||
-  (post.fromType === PAGE_PROFILE &&
-    isManager(
-      core.groups.find((g) => g.pageId === post.pageId),
-      viewerId,
-    ));
+  (post.fromType === PAGE_PROFILE && isManager(findGroup(core, post.pageId), viewerId));
 
 // ---- the entries the client reads
 
@@ -109,7 +104,7 @@ function survey(poll: StoredPoll | null, viewerId: number) {
 }
 
 export function postEntry(core: CoreDb, store: PostsDb, post: StoredPost, viewerId: number) {
-  const group = post.pageId === null ? undefined : core.groups.find((g) => g.pageId === post.pageId);
+  const group = findGroup(core, post.pageId);
   const writer = findUser(core, post.authorId);
   const asPage = post.fromType === PAGE_PROFILE && group;
   const author = asPage
@@ -122,7 +117,7 @@ export function postEntry(core: CoreDb, store: PostsDb, post: StoredPost, viewer
       };
   const nameOf = (t: Target) =>
     t.profileType === PAGE_PROFILE
-      ? (core.groups.find((g) => g.pageId === t.profileId)?.name ?? '')
+      ? (findGroup(core, t.profileId)?.name ?? '')
       : (findUser(core, t.profileId)?.name ?? '');
   return {
     post: {

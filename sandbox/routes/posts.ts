@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { findGroup } from '../db';
 import { sendMediaFile } from '../mediaFile';
 import { fieldValue } from '../multipart';
 import {
@@ -196,16 +197,11 @@ export function registerPostRoutes(ctx: SandboxContext, notifications: Notificat
       pageId = targets?.find((t) => t.profileType === PAGE_PROFILE)?.profileId ?? null;
     } else {
       pageId = fromId;
-      if (
-        !isManager(
-          ctx.db.groups.find((g) => g.pageId === fromId),
-          viewerId,
-        )
-      ) {
+      if (!isManager(findGroup(ctx.db, fromId), viewerId)) {
         return bad(reply, 403, 'only the managers post in the name of a group');
       }
     }
-    const group = pageId === null ? undefined : ctx.db.groups.find((g) => g.pageId === pageId);
+    const group = findGroup(ctx.db, pageId);
     if (pageId !== null && !group) return bad(reply, 404, 'group not found');
     if (group && !group.members.includes(viewerId) && !isManager(group, viewerId)) {
       return bad(reply, 403, 'only members post in a group');

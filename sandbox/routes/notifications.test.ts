@@ -108,6 +108,15 @@ describe('the notifications sandbox', () => {
     });
     expect(added.status).toBe(200);
     expect(sent).toHaveBeenCalledWith(4, 'newBirthdays', []);
+    // Emitters that cannot date the notification are refused here, not by a failing list later.
+    for (const emitters of [[], [{ profileId: 5, type: 1 }], [null]]) {
+      const refused = await axios.post(
+        `${routes.sandbox.urls.api}/__test/notifications/add`,
+        { userId: 4, itemId: 5, emitters },
+        { validateStatus: () => true },
+      );
+      expect(refused.status).toBe(400);
+    }
     expect(await count(4)).toBe(1);
     expect((await list(4)).data.notifications[0].emitters[0]).toMatchObject({
       name: 'Elisa Martins',

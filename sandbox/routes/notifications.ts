@@ -52,6 +52,14 @@ const datedFrom = (now: number, emitters: SeedEmitter[]): StoredEmitter[] =>
 
 const newestOf = (emitters: StoredEmitter[]) => Math.max(...emitters.map((e) => e.at));
 
+// A notification is dated by its newest emitter, so it needs one, and each with a number of hours.
+const datable = (emitters: unknown): emitters is SeedEmitter[] =>
+  Array.isArray(emitters) &&
+  emitters.length > 0 &&
+  emitters.every(
+    (e: Partial<SeedEmitter> | null) => Number.isSafeInteger(e?.profileId) && Number.isFinite(e?.hoursAgo),
+  );
+
 export function registerNotificationRoutes(ctx: SandboxContext): NotificationAccess {
   let store: StoredNotification[] = [];
   let counts = new Map<number, number>();
@@ -187,7 +195,7 @@ export function registerNotificationRoutes(ctx: SandboxContext): NotificationAcc
     // Adds one notification (the fields of a seeded one) and sends its hub count event.
     ctx.api.post(`${TEST_PREFIX}/notifications/add`, async (request, reply) => {
       const body = (request.body ?? {}) as Partial<SeedNotification> & { hubEvent?: string };
-      if (!findUser(ctx.db, body.userId) || !Array.isArray(body.emitters) || !idOf(body.itemId)) {
+      if (!findUser(ctx.db, body.userId) || !datable(body.emitters) || !idOf(body.itemId)) {
         return bad(reply, 400, 'userId of a seeded user, an itemId and emitters');
       }
       notify(

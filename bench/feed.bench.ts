@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { median } from './listCost';
 import {
   addPosts,
   apiToken,
@@ -98,7 +99,6 @@ async function main() {
       scrollTasks.push(...(await longTasks(feed)));
     }
     const many = await feedFootprint(feed);
-    const sorted = [...grew].sort((a, b) => a - b);
 
     console.log(
       JSON.stringify({
@@ -116,8 +116,8 @@ async function main() {
           longTasksOver50ms: scrollTasks.filter((ms) => ms > LONG_TASK_MS).length,
           longestTaskMs: Math.round(Math.max(0, ...scrollTasks)),
           pagesScrolled: MANY_PAGES - 1,
-          newPageDrawnMedianMs: sorted[Math.floor(sorted.length / 2)],
-          newPageDrawnMaxMs: sorted[sorted.length - 1],
+          newPageDrawnMedianMs: median(grew),
+          newPageDrawnMaxMs: Math.max(...grew),
         },
       }),
     );

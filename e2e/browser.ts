@@ -60,11 +60,9 @@ async function openSecondUser(browser: Browser, path = '/'): Promise<Page> {
 export interface PhonePageSetUp {
   /** The running test's page, on a device of its own. */
   readonly page: Page;
-  /** With `secondPerson`: a second device on the same sandbox, opened on the app after the first. */
-  readonly second: Page;
   /**
-   * Another person's device on the same sandbox, opened on the app when the test asks for it and closed
-   * with the test's pages: for a file whose tests do not all need a second device, or a test needing three.
+   * Another person's device on the same sandbox, opened on the app when asked (in a file's own
+   * `beforeEach`, after the first device, or inside a test) and closed with the test's pages.
    */
   openDevice(): Promise<Page>;
 }
@@ -72,8 +70,6 @@ export interface PhonePageSetUp {
 export interface PhonePageOptions {
   /** Signs this user in through the form on the first page before each test. */
   signInAs?: string;
-  /** Opens a second person's device beside the first before each test. */
-  secondPerson?: boolean;
   /** More Chromium flags for the file's browser. */
   browserArgs?: string[];
 }
@@ -81,17 +77,12 @@ export interface PhonePageOptions {
 /**
  * One browser for the test file, launched before the first test and closed after the last. Before each
  * test: the sandbox reset and a phone-sized page opened on the web app, with `signInAs` that user signed
- * in through the form, and with `secondPerson` a second device opened. After each: the pages closed with
- * their devices, those opened through `openDevice` among them.
+ * in through the form. After each: the pages closed with their devices, those opened through
+ * `openDevice` among them.
  */
-export function setUpPhonePage({
-  signInAs,
-  secondPerson = false,
-  browserArgs = [],
-}: PhonePageOptions = {}): PhonePageSetUp {
+export function setUpPhonePage({ signInAs, browserArgs = [] }: PhonePageOptions = {}): PhonePageSetUp {
   let browser: Browser | undefined;
   let page: Page | undefined;
-  let second: Page | undefined;
   const others: Page[] = [];
   const launched = () => {
     if (!browser) throw new Error('the browser has not started');
@@ -105,14 +96,11 @@ export function setUpPhonePage({
   beforeEach(async () => {
     page = await openApp(launched());
     if (signInAs !== undefined) await signIn(page, signInAs);
-    if (secondPerson) second = await openSecondUser(launched());
   });
   afterEach(async () => {
     await page?.context().close();
-    await second?.context().close();
     await Promise.all(others.map((other) => other.context().close()));
     page = undefined;
-    second = undefined;
     others.length = 0;
   });
 
@@ -120,10 +108,6 @@ export function setUpPhonePage({
     get page() {
       if (!page) throw new Error('no page is open outside a test');
       return page;
-    },
-    get second() {
-      if (!second) throw new Error('no second device is open: ask for it with secondPerson');
-      return second;
     },
     async openDevice() {
       if (!page) throw new Error('a device opens only inside a test');

@@ -10,12 +10,12 @@ import { signInWithHub } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true });
+const app = setUpPhonePage();
 let ana: Page;
 let diego: Page;
-beforeEach(() => {
+beforeEach(async () => {
   ana = app.page;
-  diego = app.second;
+  diego = await app.openDevice();
 });
 
 const chatButton = (page: Page) => page.getByRole('button', { name: 'Chat', exact: true });

@@ -11,12 +11,12 @@ const LOAD_TIMEOUT_MS = 20_000;
 const RECORD_MS = 2_000;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true, browserArgs: FAKE_MICROPHONE_ARGS });
+const app = setUpPhonePage({ browserArgs: FAKE_MICROPHONE_ARGS });
 let ana: Page;
 let diego: Page;
-beforeEach(() => {
+beforeEach(async () => {
   ana = app.page;
-  diego = app.second;
+  diego = await app.openDevice();
 });
 
 async function openRoomWith(page: Page, userName: string, person: string) {

@@ -10,8 +10,8 @@ const ADDRESS = 'https://tessly.example/comunicados';
 const PREVIEW_TITLE = 'Comunicados | Tessly';
 const THEME_PRIMARY = 'rgb(53, 88, 218)';
 
-// Carla's device first, then Ana's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true });
+// Carla's device on a freshly reset sandbox; Ana's opens on the same sandbox when the test needs it.
+const app = setUpPhonePage();
 
 describe('the comment composer in the browser', () => {
   it('sends a comment with a mention and a link preview, which then shows in the list', async () => {
@@ -50,7 +50,7 @@ describe('the comment composer in the browser', () => {
     expect(await mention.evaluate((el) => getComputedStyle(el).color)).toBe(THEME_PRIMARY);
 
     // Ana, on a device of her own, finds the comment that names her under the post.
-    const anaPage = app.second;
+    const anaPage = await app.openDevice();
     await signIn(anaPage, 'ana.souza');
     const post = card(anaPage, /Bem-vindos ao novo Tessly/);
     await post.waitFor({ timeout: LOAD_TIMEOUT_MS });

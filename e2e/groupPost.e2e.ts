@@ -8,8 +8,8 @@ const LOAD_TIMEOUT_MS = 20_000;
 const GROUP_NOTICE = /Comunicado: expediente reduzido/;
 const TEXT = 'Confraternização na sexta às 18h';
 
-// Ana's device first, then Carla's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true });
+// Ana's device on a freshly reset sandbox; Carla's opens on the same sandbox when the test needs it.
+const app = setUpPhonePage();
 
 describe('a group post in the browser', () => {
   it('the owner posts as the group, and a member finds it in the feed', async () => {
@@ -41,7 +41,7 @@ describe('a group post in the browser', () => {
     expect(fields.private).toBeUndefined();
     await composer.waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
 
-    const carla = app.second;
+    const carla = await app.openDevice();
     await signIn(carla, 'carla.mendes');
     await carla.getByText(TEXT).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
   });

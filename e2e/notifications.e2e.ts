@@ -10,12 +10,12 @@ const LOAD_TIMEOUT_MS = 20_000;
 const WELCOME = /Bem-vindos ao novo Tessly/;
 
 // Ana's device first, then Fábio's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true });
+const app = setUpPhonePage();
 let page: Page;
 let fabio: Page;
-beforeEach(() => {
+beforeEach(async () => {
   page = app.page;
-  fabio = app.second;
+  fabio = await app.openDevice();
 });
 
 const notificationsTab = () =>

@@ -19,12 +19,12 @@ const MY_POST = 'Meu primeiro dia no time!';
 jest.setTimeout(TOUR_TIMEOUT_MS);
 
 // Bruno's device first, then Ana's, on one freshly reset sandbox.
-const app = setUpPhonePage({ secondPerson: true });
+const app = setUpPhonePage();
 let bruno: Page;
 let ana: Page;
-beforeEach(() => {
+beforeEach(async () => {
   bruno = app.page;
-  ana = app.second;
+  ana = await app.openDevice();
 });
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });

@@ -24,8 +24,8 @@ describe('the single post in the browser', () => {
         r.url().includes('/api/Comment/getComment') &&
         new URL(r.url()).searchParams.get('pageNumber') === '2',
     );
-    // The list draws its first rows at once and the rest of its window once the page is idle; the
-    // reader scrolls once the comments past the first rows are there.
+    // The list draws its first batch of rows (COMMENT_BATCH, 12) at once and the rest of its window once
+    // the page is idle; the reader scrolls once the first comment past that batch is there.
     await app.page.getByText(/^Comentário 13:/).waitFor({ state: 'attached', timeout: LOAD_TIMEOUT_MS });
     await wheelListTo(app.page, 'comment-list', app.page.getByText(/^Comentário 51:/));
     await nextPage;

@@ -11,7 +11,7 @@ import type { CommentItem } from '../postTypes';
 import { CommentRow } from './CommentRow';
 import { useCommentPages } from './useCommentPages';
 
-/** Comment rows drawn at first, and per batch as the list scrolls. */
+/** Comment rows drawn at first, and per batch as the list scrolls. The single-post browser test waits for row 13. */
 export const COMMENT_BATCH = 12;
 /** How close to the end, in screen heights, the next page is asked for. */
 export const COMMENT_END_THRESHOLD = 0.5;

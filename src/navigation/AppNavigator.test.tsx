@@ -11,12 +11,13 @@ import {
   testNavigationRef as ref,
 } from './navigationTesting';
 
-// The navigation itself is under test here, not the screens: the profile stays an empty screen that
-// asks no server.
+// The navigation itself is under test here, not the screens: the screens that would ask a server on
+// mount stay empty, so no test depends on what happens to listen on the app's default address.
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
   const { RouteStub } = jest.requireActual('../testing/RouteStub');
-  return { ...actual, screens: { ...actual.screens, Profile: RouteStub } };
+  const quiet = { Profile: RouteStub, Single: RouteStub, ChatList: RouteStub, Chat: RouteStub };
+  return { ...actual, screens: { ...actual.screens, ...quiet } };
 });
 
 beforeAll(quietExpectedWarnings);

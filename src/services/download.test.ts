@@ -66,7 +66,7 @@ describe('downloading on Android', () => {
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('saved');
     expect(File.downloadFileAsync).toHaveBeenCalledWith(
       request.url,
-      { uri: 'cache://relatorio.pdf' },
+      { uri: expect.stringMatching(/^cache:\/\/\d+-relatorio\.pdf$/) },
       { idempotent: true },
     );
     expect(mockSaved).toEqual([
@@ -109,6 +109,21 @@ describe('downloading on Android', () => {
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('refused');
     expect(File.downloadFileAsync).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(StorageKeys.downloadsFolder)).toBeNull();
+  });
+
+  it('keeps each download in a cache file of its own, even for files of the same name', async () => {
+    await Promise.all([downloadFile({ ...request, open: false }), downloadFile({ ...request, open: false })]);
+    const cacheFiles = (File.downloadFileAsync as unknown as jest.Mock).mock.calls.map(([, to]) => to.uri);
+    expect(new Set(cacheFiles).size).toBe(2);
+    expect(mockSaved.map((entry) => entry.name)).toEqual(['relatorio.pdf', 'relatorio.pdf']);
+  });
+
+  it('still reports the file saved when no app on the device opens its type', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (startActivityAsync as jest.Mock).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(downloadFile({ ...request, open: true })).resolves.toBe('saved');
+    expect(mockSaved).toEqual([expect.objectContaining({ name: 'relatorio.pdf', copied: true })]);
+    expect(mockCached.delete).toHaveBeenCalled();
   });
 
   it('fails when the download fails', async () => {

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from './deviceStore';
+import { describeFailure } from './http';
 import { safeDownloadName } from './downloadName';
 
 export interface DownloadRequest {
@@ -27,6 +28,10 @@ const DOWNLOADS_TREE = 'content://com.android.externalstorage.documents/tree/pri
 const VIEW_ACTION = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const ANY_TYPE = 'application/octet-stream';
+
+// Each download has its own cache file: two cards may offer files of the same name, and one download's
+// clean-up must never remove the copy another is still writing or reading.
+let cacheSequence = 0;
 
 // The folder the user granted. The chooser keeps its grant across runs, so its address is stored and the
 // chooser shows again only when that grant is gone.
@@ -54,6 +59,16 @@ async function forgetFolder(): Promise<void> {
   await deviceStore.remove(StorageKeys.downloadsFolder);
 }
 
+// The file is in the folder by now, so a device with no app for its type has still downloaded it: that
+// is not reported as a failed download.
+async function openSaved(saved: File, type: string): Promise<void> {
+  try {
+    await startActivityAsync(VIEW_ACTION, { data: saved.uri, type, flags: FLAG_GRANT_READ_URI_PERMISSION });
+  } catch (error) {
+    console.warn('download: opening the saved file failed:', describeFailure(error));
+  }
+}
+
 /**
  * Saves the file in the downloads folder and opens it when asked. The file goes from the network to the
  * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails.
@@ -65,7 +80,9 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
 
   const name = safeDownloadName(request.fileName);
   const type = request.mimeType || ANY_TYPE;
-  const cached = await File.downloadFileAsync(request.url, new File(Paths.cache, name), { idempotent: true });
+  cacheSequence += 1;
+  const cacheFile = new File(Paths.cache, `${cacheSequence}-${name}`);
+  const cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true });
   try {
     let saved: File;
     try {
@@ -78,13 +95,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
       saved = folder.createFile(name, type);
     }
     await cached.copy(saved, { overwrite: true });
-    if (request.open) {
-      await startActivityAsync(VIEW_ACTION, {
-        data: saved.uri,
-        type,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-      });
-    }
+    if (request.open) await openSaved(saved, type);
     return 'saved';
   } finally {
     try {

@@ -358,13 +358,13 @@ const likeCountOf = (answer: AxiosResponse): number | undefined => {
   return whole(value) && value >= 0 ? value : undefined;
 };
 
+/** Hears whether a like or an unlike reached the server: true on any 2xx, false on a failure. */
+export type LikeCallback = (sent: boolean) => void;
+
 /**
  * Likes a post at once and asks the server. A press while this post's like request runs is ignored (and
  * its callback never hears), and a failure puts back the like state from before the press.
  */
-/** Hears whether a like or an unlike reached the server: true on any 2xx, false on a failure. */
-export type LikeCallback = (sent: boolean) => void;
-
 export const postLike =
   (postId: number, callback?: LikeCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {

@@ -1,8 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector, useMounted } from '../app/hooks';
+import { useAppDispatch, useMounted } from '../app/hooks';
+import type { RootState } from '../app/rootReducer';
 import type { AppAction } from '../store/actionTypes';
 import { showWaitSending } from './composerNotices';
 import { disableCommentsAction } from './newPostReducer';
@@ -51,7 +53,7 @@ export function useDraftSession({
 }: DraftSessionOptions): DraftSession {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const blockCommenting = useAppSelector((state) => state.newPost.blockCommenting);
+  const store = useStore<RootState>();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const mounted = useMounted();
@@ -60,23 +62,22 @@ export function useDraftSession({
   const resetEditor = editor.reset;
   const resetMedia = media.reset;
 
+  // The commenting switch is a toggle, so it is given back only when the store holds it on now. A
+  // sign-out unmounts the composer in the same render as the reset of the slice: a value remembered
+  // from the last render would then switch it back on for the next user.
+  const resetCommenting = useCallback(() => {
+    if (store.getState().newPost.blockCommenting) dispatch(disableCommentsAction());
+  }, [dispatch, store]);
+
   // The audience and commenting choices belong to this post only; a composer that goes away takes
   // them with it.
-  const blockRef = useRef(blockCommenting);
-  useEffect(() => {
-    blockRef.current = blockCommenting;
-  }, [blockCommenting]);
   useEffect(
     () => () => {
-      if (blockRef.current) dispatch(disableCommentsAction());
+      resetCommenting();
       for (const drop of dropOnUnmount) dispatch(drop());
     },
-    [dispatch, dropOnUnmount],
+    [dispatch, dropOnUnmount, resetCommenting],
   );
-
-  const resetCommenting = useCallback(() => {
-    if (blockRef.current) dispatch(disableCommentsAction());
-  }, [dispatch]);
 
   const leave = useCallback(() => {
     Keyboard.dismiss();

@@ -7,6 +7,7 @@ import type { AppStore } from '../../app/createAppStore';
 import { getPosts } from '../../feed/postsSelectors';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import { LoginConst } from '../../store/actionTypes';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { disableCommentsAction, setType } from '../newPostReducer';
 import { MAX_REACHED_TITLE } from '../pickMedia';
@@ -159,6 +160,20 @@ describe('NewPost', () => {
     expect(fields().targetUsers).toBeUndefined();
     // The next post starts public with comments open.
     expect(store.getState().newPost).toMatchObject({ postType: 1, blockCommenting: false });
+  });
+
+  it('leaves comments open for the next user when a sign-out takes the composer with blocked comments', async () => {
+    const store = await openComposer();
+    act(() => {
+      store.dispatch(disableCommentsAction());
+    });
+    // Signing out navigates and resets the slices in one step, so the composer unmounts after the reset.
+    act(() => {
+      navigate('Login');
+      store.dispatch({ type: LoginConst.LOGOFF });
+    });
+    await screen.findByTestId('stub-Login');
+    expect(store.getState().newPost.blockCommenting).toBe(false);
   });
 
   it('refuses an empty post, or one for chosen people without anyone, and sends nothing', async () => {

@@ -67,7 +67,10 @@ import { deleteChannelRequest, leaveChannelRequest } from './channelRequests';
 import { MessageBubble, type SignedInAuthor } from './MessageBubble';
 import { useRoomMessages } from './useRoomMessages';
 
-/** Within this distance of the newest message the view follows new messages (S4-7). */
+/**
+ * Within this distance of the newest message the view follows new messages; a reader scrolled further
+ * back is reading the history and is not pulled away from it.
+ */
 export const NEAR_END_PX = 120;
 const INPUT_MAX_HEIGHT = 95;
 const ICON_SIZE = 20;

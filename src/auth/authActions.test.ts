@@ -8,6 +8,7 @@ import { overrideSettingsForTests, settings } from '../app/config';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
 import { initialChatState } from '../chat/chatReducer';
+import { getPost } from '../feed/postsActions';
 import { initialPostsState } from '../feed/postsReducer';
 import { NavigationService } from '../navigation/NavigationService';
 import { NotificationConst, StorageKeys, UsersConst } from '../store/actionTypes';
@@ -299,6 +300,31 @@ describe('authenticateBusiness', () => {
     expect(await deviceStore.get(StorageKeys.userName)).toBe('ana.souza');
     expect(http.defaults.headers.common.Authorization).toBeUndefined();
     expect(store.getState().login).toEqual(initialLoginState);
+  });
+
+  it('ends a signed-in session whose stored key is refused when the set-up runs again', async () => {
+    const signedIn = await signInStore(sandbox, 1);
+    await signedIn.dispatch(getPost(1));
+    expect(signedIn.getState().posts.posts.size).toBeGreaterThan(0);
+    const stopConnection = jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    await deviceStore.set(StorageKeys.userName, 'ana.souza');
+    navigate.mockClear();
+    sandbox.control.failNext({ path: TOKEN, status: 401, body: 'revoked' });
+
+    const outcome = await signedIn.dispatch(authenticateBusiness());
+    await flush();
+
+    expect(outcome).toEqual({ ok: false, refused: true, status: 401 });
+    expect(navigate).toHaveBeenCalledWith('Login');
+    const state = signedIn.getState();
+    expect(state.login).toEqual(initialLoginState);
+    expect(state.chat).toEqual(initialChatState);
+    expect(state.posts).toEqual(initialPostsState);
+    expect(http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(stopConnection).toHaveBeenCalledTimes(1);
+    expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBeNull();
+    expect(await deviceStore.get(StorageKeys.userName)).toBe('ana.souza');
+    stopConnection.mockRestore();
   });
 
   it('keeps the stored key when a key that is not the stored one is refused', async () => {

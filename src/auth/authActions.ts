@@ -5,7 +5,7 @@ import { settings } from '../app/config';
 import type { AppThunk } from '../app/createAppStore';
 import { prefetchFeedFirstPage } from '../feed/postsActions';
 import { NavigationService } from '../navigation/NavigationService';
-import { ChatConst, LoginConst, PostConst, StorageKeys } from '../store/actionTypes';
+import { type AppAction, ChatConst, LoginConst, PostConst, StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
 import type { UserInfoPayload } from '../store/loginReducer';
 import type {
@@ -160,15 +160,16 @@ function reportUserToAnalytics(user: UserItem['user']): void {
  * Any failure is logged (status and message only, never a secret), removes the shared default header and
  * navigates: when the authentication server refuses the stored key (401/403) "tokenAuthentication"
  * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
- * `ViewErrorLogin`. The callback is then not called and the store keeps what it held. The returned
- * promise always resolves, to the outcome.
+ * `ViewErrorLogin`. The callback is then not called and the store keeps what it held, except that a
+ * refused key also ends a session that was signed in. The returned promise always resolves, to the
+ * outcome.
  */
 export const authenticateBusiness =
   (
     signInKey?: string | null,
     callback?: AuthenticateBusinessCallback | null,
   ): AppThunk<Promise<AuthenticateBusinessOutcome>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     beginSession();
     let step = 'token';
     let token = '';
@@ -216,7 +217,12 @@ export const authenticateBusiness =
       if (refused && storedKey !== null && key === storedKey) {
         await deviceStore.remove(StorageKeys.tokenAuthentication);
         await deviceStore.remove(StorageKeys.password);
+        // The set-up also runs again inside a session, when the user's permissions change. A key
+        // refused then ends that session as well: behind the login screen it would keep its token, its
+        // lists and its hub connection, and the next user to sign in would meet them.
+        const sessionHeld = Boolean(getState().login.token);
         NavigationService.navigate('Login');
+        if (sessionHeld) endSession(dispatch);
       } else {
         NavigationService.navigate('ViewErrorLogin');
       }
@@ -284,27 +290,35 @@ export const login =
   };
 
 /**
- * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and
- * "PASSWORD" in this order without waiting. Also removes the shared default header and stops the
- * hub connection. Navigates nowhere; cannot fail.
+ * Ends the signed-in session in memory: "LOGOFF", "CLEAR_LIST" and "CLEAR_POSTS", the shared default
+ * header, and the hub connection. The stored keys are the caller's to write.
  */
-export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+function endSession(dispatch: (action: AppAction) => unknown): void {
   beginSession();
   try {
     dispatch({ type: LoginConst.LOGOFF });
     dispatch({ type: ChatConst.CLEAR_LIST });
     dispatch({ type: PostConst.CLEAR_POSTS });
   } catch (error) {
-    console.warn('logout: clearing the store failed:', describeFailure(error));
+    console.warn('sign-out: clearing the store failed:', describeFailure(error));
   }
-  void deviceStore.set(StorageKeys.tokenAuthentication, '');
-  void deviceStore.set(StorageKeys.userName, '');
-  void deviceStore.set(StorageKeys.password, '');
   clearDefaultAuthorization();
   // The next user's start builds a new connection with their own token.
   Promise.resolve()
     .then(() => NotifierSocket.stopConnection())
     .catch((error: unknown) =>
-      console.warn('logout: stopping the hub connection failed:', describeFailure(error)),
+      console.warn('sign-out: stopping the hub connection failed:', describeFailure(error)),
     );
+}
+
+/**
+ * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and
+ * "PASSWORD" in this order without waiting. Also removes the shared default header and stops the
+ * hub connection. Navigates nowhere; cannot fail.
+ */
+export const logout = (): AppThunk<Promise<void>> => async (dispatch) => {
+  endSession(dispatch);
+  void deviceStore.set(StorageKeys.tokenAuthentication, '');
+  void deviceStore.set(StorageKeys.userName, '');
+  void deviceStore.set(StorageKeys.password, '');
 };

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { PEOPLE_FAILED } from './peoplePage';
 
 // Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
 const ANA = 1;
@@ -47,6 +48,16 @@ describe('the people picker', () => {
     await screen.findByRole('button', { name: 'Nina Prado' }, WAIT);
     expect(pageQueries().slice(-1)).toEqual([{ page: '2', name: 'a' }]);
     expect(screen.getAllByRole('button', { name: 'Carla Mendes' })).toHaveLength(1);
+  });
+
+  it('says so in place of the spinner when the first page fails, and loads it again on a press', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    app.sandbox.control.failNext({ path: PEOPLE, status: 500, body: 'down' });
+    act(() => navigate('AddUsers', { usersInTheRoom: [2, 4], isAddUsers: true, roomIdActive: 4 }));
+    fireEvent.press(await screen.findByText(PEOPLE_FAILED, {}, WAIT));
+    expect(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT)).toBeTruthy();
+    expect(screen.queryByText(PEOPLE_FAILED)).toBeNull();
+    expect(pageQueries().map(({ page }) => page)).toEqual(['1', '1']);
   });
 
   it('ends the spinner of "Pronto" with an error when the add fails, and reopens the channel on success', async () => {

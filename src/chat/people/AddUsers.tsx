@@ -19,7 +19,7 @@ import { usePrimaryColor } from '../../ui/theme';
 import { openChatUser } from '../chatActions';
 import { ChatToastHost, showChatRoomToast } from '../chatToasts';
 import { addUsersToRoom } from '../channel/channelRequests';
-import { loadUsersPage } from './peoplePage';
+import { loadUsersPage, PEOPLE_FAILED } from './peoplePage';
 import {
   emptySelection,
   personId,
@@ -103,6 +103,8 @@ export function AddUsers({
   const [typed, setTyped] = useState('');
   const [selection, setSelection] = useState<UserSelection>(emptySelection);
   const [people, setPeople] = useState<PickedPerson[] | null>(null);
+  // Only a first page that failed shows so: a later page or search that fails leaves the list as it was.
+  const [failed, setFailed] = useState(false);
   const [adding, setAdding] = useState(false);
   const paging = useRef({ run: 0, busy: false, last: 0, ended: false, searched: '' });
   const mounted = useMounted();
@@ -117,12 +119,17 @@ export function AddUsers({
         state.searched = name;
         state.ended = false;
         state.last = 0;
+        setFailed(false);
       }
       state.busy = true;
       const found = await loadUsersPage(page, name, me?.networkId);
       if (run !== state.run) return;
       state.busy = false;
-      if (!mounted.current || found === null) return;
+      if (!mounted.current) return;
+      if (found === null) {
+        if (page === 1) setFailed(true);
+        return;
+      }
       state.last = page;
       if (found.length === 0) state.ended = true;
       setPeople((shown) => {
@@ -255,7 +262,11 @@ export function AddUsers({
           <Text style={styles.moreText}>{`+ ${chosenCount - TAGS_SHOWN}`}</Text>
         </Pressable>
       ) : null}
-      {people === null ? (
+      {people === null && failed ? (
+        <Text accessibilityRole="button" style={styles.failed} onPress={search}>
+          {PEOPLE_FAILED}
+        </Text>
+      ) : people === null ? (
         <ActivityIndicator size="small" color={primary} style={styles.spinner} />
       ) : (
         <FlatList
@@ -315,6 +326,7 @@ const styles = StyleSheet.create({
   },
   moreText: { color: colorPalette.$white, fontWeight: 'bold' },
   spinner: { marginTop: 20 },
+  failed: { marginTop: 20, marginHorizontal: 24, textAlign: 'center', color: colorPalette.$gray8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   check: {
     width: 40,

@@ -5,6 +5,8 @@ import type { PickedPerson } from './peopleSelection';
 
 export const PEOPLE_PAGE_SIZE = 50;
 
+export const PEOPLE_FAILED = 'Não foi possível carregar as pessoas. Toque para tentar novamente.';
+
 const pickerRow = (item: UserItem): PickedPerson => ({
   userId: item.user.userId,
   name: item.user.name,

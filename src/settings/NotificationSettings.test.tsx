@@ -14,6 +14,7 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 const ANA = 1;
 const ADD = '/api/Notification/addNotificationPreference';
 const REMOVE = '/api/Notification/removeNotificationPreference';
+const LIST = '/api/Notification/getNotificationPreference';
 const CHAT = 'Notificações de chat';
 const PEOPLE = 'Posts públicos de pessoas';
 const GROUPS = 'Posts públicos de grupo';
@@ -89,6 +90,21 @@ describe('the notification preferences', () => {
     press(CHAT);
     await waitFor(() => expect(switchOf(CHAT).props.value).toBe(false));
     expect(app.sandbox.control.requests({ path: REMOVE })).toHaveLength(1);
+  });
+
+  it('keeps a change the server accepted while the list was still on its way', async () => {
+    // The list was read before the press reached the server, so it still has the groups' posts off.
+    const stale = [7, 8, 2].map((eventType) => ({ userId: ANA, eventType, type: 3 }));
+    app.sandbox.control.failNext({ path: LIST, status: 200, body: stale, delayMs: 400 });
+    store = tokenStore(app.sandbox, ANA);
+    await mountAppNavigator(store);
+    act(() => navigate('Main'));
+    act(() => navigate('NotificationSettings'));
+    await screen.findByText('Você pode escolher quais notificações deseja receber via push');
+    press(GROUPS);
+    await waitFor(() => expect(switchOf(GROUPS).props.value).toBe(true));
+    await waitFor(() => expect(switchOf(CHAT).props.value).toBe(true));
+    expect(shown()).toEqual([true, true, true, true]);
   });
 
   it('removes a choice with a JSON body and the token the interceptor sets, and it stays off', async () => {

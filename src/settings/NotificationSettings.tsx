@@ -33,6 +33,8 @@ export function NotificationSettings() {
   const primary = usePrimaryColor();
   const [flags, setFlags] = useState<PreferenceFlags>(allOff);
   const running = useRef(new Set<PreferenceEventType>());
+  // The kinds whose change the server has accepted since the screen opened.
+  const answered = useRef(new Set<PreferenceEventType>());
   // The flags as last answered, for a press that comes before the re-render.
   const current = useRef(flags);
   const mounted = useRef(true);
@@ -40,11 +42,12 @@ export function NotificationSettings() {
   useEffect(() => {
     mounted.current = true;
     void fetchPreferenceFlags().then((read) => {
-      // A press answered before the list keeps its own answer: the server has it.
+      // The list may have been read before a press reached the server. A press answered before the
+      // list arrived keeps its own answer, and one still running keeps what the switch shows.
       if (!mounted.current || read === null) return;
       setFlags((shown) => {
         const next = { ...read };
-        for (const kind of running.current) next[kind] = shown[kind];
+        for (const kind of [...running.current, ...answered.current]) next[kind] = shown[kind];
         current.current = next;
         return next;
       });
@@ -63,6 +66,7 @@ export function NotificationSettings() {
       running.current.delete(eventType);
       if (!mounted.current) return;
       if (result.ok && result.status === 200) {
+        answered.current.add(eventType);
         current.current = { ...current.current, [eventType]: turnOn };
         setFlags(current.current);
       } else {

@@ -75,7 +75,7 @@ describe('the query texts of the post pages', () => {
     expect(queries('/api/post/getPost')).toEqual([
       'mediaType=1&pageNumber=1&pageSize=10&profileTypes[]=1&profileTypes[]=2&postText=encontro&types=1&pending=false',
     ]);
-    expect(callback).toHaveBeenCalledWith(200);
+    expect(callback).toHaveBeenCalledWith(200, 1);
     expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([41]);
   });
 
@@ -230,7 +230,7 @@ describe('requests running at the same time', () => {
     store.dispatch(_saveValues({ postTypes: 3, mediaType: null, value: null }));
     const later = store.dispatch(getPostsSearch(1, current));
     await Promise.all([earlier, later]);
-    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200]]]);
+    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200, 1]]]);
     expect(getSearchPosts(store.getState()).map((p) => p.post.postId)).toEqual([51]);
   });
 
@@ -263,7 +263,7 @@ describe('requests running at the same time', () => {
     const earlier = store.dispatch(getPostGroup(1, { profileId: 2, profileTypes: 2 }, stale));
     const later = store.dispatch(getPostGroup(1, { profileId: 1, profileTypes: 2 }, current));
     await Promise.all([earlier, later]);
-    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200]]]);
+    expect([stale.mock.calls, current.mock.calls]).toEqual([[[DROPPED]], [[200, 2]]]);
     expect(getPostsGroup(store.getState()).map((p) => p.post.postId)).toEqual([47, 59]);
   });
 

@@ -34,8 +34,8 @@ export type Dropped = typeof DROPPED;
 export type StatusCallback = (status?: number, dropped?: Dropped) => void;
 /** As `StatusCallback`, with the number of posts received (0 without a body) after the status of a 2xx. */
 export type FeedPageCallback = (status?: number, received?: number | Dropped) => void;
-/** The status on any 2xx, else the failure. */
-export type StatusOrFailureCallback = (result: number | RequestFailure | Dropped) => void;
+/** The status on any 2xx, with the number of posts it brought; else the failure. */
+export type StatusOrFailureCallback = (result: number | RequestFailure | Dropped, received?: number) => void;
 /** The number of posts received on any 2xx (0 without a body), else the failure. */
 export type CountCallback = (result: number | RequestFailure | Dropped) => void;
 
@@ -204,8 +204,8 @@ const statusArgsOf = (outcome: Outcome): Parameters<StatusCallback> =>
   outcome.ok ? [outcome.status] : outcome.dropped ? [undefined, DROPPED] : [outcome.failure.status];
 const feedPageArgsOf = (outcome: Outcome): Parameters<FeedPageCallback> =>
   outcome.ok ? [outcome.status, countOf(outcome.data)] : statusArgsOf(outcome);
-const statusOrFailureOf = (outcome: Outcome) =>
-  outcome.ok ? outcome.status : outcome.dropped ? DROPPED : outcome.failure;
+const statusOrFailureArgsOf = (outcome: Outcome): Parameters<StatusOrFailureCallback> =>
+  outcome.ok ? [outcome.status, countOf(outcome.data)] : [outcome.dropped ? DROPPED : outcome.failure];
 const countOrFailureOf = (outcome: Outcome) =>
   outcome.ok ? countOf(outcome.data) : outcome.dropped ? DROPPED : outcome.failure;
 const fetched = (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown) =>
@@ -270,7 +270,7 @@ export const getPostGroup =
       filter,
       store: fetched(dispatch, PostConst.POST_GROUP_FETCHED, 'posts', page),
     });
-    report(callback, statusOrFailureOf(outcome));
+    report(callback, ...statusOrFailureArgsOf(outcome));
   };
 
 /** A page of the search's posts, with the saved filter. */
@@ -284,7 +284,7 @@ export const getPostsSearch =
       filter,
       store: fetched(dispatch, PostConst.POST_SEARCH_FETCHED, 'posts', page),
     });
-    report(callback, statusOrFailureOf(outcome));
+    report(callback, ...statusOrFailureArgsOf(outcome));
   };
 
 /** A page of one profile's posts, without the filter and with the server's page size. */

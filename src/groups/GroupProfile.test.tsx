@@ -83,17 +83,28 @@ describe('the group page', () => {
     expect(feedAsks).toEqual(['4', '2']);
   });
 
-  it('asks for the next page at a scroll rest only after a page came, and no more after an empty one', async () => {
-    await openGroup(LEADERS);
-    expect(await find(LEADERS_POST)).toBeTruthy();
-    const rest = () => fireEvent(screen.getByTestId('group-feed'), 'momentumScrollEnd');
-    rest();
-    await waitFor(() => expect(requests('/api/post/getPost')).toHaveLength(2));
-    await waitFor(() => expect(requests('/api/post/getPost')[1].status).toBe(204));
-    rest();
-    rest();
-    expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']);
-  });
+  it.each([
+    ['a 204', undefined],
+    ['an empty 200 page', { status: 200, body: [] }],
+  ])(
+    'asks for the next page at a scroll rest only after a page came, and no more after %s',
+    async (_label, end) => {
+      await openGroup(LEADERS);
+      expect(await find(LEADERS_POST)).toBeTruthy();
+      if (end) app.sandbox.control.failNext({ path: '/api/post/getPost', ...end });
+      const rest = () => fireEvent(screen.getByTestId('group-feed'), 'momentumScrollEnd');
+      rest();
+      await waitFor(() => expect(requests('/api/post/getPost')).toHaveLength(2));
+      await waitFor(() => expect(requests('/api/post/getPost')[1].status).toBe(end?.status ?? 204));
+      await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+      rest();
+      // A page asked for shows its spinner at once; the request itself reaches the server a moment later.
+      expect(screen.queryByTestId('feed-loading-more')).toBeNull();
+      rest();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+    },
+  );
 
   it('shows the empty text for a group whose posts the user may not see', async () => {
     // Bruno is not a member of the private "Liderança".

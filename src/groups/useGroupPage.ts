@@ -67,14 +67,16 @@ export function useGroupPage(given: PageItem): GroupPage {
   const loader = useCallback<PageLoader>(
     async (page) => {
       let result: unknown;
+      let received: number | undefined;
       await dispatch(
-        getPostGroup(page, { profileId: pageId, profileTypes: PROFILE_TYPES.group }, (outcome) => {
+        getPostGroup(page, { profileId: pageId, profileTypes: PROFILE_TYPES.group }, (outcome, count) => {
           result = outcome;
+          received = count;
         }),
       );
       if (result === DROPPED) return { kind: 'dropped' };
       if (typeof result !== 'number') return { kind: 'failed' };
-      return { kind: 'page', status: result, empty: result === 204 };
+      return { kind: 'page', status: result, empty: result === 204 || received === 0 };
     },
     [dispatch, pageId],
   );

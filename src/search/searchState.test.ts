@@ -54,8 +54,14 @@ const groups =
     result,
   });
 const posts =
-  (page: number, outcome: number | 'dropped' | { failed: true; status?: number }) =>
-  (s: SearchState): SearchAction => ({ type: 'postsAnswered', generation: s.generation, page, outcome });
+  (page: number, outcome: number | 'dropped' | { failed: true; status?: number }, received?: number) =>
+  (s: SearchState): SearchAction => ({
+    type: 'postsAnswered',
+    generation: s.generation,
+    page,
+    outcome,
+    received,
+  });
 
 /** A search for "ana" that found one person, one group and a post page. */
 const searched: Step[] = [
@@ -150,6 +156,17 @@ describe('the search flags', () => {
     state = run([{ type: 'kindChosen', kind: 'people' }], state);
     expect(state.kind).toBe('none');
     expect(nextRequest(state)).toEqual({ list: 'posts', page: 2 });
+  });
+
+  it.each([
+    ['a 204', posts(2, 204)],
+    ['an empty 200 page', posts(2, 200, 0)],
+  ])('asks no more posts after %s', (_label, end) => {
+    const paged = run([...searched, posts(2, 200, 10)]);
+    expect(nextRequest(paged)).toEqual({ list: 'posts', page: 3 });
+    const state = run([...searched, end]);
+    expect(state.pages.posts).toEqual([1, 2]);
+    expect(nextRequest(state)).toBeNull();
   });
 
   it('records a page only on 2xx and asks one page of a kind at a time', () => {

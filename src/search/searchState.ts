@@ -73,7 +73,7 @@ export type SearchAction =
   | { type: 'requested'; list: ListKind }
   | { type: 'peopleAnswered'; generation: number; page: number; size: number; result: PeopleResult }
   | { type: 'groupsAnswered'; generation: number; page: number; size: number; result: GroupsResult }
-  | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome }
+  | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome; received?: number }
   | { type: 'cleared' }
   | { type: 'filterChanged' };
 
@@ -173,7 +173,8 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       return {
         ...next,
         pages: set(state.pages, 'posts', [...state.pages.posts, action.page]),
-        ended: set(state.ended, 'posts', action.outcome === 204),
+        // The server may answer the end with 204 or with an empty page.
+        ended: set(state.ended, 'posts', action.outcome === 204 || action.received === 0),
       };
     }
     case 'cleared':

@@ -86,8 +86,8 @@ export function useSearch(): Search {
       const { generation } = latest.current;
       apply({ type: 'requested', list: 'posts' });
       void dispatch(
-        getPostsSearch(page, (outcome) =>
-          apply({ type: 'postsAnswered', generation, page, outcome: outcome as PostsOutcome }),
+        getPostsSearch(page, (outcome, received) =>
+          apply({ type: 'postsAnswered', generation, page, outcome: outcome as PostsOutcome, received }),
         ),
       );
     },

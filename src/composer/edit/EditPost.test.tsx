@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { AppStore } from '../../app/createAppStore';
@@ -127,6 +128,29 @@ describe('EditPost', () => {
     await save();
     expect(fields()).toMatchObject({ type: '3', private: 'true', blockCommenting: 'true' });
     expect(toasts).toEqual([]);
+  });
+
+  it('stays open with its draft and asks to wait when left either way while the edit is going', async () => {
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      backHandlers.push(handler);
+      return addListener(name, handler);
+    });
+    await openEdit(51);
+    sandbox.current.control.failNext({ path: UPDATE, status: 500, body: 'down' });
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Ainda indo');
+    // Both ways out are tried before the answer can come: the edit is going from the press on.
+    fireEvent.press(screen.getByText('Postar'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    act(() => void backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
+    const wait = { text1: 'Aguarde, estamos enviando seu post.', text2: undefined };
+    expect(toasts).toEqual([wait, wait]);
+    expect(focusedPath().at(-1)).toBe('EditPost');
+    const t0 = Date.now();
+    await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
+    console.log('WAITED', Date.now() - t0, sandbox.current.control.requests({ path: UPDATE }).length);
+    expect(screen.getByTestId('edit-post-input').props.value).toBe('Ainda indo');
   });
 
   it('keeps the draft and says so when the edit fails', async () => {

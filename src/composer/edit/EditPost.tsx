@@ -12,7 +12,7 @@ import { getMedia } from '../../services/media';
 import { POST_TYPES, toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import { draftText, isEmptyDraft } from '../composerDraft';
-import { showComposerError } from '../composerNotices';
+import { showComposerError, showWaitSending } from '../composerNotices';
 import { AuthorAvatar } from '../AuthorAvatar';
 import { ComposerScreen } from '../ComposerScreen';
 import { storedEditorState, storedMentionText } from '../mention/storedText';
@@ -74,14 +74,21 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
     if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
+  // While the edit is going, the back arrow and the system's back keep the screen and its draft, and
+  // say why nothing happens.
+  const back = useCallback(() => {
+    if (sendingRef.current) showWaitSending();
+    else leave();
+  }, [leave]);
+
   useFocusEffect(
     useCallback(() => {
       const handler = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!sendingRef.current) leave();
+        back();
         return true;
       });
       return () => handler.remove();
-    }, [leave]),
+    }, [back]),
   );
 
   const removeLink = useCallback(() => {
@@ -135,7 +142,7 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
       testIDPrefix="edit-post"
       title="Editar Post"
       leave="back"
-      onLeave={() => (sendingRef.current ? undefined : leave())}
+      onLeave={back}
       sending={sending}
       onSend={send}
       audience={

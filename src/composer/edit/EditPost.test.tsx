@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { AppStore } from '../../app/createAppStore';
@@ -9,6 +8,7 @@ import { submitPost, toggleCommenting } from '../../feed/postWrites';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
 import { convertToDraft } from '../../services/richText';
+import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 
 jest.mock('../../services/formFile', () => jest.requireActual('../../services/formFile.web'));
@@ -131,19 +131,14 @@ describe('EditPost', () => {
   });
 
   it('stays open with its draft and asks to wait when left either way while the edit is going', async () => {
-    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const addListener = BackHandler.addEventListener.bind(BackHandler);
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
-      backHandlers.push(handler);
-      return addListener(name, handler);
-    });
+    const backKey = recordBackKey();
     await openEdit(51);
     sandbox.current.control.failNext({ path: UPDATE, status: 500, body: 'down' });
     fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Ainda indo');
     // Both ways out are tried before the answer can come: the edit is going from the press on.
     fireEvent.press(screen.getByText('Postar'));
     fireEvent.press(screen.getByLabelText('Voltar'));
-    act(() => void backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() }));
+    act(() => backKey.press());
     const wait = { text1: 'Aguarde, estamos enviando seu post.', text2: undefined };
     expect(toasts).toEqual([wait, wait]);
     expect(focusedPath().at(-1)).toBe('EditPost');

@@ -9,6 +9,7 @@ import {
   quietExpectedWarnings,
   testNavigationRef,
 } from '../../navigation/navigationTesting';
+import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { NOBODY_CHOSEN } from '../composerNotices';
 import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
@@ -306,14 +307,18 @@ describe('NewPostGroup: refusals and failures', () => {
     expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(0);
   });
 
-  it('keeps the draft after a failed send, and asks to wait when closed while sending', async () => {
+  it('keeps the draft after a failed send, and asks to wait when closed or backed out of while sending', async () => {
+    const backKey = recordBackKey();
     await openComposer(CARLA, COMUNICADOS);
     sandbox.current.control.failNext({ path: CREATE, status: 500, body: 'down', delayMs: 300 });
     fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Tentativa');
     fireEvent.press(screen.getByText('Postar'));
     await screen.findByTestId('new-post-sending');
+    const wait = { text1: 'Aguarde, estamos enviando seu post.', text2: undefined };
     fireEvent.press(screen.getByLabelText('Fechar'));
-    expect(toasts.at(-1)).toEqual({ text1: 'Aguarde, estamos enviando seu post.', text2: undefined });
+    expect(toasts.at(-1)).toEqual(wait);
+    act(() => backKey.press());
+    expect(toasts.slice(-2)).toEqual([wait, wait]);
     expect(focusedPath().at(-1)).toBe('NewPostGroup');
     await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull());
     expect(toasts.at(-1)).toEqual({

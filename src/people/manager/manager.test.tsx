@@ -113,9 +113,9 @@ describe('choosing the manager', () => {
 });
 
 describe('the manager panel', () => {
-  async function openPanel() {
+  async function openPanel(routeUserId = BRUNO) {
     await signedInAs(BRUNO, 'Bruno Lima');
-    act(() => navigate('SwipeableManager', { user: 'Diego Rocha', userId: BRUNO }));
+    act(() => navigate('SwipeableManager', { user: 'Diego Rocha', userId: routeUserId }));
     await screen.findByText('Excluir Diego Rocha');
   }
 
@@ -134,7 +134,8 @@ describe('the manager panel', () => {
   it('removes the signed-in user’s manager on "Sim, excluir", keeping the confirmation when it fails', async () => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await openPanel();
+    // The route names someone else: the manager removed is still the signed-in user's own.
+    await openPanel(ANA);
     fireEvent.press(screen.getByText('Excluir Diego Rocha'));
     sandbox.current.control.failNext({ path: '/api/Profile/deleteManagerUser', status: 500 });
     fireEvent.press(screen.getByText('Sim, excluir'));

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
+import { VirtualizedList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
@@ -10,6 +11,7 @@ import { apiTokenFor } from '../../testing/sandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import type { RoomItem } from '../chatTypes';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { NEAR_END_PX } from './Chat';
 
 // Seeded: Ana (1) talks with Carla (3) in room 1 (250 messages: pages of 100, 100 and 50), with Bruno
 // (2) in room 2 and with Diego (4) in room 3; she has never talked to Elisa (5).
@@ -68,6 +70,31 @@ describe('the chat room', () => {
     expect(screen.getAllByText('Olá!')).toHaveLength(1);
     expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
     expect(screen.getByLabelText('Escreva algo...').props.value).toBe('');
+  });
+
+  it('follows a live message only while the reader is near the newest one', async () => {
+    const jumps = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('chat-messages'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 2000 },
+          layoutMeasurement: { width: 360, height: 640 },
+        },
+      });
+
+    scrollTo(NEAR_END_PX + 380);
+    jumps.mockClear();
+    await postAs(DIEGO, { roomId: 3, description: 'Lendo lá atrás' });
+    await screen.findByText('Lendo lá atrás', {}, WAIT);
+    expect(jumps).not.toHaveBeenCalled();
+
+    scrollTo(NEAR_END_PX);
+    await postAs(DIEGO, { roomId: 3, description: 'De volta ao fim' });
+    await screen.findByText('De volta ao fim', {}, WAIT);
+    await waitFor(() => expect(jumps).toHaveBeenCalledWith({ offset: 0, animated: false }));
   });
 
   it('pages back one page at a time and stops at the first message', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
+import { registerStore } from '../app/storeAccess';
 import {
   focusedPath,
   mountAppNavigator,
@@ -9,10 +10,15 @@ import {
 } from '../navigation/navigationTesting';
 import { StorageKeys, type StorageKey } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
+import { fake as pushFake } from '../services/push/expoNotifications.fake';
+import { resetPushForTests } from '../services/push/pushHandlers';
+import { pushPlatform } from '../services/push/pushPlatform';
 import { fakeNetwork } from '../testing/fakeNetwork';
 import { apiTokenFor, signInKeyFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
 
 jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
+// The push service's stand-in: it lets a test say which notification's tap launched the app.
+jest.mock('expo-notifications', () => require('../services/push/expoNotifications.fake'));
 
 let sandbox: Sandbox;
 
@@ -20,6 +26,7 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   sandbox.control.reset();
@@ -27,6 +34,8 @@ beforeEach(async () => {
   quietExpectedWarnings();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   for (const key of Object.values(StorageKeys)) await deviceStore.remove(key as StorageKey);
+  pushFake.lastResponse = null;
+  resetPushForTests();
 });
 
 async function store(values: Partial<Record<StorageKey, string>>) {
@@ -86,6 +95,29 @@ describe('the start-up decision', () => {
     await start();
     await waitFor(() => expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']));
     expect(routeAt('App', 'root')).toBeDefined();
+    expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
+  });
+
+  it('opens the room of the notification whose tap launched the app in that same start', async () => {
+    await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1) });
+    const room = JSON.stringify({ roomId: 1, type: 1, roomName: 'Carla', descriptionText: 'oi' });
+    const data = { messageId: '90', room, mediaType: '0', authorId: '3', authorName: 'Carla' };
+    pushFake.lastResponse = {
+      actionIdentifier: 'default',
+      notification: { date: 0, request: { identifier: 'push-1', content: { data }, trigger: null } },
+    };
+    // The system's lookup answers a moment after the start began, while the sign-in set-up still runs:
+    // the start must read the pending room only after it.
+    const LOOKUP_MS = 10;
+    const lookup = pushPlatform.launchNotification.bind(pushPlatform);
+    jest.spyOn(pushPlatform, 'launchNotification').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, LOOKUP_MS));
+      return lookup();
+    });
+    const appStore = createAppStore();
+    registerStore(appStore);
+    await start(appStore);
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']));
     expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
   });
 

@@ -56,6 +56,9 @@ describe('the groups directory', () => {
     await waitFor(() => expect(pageRequests().map((q) => q.pageNumber)).toEqual(['1', '2', '3']));
     await waitFor(() => expect(screen.queryByTestId('groups-loading-more')).toBeNull());
     fireEvent(screen.getByTestId('groups-list'), 'endReached');
+    // A page asked for shows its spinner at once; the request itself reaches the server a moment later.
+    expect(screen.queryByTestId('groups-loading-more')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(pageRequests()).toHaveLength(3);
     expect(screen.getByText('Comunicados')).toBeTruthy();
   });

@@ -142,12 +142,15 @@ describe('voice messages', () => {
   it('keeps the recording and says so when its send fails, and sends it again from the panel', async () => {
     await openRoom(3, 'Está na pasta do time.');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
+    app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no', delayMs: 300 });
     press('Gravar mensagem de voz');
     press('Gravar');
     await screen.findByText('Enviar');
     mockDevice.tick(4000);
     press('Enviar');
+    // While the voice message goes, the room is sending as for a text: no second message can start.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gravar mensagem de voz' })).toBeNull());
+    expect(screen.getByLabelText('Escreva algo...').props.editable).toBe(false);
     await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
     expect(screen.getByText('00:04')).toBeTruthy();
 

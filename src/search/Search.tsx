@@ -132,7 +132,8 @@ export function Search() {
 
   const sections = useMemo(() => sectionsOf(state, postIds), [state, postIds]);
   const runningShown =
-    state.kind === 'people' || state.kind === 'groups' ? state.running[state.kind] : state.running.posts;
+    (state.kind === 'people' || state.kind === 'groups' ? state.running[state.kind] : state.running.posts) >
+    0;
 
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>

@@ -169,6 +169,22 @@ describe('the search flags', () => {
     expect(nextRequest(state)).toBeNull();
   });
 
+  it('asks no next page of a chip turned on while its preview ran until both have answered', () => {
+    const asked: SearchAction = { type: 'requested', list: 'people' };
+    let state = run([
+      { type: 'edited', text: 'ana' },
+      { type: 'submitted' },
+      asked,
+      { type: 'kindChosen', kind: 'people' },
+      asked,
+    ]);
+    state = run([people(1, 5, peopleOk(1))], state);
+    expect(nextRequest(state)).toBeNull();
+    expect(foundNothing(state, 0)).toBe(false);
+    state = run([people(1, 20, peopleOk(1, 2))], state);
+    expect(nextRequest(state)).toEqual({ list: 'people', page: 2 });
+  });
+
   it('records a page only on 2xx and asks one page of a kind at a time', () => {
     let state = run([...searched, { type: 'requested', list: 'posts' }]);
     expect(nextRequest(state)).toBeNull();

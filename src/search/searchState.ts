@@ -29,8 +29,11 @@ export interface SearchState {
   pages: PerList<number[]>;
   /** The kind's last page held nothing: no further page is asked for. */
   ended: PerList<boolean>;
-  /** A request of the kind is under way (one at a time per kind). */
-  running: PerList<boolean>;
+  /**
+   * The requests of the kind under way. A chip turned on while the kind's preview still runs adds its
+   * own first page, and no further page is asked until both have answered.
+   */
+  running: PerList<number>;
   /** A search was sent and its first post answer has not come yet. */
   waiting: boolean;
   /** The field was edited since the last answer, or nothing has been answered yet. */
@@ -52,7 +55,7 @@ export const initialSearchState: SearchState = {
   kind: 'none',
   pages: perList<number[]>([]),
   ended: perList(false),
-  running: perList(false),
+  running: perList(0),
   waiting: false,
   stale: true,
   cleared: false,
@@ -78,6 +81,8 @@ export type SearchAction =
   | { type: 'filterChanged' };
 
 const set = <T>(record: PerList<T>, list: ListKind, value: T): PerList<T> => ({ ...record, [list]: value });
+const answered = (running: PerList<number>, list: ListKind) =>
+  set(running, list, Math.max(0, running[list] - 1));
 
 /** An answer ends staleness only while the field still holds the text that was searched. */
 const answeredNow = (state: SearchState) => (state.query === state.searched ? false : state.stale);
@@ -98,7 +103,7 @@ function listAnswered<T>(
   fields: { preview: 'peoplePreview' | 'groupsPreview'; entries: 'people' | 'groups'; previewSize: number },
   key: (entry: T) => number,
 ): SearchState {
-  const next: SearchState = { ...state, running: set(state.running, list, false), stale: answeredNow(state) };
+  const next: SearchState = { ...state, running: answered(state.running, list), stale: answeredNow(state) };
   const { result, page, size } = action;
   if (!result.ok) return next;
   const arriving = result.entries ?? [];
@@ -128,7 +133,8 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         waiting: true,
         pages: perList<number[]>([]),
         ended: perList(false),
-        running: perList(true),
+        // The requests of the last search are answered into nothing: the counts start again.
+        running: perList(0),
         people: [],
         groups: [],
         generation: state.generation + 1,
@@ -136,7 +142,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
     case 'kindChosen':
       return { ...state, kind: state.kind === action.kind ? 'none' : action.kind };
     case 'requested':
-      return { ...state, running: set(state.running, action.list, true) };
+      return { ...state, running: set(state.running, action.list, state.running[action.list] + 1) };
     case 'peopleAnswered':
       if (action.generation !== state.generation) return state;
       return listAnswered(
@@ -165,7 +171,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       if (action.generation !== state.generation) return state;
       const next = {
         ...state,
-        running: set(state.running, 'posts', false),
+        running: answered(state.running, 'posts'),
         waiting: false,
         stale: answeredNow(state),
       };
@@ -203,17 +209,17 @@ export function searchView(state: SearchState): { loading: boolean; results: boo
 export function foundNothing(state: SearchState, postCount: number): boolean {
   switch (state.kind) {
     case 'posts':
-      return postCount === 0 && !state.running.posts;
+      return postCount === 0 && state.running.posts === 0;
     case 'people':
-      return state.people.length === 0 && !state.running.people;
+      return state.people.length === 0 && state.running.people === 0;
     case 'groups':
-      return state.groups.length === 0 && !state.running.groups;
+      return state.groups.length === 0 && state.running.groups === 0;
     default:
       return (
         state.peoplePreview.length === 0 &&
         state.groupsPreview.length === 0 &&
         postCount === 0 &&
-        !Object.values(state.running).some(Boolean)
+        Object.values(state.running).every((count) => count === 0)
       );
   }
 }
@@ -221,7 +227,7 @@ export function foundNothing(state: SearchState, postCount: number): boolean {
 /** The request a scroll end asks for: the next page of the kind shown, or null when none is due. */
 export function nextRequest(state: SearchState): { list: ListKind; page: number } | null {
   const list: ListKind = state.kind === 'people' || state.kind === 'groups' ? state.kind : 'posts';
-  if (state.searched === null || state.running[list] || state.ended[list]) return null;
+  if (state.searched === null || state.running[list] > 0 || state.ended[list]) return null;
   const pages = state.pages[list];
   return { list, page: pages.length === 0 ? 1 : pages[pages.length - 1] + 1 };
 }

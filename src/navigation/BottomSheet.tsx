@@ -14,6 +14,7 @@ import { Animated, Dimensions, PanResponder, Platform, Pressable, StyleSheet, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colorPalette } from '../ui/colorPalette';
+import { goBackFrom } from './goBackFrom';
 
 /** How long the panel takes to slide up when the sheet opens, and back when a drag is let go short. */
 export const SHEET_OPEN_MS = 250;
@@ -72,9 +73,7 @@ export function BottomSheet({ children, dialog }: BottomSheetProps) {
   const leave = useCallback(() => {
     // The route may be gone already (a navigation elsewhere closed the sheet, or hardware back did):
     // going back then would take the user one screen further than they asked.
-    if (!mounted.current) return;
-    const stillStacked = navigation.getState()?.routes.some((r) => r.key === route.key);
-    if (stillStacked) navigation.goBack();
+    if (mounted.current) goBackFrom(navigation, route.key);
   }, [navigation, route.key]);
 
   const close = useCallback(() => {

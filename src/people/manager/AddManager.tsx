@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAppSelector } from '../../app/hooks';
+import { goBackFrom } from '../../navigation/goBackFrom';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
@@ -26,7 +27,13 @@ const personKey = (person: PersonCard) => String(person.user.userId);
  * choice is always recorded for the signed-in user, whatever the route says, and the user never shows
  * among the people to choose: nobody manages themselves.
  */
-export function AddManager({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function AddManager({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, string>;
+}) {
   const color = usePrimaryColor();
   const signedIn = useAppSelector((state) => state.login.userInfo.user);
   const signedInId = toSafeId(signedIn?.userId);
@@ -66,9 +73,10 @@ export function AddManager({ navigation }: { navigation: NavigationProp<ParamLis
     const answer = await updateManager(signedInId, chosen.user.userId);
     savingNow.current = false;
     setSaving(false);
-    if (answer.ok) navigation.goBack();
+    // The user may have closed the screen while the save ran: then only the save is left to happen.
+    if (answer.ok) goBackFrom(navigation, route.key);
     else Toast.show({ type: 'error', text1: SAVE_FAILED });
-  }, [chosen, signedInId, navigation]);
+  }, [chosen, signedInId, navigation, route.key]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -78,6 +78,25 @@ describe('choosing the manager', () => {
     expect(managerOf(BRUNO)).toBe(DIEGO);
   });
 
+  it('leaves the user where they went when the save answers after they closed the chooser', async () => {
+    await signedInAs(ANA, 'Ana Souza');
+    act(() => navigate('Profile', { userId: ANA }));
+    act(() => navigate('AddManager', { userId: ANA }));
+    await searchFor('a');
+    fireEvent.press(await screen.findByText('Diego Rocha'));
+    sandbox.current.control.failNext({
+      path: '/api/Profile/updateManagerUser',
+      status: 200,
+      body: {},
+      delayMs: 300,
+    });
+    fireEvent.press(screen.getByText('Pronto'));
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await waitFor(() => expect(requests('/api/Profile/updateManagerUser')[0]?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(focusedPath()).toEqual(['App', 'root', 'Profile']);
+  });
+
   it('"EDITAR" empties the results and the field; a search that finds nobody empties the results', async () => {
     await signedInAs(ANA, 'Ana Souza');
     act(() => navigate('AddManager', { userId: ANA }));

@@ -97,6 +97,11 @@ export function beginSession(): void {
   session += 1;
 }
 
+/** The count of the session now running, for work that must not outlive it. */
+export function currentSession(): number {
+  return session;
+}
+
 async function renewWithinSession(): Promise<string> {
   const startedIn = session;
   const token = await getApiToken();

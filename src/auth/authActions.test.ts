@@ -534,4 +534,38 @@ describe('logout', () => {
     expect(writes).toEqual(['tokenAuthentication=', 'USER_NAME=', 'PASSWORD=']);
     await expect(done).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['its token request', TOKEN, () => apiTokenFor(sandbox, 1)],
+    ['its network lookup', '/api/network/getNetwork', () => [{ networkId: 1, name: 'Tessly' }]],
+  ])('leaves signed out when a set-up was still waiting on %s', async (_label, path, body) => {
+    const signedIn = await signInStore(sandbox, 1);
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    navigate.mockClear();
+    // The permissions changed, so the set-up runs again; the user signs out before it answers.
+    sandbox.control.failNext({ path, status: 200, body: body(), delayMs: 300 });
+    const callback = jest.fn();
+    const setUp = signedIn.dispatch(authenticateBusiness(undefined, callback));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await signedIn.dispatch(logout());
+
+    await expect(setUp).resolves.toMatchObject({ ok: false, dropped: true });
+    expect(signedIn.getState().login).toEqual(initialLoginState);
+    expect(http.defaults.headers.common.Authorization).toBeUndefined();
+    expect(callback).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('keeps a renewal its requests wait on when the signed-in user is set up again', async () => {
+    const signedIn = await signInStore(sandbox, 1);
+    // The server turns the token down with "retry"; the renewal it asks for takes a moment.
+    sandbox.control.revokeTokens();
+    sandbox.control.failNext({ path: TOKEN, status: 200, body: apiTokenFor(sandbox, 1), delayMs: 300 });
+    const callback = jest.fn();
+    const contacts = signedIn.dispatch(fetchUserContacts(3, callback));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const setUp = signedIn.dispatch(authenticateBusiness());
+    await Promise.all([contacts, setUp]);
+    expect(callback).toHaveBeenCalledWith(200);
+  });
 });

@@ -27,7 +27,7 @@ import {
 } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
 import { readUserItem } from '../services/records';
-import { authenticatePath, beginSession, getApiToken, userAuthenticated } from './apiToken';
+import { authenticatePath, beginSession, currentSession, getApiToken, userAuthenticated } from './apiToken';
 
 // Sign-in, the sign-in set-up and sign-out, and the claims of the API token.
 
@@ -44,8 +44,12 @@ export type AuthenticateBusinessCallback = (success: true, result: { apiToken: s
  * What `authenticateBusiness` resolves to, beside its callback. `refused`: the authentication server
  * definitely refused the sign-in key (401 or 403 to the token request).
  */
+/** `dropped`: the session the set-up ran in ended before it (a sign-out); it changed nothing. */
 export type AuthenticateBusinessOutcome =
-  { ok: true; apiToken: string } | { ok: false; refused: boolean; status: number };
+  { ok: true; apiToken: string } | { ok: false; refused: boolean; status: number; dropped?: true };
+
+// Thrown inside the set-up when its session has ended, so that nothing after it runs.
+class SessionEnded extends Error {}
 
 export type UserInfoReceivedAction = { type: typeof LoginConst.USER_INFO_LOGIN; payload: UserInfoPayload };
 
@@ -161,8 +165,9 @@ function reportUserToAnalytics(user: UserItem['user']): void {
  * navigates: when the authentication server refuses the stored key (401/403) "tokenAuthentication"
  * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
  * `ViewErrorLogin`. The callback is then not called and the store keeps what it held, except that a
- * refused key also ends a session that was signed in. The returned promise always resolves, to the
- * outcome.
+ * refused key also ends a session that was signed in. A sign-out while the set-up runs ends it without
+ * a trace: no header, no dispatch, no callback, no navigation. The returned promise always resolves, to
+ * the outcome.
  */
 export const authenticateBusiness =
   (
@@ -170,17 +175,26 @@ export const authenticateBusiness =
     callback?: AuthenticateBusinessCallback | null,
   ): AppThunk<Promise<AuthenticateBusinessOutcome>> =>
   async (dispatch, getState) => {
-    beginSession();
+    // A sign-in starts a session, so that a renewal still running for an earlier one cannot land. The
+    // signed-in user's own set-up, run again when their permissions change, stays in its session: the
+    // renewals its requests are waiting on are still theirs.
+    if (!getState().login.token) beginSession();
+    const startedIn = currentSession();
+    // A sign-out while the set-up waits ends its session: its answers must then bring nothing back.
+    const goOn = () => {
+      if (currentSession() !== startedIn) throw new SessionEnded('the session ended during the set-up');
+    };
     let step = 'token';
     let token = '';
     let storedKey: string | null = null;
     let key = '';
     try {
       storedKey = await deviceStore.get(StorageKeys.tokenAuthentication);
+      goOn();
       key = signInKey ?? storedKey ?? '';
       token = await getApiToken(key);
+      goOn();
       step = 'set-up';
-      setDefaultAuthorization(token);
       const claims = parseTokenClaims(token);
       const own = { headers: { Authorization: `Bearer ${token}` }, ownAuthorization: true };
       // The feed's first page needs only the token too: it is on its way while the set-up runs.
@@ -197,7 +211,9 @@ export const authenticateBusiness =
       const users = (userAnswer.data as { users?: unknown } | null)?.users;
       const userInfo = Array.isArray(users) ? readUserItem(users[0]) : null;
       if (!userInfo) throw new SetUpError('no signed-in user');
+      goOn();
 
+      setDefaultAuthorization(token);
       reportUserToAnalytics(userInfo.user);
       await dispatch(
         userInfoReceived(
@@ -208,8 +224,12 @@ export const authenticateBusiness =
           network as NetworkRecord,
         ),
       );
+      goOn();
       await dispatch(userAuthenticated(token));
     } catch (error) {
+      if (error instanceof SessionEnded || currentSession() !== startedIn) {
+        return { ok: false, refused: false, status: 0, dropped: true };
+      }
       const status = failureStatus(error);
       console.warn(`authenticateBusiness failed (${step}):`, describeFailure(error));
       clearDefaultAuthorization();
@@ -286,7 +306,7 @@ export const login =
     const outcome = await dispatch(
       authenticateBusiness(signInKey, (success) => callback?.(success, { status: 200 })),
     );
-    if (!outcome.ok && outcome.refused) callback?.(false, { status: outcome.status });
+    if (!outcome.ok && (outcome.refused || outcome.dropped)) callback?.(false, { status: outcome.status });
   };
 
 /**

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -34,14 +34,21 @@ export function ComposerImageCarousel({ images, width, onRemove }: ComposerImage
     },
     [width],
   );
+  const pager = useRef<ScrollView>(null);
   const remove = useCallback(() => {
+    const next = Math.max(0, current - 1);
     onRemove(current);
-    setIndex(Math.max(0, current - 1));
-  }, [current, onRemove]);
+    setIndex(next);
+    // The pager would stay where it was and show the photo after the removed one under the dot of the
+    // one before it: the next "Remover" would then take a photo the user is not looking at.
+    pager.current?.scrollTo({ x: next * width, animated: false });
+  }, [current, onRemove, width]);
 
   return (
     <View testID="composer-images">
       <ScrollView
+        ref={pager}
+        testID="composer-images-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -111,7 +111,8 @@ function SinglePostCard({ postId, post }: PostCardProps) {
       />
       {blockCommenting ? null : (
         <KeyboardFollower>
-          <CommentComposerSlot postId={postId} page={post.page} />
+          {/* A draft belongs to its post: the next post shown in this place starts with an empty one. */}
+          <CommentComposerSlot key={postId} postId={postId} page={post.page} />
         </KeyboardFollower>
       )}
     </>

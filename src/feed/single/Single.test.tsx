@@ -7,6 +7,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
 import { tokenStore } from '../../testing/sandbox';
+import { getPostId } from '../postsActions';
 import { getPostComments } from '../postsSelectors';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
@@ -85,6 +86,17 @@ describe('the single post', () => {
     expect(screen.queryByText('Muito bom!')).toBeNull();
     expect(await AsyncStorage.getItem(StorageKeys.postId)).toBeNull();
   });
+
+  it('starts an empty comment under the next post it is sent to while shown', async () => {
+    await openSingle(ANA, 40, (s) => void s.dispatch(getPostId(41)));
+    await screen.findByText('Muito bom!', {}, { timeout: LOAD_MS });
+    await waitFor(() => expect(store.getState().posts.posts.has(41)).toBe(true));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Rascunho para o post 40');
+    // The team photos are in the store and have no poll, so the screen shows them at once, in place.
+    act(() => navigate('Single', { postId: 41 }));
+    await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
 });
 
 describe('the comments of the single post', () => {
@@ -98,8 +110,9 @@ describe('the comments of the single post', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(61));
     expect(new Set(listedIds()).size).toBe(61);
     expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
-    // Page 2 was short: the thread has ended.
+    // Page 2 was short: the thread has ended. A request would reach the server a moment later.
     act(() => commentList().props.onEndReached());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requests(GET_COMMENTS)).toHaveLength(2);
   });
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import type { AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
 import { tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
+import { GROUP_CHANGE_FAILED } from './useGroupPage';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded groups: "Corrida de Rua" (3, public, owned by Gabriela, 7; members 3, 7, 9, 11), whose one post
@@ -60,6 +62,40 @@ describe('the group page', () => {
     await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
     expect(signalled).toContain('Corrida de Rua');
     expect(app.sandbox.context.db.groups.find((g) => g.pageId === 3)?.members).not.toContain(ANA);
+  });
+
+  it.each([
+    ['a join', 'Participar do grupo', '/api/Profile/addUserToPage'],
+    ['a leave', 'Participando do grupo', '/api/Profile/leftPage'],
+  ])('takes %s answered with another 2xx as done', async (_label, button, path) => {
+    const toast = jest.spyOn(Toast, 'show');
+    const participating = button === 'Participando do grupo';
+    await openGroup({ ...RACE, participating, collaboratorCount: 4 });
+    app.sandbox.control.failNext({ path, status: 204 });
+    fireEvent.press(await find(button));
+    if (participating) await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
+    else expect(await find('Participando do grupo')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: GROUP_CHANGE_FAILED }));
+  });
+
+  it('keeps a join when the group and its members, asked for on opening, answer after it', async () => {
+    // The group's own entry and its first member page were read before the join reached the server.
+    const before = { page: RACE.page, participating: false, collaboratorCount: 4 };
+    app.sandbox.control.failNext({ path: '/api/profile/getPage', status: 200, body: [before], delayMs: 600 });
+    const members = { users: [7, 9, 11, 3].map((userId) => ({ user: { userId, name: `P${userId}` } })) };
+    app.sandbox.control.failNext({
+      path: '/api/profile/getPageUser',
+      status: 200,
+      body: { ...members, totalCount: 4 },
+      delayMs: 600,
+    });
+    await openGroup(before);
+    fireEvent.press(await find('Participar do grupo'));
+    expect(await find('5 Participantes')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByText('Participando do grupo')).toBeTruthy();
+    expect(screen.getByText('5 Participantes')).toBeTruthy();
+    expect(screen.getByTestId('group-new-post')).toBeTruthy();
   });
 
   it('shows the owner no join or leave button, and passes the composer what it needs', async () => {

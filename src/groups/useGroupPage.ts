@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { DROPPED, getPostGroup } from '../feed/postsActions';
 import { leftGroup, resetPosts } from '../feed/postsReducer';
 import { usePagedFeed, type PageLoader } from '../feed/home/usePagedFeed';
-import { describeFailure } from '../services/http';
+import { describeFailure, isSuccessStatus } from '../services/http';
 import { PROFILE_TYPES } from '../store/domain';
 import type { MemberPage, PageAdministrators } from './groupRecords';
 import type { PageItem } from './pageItem';
@@ -82,15 +82,18 @@ export function useGroupPage(given: PageItem): GroupPage {
   );
   const feed = usePagedFeed(loader);
 
-  const loadStrip = useCallback(
-    () =>
-      fetchMembers({ networkId, pageId, pageSize: MEMBER_STRIP_SIZE })
-        .then((answer) => {
-          if (alive.current && isOk(answer.status)) setStrip(answer.data);
-        })
-        .catch((error: unknown) => console.warn('the member strip failed:', describeFailure(error))),
-    [networkId, pageId],
-  );
+  // The strip asked at mount can answer after the one a join asked for again: only the latest counts.
+  const stripAsked = useRef(0);
+  const loadStrip = useCallback(() => {
+    const asked = ++stripAsked.current;
+    return fetchMembers({ networkId, pageId, pageSize: MEMBER_STRIP_SIZE })
+      .then((answer) => {
+        if (alive.current && asked === stripAsked.current && isOk(answer.status)) setStrip(answer.data);
+      })
+      .catch((error: unknown) => console.warn('the member strip failed:', describeFailure(error)));
+  }, [networkId, pageId]);
+  // Once a join or a leave has been answered, the group's entry asked for at mount may be older than it.
+  const participationAnswered = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -105,7 +108,7 @@ export function useGroupPage(given: PageItem): GroupPage {
       .then((answer) => {
         if (!alive.current || !answer.data) return;
         setEntry(answer.data);
-        setParticipating(answer.data.participating === true);
+        if (!participationAnswered.current) setParticipating(answer.data.participating === true);
       })
       .catch((error: unknown) => console.warn('the group entry failed:', describeFailure(error)));
     feed.pager.reset();
@@ -122,8 +125,12 @@ export function useGroupPage(given: PageItem): GroupPage {
     try {
       const status = await run();
       if (!alive.current) return;
-      if (isOk(status)) done();
-      else Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+      if (isSuccessStatus(status)) {
+        participationAnswered.current = true;
+        done();
+      } else {
+        Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+      }
     } catch (error) {
       console.warn('the group change failed:', describeFailure(error));
       if (alive.current) Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });

@@ -247,7 +247,10 @@ describe('NewPost', () => {
     expect(store.getState().newPost.postType).toBe(3);
 
     fireEvent.press(screen.getByTestId('commenting-options'));
-    fireEvent.press(await screen.findByText('Desativar todos os comentários'));
+    // A double tap while the sheet slides away switches it once.
+    const row = await screen.findByText('Desativar todos os comentários');
+    fireEvent.press(row);
+    fireEvent.press(row);
     await waitFor(() => expect(store.getState().newPost.blockCommenting).toBe(true));
     await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
     fireEvent.press(screen.getByTestId('commenting-options'));

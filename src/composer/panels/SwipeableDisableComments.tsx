@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -19,12 +20,17 @@ function CommentingRow() {
   const dispatch = useAppDispatch();
   const { close } = useBottomSheet();
   const blocked = useAppSelector((state) => state.newPost.blockCommenting);
+  // The choice is a toggle and the row stays pressable while the sheet slides away: a second tap would
+  // switch it back.
+  const taken = useRef(false);
   return (
     <View style={styles.content}>
       <Pressable
         accessibilityRole="button"
         style={styles.row}
         onPress={() => {
+          if (taken.current) return;
+          taken.current = true;
           dispatch(disableCommentsAction());
           close();
         }}

@@ -41,6 +41,19 @@ describe('the channel form', () => {
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['ChatList']));
   });
 
+  it.each([
+    ['a 201 with its room', 201, [{ room: { roomId: 4, name: 'Projeto Aurora', type: 2 } }], 'Chat'],
+    ['a 204 that names no room', 204, undefined, 'ChatList'],
+  ])('takes %s as a creation, never asking to create the channel again', async (_l, status, body, at) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    app.sandbox.control.failNext({ path: CREATE, status, body });
+    fireEvent.changeText(screen.getByLabelText('Nome do Canal'), 'Projeto Alfa');
+    fireEvent.press(screen.getByText('Criar'));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual([at]), WAIT);
+    expect(focusedPath()).not.toContain('CreateChannel');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('says so and keeps the form when the creation is refused', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useMounted } from '../../app/hooks';
 import { pickMedia } from '../../composer/pickMedia';
+import { isSuccessStatus } from '../../services/http';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
@@ -22,7 +23,6 @@ export const CREATE_FAILED_TITLE = 'Erro';
 export const CREATE_FAILED_TEXT = 'Não foi possivel criar um canal.';
 const TAGS_SHOWN = 5;
 const PHOTO_SIZE = 90;
-const STATUS_OK = 200;
 const groupPicture = require('../../assets/capa_groups.png');
 
 export function CreateChannel({
@@ -61,13 +61,17 @@ export function CreateChannel({
     busy.current = false;
     if (!mounted.current) return;
     setCreating(false);
-    if (status === STATUS_OK && room) {
+    if (isSuccessStatus(status) && room) {
       dispatch(NewChatWindow(room, false));
       dispatch(closeList());
       navigation.reset({
         index: 1,
         routes: [{ name: 'ChatList' }, { name: 'Chat', params: { userChat: room, isGroup: true } }],
       });
+    } else if (isSuccessStatus(status)) {
+      // The channel exists although the answer names no room to open: saying it failed would have the
+      // user create it a second time. The list, loaded again as it comes into view, shows it.
+      navigation.reset({ index: 0, routes: [{ name: 'ChatList' }] });
     } else {
       Alert.alert(CREATE_FAILED_TITLE, CREATE_FAILED_TEXT);
     }

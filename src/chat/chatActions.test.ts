@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { http } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
-import { StorageKeys } from '../store/actionTypes';
+import { ChatConst, LoginConst, StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
 import {
@@ -133,6 +133,27 @@ describe('getChatList', () => {
     sandbox.control.failNext({ path: '/api/chat/getRoom', status: 204 });
     await store.dispatch(getChatList(callback));
     expect(callback).toHaveBeenCalledWith(204);
+    expect(store.getState().chat.chatList).toEqual({});
+  });
+
+  const oneRoom = [{ room: { roomId: 9, name: 'Sala antiga', type: 2 } }];
+
+  it('keeps the list of the later request when an earlier one answers after it', async () => {
+    const store = signedInStore();
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: oneRoom, delayMs: 300 });
+    const earlier = store.dispatch(getChatList());
+    await store.dispatch(getChatList());
+    await earlier;
+    expect(Object.keys(store.getState().chat.chatList)).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('leaves the list empty when an answer comes after its user signed out', async () => {
+    const store = signedInStore();
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: oneRoom, delayMs: 300 });
+    const asked = store.dispatch(getChatList());
+    store.dispatch({ type: LoginConst.LOGOFF });
+    store.dispatch({ type: ChatConst.CLEAR_LIST });
+    await asked;
     expect(store.getState().chat.chatList).toEqual({});
   });
 });

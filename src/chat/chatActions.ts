@@ -107,12 +107,30 @@ export async function fetchChatUser(roomId?: number | null, userId?: number | nu
   return readRoomItems(answer.data);
 }
 
-/** Loads every room of the user. Any 2xx answer replaces the list; a failure changes nothing. */
+// The room list is asked for on every focus of the list and on every new message elsewhere, so two
+// requests can be out at once and answer in either order: only the latest one sent may replace the list.
+let roomListsAsked = 0;
+
+/**
+ * Loads every room of the user. Any 2xx answer replaces the list; a failure changes nothing. An answer
+ * overtaken by a later request, or one that comes after its user signed out, is dropped.
+ */
 export const getChatList =
   (callback?: (status: number) => void): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const asked = ++roomListsAsked;
+    const userOf = () => {
+      const { token, userInfo } = getState().login;
+      return token ? (userInfo.user?.userId ?? null) : null;
+    };
+    const sentFor = userOf();
     try {
       const answer = await http.get('api/chat/getRoom');
+      if (asked !== roomListsAsked || sentFor === null || userOf() !== sentFor) {
+        // The sender's screen still waits to hear that its list has come.
+        callback?.(answer.status);
+        return;
+      }
       const list = readRoomItems(answer.data);
       dispatch({ type: ChatConst.FETCH_LIST, payload: { list } });
       callback?.(answer.status);

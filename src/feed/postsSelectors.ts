@@ -15,6 +15,14 @@ export function getPost(state: RootState, postId: number): PostItem | null {
 }
 
 /**
+ * The entry a list's card draws: the list's own copy, which its latest page brought, even where another
+ * list holds an older one. A post missing from the list's own map is looked for in the others.
+ */
+export function getListPost(state: RootState, list: PostListName, postId: number): PostItem | null {
+  return state.posts[list].get(postId) ?? getPost(state, postId);
+}
+
+/**
  * The feed's post ids, newest first, as the store keeps them. A long list renders from these ids, each
  * row reading its own entry with `getPost`: a like then leaves this array as it was, and only the card
  * of the liked post draws again.

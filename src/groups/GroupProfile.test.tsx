@@ -4,6 +4,8 @@ import Toast from 'react-native-toast-message';
 import type { AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
+import { getPostId } from '../feed/postsActions';
+import { PostConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
 import { GROUP_CHANGE_FAILED } from './useGroupPage';
@@ -22,8 +24,9 @@ const LEADERS = { page: { pageId: 4, name: 'Liderança', public: false, ownerId:
 const app = setUpScreenTestSandbox();
 let store: AppStore;
 
-async function openGroup(page: unknown, userId = ANA) {
+async function openGroup(page: unknown, userId = ANA, prepare?: (s: AppStore) => Promise<void>) {
   store = tokenStore(app.sandbox, userId);
+  await prepare?.(store);
   await mountAppNavigator(store);
   act(() => navigate('GroupProfile', { page }));
 }
@@ -141,6 +144,20 @@ describe('the group page', () => {
       expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']);
     },
   );
+
+  it('draws a post as the group page brought it, not as an older copy the home feed holds', async () => {
+    await openGroup(LEADERS, ANA, async (s) => {
+      await s.dispatch(getPostId(49));
+      const held = s.getState().posts.posts.get(49)!;
+      const older = {
+        ...held,
+        post: { ...held.post, description: 'Pauta antiga', descriptionText: 'Pauta antiga' },
+      };
+      s.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
+    });
+    expect(await find(LEADERS_POST)).toBeTruthy();
+    expect(screen.queryByText('Pauta antiga')).toBeNull();
+  });
 
   it('shows the empty text for a group whose posts the user may not see', async () => {
     // Bruno is not a member of the private "Liderança".

@@ -94,6 +94,7 @@ function GroupPageView({
     <View style={styles.screen} testID="group-profile">
       <FeedList
         testID="group-feed"
+        postList="postsGroup"
         ids={ids}
         header={header}
         loadingMore={feed.state.loadingMore && !feed.state.initialLoading}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../app/hooks';
 import { PostCard } from '../feed/card/PostCard';
-import { getPost } from '../feed/postsSelectors';
+import { getListPost } from '../feed/postsSelectors';
 import { groupAvatar } from '../groups/GroupCard';
 import type { PageItem } from '../groups/pageItem';
 import { PROFILE_TYPES } from '../store/domain';
@@ -113,7 +113,7 @@ export const SearchGroupRow = memo(function SearchGroupRow({
 
 /** One post found, read from the store by id so a like redraws this card alone. */
 export const SearchPostRow = memo(function SearchPostRow({ postId }: { postId: number }) {
-  const entry = useAppSelector((state) => getPost(state, postId));
+  const entry = useAppSelector((state) => getListPost(state, 'postsSearch', postId));
   if (!entry) return null;
   return (
     <View style={styles.postBox}>

@@ -116,6 +116,7 @@ export function Home({ navigation, route }: HomeProps) {
     content = (
       <FeedList
         ref={list}
+        postList="posts"
         ids={ids}
         loadingMore={paging.loadingMore}
         refreshing={paging.refreshing}

@@ -5,7 +5,7 @@ import {
   FeedHeader,
   feedKey,
   feedListStyles,
-  renderFeedRow,
+  renderFeedRowOf,
   useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
@@ -15,6 +15,7 @@ export type { FeedListHandle, FeedListProps } from './feedListParts';
 
 /** The feed's list on phones: a scroll comes to rest at the end of its momentum; pull to refresh. */
 export function FeedList({
+  postList,
   ids,
   loadingMore,
   refreshing,
@@ -34,7 +35,7 @@ export function FeedList({
       style={feedListStyles.list}
       data={ids}
       keyExtractor={feedKey}
-      renderItem={renderFeedRow}
+      renderItem={renderFeedRowOf(postList)}
       {...LONG_LIST_WINDOW}
       ListHeaderComponent={header ?? <FeedHeader />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}

@@ -7,6 +7,7 @@ import { FeedList, SCROLL_REST_MS } from './feedList.web';
 
 function renderList(overrides: Partial<Parameters<typeof FeedList>[0]> = {}) {
   const props = {
+    postList: 'posts' as const,
     ids: [],
     loadingMore: false,
     refreshing: false,
@@ -59,6 +60,7 @@ describe('the web feed list', () => {
 
     screen.rerender(
       <FeedList
+        postList="posts"
         ids={[]}
         loadingMore={false}
         refreshing

@@ -9,7 +9,7 @@ import {
   FeedHeader,
   feedKey,
   feedListStyles,
-  renderFeedRow,
+  renderFeedRowOf,
   useFeedListRef,
   type FeedListProps,
 } from './feedListParts';
@@ -29,6 +29,7 @@ const REFRESH_ICON_SIZE = 18;
  * the same refresh as a pull would.
  */
 export function FeedList({
+  postList,
   ids,
   loadingMore,
   refreshing,
@@ -77,7 +78,7 @@ export function FeedList({
       style={feedListStyles.list}
       data={ids}
       keyExtractor={feedKey}
-      renderItem={renderFeedRow}
+      renderItem={renderFeedRowOf(postList)}
       {...LONG_LIST_WINDOW}
       ListHeaderComponent={header ?? <FeedHeader trailing={refreshButton} />}
       ListFooterComponent={<FeedFooter loadingMore={loadingMore} color={color} />}

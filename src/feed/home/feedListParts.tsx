@@ -12,7 +12,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderIte
 import { useAppSelector } from '../../app/hooks';
 import { colorPalette } from '../../ui/colorPalette';
 import { PostCard } from '../card/PostCard';
-import { getPost } from '../postsSelectors';
+import { getListPost } from '../postsSelectors';
+import { POST_LISTS, type PostListName } from '../postsReducer';
 
 // What the two forms of the feed list (phones and the web build) share: the rows, the header and the
 // footer. The list holds post ids and each row reads its own entry, so a like redraws that card alone
@@ -26,6 +27,8 @@ export interface FeedListHandle {
 }
 
 export interface FeedListProps {
+  /** The store's list whose posts the cards draw. */
+  postList: PostListName;
   /** The post ids in feed order, as the store keeps them. */
   ids: readonly number[];
   /** A page request runs: the footer shows a spinner. */
@@ -54,12 +57,21 @@ export function useFeedListRef(ref: Ref<FeedListHandle> | undefined): RefObject<
 
 export const feedKey = (postId: number) => String(postId);
 
-const FeedRow = memo(function FeedRow({ postId }: { postId: number }) {
-  const entry = useAppSelector((state) => getPost(state, postId));
+const FeedRow = memo(function FeedRow({ postId, list }: { postId: number; list: PostListName }) {
+  const entry = useAppSelector((state) => getListPost(state, list, postId));
   return entry ? <PostCard postId={postId} post={entry} /> : null;
 });
 
-export const renderFeedRow: ListRenderItem<number> = ({ item }) => <FeedRow postId={item} />;
+// One row renderer per list, made once, so a list's rows are not drawn again for a new renderer.
+const rowRenderers = Object.fromEntries(
+  POST_LISTS.map((list): [PostListName, ListRenderItem<number>] => [
+    list,
+    ({ item }) => <FeedRow postId={item} list={list} />,
+  ]),
+) as Record<PostListName, ListRenderItem<number>>;
+
+/** The row renderer of a feed drawn from the given list's posts. */
+export const renderFeedRowOf = (list: PostListName): ListRenderItem<number> => rowRenderers[list];
 
 export function FeedHeader({ trailing }: { trailing?: ReactNode }) {
   return (

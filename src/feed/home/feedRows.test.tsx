@@ -23,6 +23,7 @@ function Feed() {
   const none = () => undefined;
   return (
     <FeedList
+      postList="posts"
       ids={ids}
       loadingMore={false}
       refreshing={false}

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { tokenStore } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { PostConst } from '../../store/actionTypes';
+import { getPostId } from '../postsActions';
 
 // Seeded: Ana (1) saved the team photos (41), the news link (44) and the happy-hour poll (45); Carla (3)
 // saved nothing.
@@ -17,8 +20,10 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-async function openSaved(userId: number) {
-  await mountAppNavigator(tokenStore(app.sandbox, userId));
+async function openSaved(userId: number, prepare?: (store: AppStore) => Promise<void>) {
+  const store = tokenStore(app.sandbox, userId);
+  await prepare?.(store);
+  await mountAppNavigator(store);
   act(() => navigate('Main'));
   act(() => navigate('SavedItems'));
 }
@@ -42,7 +47,23 @@ describe('the saved items', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
     await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[2].status).toBe(204));
     endOfList();
+    // A request would reach the server a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('draws a saved post as the saved answer brought it, not as an older copy the feed holds', async () => {
+    await openSaved(ANA, async (store) => {
+      await store.dispatch(getPostId(41));
+      const held = store.getState().posts.posts.get(41)!;
+      const older = {
+        ...held,
+        post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
+      };
+      store.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
+    });
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
+    expect(screen.queryByText('Texto antigo')).toBeNull();
   });
 
   it('says nothing is saved once the first answer came, and the arrow goes back', async () => {

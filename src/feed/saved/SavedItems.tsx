@@ -19,7 +19,7 @@ import { usePrimaryColor } from '../../ui/theme';
 import { PostCard } from '../card/PostCard';
 import { PostSkeleton } from '../home/PostSkeleton';
 import { getSavedPosts } from '../postsActions';
-import { getPost, getSavedIds } from '../postsSelectors';
+import { getListPost, getSavedIds } from '../postsSelectors';
 import { usePageTrail, type PageRequest } from '../usePageTrail';
 
 /** Skeleton cards shown until the first page answers. */
@@ -33,7 +33,7 @@ const SKELETONS = Array.from({ length: SAVED_SKELETON_COUNT }, (_, index) => ind
 const SAVED_LIST = 0;
 
 const SavedRow = memo(function SavedRow({ postId }: { postId: number }) {
-  const entry = useAppSelector((state) => getPost(state, postId));
+  const entry = useAppSelector((state) => getListPost(state, 'postsSaved', postId));
   if (!entry) return null;
   return (
     <RowBoundary entry={entry} name={`post ${postId}`}>

@@ -15,7 +15,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { openChatUser } from '../../chat/chatActions';
 import { PostCard } from '../../feed/card/PostCard';
-import { getPost, getProfileIds } from '../../feed/postsSelectors';
+import { getListPost, getProfileIds } from '../../feed/postsSelectors';
 import { getProfilePhoto } from '../../services/media';
 import {
   AnalyticsEvents,
@@ -48,7 +48,7 @@ const postKey = (postId: number) => String(postId);
 
 // The list holds the post ids and each row reads its own entry, so a like redraws that card alone.
 const ProfilePostRow = memo(function ProfilePostRow({ postId }: { postId: number }) {
-  const entry = useAppSelector((state) => getPost(state, postId));
+  const entry = useAppSelector((state) => getListPost(state, 'postUserProfile', postId));
   if (!entry) return null;
   return (
     <View style={styles.postFrame}>

@@ -4,7 +4,7 @@
 import { rootReducer, type RootState } from '../src/app/rootReducer';
 import { getRooms } from '../src/chat/chatSelectors';
 import { postUpdated } from '../src/feed/postsReducer';
-import { getFeedIds, getPost } from '../src/feed/postsSelectors';
+import { getFeedIds, getListPost, getPost } from '../src/feed/postsSelectors';
 import { PostConst } from '../src/store/actionTypes';
 import { canUseFunction } from '../src/store/selectors';
 import { compareMicros } from './listCost';
@@ -33,7 +33,7 @@ function runSelectors(state: RootState, mounted: readonly number[]): number {
   seen += getFeedIds(state).length;
   seen += getRooms(state).length;
   for (const id of mounted) {
-    const card = getPost(state, id);
+    const card = getListPost(state, 'posts', id);
     const header = getPost(state, id);
     const bar = getPost(state, id);
     if (card && header && bar) seen += bar.likeCount + (canUseFunction(state, 'likes') ? 1 : 0);

@@ -2,8 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../app/rootReducer';
+import { PostConst } from '../../store/actionTypes';
 import { ITEM_TYPES } from '../../store/domain';
 import { signedInUserId } from '../postsActions';
+import { getPostComment } from '../postsSelectors';
 import type { CommentItem } from '../postTypes';
 import { removeLikeComment, sendLikeComment } from '../postWrites';
 
@@ -20,7 +22,8 @@ const countOf = (value: unknown) =>
  * The like state of one comment row: taken from the comment when the row is made and kept by the row.
  * A press shows at once; a press while the row's own request runs is ignored, so two quick presses
  * never leave the server and the row disagreeing; a refused or failed request puts back the state
- * from before the press.
+ * from before the press. A like the server took is written to the stored comment too: the thread is a
+ * windowed list, and a row scrolled far away is made again from the store.
  */
 export function useCommentLike(item: CommentItem): CommentLike {
   const store = useStore<RootState>();
@@ -46,7 +49,15 @@ export function useCommentLike(item: CommentItem): CommentLike {
     const params = { itemId, itemType: ITEM_TYPES.comment, userId };
     void (before.liked ? removeLikeComment(params) : sendLikeComment(params)).then((taken) => {
       running.current = false;
-      if (taken) return;
+      if (taken) {
+        const postId = item.comment?.itemId;
+        const stored =
+          typeof postId === 'number' ? getPostComment(store.getState(), postId, itemId) : undefined;
+        if (stored) {
+          store.dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: { ...stored, ...after } } });
+        }
+        return;
+      }
       shown.current = before;
       setState(before);
     });

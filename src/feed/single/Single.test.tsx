@@ -192,6 +192,10 @@ describe('the comments of the single post', () => {
     expect(within(first()).getByText('1 Curtida')).toBeTruthy();
     await waitFor(() => expect(requests('/api/Like/removeLike')).toHaveLength(1));
     expect(within(first()).getByText('1 Curtida')).toBeTruthy();
+    // The row a long thread makes again after a scroll reads the stored comment: it holds the change.
+    await waitFor(() =>
+      expect(getPostComments(store.getState(), 40)[0]).toMatchObject({ liked: false, likeCount: 1 }),
+    );
   });
 });
 

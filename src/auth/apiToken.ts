@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { settings } from '../app/config';
+import type { RootState } from '../app/rootReducer';
 import { getStore } from '../app/storeAccess';
 import { LoginConst, StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
@@ -100,6 +101,16 @@ export function beginSession(): void {
 /** The count of the session now running, for work that must not outlive it. */
 export function currentSession(): number {
   return session;
+}
+
+/**
+ * Watches the session running now: the check it returns stays true while that session runs with a
+ * user signed in. An answer that comes after a sign-out, or after another user signed in, must then
+ * change nothing: it belongs to a session that has ended.
+ */
+export function watchSession(getState: () => RootState): () => boolean {
+  const started = session;
+  return () => session === started && Boolean(getState().login.token);
 }
 
 async function renewWithinSession(): Promise<string> {

@@ -2,17 +2,19 @@ import { HttpTransportType, HubConnectionBuilder, LogLevel, type HubConnection }
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
+import { logout } from '../auth/authActions';
 import { NavigationService } from '../navigation/NavigationService';
 import { http } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { ChatConst, LoginConst, StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { apiTokenFor, signInStore, signOutAndInAs, startTestSandbox, type Sandbox } from '../testing/sandbox';
 import {
   clearChat,
   connectSocket,
   NewChatWindow,
   disconnectSocket,
+  fetchChatUser,
   getChatList,
   getMessages,
   newMessages,
@@ -469,3 +471,24 @@ async function hubConnection(userId: number): Promise<HubConnection> {
   await connection.start();
   return connection;
 }
+
+// Last in the file: these sign in through the real set-up, which registers its store for the whole file.
+describe('openChatUser across a sign-out', () => {
+  it.each([
+    ['its user signed out', null],
+    ['another user signed in', 2],
+  ])('opens nothing when %s while the room was asked for', async (_label, nextUser) => {
+    const store = await signInStore(sandbox, ANA);
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [room] = await fetchChatUser(2);
+    sandbox.control.failNext({ path: 'api/Chat/getRoom', status: 200, body: [room], delayMs: 300 });
+    const opening = store.dispatch(openChatUser(2));
+    if (nextUser === null) await store.dispatch(logout());
+    else await signOutAndInAs(store, sandbox, nextUser);
+    await opening;
+    expect(navigate).not.toHaveBeenCalledWith('Chat', expect.anything());
+    expect(store.getState().chat).toMatchObject({ activeRoomId: null, chattingWith: {} });
+  });
+});

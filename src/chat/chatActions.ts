@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/createAppStore';
+import { watchSession } from '../auth/apiToken';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
 import { appendFilePart } from '../services/formFile';
@@ -258,9 +259,12 @@ export const openChatUser =
   (roomId: number | null, userId?: number | null): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!getState().login.token) return;
+    // Signed out meanwhile, the room must not open over the login form, nor under the next user.
+    const sessionRuns = watchSession(getState);
     await deviceStore.remove(StorageKeys.roomId);
     try {
       const [room] = await fetchChatUser(roomId, userId);
+      if (!sessionRuns()) return;
       if (!room?.room) {
         console.warn('openChatUser: the answer holds no room');
         return;

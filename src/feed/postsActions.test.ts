@@ -1,6 +1,13 @@
 import { http } from '../services/http';
 import { LoginConst } from '../store/actionTypes';
-import { apiTokenFor, startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import {
+  apiTokenFor,
+  signInStore,
+  signOutAndInAs,
+  startTestSandbox,
+  tokenStore,
+  type Sandbox,
+} from '../testing/sandbox';
 import {
   DROPPED,
   getPost,
@@ -413,5 +420,26 @@ describe('likes of posts', () => {
     await store.dispatch(postLike(60));
     expect(store.getState().posts.posts.get(60)?.liked).toBe(true);
     expect(store.getState().posts.postUserProfile.get(60)?.liked).toBe(true);
+  });
+});
+
+describe('a like answered after its user signed out', () => {
+  it.each([
+    ['taken', { status: 200, body: { value: 7 } }],
+    ['refused', { status: 500, body: 'no' }],
+  ])('%s, changes nothing of the next user, whose own like goes out meanwhile', async (_label, answer) => {
+    const store = await signInStore(sandbox, 1);
+    await store.dispatch(getPost(1));
+    const id = store.getState().posts.orders.posts[0];
+    sandbox.control.failNext({ path: '/api/Like/sendLike', ...answer, delayMs: 500 });
+    const earlier = store.dispatch(postLike(id));
+    await signOutAndInAs(store, sandbox, 2);
+    await store.dispatch(getPost(1));
+    const heard = jest.fn();
+    await store.dispatch(postLike(id, heard));
+    expect(heard).toHaveBeenCalledWith(true);
+    const own = store.getState().posts.posts.get(id);
+    await earlier;
+    expect(store.getState().posts.posts.get(id)).toBe(own);
   });
 });

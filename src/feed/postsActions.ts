@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import type { AppDispatch, AppThunk } from '../app/createAppStore';
 import type { RootState } from '../app/rootReducer';
+import { currentSession, watchSession } from '../auth/apiToken';
 import { describeFailure, failureStatus, http } from '../services/http';
 import { readPostItems } from '../services/records';
 import { PostConst } from '../store/actionTypes';
@@ -72,7 +73,8 @@ export function signedInUserId(state: RootState): number | null {
 interface StoreMemory {
   running: Map<string, Promise<Outcome>>;
   target: Map<string, string>;
-  liking: Set<number>;
+  /** The posts whose like request runs, by session and post: a new user's press never waits on them. */
+  liking: Set<string>;
   early: Map<string, Promise<AxiosResponse>>;
 }
 const memories = new WeakMap<() => RootState, StoreMemory>();
@@ -348,9 +350,17 @@ function claimLikeTarget(postId: number, getState: () => RootState) {
   const itemId = toSafeId(entry?.post?.postId);
   if (id === null || !entry || userId === null || itemId === null) return null;
   const { liking } = memoryOf(getState);
-  if (liking.has(id)) return null;
-  liking.add(id);
-  return { id, entry, userId, itemId, liking };
+  const key = `${currentSession()} ${id}`;
+  if (liking.has(key)) return null;
+  liking.add(key);
+  return {
+    id,
+    entry,
+    userId,
+    itemId,
+    release: () => liking.delete(key),
+    sessionRuns: watchSession(getState),
+  };
 }
 
 const likeCountOf = (answer: AxiosResponse): number | undefined => {
@@ -370,7 +380,7 @@ export const postLike =
   async (dispatch, getState) => {
     const target = claimLikeTarget(postId, getState);
     if (!target) return;
-    const { id, entry, userId, itemId, liking } = target;
+    const { id, entry, userId, itemId, release, sessionRuns } = target;
 
     const before = { liked: entry.liked, likeCount: entry.likeCount };
     const count = whole(before.likeCount) ? before.likeCount : 0;
@@ -378,14 +388,14 @@ export const postLike =
     try {
       const answer = await http.post('/api/Like/sendLike', { itemId, itemType: ITEM_TYPES.post, userId });
       const likeCount = answer.status === 200 ? (likeCountOf(answer) ?? count + 1) : count;
-      dispatch(postUpdated({ liked: true, likeCount, post: { id } }));
+      if (sessionRuns()) dispatch(postUpdated({ liked: true, likeCount, post: { id } }));
       report(callback, true);
     } catch (error) {
       console.warn('postLike failed:', describeFailure(error));
-      dispatch(postUpdated({ ...before, post: { id } }));
+      if (sessionRuns()) dispatch(postUpdated({ ...before, post: { id } }));
       report(callback, false);
     } finally {
-      liking.delete(id);
+      release();
     }
   };
 
@@ -395,12 +405,12 @@ export const postRemoveLike =
   async (dispatch, getState) => {
     const target = claimLikeTarget(postId, getState);
     if (!target) return;
-    const { id, entry, userId, itemId, liking } = target;
+    const { id, entry, userId, itemId, release, sessionRuns } = target;
     try {
       const answer = await http.delete('/api/Like/removeLike', {
         params: { itemId, itemType: ITEM_TYPES.post, userId },
       });
-      if (answer.status === 200) {
+      if (answer.status === 200 && sessionRuns()) {
         const fallback = Math.max(0, (whole(entry.likeCount) ? entry.likeCount : 1) - 1);
         dispatch(postUpdated({ liked: false, likeCount: likeCountOf(answer) ?? fallback, post: { id } }));
       }
@@ -409,6 +419,6 @@ export const postRemoveLike =
       console.warn('postRemoveLike failed:', describeFailure(error));
       report(callback, false);
     } finally {
-      liking.delete(id);
+      release();
     }
   };

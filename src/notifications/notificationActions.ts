@@ -1,4 +1,5 @@
 import type { AppThunk } from '../app/createAppStore';
+import { watchSession } from '../auth/apiToken';
 import { openChatUser } from '../chat/chatActions';
 import { fetchGroup } from '../groups/groupRequests';
 import type { PageItem } from '../groups/pageItem';
@@ -91,8 +92,9 @@ export const openNotificationTarget =
         return;
       }
       case ItemTypePanel.group: {
+        const sessionRuns = watchSession(getState);
         const page = await groupOf(state.login.userInfo.user?.networkId, profile?.id);
-        if (page) NavigationService.navigate('GroupProfile', { page });
+        if (page && sessionRuns()) NavigationService.navigate('GroupProfile', { page });
         return;
       }
       case ItemTypePanel.chatChannel: {

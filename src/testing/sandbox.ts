@@ -4,7 +4,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { overrideSettingsForTests } from '../app/config';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
-import { authenticateBusiness } from '../auth/authActions';
+import { authenticateBusiness, logout } from '../auth/authActions';
 import { installInterceptors } from '../auth/interceptors';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
@@ -90,6 +90,15 @@ export async function signInStore(sandbox: Sandbox, userId: number): Promise<App
   const outcome = await store.dispatch(authenticateBusiness(key));
   if (!outcome.ok) throw new Error(`signing in user ${userId} failed with status ${outcome.status}`);
   return store;
+}
+
+/** Signs the store's user out and the seeded user in, in the same process, as the app's menus do. */
+export async function signOutAndInAs(store: AppStore, sandbox: Sandbox, userId: number): Promise<void> {
+  await store.dispatch(logout());
+  const key = signInKeyFor(sandbox, userId);
+  await deviceStore.set(StorageKeys.tokenAuthentication, key);
+  const outcome = await store.dispatch(authenticateBusiness(key));
+  if (!outcome.ok) throw new Error(`signing in user ${userId} failed with status ${outcome.status}`);
 }
 
 const NOT_DATE = [

@@ -1,5 +1,6 @@
 import { PostConst } from '../../store/actionTypes';
-import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
+import { NotifierSocket } from '../../services/notifierSocket';
+import { setUpTestSandbox, signInStore, signOutAndInAs, tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
 import { getPost } from '../postsSelectors';
 import { convertPercentageString, countPercentage } from './percentages';
@@ -9,6 +10,7 @@ import { readChoices } from './surveyRecords';
 // Seeded: the happy-hour poll (post 45, survey 801) with Quinta (811: Ana, Carla), Sexta (812: Bruno,
 // Diego, Elisa) and Sábado (813: nobody); Fábio (6) has not voted. The canteen poll (post 46) is anonymous.
 const FABIO = 6;
+const ISABELA = 9;
 const VOTE = '/api/survey/setUserOption';
 const sandbox = setUpTestSandbox();
 
@@ -105,5 +107,24 @@ describe('getSurveyVoters', () => {
     expect(await getSurveyVoters('1 OR 1=1')).toEqual({ ok: false });
     sandbox.current.control.failNext({ path: '/api/survey/getUserBySurveyOption', status: 500 });
     expect(await getSurveyVoters(811)).toEqual({ ok: false });
+  });
+});
+
+describe('a vote answered after its voter signed out', () => {
+  it('changes nothing of the next user, whose own vote goes out meanwhile', async () => {
+    const store = await signInStore(sandbox.current, FABIO);
+    await store.dispatch(getPostId(45));
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    sandbox.current.control.failNext({ path: VOTE, status: 200, body: {}, delayMs: 500 });
+    const earlier = store.dispatch(votePoll(45, 813));
+    await signOutAndInAs(store, sandbox.current, ISABELA);
+    await store.dispatch(getPostId(45));
+    const heard = jest.fn();
+    await store.dispatch(votePoll(45, 811, heard));
+    expect(heard).toHaveBeenCalledWith(true);
+    const own = surveyIn(store);
+    await earlier;
+    expect(surveyIn(store)).toBe(own);
+    expect(own?.selectedUserOption).toBe(811);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppThunk } from '../../app/createAppStore';
 import type { RootState } from '../../app/rootReducer';
+import { currentSession, watchSession } from '../../auth/apiToken';
 import { describeFailure, http } from '../../services/http';
 import { toSafeId } from '../../store/domain';
 import { report } from '../postsActions';
@@ -10,10 +11,11 @@ import { readVoters, surveyNumbers, type SurveyVoter } from './surveyRecords';
 
 export type VoteCallback = (taken: boolean) => void;
 
-// The polls whose vote request runs, per store: a second press, from this card or another card of the
-// same post, sends nothing while the first is on its way.
-const voting = new WeakMap<() => RootState, Set<number>>();
-function votingIn(getState: () => RootState): Set<number> {
+// The polls whose vote request runs, per store, by session and poll: a second press, from this card or
+// another card of the same post, sends nothing while the first is on its way, and a vote left running
+// by a user who signed out never holds back the next user's.
+const voting = new WeakMap<() => RootState, Set<string>>();
+function votingIn(getState: () => RootState): Set<string> {
   let set = voting.get(getState);
   if (!set) {
     set = new Set();
@@ -50,23 +52,25 @@ export const votePoll =
     const { surveyId, recorded } = surveyNumbers(survey);
     const offered = survey?.options?.some((o) => o?.id === option) === true;
     const running = votingIn(getState);
+    const key = `${currentSession()} ${surveyId}`;
     if (
       id === null ||
       option === null ||
       surveyId === null ||
       recorded !== 0 ||
       !offered ||
-      running.has(surveyId)
+      running.has(key)
     ) {
       report(callback, false);
       return;
     }
-    running.add(surveyId);
+    running.add(key);
+    const sessionRuns = watchSession(getState);
     try {
       await http.post('/api/survey/setUserOption', { surveyId, surveyOptionId: option });
       // Counted against the post as it is now: a reload that already brought the vote is not counted twice.
       const now = getPost(getState(), id)?.survey;
-      if (now && surveyNumbers(now).recorded === 0) {
+      if (now && surveyNumbers(now).recorded === 0 && sessionRuns()) {
         dispatch(postUpdated({ survey: withVote(now, option), post: { id } }));
       }
       report(callback, true);
@@ -74,7 +78,7 @@ export const votePoll =
       console.warn('the vote failed:', describeFailure(error));
       report(callback, false);
     } finally {
-      running.delete(surveyId);
+      running.delete(key);
     }
   };
 

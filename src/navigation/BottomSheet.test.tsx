@@ -9,6 +9,33 @@ import {
   testNavigationRef as ref,
 } from './navigationTesting';
 
+// A sheet whose one button acts and closes it, as the options sheets do.
+const mockActed = jest.fn();
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { BottomSheet, useBottomSheet } = jest.requireActual('./BottomSheet');
+  function ActAndClose() {
+    const { close } = useBottomSheet();
+    return (
+      <Pressable
+        onPress={() => {
+          mockActed();
+          close();
+        }}
+      >
+        <Text>Agir</Text>
+      </Pressable>
+    );
+  }
+  const ActingSheet = () => (
+    <BottomSheet>
+      <ActAndClose />
+    </BottomSheet>
+  );
+  return { ...actual, sheetScreens: { ...actual.sheetScreens, ListSwip: ActingSheet } };
+});
+
 beforeAll(quietExpectedWarnings);
 
 async function openSheet() {
@@ -96,6 +123,19 @@ describe('a bottom sheet', () => {
 
     dragPanel(400);
     finishAnimations();
+    expect(appRoutes()).toEqual(['root']);
+  });
+
+  it('takes no second press while it slides away', async () => {
+    await mountAppNavigator();
+    act(() => navigate('Main'));
+    await screen.findByTestId('stub-Home');
+    act(() => navigate('ListSwip', {}));
+    const button = await screen.findByText('Agir');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    finishAnimations();
+    expect(mockActed).toHaveBeenCalledTimes(1);
     expect(appRoutes()).toEqual(['root']);
   });
 

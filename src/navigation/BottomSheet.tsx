@@ -60,6 +60,9 @@ export function BottomSheet({ children, dialog }: BottomSheetProps) {
   const offscreen = Dimensions.get('window').height;
   const [translateY] = useState(() => new Animated.Value(offscreen));
   const closing = useRef(false);
+  // Once closing, the sheet takes no more presses: a second tap while it slides away would send its
+  // write again, or switch its choice back.
+  const [leaving, setLeaving] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -79,6 +82,7 @@ export function BottomSheet({ children, dialog }: BottomSheetProps) {
   const close = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    setLeaving(true);
     Animated.timing(translateY, { toValue: offscreen, duration: SHEET_CLOSE_MS, useNativeDriver }).start(
       leave,
     );
@@ -105,7 +109,7 @@ export function BottomSheet({ children, dialog }: BottomSheetProps) {
 
   return (
     <BottomSheetContext.Provider value={controls}>
-      <View style={styles.screen}>
+      <View style={styles.screen} pointerEvents={leaving ? 'none' : 'auto'}>
         <Pressable testID="bottom-sheet-backdrop" style={styles.backdrop} onPress={close} />
         {dialog ? (
           <View style={styles.dialog} pointerEvents="box-none">

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { fetchChatUser } from '../chatActions';
 import { PEOPLE_FAILED } from './peoplePage';
 
 // Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
@@ -69,8 +70,16 @@ describe('the people picker', () => {
     await screen.findByText('Não foi possível adicionar as pessoas, tente novamente.', {}, WAIT);
     expect(screen.getByText('Pronto')).toBeTruthy();
 
+    // The room opens again after a moment: "Pronto" stays a spinner until then, so it adds once.
+    const [before] = await fetchChatUser(4);
+    const carla = { user: { userId: 3, name: 'Carla Mendes', mediaId: null }, online: false };
+    const room = { ...before, room: { ...before.room, users: [...(before.room.users ?? []), carla] } };
+    app.sandbox.control.failNext({ path: '/api/Chat/getRoom', status: 200, body: [room], delayMs: 400 });
     fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ADD }).at(-1)?.status).toBe(200), WAIT);
+    expect(screen.queryByText('Pronto')).toBeNull();
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(2);
     const [added] = app.sandbox.control.requests({ path: ADD }).slice(-1);
     expect(added.query).toEqual({ roomId: '4' });
     expect(JSON.parse(added.rawBody ?? '[]')).toEqual([3]);

@@ -106,6 +106,7 @@ export function AddUsers({
   // Only a first page that failed shows so: a later page or search that fails leaves the list as it was.
   const [failed, setFailed] = useState(false);
   const [adding, setAdding] = useState(false);
+  const addingNow = useRef(false);
   const paging = useRef({ run: 0, busy: false, last: 0, ended: false, searched: '' });
   const mounted = useMounted();
 
@@ -187,15 +188,19 @@ export function AddUsers({
       navigation.navigate('CreateChannel', { usersSelected: selection });
       return;
     }
-    if (adding) return;
+    if (addingNow.current) return;
+    addingNow.current = true;
     setAdding(true);
     const status = await addUsersToRoom(params.roomIdActive, selection.users.map(personId));
+    // Once added, "Pronto" stays a spinner until the room has opened again: pressed meanwhile, it
+    // would add the same people a second time.
+    if (status === STATUS_OK) await dispatch(openChatUser(params.roomIdActive ?? null));
+    addingNow.current = false;
     if (!mounted.current) return;
     // The spinner ends whatever the answer.
     setAdding(false);
-    if (status === STATUS_OK) void dispatch(openChatUser(params.roomIdActive ?? null));
-    else if (!isSuccessStatus(status)) showChatRoomToast(ADD_FAILED_TEXT);
-  }, [addMode, adding, navigation, selection, params.roomIdActive, dispatch, mounted]);
+    if (!isSuccessStatus(status)) showChatRoomToast(ADD_FAILED_TEXT);
+  }, [addMode, navigation, selection, params.roomIdActive, dispatch, mounted]);
 
   const close = useCallback(() => {
     // With nobody chosen the form learns it and shows again; one step back, never two.

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../app/rootReducer';
 import { useAppDispatch } from '../app/hooks';
+import { watchSession } from '../auth/apiToken';
 import { relativeDate } from '../feed/card/postRules';
 import { signedInUserId } from '../feed/postsActions';
 import { Avatar } from '../ui/Avatar';
@@ -36,10 +37,11 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
   const onPress = useCallback(async () => {
     if (running.current) return;
     running.current = true;
+    // A sign-out while the read is recorded leaves the login form where it is.
+    const sessionRuns = watchSession(store.getState);
     try {
       const taken = await markAsRead(signedInUserId(store.getState()), attributes);
-
-      if (!taken) return;
+      if (!taken || !sessionRuns()) return;
       setRead(true);
       await dispatch(openNotificationTarget(attributes));
     } finally {

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
+import { logout } from '../auth/authActions';
 import { navigate } from '../navigation/NavigationService';
 import { mountAppNavigator, testNavigationRef } from '../navigation/navigationTesting';
+import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
 import { EMPTY_TEXT } from './Notifications';
@@ -102,6 +104,19 @@ describe('the notifications tab', () => {
     expect(StyleSheet.flatten((await rowWith('Nova curtida')).props.style)).toMatchObject({
       backgroundColor: UNREAD_BACKGROUND,
     });
+  });
+
+  it('opens nothing when its user signed out while the read was recorded', async () => {
+    await openTab(ANA);
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    const like = await rowWith('Nova curtida');
+    app.sandbox.control.failNext({ path: READ, status: 200, body: {}, delayMs: 300 });
+    fireEvent.press(like);
+    act(() => navigate('Login'));
+    await act(() => store.dispatch(logout()));
+    await waitFor(() => expect(requests(READ)[0]?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(route()?.name).toBe('Login');
   });
 
   it('opens nothing for a group the lookup does not find', async () => {

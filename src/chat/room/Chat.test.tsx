@@ -194,6 +194,21 @@ describe('the channel menu', () => {
     expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' })[0].query).toEqual({ roomId: '5' });
   });
 
+  it('drops the channel from the list when the leave answers after the user went back to it', async () => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    await openMenu(5, 'Eu!');
+    app.sandbox.control.failNext({ path: '/api/Chat/leftChat', status: 200, body: {}, delayMs: 400 });
+    fireEvent.press(screen.getByText('Sair do canal'));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['ChatList']));
+    await waitFor(() =>
+      expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' })[0]?.status).toBe(200),
+    );
+    await waitFor(() => expect(app.store.getState().chat.chatList[5]).toBeUndefined());
+    expect(app.store.getState().chat.leftChannel).toBe(true);
+  });
+
   it.each([
     ['answered 204', 204],
     ['refused', 500],

@@ -28,6 +28,7 @@ import { Image } from 'expo-image';
 
 import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { watchSession } from '../../auth/apiToken';
 import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
 import { isUserOnline } from '../../store/selectors';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
@@ -391,12 +392,16 @@ export function Chat({ navigation, route }: ChatProps) {
     if (channelBusy.current) return;
     const chat = store.getState().chat;
     channelBusy.current = true;
+    const sessionRuns = watchSession(store.getState);
     const status = await leaveChannelRequest(chat.activeRoomId);
     channelBusy.current = false;
+    // The user may have gone back to the list while the leave ran: it must still lose the channel.
+    if (status === STATUS_OK && sessionRuns()) {
+      dispatch(leftChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
+    }
     if (!mounted.current) return;
     setMenuOpen(false);
     if (status === STATUS_OK) {
-      dispatch(leftChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
       dispatch(clearChat());
       backToList();
     } else {
@@ -409,16 +414,15 @@ export function Chat({ navigation, route }: ChatProps) {
     const chat = store.getState().chat;
     channelBusy.current = true;
     deletingOwn.current = true;
+    const sessionRuns = watchSession(store.getState);
     const status = await deleteChannelRequest(chat.activeRoomId, me.userId);
     channelBusy.current = false;
     deletingOwn.current = false;
+    const deleted = status === STATUS_OK && chat.activeRoomId !== null;
+    if (deleted && sessionRuns()) dispatch(deleteChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
     if (!mounted.current) return;
-    if (status === STATUS_OK && chat.activeRoomId !== null) {
-      dispatch(deleteChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
-      backToList();
-    } else {
-      showChatRoomToast(DELETE_FAILED_TEXT);
-    }
+    if (deleted) backToList();
+    else showChatRoomToast(DELETE_FAILED_TEXT);
   }, [store, me.userId, dispatch, backToList]);
 
   const confirmDelete = useCallback(() => {

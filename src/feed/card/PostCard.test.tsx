@@ -224,6 +224,17 @@ describe('the post header', () => {
       expect(get).toHaveBeenCalledWith('/api/Profile/getPage', { params: { networkId: 1, pageId: 4 } });
     });
 
+    it('stays on the screen the user went to while the page was looked up', async () => {
+      const page = { page: { pageId: 4, name: 'Gestores' }, participating: false };
+      let answer: (value: unknown) => void = () => undefined;
+      jest.spyOn(http, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+      await showPost(pageEntry());
+      fireEvent.press(screen.getByText('Gestores'));
+      act(() => navigationRef.navigate('Profile', { userId: 9 }));
+      await act(async () => answer({ status: 200, data: { pages: [page] } }));
+      expect(currentRoute()).toEqual({ name: 'Profile', params: { userId: 9 } });
+    });
+
     it.each([
       ['no page came back', () => Promise.resolve({ status: 200, data: { pages: [] } })],
       ['an answer without a list', () => Promise.resolve({ status: 204, data: '' })],

@@ -84,7 +84,8 @@ export const PostHeader = memo(function PostHeader({ postId, singlePost }: PostH
   );
 
   const onAuthor = useCallback(() => {
-    if (entry) void openAuthor(entry, networkId, navigation, () => shown.current);
+    // The user may have gone elsewhere while the page was looked up: the group then stays unopened.
+    if (entry) void openAuthor(entry, networkId, navigation, () => shown.current && navigation.isFocused());
   }, [entry, networkId, navigation]);
   const onDate = useCallback(() => navigation.navigate('Single', { postId }), [navigation, postId]);
   const onOptions = useCallback(() => {

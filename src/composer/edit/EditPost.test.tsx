@@ -6,7 +6,12 @@ import { getPostId } from '../../feed/postsActions';
 import { getPost, getPosts } from '../../feed/postsSelectors';
 import { submitPost, toggleCommenting } from '../../feed/postWrites';
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routesAt,
+} from '../../navigation/navigationTesting';
 import { convertToDraft } from '../../services/richText';
 import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
@@ -146,6 +151,17 @@ describe('EditPost', () => {
     await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
     console.log('WAITED', Date.now() - t0, sandbox.current.control.requests({ path: UPDATE }).length);
     expect(screen.getByTestId('edit-post-input').props.value).toBe('Ainda indo');
+  });
+
+  it('goes away once the edit is taken, also from under a screen opened over it meanwhile', async () => {
+    await openEdit(41);
+    sandbox.current.control.failNext({ path: UPDATE, status: 200, body: {}, delayMs: 400 });
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Texto novo');
+    fireEvent.press(screen.getByText('Postar'));
+    act(() => navigate('Gallery', { images: [501], attachmentMode: false }));
+    await waitFor(() => expect(lastUpdate()?.status).toBe(200));
+    await waitFor(() => expect(routesAt('App')).toEqual(['root', 'Gallery']));
+    expect(focusedPath().at(-1)).toBe('Gallery');
   });
 
   it('keeps the draft and says so when the edit fails', async () => {

@@ -8,6 +8,7 @@ import { getPost } from '../../feed/postsSelectors';
 import type { PostEditDraft, PostItem } from '../../feed/postTypes';
 import { editPost } from '../../feed/postWrites';
 import { translate } from '../../i18n';
+import { goBackFrom } from '../../navigation/goBackFrom';
 import { getMedia } from '../../services/media';
 import { POST_TYPES, toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
@@ -69,10 +70,18 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   const sendingRef = useRef(false);
   const linkRecorded = useRef(false);
 
+  const route = useRoute();
   const leave = useCallback(() => {
     Keyboard.dismiss();
-    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    // The editor is a stack of its own in the app's stack. Leaving removes that stack's own entry, also
+    // when a screen was opened over the editor meanwhile (a video, a room from a push): that screen stays
+    // where it is, and no emptied editor is left behind it to be sent again.
+    const stack = navigation.getParent();
+    const entry = stack
+      ?.getState()
+      ?.routes.find((outer) => outer.state?.routes?.some((inner) => inner.key === route.key));
+    if (stack && entry) goBackFrom(stack, entry.key);
+  }, [navigation, route.key]);
 
   // While the edit is going, the back arrow and the system's back keep the screen and its draft, and
   // say why nothing happens.

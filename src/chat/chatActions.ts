@@ -120,14 +120,10 @@ export const getChatList =
   (callback?: (status: number) => void): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const asked = ++roomListsAsked;
-    const userOf = () => {
-      const { token, userInfo } = getState().login;
-      return token ? (userInfo.user?.userId ?? null) : null;
-    };
-    const sentFor = userOf();
+    const sessionRuns = watchSession(getState);
     try {
       const answer = await http.get('api/chat/getRoom');
-      if (asked !== roomListsAsked || sentFor === null || userOf() !== sentFor) {
+      if (asked !== roomListsAsked || !sessionRuns()) {
         // The sender's screen still waits to hear that its list has come.
         callback?.(answer.status);
         return;

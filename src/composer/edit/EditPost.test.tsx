@@ -147,9 +147,7 @@ describe('EditPost', () => {
     const wait = { text1: 'Aguarde, estamos enviando seu post.', text2: undefined };
     expect(toasts).toEqual([wait, wait]);
     expect(focusedPath().at(-1)).toBe('EditPost');
-    const t0 = Date.now();
     await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
-    console.log('WAITED', Date.now() - t0, sandbox.current.control.requests({ path: UPDATE }).length);
     expect(screen.getByTestId('edit-post-input').props.value).toBe('Ainda indo');
   });
 

@@ -259,6 +259,33 @@ describe('authenticateBusiness', () => {
     expect(signedIn.getState().login.userPermissions).toEqual({});
   });
 
+  it.each([
+    ['answers late with the rights taken away since', 200],
+    ['fails late', 500],
+  ])('keeps the later set-up when an earlier one still waiting %s', async (_label, status) => {
+    const signedIn = await signInStore(sandbox, 1);
+    navigate.mockClear();
+    // Two permission changes in a row: the first set-up's token still grants "ContentManagement".
+    const user = { user: { userId: 1, networkId: sandbox.context.db.network.networkId, name: 'Ana Souza' } };
+    sandbox.control.failNext({
+      path: '/api/profile/getUser',
+      status,
+      body: status === 200 ? { users: [user] } : 'down',
+      delayMs: 400,
+    });
+    const earlier = signedIn.dispatch(authenticateBusiness());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    sandbox.context.db.users[0].permissions = [];
+    await expect(signedIn.dispatch(authenticateBusiness())).resolves.toMatchObject({ ok: true });
+    const { token } = signedIn.getState().login;
+
+    await expect(earlier).resolves.toMatchObject({ ok: false, dropped: true });
+    expect(signedIn.getState().login.userPermissions).toEqual({});
+    expect(signedIn.getState().login.token).toBe(token);
+    expect(http.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('reports analytics failures to the console only and signs in all the same', async () => {
     setAnalyticsBackend(
       recordingAnalytics({

@@ -156,6 +156,9 @@ function reportUserToAnalytics(user: UserItem['user']): void {
   report('setUserProperty', () => analytics.setUserProperty('network_id', String(user.networkId)));
 }
 
+/** Counts set-ups, so that one overtaken by a later set-up can tell. */
+let latestSetUp = 0;
+
 /**
  * The sign-in set-up: an API token for the sign-in key (the stored "tokenAuthentication" when none is
  * given), the shared default header, the network record and the signed-in user, then "USER_INFO_LOGIN"
@@ -166,8 +169,8 @@ function reportUserToAnalytics(user: UserItem['user']): void {
  * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
  * `ViewErrorLogin`. The callback is then not called and the store keeps what it held, except that a
  * refused key also ends a session that was signed in. A sign-out while the set-up runs ends it without
- * a trace: no header, no dispatch, no callback, no navigation. The returned promise always resolves, to
- * the outcome.
+ * a trace: no header, no dispatch, no callback, no navigation; so does a later set-up overtaking it. The
+ * returned promise always resolves, to the outcome.
  */
 export const authenticateBusiness =
   (
@@ -180,9 +183,13 @@ export const authenticateBusiness =
     // renewals its requests are waiting on are still theirs.
     if (!getState().login.token) beginSession();
     const startedIn = currentSession();
+    const run = ++latestSetUp;
     // A sign-out while the set-up waits ends its session: its answers must then bring nothing back.
+    // Two permission changes in a row start two set-ups in one session, and the first one's token still
+    // carries the rights the second took away: only the latest set-up may write its answers.
+    const superseded = () => currentSession() !== startedIn || latestSetUp !== run;
     const goOn = () => {
-      if (currentSession() !== startedIn) throw new SessionEnded('the session ended during the set-up');
+      if (superseded()) throw new SessionEnded('a sign-out or a later set-up overtook this one');
     };
     let step = 'token';
     let token = '';
@@ -227,7 +234,7 @@ export const authenticateBusiness =
       goOn();
       await dispatch(userAuthenticated(token));
     } catch (error) {
-      if (error instanceof SessionEnded || currentSession() !== startedIn) {
+      if (error instanceof SessionEnded || superseded()) {
         return { ok: false, refused: false, status: 0, dropped: true };
       }
       const status = failureStatus(error);

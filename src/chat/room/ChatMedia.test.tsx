@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { Alert, type AlertButton } from '../../ui/alert';
 import { fetchChatUser, NewChatWindow } from '../chatActions';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -215,5 +216,24 @@ describe('pictures', () => {
     };
     expect(gallery.attachmentMode).toBe('chat');
     expect(gallery.images).toHaveLength(2);
+  });
+});
+
+describe("an own message's media", () => {
+  // A real touch goes to the innermost pressable, the picture's or the voice message's own button.
+  it.each([
+    ['picture', 800, 'picture-800'],
+    ['voice message', 801, 'voice-801'],
+  ])('offers the options on a long press of an own %s', async (_label, mediaId, testId) => {
+    await http.post(`${app.sandbox.urls.api}/__test/odd`, {
+      path: '/api/chat/getMessage',
+      where: { 'media.0.mediaId': mediaId },
+      set: { 'message.userId': ANA },
+    });
+    await openRoom(2, 'Perfeito, obrigada!');
+    await userEvent.setup().longPress(screen.getByTestId(testId), { duration: 700 });
+    await screen.findByText('Excluir mensagem', {}, WAIT);
+    expect(focusedPath()).not.toContain('Gallery');
+    expect(mockDevice.play).not.toHaveBeenCalled();
   });
 });

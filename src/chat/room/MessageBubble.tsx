@@ -91,7 +91,13 @@ export const MessageBubble = memo(function MessageBubble({
               <MessageText text={message.description} style={own ? styles.textOwn : styles.textOther} />
             </View>
           ) : null}
-          {item.media && item.media.length > 0 ? <MessageMedia media={item.media} /> : null}
+          {item.media && item.media.length > 0 ? (
+            <MessageMedia
+              media={item.media}
+              onLongPress={own ? longPress : undefined}
+              delayLongPress={LONG_PRESS_MS}
+            />
+          ) : null}
         </Pressable>
         <View style={[styles.dateLine, own && styles.dateLineOwn]}>
           <Text style={[styles.date, styles.dayPart]}>{date}</Text>

@@ -25,8 +25,21 @@ const FADE_MS = 250;
 // The web has no native animation driver; asking for it there only warns and falls back.
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * The bubble's long press, for the media's own buttons: a touch goes to the innermost pressable, so the
+ * bubble around them would never see it.
+ */
+export interface MediaLongPress {
+  onLongPress?: () => void;
+  delayLongPress?: number;
+}
+
 /** A voice message: play or pause, its length, and a bar that fills while it plays. */
-export const VoiceMessageButton = memo(function VoiceMessageButton({ media }: { media: MediaItem }) {
+export const VoiceMessageButton = memo(function VoiceMessageButton({
+  media,
+  onLongPress,
+  delayLongPress,
+}: { media: MediaItem } & MediaLongPress) {
   const { playingId, toggle } = useVoicePlayback();
   const playing = playingId === media.mediaId;
   const duration = typeof media.duration === 'number' ? media.duration : 0;
@@ -57,6 +70,8 @@ export const VoiceMessageButton = memo(function VoiceMessageButton({ media }: { 
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pausar mensagem de voz' : 'Ouvir mensagem de voz'}
       onPress={press}
+      onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
       style={styles.voice}
       testID={`voice-${media.mediaId}`}
     >
@@ -96,7 +111,11 @@ export const ProgressiveImage = memo(function ProgressiveImage({ mediaId }: { me
 });
 
 /** The first attachment of a message: a voice message or a picture that opens the gallery. */
-export const MessageMedia = memo(function MessageMedia({ media }: { media: MediaItem[] }) {
+export const MessageMedia = memo(function MessageMedia({
+  media,
+  onLongPress,
+  delayLongPress,
+}: { media: MediaItem[] } & MediaLongPress) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const first = media[0];
   const openGallery = useCallback(
@@ -104,10 +123,18 @@ export const MessageMedia = memo(function MessageMedia({ media }: { media: Media
     [navigation, media],
   );
   if (!first) return null;
-  if (first.mediaType === VOICE) return <VoiceMessageButton media={first} />;
+  if (first.mediaType === VOICE) {
+    return <VoiceMessageButton media={first} onLongPress={onLongPress} delayLongPress={delayLongPress} />;
+  }
   if (first.mediaType === IMAGE) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Abrir imagem" onPress={openGallery}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Abrir imagem"
+        onPress={openGallery}
+        onLongPress={onLongPress}
+        delayLongPress={delayLongPress}
+      >
         <ProgressiveImage mediaId={first.mediaId} />
       </Pressable>
     );

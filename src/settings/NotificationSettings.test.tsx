@@ -125,6 +125,15 @@ describe('the notification preferences', () => {
     expect(shown()).toEqual([true, true, false, false]);
   });
 
+  it('shows the failure text of a call that fails after another screen came in front', async () => {
+    await openSettings(tokenStore(app.sandbox, ANA));
+    app.sandbox.control.failNext({ path: ADD, status: 500, delayMs: 400 });
+    press(GROUPS);
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, { timeout: 5000 });
+    await screen.findByText(TURN_ON_FAILED, {}, { timeout: 5000 });
+  });
+
   it('shows the failure text when the call fails', async () => {
     await openSettings(tokenStore(app.sandbox, ANA));
     app.sandbox.control.failNext({ path: ADD, status: 500 });

@@ -1,4 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -31,6 +32,7 @@ const webThumb = { activeThumbColor: THUMB } as object;
 export function NotificationSettings() {
   const userId = useAppSelector((state) => state.login.userInfo.user?.userId);
   const primary = usePrimaryColor();
+  const focused = useIsFocused();
   const [flags, setFlags] = useState<PreferenceFlags>(allOff);
   const running = useRef(new Set<PreferenceEventType>());
   // The kinds whose change the server has accepted since the screen opened.
@@ -99,7 +101,7 @@ export function NotificationSettings() {
           </View>
         ))}
       </ScrollView>
-      <SettingsToastHost />
+      {focused ? <SettingsToastHost /> : null}
     </View>
   );
 }

@@ -151,6 +151,38 @@ describe('CommentComposer', () => {
     expect(getPostComments(store.getState(), POST).map((c) => c.comment.commentId)).toContain(4321);
   });
 
+  it('keeps a text typed and a photo picked while the comment went out', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///next.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+    } as ImagePicker.ImagePickerResult);
+    const store = renderComposer();
+    const created = {
+      comment: { commentId: 4322, itemId: POST, description: 'primeiro', descriptionText: 'primeiro' },
+      author: { userId: CARLA, name: 'Carla Mendes', mediaId: null },
+      liked: false,
+      likeCount: 0,
+    };
+    sandbox.current.control.failNext({ path: CREATE, status: 200, body: created, delayMs: 500 });
+    typeText('primeiro');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    typeText('primeiro e o segundo');
+    fireEvent.press(screen.getByTestId('comment-image'));
+    await act(async () =>
+      alerts
+        .at(-1)
+        ?.buttons?.find((b) => b.text === 'Biblioteca')
+        ?.onPress?.(),
+    );
+    await waitFor(() => expect(requests(CREATE)).toHaveLength(1));
+    await waitFor(() =>
+      expect(getPostComments(store.getState(), POST).map((c) => c.comment.commentId)).toContain(4322),
+    );
+    await settle(50);
+    expect(input().props.value).toBe('primeiro e o segundo');
+    expect(screen.getByTestId('comment-photo').props.source).toEqual([{ uri: 'file:///next.jpg' }]);
+  });
+
   it('ignores a suggestion answer that comes back after its keyword changed', async () => {
     renderComposer();
     sandbox.current.control.failNext({

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -47,6 +47,10 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
   const primary = usePrimaryColor();
   const { width } = useWindowDimensions();
   const editor = useMentionEditor({ pageId: page?.pageId ?? null });
+  const latestEditor = useRef(editor);
+  useEffect(() => {
+    latestEditor.current = editor;
+  });
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
   const [sending, setSending] = useState(false);
@@ -80,6 +84,7 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
     }
     sendingRef.current = true;
     setSending(true);
+    const sent = JSON.stringify(editor.model);
     const draft = {
       itemId: postId,
       type: TEXT_COMMENT,
@@ -94,11 +99,13 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
         sendingRef.current = false;
         if (!mounted.current) return;
         setSending(false);
-        // Any 2xx stored the comment: keeping the draft would invite a duplicate on the next press.
+        // Any 2xx stored the comment: keeping the draft would invite a duplicate on the next press. The
+        // box stays open to typing while the comment goes out, so only what was sent is emptied: a text
+        // or a photo added meanwhile is the next comment.
         if (isSuccessStatus(status)) {
           Keyboard.dismiss();
-          editor.reset();
-          setPhoto(null);
+          if (JSON.stringify(latestEditor.current.model) === sent) editor.reset();
+          setPhoto((current) => (current === photo ? null : current));
           return;
         }
         Alert.alert(translate('comments.errorComment'), translate('comments.errorCommentMessage'), [

@@ -149,6 +149,15 @@ describe('getChatList', () => {
     expect(Object.keys(store.getState().chat.chatList)).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
+  it('keeps the list of an earlier request when a later one sent before it answered fails', async () => {
+    const store = signedInStore();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: oneRoom, delayMs: 100 });
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 500, body: 'down', delayMs: 300 });
+    await Promise.all([store.dispatch(getChatList()), store.dispatch(getChatList())]);
+    expect(Object.keys(store.getState().chat.chatList)).toEqual(['9']);
+  });
+
   it('leaves the list empty when an answer comes after its user signed out', async () => {
     const store = signedInStore();
     sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: oneRoom, delayMs: 300 });

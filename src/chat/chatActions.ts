@@ -109,12 +109,14 @@ export async function fetchChatUser(roomId?: number | null, userId?: number | nu
 }
 
 // The room list is asked for on every focus of the list and on every new message elsewhere, so two
-// requests can be out at once and answer in either order: only the latest one sent may replace the list.
+// requests can be out at once and answer in either order: an answer may replace the list only when no
+// later request has answered yet. A later request that fails must not hold back the earlier one's list.
 let roomListsAsked = 0;
+let roomListApplied = 0;
 
 /**
  * Loads every room of the user. Any 2xx answer replaces the list; a failure changes nothing. An answer
- * overtaken by a later request, or one that comes after its user signed out, is dropped.
+ * older than the list already shown, or one that comes after its user signed out, is dropped.
  */
 export const getChatList =
   (callback?: (status: number) => void): AppThunk<Promise<void>> =>
@@ -123,11 +125,12 @@ export const getChatList =
     const sessionRuns = watchSession(getState);
     try {
       const answer = await http.get('api/chat/getRoom');
-      if (asked !== roomListsAsked || !sessionRuns()) {
+      if (asked < roomListApplied || !sessionRuns()) {
         // The sender's screen still waits to hear that its list has come.
         callback?.(answer.status);
         return;
       }
+      roomListApplied = asked;
       const list = readRoomItems(answer.data);
       dispatch({ type: ChatConst.FETCH_LIST, payload: { list } });
       callback?.(answer.status);

@@ -248,6 +248,31 @@ describe('the channel menu', () => {
     expect(app.store.getState().chat.chatList[4]).toBeUndefined();
     expect(app.store.getState().chat.deleteChannel).toBe(false);
   });
+  it("keeps the creator's notice when the hub's echo of the deletion comes after the answer", async () => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    const alert = jest.spyOn(Alert, 'alert');
+    await openMenu(4, 'Sprint planejada para segunda.');
+    fireEvent.press(screen.getByText('Excluir canal'));
+    // Answered without the sandbox's own echo, which it sends ahead of the answer: the server promises
+    // no order between the hub and the answer, so the echo is sent here once the answer has landed.
+    app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 200, body: '' });
+    let echoed = false;
+    const stop = app.store.subscribe(() => {
+      if (echoed || !app.store.getState().chat.deleteChannel) return;
+      echoed = true;
+      app.sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 4 }]);
+    });
+    act(() => alert.mock.calls[0][2]?.[1].onPress?.());
+    try {
+      await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    } finally {
+      stop();
+    }
+    expect(echoed).toBe(true);
+    expect(focusedPath().slice(-2)).toEqual(['ChatList', 'ChatList']);
+  });
 });
 
 describe("the hub's deletions", () => {

@@ -200,7 +200,12 @@ export function Chat({ navigation, route }: ChatProps) {
     return () => shown.remove();
   }, [jumpToEnd]);
 
+  const leaving = useRef(false);
   const backToList = useCallback(() => {
+    // A leave or a deletion and the hub's notice of it can both ask to go back, in either order. A second
+    // pop while this screen closes would no longer find it in the chat stack and would close that stack.
+    if (leaving.current) return;
+    leaving.current = true;
     const first = navigation.getState()?.routes?.[0]?.name;
     if (first === 'ChatList') navigation.dispatch(StackActions.popToTop());
     else navigation.reset({ index: 0, routes: [{ name: 'ChatList' }] });
@@ -417,8 +422,9 @@ export function Chat({ navigation, route }: ChatProps) {
     const sessionRuns = watchSession(store.getState);
     const status = await deleteChannelRequest(chat.activeRoomId, me.userId);
     channelBusy.current = false;
-    deletingOwn.current = false;
     const deleted = status === STATUS_OK && chat.activeRoomId !== null;
+    // The hub's echo of a deletion that succeeded can come after the answer: it is still the user's own.
+    if (!deleted) deletingOwn.current = false;
     if (deleted && sessionRuns()) dispatch(deleteChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
     if (!mounted.current) return;
     if (deleted) backToList();

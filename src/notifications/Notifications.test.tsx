@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -145,6 +146,21 @@ describe('the notifications tab', () => {
     });
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     act(() => list().props.onEndReached());
+    expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('asks for the next page after a full page holding an entry it cannot show', async () => {
+    // The fifteenth entry of a full page gets an id no row can use; the page still came back full.
+    await axios.post(`${app.sandbox.urls.api}/__test/odd`, {
+      path: LIST,
+      where: { 'notifications.14.notification.itemId': 41 },
+      set: { 'notifications.14.notification.itemId': 'x' },
+    });
+    await openTab(CARLA);
+    const list = () => screen.getByTestId('notification-list');
+    await waitFor(() => expect(list().props.data).toHaveLength(14), { timeout: LOAD_MS });
+    act(() => list().props.onEndReached());
+    await waitFor(() => expect(list().props.data).toHaveLength(19));
     expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
   });
 

@@ -5,6 +5,7 @@ import { fetchGroup } from '../groups/groupRequests';
 import type { PageItem } from '../groups/pageItem';
 import { NavigationService } from '../navigation/NavigationService';
 import { describeFailure, http } from '../services/http';
+import { asRecord } from '../services/records';
 import { toSafeId } from '../store/domain';
 import { canUseFunction } from '../store/selectors';
 import { ItemTypePanel, type NotificationAttributes } from './notificationAttributes';
@@ -13,7 +14,12 @@ import { readNotifications, type NotificationItem } from './notificationTypes';
 /** Notifications a page of the tab asks for. */
 export const NOTIFICATION_PAGE_SIZE = 15;
 
-export type NotificationPage = { ok: true; status: number; items: NotificationItem[] } | { ok: false };
+/**
+ * `sent` counts the entries the server put in the page, usable or not: whether the page was full, and so
+ * whether another may follow, is the server's count, not the number of rows that could be read from it.
+ */
+export type NotificationPage =
+  { ok: true; status: number; items: NotificationItem[]; sent: number } | { ok: false };
 
 /** One page of the user's notifications, newest first as the server orders them. */
 export async function fetchNotificationPage(userId: unknown, page: number): Promise<NotificationPage> {
@@ -24,10 +30,13 @@ export async function fetchNotificationPage(userId: unknown, page: number): Prom
     const answer = await http.get('/api/Notification/getNotification', {
       params: { userId: id, pageNumber, pageSize: NOTIFICATION_PAGE_SIZE },
     });
+    if (answer.status !== 200) return { ok: true, status: answer.status, items: [], sent: 0 };
+    const sent = asRecord(answer.data)?.notifications;
     return {
       ok: true,
       status: answer.status,
-      items: answer.status === 200 ? readNotifications(answer.data) : [],
+      items: readNotifications(answer.data),
+      sent: Array.isArray(sent) ? sent.length : 0,
     };
   } catch (error) {
     console.warn('loading the notifications failed:', describeFailure(error));

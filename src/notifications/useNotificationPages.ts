@@ -62,7 +62,7 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
         generation,
         page,
         status: answer.ok ? answer.status : null,
-        received: answer.ok ? answer.items.length : 0,
+        received: answer.ok ? answer.sent : 0,
       });
       setRefreshing(false);
       setFailed(!answer.ok);

@@ -252,10 +252,11 @@ export const newMessages =
 
 /**
  * Opens the conversation of a room, or with a person, from anywhere in the app. Signed out it does nothing:
- * the room waits in the device store for the next sign-in.
+ * the room waits in the device store for the next sign-in. A screen that asks passes `isShown`: when the
+ * user left it before the room came back, the room stays closed.
  */
 export const openChatUser =
-  (roomId: number | null, userId?: number | null): AppThunk<Promise<void>> =>
+  (roomId: number | null, userId?: number | null, isShown?: () => boolean): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!getState().login.token) return;
     // Signed out meanwhile, the room must not open over the login form, nor under the next user.
@@ -263,7 +264,7 @@ export const openChatUser =
     await deviceStore.remove(StorageKeys.roomId);
     try {
       const [room] = await fetchChatUser(roomId, userId);
-      if (!sessionRuns()) return;
+      if (!sessionRuns() || (isShown && !isShown())) return;
       if (!room?.room) {
         console.warn('openChatUser: the answer holds no room');
         return;

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../app/hooks';
 import { watchSession } from '../auth/apiToken';
 import { relativeDate } from '../feed/card/postRules';
 import { signedInUserId } from '../feed/postsActions';
+import { useStillShown } from '../navigation/useStillShown';
 import { Avatar } from '../ui/Avatar';
 import { colorPalette } from '../ui/colorPalette';
 import { drawnIconName, getNotificationAttributes, ItemTypePanel } from './notificationAttributes';
@@ -33,6 +34,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
   const { attributes } = useMemo(() => getNotificationAttributes(item), [item]);
   const [read, setRead] = useState(attributes.read);
   const running = useRef(false);
+  const isShown = useStillShown();
 
   const onPress = useCallback(async () => {
     if (running.current) return;
@@ -43,11 +45,13 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
       const taken = await markAsRead(signedInUserId(store.getState()), attributes);
       if (!taken || !sessionRuns()) return;
       setRead(true);
-      await dispatch(openNotificationTarget(attributes));
+      // The read may take long on a slow network; a user who went to another screen meanwhile stays there.
+      if (!isShown()) return;
+      await dispatch(openNotificationTarget(attributes, isShown));
     } finally {
       running.current = false;
     }
-  }, [attributes, dispatch, store]);
+  }, [attributes, dispatch, isShown, store]);
 
   const profile = attributes.profile;
   const isChannel = attributes.type === ItemTypePanel.chatChannel;

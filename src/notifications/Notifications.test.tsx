@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { logout } from '../auth/authActions';
 import { navigate } from '../navigation/NavigationService';
-import { mountAppNavigator, testNavigationRef } from '../navigation/navigationTesting';
+import { focusedPath, mountAppNavigator, testNavigationRef } from '../navigation/navigationTesting';
 import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
@@ -23,6 +23,7 @@ const DIEGO = 4;
 const LIST = '/api/Notification/getNotification';
 const READ = '/api/Notification/markAsRead';
 const LOAD_MS = 10_000;
+const SLOW_MS = 300;
 const app = setUpScreenTestSandbox();
 
 beforeEach(() => {
@@ -118,6 +119,32 @@ describe('the notifications tab', () => {
     await waitFor(() => expect(requests(READ)[0]?.status).toBe(200));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(route()?.name).toBe('Login');
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ['a like slow to be marked read', 'Nova curtida', READ, {}],
+    [
+      'a group slow to be found',
+      'Novo grupo!',
+      '/api/profile/getPage',
+      { pages: [{ page: { pageId: 3, name: 'Corrida de Rua' }, participating: true }] },
+    ],
+    [
+      'a channel slow to bring its room',
+      'Novo canal',
+      '/api/chat/getRoom',
+      [{ room: { roomId: 5, name: 'Café e Ideias', type: 2 } }],
+    ],
+  ])('%s opens nothing over the tab the user went to meanwhile', async (_label, text, path, body) => {
+    await openTab(ANA);
+    const row = await rowWith(text);
+    app.sandbox.control.failNext({ path, status: 200, body, delayMs: SLOW_MS });
+    fireEvent.press(row);
+    await waitFor(() => expect(requests(path)).toHaveLength(1), { timeout: LOAD_MS });
+    act(() => navigate('Search'));
+    await waitFor(() => expect(requests(path)[0]?.status).toBe(200), { timeout: LOAD_MS });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(focusedPath().at(-1)).toBe('Search');
   });
 
   it('opens nothing for a group the lookup does not find', async () => {

@@ -84,10 +84,12 @@ async function groupOf(networkId: unknown, pageId: unknown): Promise<PageItem | 
 
 /**
  * Opens what a notification is about: the conversation or profile of a birthday, the group, the channel,
- * or else the post. A group that does not come back opens nothing: its id is no post's id.
+ * or else the post. A group that does not come back opens nothing: its id is no post's id. `isShown`
+ * tells whether the row is still on the focused screen; once the user went elsewhere during a lookup,
+ * its answer opens nothing.
  */
 export const openNotificationTarget =
-  (attributes: NotificationAttributes): AppThunk<Promise<void>> =>
+  (attributes: NotificationAttributes, isShown: () => boolean): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const state = getState();
     const profile = attributes.profile;
@@ -96,19 +98,19 @@ export const openNotificationTarget =
       case ItemTypePanel.birthday: {
         const userId = toSafeId(profile?.id);
         if (userId === null) return;
-        if (canUseFunction(state, 'chat')) await dispatch(openChatUser(null, userId));
+        if (canUseFunction(state, 'chat')) await dispatch(openChatUser(null, userId, isShown));
         else NavigationService.navigate('Profile', { userId });
         return;
       }
       case ItemTypePanel.group: {
         const sessionRuns = watchSession(getState);
         const page = await groupOf(state.login.userInfo.user?.networkId, profile?.id);
-        if (page && sessionRuns()) NavigationService.navigate('GroupProfile', { page });
+        if (page && sessionRuns() && isShown()) NavigationService.navigate('GroupProfile', { page });
         return;
       }
       case ItemTypePanel.chatChannel: {
         const roomId = toSafeId(profile?.roomId);
-        if (roomId !== null) await dispatch(openChatUser(roomId, null));
+        if (roomId !== null) await dispatch(openChatUser(roomId, null, isShown));
         return;
       }
       default: {

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { openChatUser } from '../chat/chatActions';
 import { NavigationService } from '../navigation/NavigationService';
+import { useStillShown } from '../navigation/useStillShown';
 import { describeFailure } from '../services/http';
 import { canUseFunction } from '../store/selectors';
 import { Avatar } from '../ui/Avatar';
@@ -74,6 +75,8 @@ export const GroupMemberRow = memo(function GroupMemberRow({ member, chat, onCha
 export function GroupMembers({ navigation, route }: GroupScreenProps) {
   const entry = groupOfRoute(route);
   const dispatch = useAppDispatch();
+  // The room may come back after the user left the members; it then stays closed.
+  const isShown = useStillShown();
   const networkId = useAppSelector((state) => state.login.userInfo.user?.networkId);
   const chat = useAppSelector((state) => Boolean(canUseFunction(state, 'chat')));
   const primary = usePrimaryColor();
@@ -124,7 +127,10 @@ export function GroupMembers({ navigation, route }: GroupScreenProps) {
     void search('');
   };
 
-  const onChat = useCallback((userId: number) => void dispatch(openChatUser(null, userId)), [dispatch]);
+  const onChat = useCallback(
+    (userId: number) => void dispatch(openChatUser(null, userId, isShown)),
+    [dispatch, isShown],
+  );
   const renderRow = useCallback<ListRenderItem<GroupPerson>>(
     ({ item }) => <GroupMemberRow member={item} chat={chat} onChat={onChat} />,
     [chat, onChat],

@@ -21,6 +21,7 @@ import { openChatUser } from '../chat/chatActions';
 import { getSearchIds, selectFilters } from '../feed/postsSelectors';
 import type { PageItem } from '../groups/pageItem';
 import { NavigationService } from '../navigation/NavigationService';
+import { useStillShown } from '../navigation/useStillShown';
 import { AnalyticsEvents, setEventFirebase } from '../services/utils';
 import { canUseFunction } from '../store/selectors';
 import type { UserItem } from '../store/types';
@@ -82,6 +83,8 @@ function sectionsOf(state: SearchState, postIds: readonly number[]): Section[] {
 /** The search tab: people, groups and posts for one query, narrowed by kind and by post filter. */
 export function Search() {
   const dispatch = useAppDispatch();
+  // The room may come back after the user left the tab; it then stays closed.
+  const isShown = useStillShown();
   const search = useSearch();
   const { state } = search;
   const networkId = useAppSelector((s) => s.login.userInfo.user?.networkId);
@@ -97,7 +100,10 @@ export function Search() {
   }, []);
 
   const openPerson = useCallback((userId: number) => NavigationService.navigate('Profile', { userId }), []);
-  const chatWith = useCallback((userId: number) => void dispatch(openChatUser(null, userId)), [dispatch]);
+  const chatWith = useCallback(
+    (userId: number) => void dispatch(openChatUser(null, userId, isShown)),
+    [dispatch, isShown],
+  );
   const openGroup = useCallback(
     (entry: PageItem) => NavigationService.navigate('GroupProfile', { page: entry }),
     [],

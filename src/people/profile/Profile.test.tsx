@@ -179,6 +179,24 @@ describe('another person’s profile', () => {
     expect(screen.queryByLabelText('Conversar')).toBeNull();
   });
 
+  it.each([
+    ['opens the conversation once its room comes', false, true],
+    ['opens nothing when the user went back before the room came', true, false],
+  ])('the chat button %s', async (_label, leave, opens) => {
+    await openProfile(CARLA);
+    await personShown('Carla Mendes');
+    const answer = await http.get('api/Chat/getRoom', { params: { userId: CARLA } });
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: answer.data, delayMs: LATE_MS });
+    fireEvent.press(screen.getByLabelText('Conversar'));
+    await waitFor(() => expect(requests('/api/chat/getRoom')).toHaveLength(2));
+    if (leave) fireEvent.press(screen.getByLabelText('Voltar'));
+    const stayed = focusedPath();
+    await waitFor(() => expect(requests('/api/chat/getRoom')[1]?.status).toBe(200));
+    await settle(100);
+    if (opens) expect(focusedPath()).toContain('Chat');
+    else expect(focusedPath()).toEqual(stayed);
+  });
+
   it.each([999, 'abc'])(
     'shows the not-found page for the id %p, whose "Voltar" goes back',
     async (userId) => {

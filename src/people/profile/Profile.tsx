@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { openChatUser } from '../../chat/chatActions';
 import { PostCard } from '../../feed/card/PostCard';
 import { getListPost, getProfileIds } from '../../feed/postsSelectors';
+import { useStillShown } from '../../navigation/useStillShown';
 import { getProfilePhoto } from '../../services/media';
 import {
   AnalyticsEvents,
@@ -62,6 +63,8 @@ const renderPost: ListRenderItem<number> = ({ item }) => <ProfilePostRow postId=
 /** A colleague's profile, or the signed-in user's own, with their latest posts. */
 export function Profile({ navigation, route }: ProfileProps) {
   const reduxDispatch = useAppDispatch();
+  // The room may come back after the user left the profile; it then stays closed.
+  const isShown = useStillShown();
   const color = usePrimaryColor();
   const rawId = (route.params as { userId?: unknown } | undefined)?.userId;
   // An id that cannot go into a request shows the not-found page at once.
@@ -113,8 +116,8 @@ export function Profile({ navigation, route }: ProfileProps) {
     [navigation, userId],
   );
   const openChat = useCallback(() => {
-    if (userId !== null) void reduxDispatch(openChatUser(null, userId));
-  }, [reduxDispatch, userId]);
+    if (userId !== null) void reduxDispatch(openChatUser(null, userId, isShown));
+  }, [reduxDispatch, userId, isShown]);
 
   const choosePhoto = useCallback(
     (source: PhotoSource) => {

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { logout } from '../auth/authActions';
 import { NavigationService } from '../navigation/NavigationService';
-import { http } from '../services/http';
+import { http, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { ChatConst, LoginConst, StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
@@ -291,6 +291,25 @@ describe('newMessages', () => {
         { name: 'duration', value: '4321' },
       ],
     ]);
+  });
+
+  // The room's field is locked while a message goes out: a text alone must not hold it for minutes.
+  it.each([
+    ['a text', { description: 'Oi', descriptionText: 'Oi' }, REQUEST_TIMEOUT_MS],
+    ['a voice message', { audio: voice }, UPLOAD_TIMEOUT_MS],
+  ])('gives %s its time limit', async (_label, fields, limit) => {
+    const store = signedInStore();
+    const limits: (number | undefined)[] = [];
+    const watch = http.interceptors.request.use((config) => {
+      limits.push(config.timeout);
+      return config;
+    });
+    try {
+      await store.dispatch(newMessages(draft({ roomId: 3, ...fields })));
+    } finally {
+      http.interceptors.request.eject(watch);
+    }
+    expect(limits).toEqual([limit]);
   });
 
   it('reports a failed send and dispatches nothing', async () => {

@@ -3,7 +3,7 @@ import { watchSession } from '../auth/apiToken';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
 import { appendFilePart } from '../services/formFile';
-import { describeFailure, failureStatus, http, isSuccessStatus, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { describeFailure, failureStatus, http, isSuccessStatus, writeTimeout } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { readMessageItem, readMessageItems, readRoomItems } from '../services/records';
 import { ChatConst, StorageKeys } from '../store/actionTypes';
@@ -230,7 +230,7 @@ export const newMessages =
         : firstMessageForm(userIds, draft));
       const answer = await http.post('/api/chat/sendMessage', form, {
         headers: { 'Content-Type': 'multipart/form-data' },
-        timeout: UPLOAD_TIMEOUT_MS,
+        timeout: writeTimeout((draft.image?.length ?? 0) > 0 || Boolean(draft.audio?.path)),
       });
       const data = answer.data as { message?: MessageItem; room?: { roomId?: number } } | null;
       const answeredRoom = toSafeId(data?.room?.roomId);

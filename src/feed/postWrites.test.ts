@@ -1,6 +1,6 @@
 import { createAppStore } from '../app/createAppStore';
 import { bus } from '../services/bus';
-import { http } from '../services/http';
+import { http, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../services/http';
 import type { RawContent } from '../services/richText';
 import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import { getPostId } from './postsActions';
@@ -574,5 +574,45 @@ describe('comments', () => {
       itemType: '9',
       userId: '1',
     });
+  });
+});
+
+describe('time limits', () => {
+  const photo = { path: 'file:///data/pics/foto.jpg', mime: 'image/jpeg' };
+  const comment = (image: typeof photo | null) => ({
+    itemId: 40,
+    type: '1',
+    link: null,
+    description: null,
+    draftConvert: raw('Boa!'),
+    descriptionText: 'Boa!',
+    image,
+  });
+  // A text alone that never answers must fail as soon as a read would: the composers cannot be left
+  // while they send. Only a file is worth the long wait.
+  it.each([
+    ['a post of text', () => submitPost(postDraft()), REQUEST_TIMEOUT_MS],
+    ['a post with a photo', () => submitPost(postDraft({ images: [photo] })), UPLOAD_TIMEOUT_MS],
+    ['a post with a video', () => submitPost(postDraft({ video: photo })), UPLOAD_TIMEOUT_MS],
+    [
+      'a group post of text',
+      () => submitPostGroup(postDraft({ fromId: 2, fromType: 2 })),
+      REQUEST_TIMEOUT_MS,
+    ],
+    ['a comment of text', () => createComment(comment(null)), REQUEST_TIMEOUT_MS],
+    ['a comment with a photo', () => createComment(comment(photo)), UPLOAD_TIMEOUT_MS],
+  ])('gives %s its time limit', async (_label, thunk, limit) => {
+    const store = signedIn(1);
+    const limits: (number | undefined)[] = [];
+    const watch = http.interceptors.request.use((config) => {
+      limits.push(config.timeout);
+      return config;
+    });
+    try {
+      await store.dispatch(thunk());
+    } finally {
+      http.interceptors.request.eject(watch);
+    }
+    expect(limits).toEqual([limit]);
   });
 });

@@ -12,6 +12,14 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 10 * 60_000;
 
 /**
+ * A write's time limit. Only a write that carries a file gets the long one: a text alone that never
+ * answers would otherwise hold its screen, which cannot be left while it sends, for ten minutes.
+ */
+export function writeTimeout(carriesFiles: boolean): number {
+  return carriesFiles ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+}
+
+/**
  * The one HTTP client of the app. Lists go as `key[]=` once per value and absent values are left out,
  * which is how the API server reads its queries.
  */

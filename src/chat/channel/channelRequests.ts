@@ -1,5 +1,5 @@
 import { appendFilePart } from '../../services/formFile';
-import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../../services/http';
+import { describeFailure, failureStatus, http, writeTimeout } from '../../services/http';
 import { readRoomItems } from '../../services/records';
 import { toSafeId } from '../../store/domain';
 import type { RoomItem } from '../chatTypes';
@@ -36,7 +36,7 @@ export async function createChatRoom(
     }
     const answer = await http.post('/api/chat/createRoom', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
-      timeout: UPLOAD_TIMEOUT_MS,
+      timeout: writeTimeout(photo !== null),
     });
     return { status: answer.status, room: readRoomItems(answer.data)[0] ?? null };
   } catch (error) {

@@ -90,6 +90,14 @@ const loaded = (duration: number) => {
 };
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const shownTime = () => screen.getByTestId('player-time').props.children;
+// The stack starts even an instant card transition a couple of frames later; a move waits that long
+// inside its act.
+const TRANSITION_FRAMES_MS = 50;
+const moveTo = (go: () => void) =>
+  act(async () => {
+    go();
+    await new Promise((resolve) => setTimeout(resolve, TRANSITION_FRAMES_MS));
+  });
 
 describe('the full-screen video', () => {
   it('shows the poster, the play button and the post bar of a stored video', async () => {
@@ -197,4 +205,34 @@ describe('the full-screen video', () => {
     expect(orientation.hideStatusBar).toHaveBeenLastCalledWith(false);
     expect(turns.__listeners.size).toBe(0);
   });
+
+  it.each([
+    ['in full screen turns the screen again on return', true, 2],
+    ['upright stays upright on return', false, 0],
+  ])(
+    'under a pushed screen stops, gives the orientation and the status bar back, and %s',
+    async (_label, fullscreen, locks) => {
+      await open();
+      press('Reproduzir');
+      if (fullscreen) {
+        press('Tela cheia');
+        act(() => turns.__turn(true));
+      }
+      player.pause.mockClear();
+
+      await moveTo(() => viewerNavigation.navigate('ChatList'));
+      expect(focusedRoute()).toBe('ChatList');
+      expect(player.pause).toHaveBeenCalledTimes(1);
+      expect(orientation.unlockOrientation).toHaveBeenCalledTimes(1);
+      expect(orientation.hideStatusBar).toHaveBeenLastCalledWith(false);
+      // The unlock turns the screen back upright.
+      act(() => turns.__turn(false));
+
+      await moveTo(() => viewerNavigation.goBack());
+      expect(focusedRoute()).toBe('FullScreen');
+      expect(orientation.lockLandscape).toHaveBeenCalledTimes(locks);
+      expect(screen.getByRole('button', { name: 'Reproduzir' })).toBeTruthy();
+      expect(player.play).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView, type VideoPlayer as VideoPlayerHandle } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -101,19 +101,38 @@ export function VideoPlayer({ media, poster }: VideoPlayerProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  useEffect(() => {
-    const unsubscribe = subscribeOrientation((landscape) => {
-      update({ fullscreen: landscape });
-      hideStatusBar(landscape);
-    });
-    return () => {
-      unsubscribe();
-      // The app stands in portrait with its status bar everywhere else: leaving in landscape must not
-      // strand the rest of the app turned and without it.
-      unlockOrientation().catch(warn('orientation unlock failed:'));
-      hideStatusBar(false);
-    };
-  }, [update]);
+  // Whether the screen lies turned now. The blur below reads it here rather than from the state: an
+  // effect that followed the state would unlock and lock again at every turn.
+  const landscape = useRef(false);
+  useEffect(
+    () =>
+      subscribeOrientation((turned) => {
+        landscape.current = turned;
+        update({ fullscreen: turned });
+        hideStatusBar(turned);
+      }),
+    [update],
+  );
+
+  // A screen pushed over the player (a tapped chat notification) leaves it mounted underneath. The app
+  // stands in portrait with its status bar everywhere else, so the player must not strand that screen
+  // turned and without it, nor play on under it; this runs when the page is left for good, too. Coming
+  // back turns the screen again only when the video was in full screen when it was covered.
+  const fullscreenOnReturn = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (fullscreenOnReturn.current) {
+        fullscreenOnReturn.current = false;
+        lockLandscape().catch(warn('orientation change failed:'));
+      }
+      return () => {
+        fullscreenOnReturn.current = landscape.current;
+        update({ play: false, showControls: true });
+        unlockOrientation().catch(warn('orientation unlock failed:'));
+        hideStatusBar(false);
+      };
+    }, [update]),
+  );
 
   const togglePlay = useCallback(() => {
     if (state.play) {

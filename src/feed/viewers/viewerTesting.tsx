@@ -1,5 +1,6 @@
 // Test-only: draws the viewers as routes of a stack over an empty first screen, inside the store and
-// the theme, so a test opens them as the attachments do and sees where a close or a back leads.
+// the theme, so a test opens them as the attachments do and sees where a close or a back leads. A chat
+// list stand-in can be pushed over a viewer, as a tapped notification does.
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -19,6 +20,7 @@ const Stack = createStackNavigator();
 export const viewerNavigation = createNavigationContainerRef<ParamListBase>();
 
 const Feed = () => <Text>feed</Text>;
+const ChatList = () => <Text>chats</Text>;
 
 /** Opens `route` with `params` over the feed screen. */
 export async function openViewer(
@@ -34,6 +36,7 @@ export async function openViewer(
             <Stack.Screen name="Feed" component={Feed} />
             <Stack.Screen name="Gallery" component={Gallery} />
             <Stack.Screen name="FullScreen" component={FullScreen} />
+            <Stack.Screen name="ChatList" component={ChatList} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppThemeProvider>

@@ -66,7 +66,7 @@ describe('downloading on Android', () => {
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('saved');
     expect(File.downloadFileAsync).toHaveBeenCalledWith(
       request.url,
-      { uri: expect.stringMatching(/^cache:\/\/\d+-relatorio\.pdf$/) },
+      { uri: expect.stringMatching(/^cache:\/\/\d+\.pdf$/) },
       { idempotent: true },
     );
     expect(mockSaved).toEqual([
@@ -116,6 +116,18 @@ describe('downloading on Android', () => {
     const cacheFiles = (File.downloadFileAsync as unknown as jest.Mock).mock.calls.map(([, to]) => to.uri);
     expect(new Set(cacheFiles).size).toBe(2);
     expect(mockSaved.map((entry) => entry.name)).toEqual(['relatorio.pdf', 'relatorio.pdf']);
+  });
+
+  it('downloads a file whose name takes more than 255 bytes, into a cache file of a name the system takes', async () => {
+    const fileName = `${'报'.repeat(88)}.pdf`;
+    await expect(downloadFile({ ...request, fileName, open: false })).resolves.toBe('saved');
+    const [[, cacheFile]] = (File.downloadFileAsync as unknown as jest.Mock).mock.calls;
+    const cacheName = cacheFile.uri.split('/').pop();
+    expect(new TextEncoder().encode(cacheName).length).toBeLessThan(255);
+    expect(cacheName).toMatch(/^\d+\.pdf$/);
+    const [saved] = mockSaved;
+    expect(new TextEncoder().encode(saved.name).length).toBeLessThan(255);
+    expect(saved).toEqual(expect.objectContaining({ type: 'application/pdf', copied: true }));
   });
 
   it('still reports the file saved when no app on the device opens its type', async () => {

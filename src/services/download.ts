@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from './deviceStore';
 import { describeFailure } from './http';
-import { safeDownloadName } from './downloadName';
+import { fileExtension, safeDownloadName } from './downloadName';
 
 export interface DownloadRequest {
   url: string;
@@ -30,7 +30,9 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const ANY_TYPE = 'application/octet-stream';
 
 // Each download has its own cache file: two cards may offer files of the same name, and one download's
-// clean-up must never remove the copy another is still writing or reading.
+// clean-up must never remove the copy another is still writing or reading. The cache file is named by
+// its number and the extension only: the real name, put in front of the number, could pass the file
+// system's limit on a name's length, and only the copy in the chosen folder is seen by the user.
 let cacheSequence = 0;
 
 // The folder the user granted. The chooser keeps its grant across runs, so its address is stored and the
@@ -81,7 +83,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
   const name = safeDownloadName(request.fileName);
   const type = request.mimeType || ANY_TYPE;
   cacheSequence += 1;
-  const cacheFile = new File(Paths.cache, `${cacheSequence}-${name}`);
+  const cacheFile = new File(Paths.cache, `${cacheSequence}${fileExtension(name)}`);
   const cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true });
   try {
     let saved: File;

@@ -1,5 +1,7 @@
 import { FALLBACK_FILE_NAME, safeDownloadName, visibleFileName } from './downloadName';
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 describe('the name a download is saved under', () => {
   it.each([
     ['a plain name', 'relatorio.pdf', 'relatorio.pdf'],
@@ -29,6 +31,20 @@ describe('the name a download is saved under', () => {
     const name = safeDownloadName(`${'a'.repeat(500)}.pdf`);
     expect(name).toHaveLength(200);
     expect(name.endsWith('a.pdf')).toBe(true);
+  });
+
+  // Android refuses a name over 255 bytes. Each of these takes more (268 to 404), the Chinese one in
+  // only 92 characters.
+  it.each([
+    ['Chinese characters (3 bytes each)', `${'报'.repeat(88)}.pdf`, '报.pdf'],
+    ['accented Portuguese words', `Relatório ${'ação '.repeat(40)}.pdf`, '.pdf'],
+    ['emoji (4 bytes, two code units each)', `${'📄'.repeat(100)}.pdf`, '📄.pdf'],
+  ])('cuts a long name of %s by its bytes, between whole characters', (_label, original, ending) => {
+    const name = safeDownloadName(original);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+    expect(name.endsWith(ending)).toBe(true);
+    expect(name).not.toMatch(LONE_SURROGATE);
+    expect(original.startsWith(name.slice(0, -'.pdf'.length))).toBe(true);
   });
 });
 

@@ -5,7 +5,9 @@
 
 /** The name used when nothing of the original name is left. */
 export const FALLBACK_FILE_NAME = 'arquivo';
-const MAX_NAME_LENGTH = 200;
+// Android's file systems refuse a name over 255 bytes of UTF-8; the chosen folder may still add a
+// " (1)" to a name already there, so a saved name stays well under that.
+const MAX_NAME_BYTES = 200;
 
 const SEPARATOR = /[/\\]/;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
@@ -19,12 +21,30 @@ const DOT_RUN = /\.{2,}/g;
 
 const MAX_EXTENSION_LENGTH = 16;
 
-/** A name cut down to the longest allowed, keeping its extension so the file still opens. */
-function shorten(name: string): string {
-  if (name.length <= MAX_NAME_LENGTH) return name;
+const utf8 = new TextEncoder();
+const byteLength = (text: string) => utf8.encode(text).length;
+
+/** A name's extension with its dot ("" when it has none, or one too long to be an extension). */
+export function fileExtension(name: string): string {
   const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
-  return name.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  return dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+}
+
+/**
+ * A name cut down to the longest allowed, keeping its extension so the file still opens. The cut falls
+ * between whole characters: half of an emoji's surrogate pair is no character and no valid UTF-8.
+ */
+function shorten(name: string): string {
+  if (byteLength(name) <= MAX_NAME_BYTES) return name;
+  const extension = fileExtension(name);
+  let room = MAX_NAME_BYTES - byteLength(extension);
+  let stem = '';
+  for (const character of Array.from(name.slice(0, name.length - extension.length))) {
+    room -= byteLength(character);
+    if (room < 0) break;
+    stem += character;
+  }
+  return stem + extension;
 }
 
 /** The base name of an uploaded file's name, safe to save in the downloads folder. */

@@ -232,7 +232,7 @@ describe('newMessages', () => {
       ),
     );
 
-    expect(outcome).toEqual({ ok: true, status: 200, received: 0 });
+    expect(outcome).toEqual({ ok: true, status: 200, received: 0, roomId: 1 });
     expect(partsOf('/api/chat/sendMessage')).toEqual([
       [
         { name: 'Audio', filename: 'voz-1.m4a', mimetype: 'audio/m4a' },
@@ -272,9 +272,9 @@ describe('newMessages', () => {
     const outcome = await store.dispatch(
       newMessages(draft({ roomUserId: [ELISA], roomName: 'Elisa Martins', audio: voice })),
     );
-    expect(outcome).toEqual({ ok: true, status: 201, received: 0 });
     const created = store.getState().chat.activeRoomId as number;
     expect(created).toBeGreaterThan(7);
+    expect(outcome).toEqual({ ok: true, status: 201, received: 0, roomId: created });
     await until(() => store.getState().chat.rooms[created]?.size === 1);
 
     const becameActive = seen.findIndex((s) => s.active === created);
@@ -321,6 +321,7 @@ describe('newMessages', () => {
       ok: false,
       status: 500,
       received: 0,
+      roomId: null,
     });
     expect(store.getState().chat).toBe(before);
   });

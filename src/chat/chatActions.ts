@@ -203,6 +203,11 @@ async function firstMessageForm(userIds: number[], draft: MessageDraft): Promise
   return form;
 }
 
+/** How a send ended, and the room its answer named (null when no answer named one). */
+export interface SendOutcome extends ChatOutcome {
+  roomId: number | null;
+}
+
 /**
  * Sends a message. 200: it joins the room's messages. 201: the first message created the room, which
  * becomes the open one before its messages are fetched. An answer that comes once the user has left that
@@ -210,13 +215,13 @@ async function firstMessageForm(userIds: number[], draft: MessageDraft): Promise
  * list's reloads, so a closed room must never become the open one again.
  */
 export const newMessages =
-  (draft: MessageDraft): AppThunk<Promise<ChatOutcome>> =>
+  (draft: MessageDraft): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, getState) => {
     const roomId = toSafeId(draft.roomId);
     const userIds = (draft.roomUserId ?? []).map(toSafeId).filter((id): id is number => id !== null);
     if (roomId === null && userIds.length === 0) {
       console.warn('newMessages: the draft names neither a room nor a person');
-      return failed(0);
+      return { ...failed(0), roomId: null };
     }
     const stillOpen = () => {
       const { activeRoomId, chattingWith } = getState().chat;
@@ -243,10 +248,10 @@ export const newMessages =
         if (stillOpen()) dispatch({ type: ChatConst.SET_ACTIVE_ROOM, payload: { chatRoomId: answeredRoom } });
         void dispatch(getMessages(answeredRoom));
       }
-      return { ok: isSuccessStatus(answer.status), status: answer.status, received: 0 };
+      return { ok: isSuccessStatus(answer.status), status: answer.status, received: 0, roomId: answeredRoom };
     } catch (error) {
       console.warn('newMessages failed:', describeFailure(error));
-      return failed(failureStatus(error));
+      return { ...failed(failureStatus(error)), roomId: null };
     }
   };
 

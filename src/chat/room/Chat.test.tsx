@@ -140,6 +140,33 @@ describe('the chat room', () => {
     await screen.findByText('Tudo ótimo!', {}, WAIT);
   });
 
+  it('loads a room opened by a push while a first message is still on its way', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(() => app.store.dispatch(openChatUser(null, ELISA)));
+    await screen.findByText('Você ainda não tem nenhuma conversa, ', {}, WAIT);
+    app.sandbox.control.failNext({
+      path: '/api/chat/sendMessage',
+      status: 201,
+      body: { message: null, room: { roomId: 77 } },
+      delayMs: 500,
+    });
+    await typeAndSend('Oi Elisa!');
+
+    // A notification of room 2 is tapped before the first message is answered.
+    await act(() => app.store.dispatch(openChatUser(2)));
+    expect(app.store.getState().chat.activeRoomId).toBe(2);
+    await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+    expect(pageRequests(2)).toEqual(['newest']);
+
+    // The late answer creates a room the user has left: it neither takes over the screen nor stops
+    // room 2 from being followed.
+    await waitFor(() => expect(pageRequests(77)).toEqual(['newest']), WAIT);
+    expect(app.store.getState().chat.activeRoomId).toBe(2);
+    await postAs(2, { roomId: 2, description: 'Chegou a foto?' });
+    await screen.findByText('Chegou a foto?', {}, WAIT);
+    expect(screen.queryByText('Estamos carregando suas mensagens, aguarde.')).toBeNull();
+  });
+
   it('loads the other room when another conversation opens in the mounted room', async () => {
     await openRoom(3);
     await screen.findByText('Está na pasta do time.', {}, WAIT);

@@ -142,17 +142,30 @@ export function Chat({ navigation, route }: ChatProps) {
   const jumpToEnd = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
 
   // A first message creates the room and the send itself fetches its messages; the room's own first
-  // load is then skipped.
-  const firstSend = useRef<{ pending: boolean; createdRoom: number | null } | null>(null);
-  const skipLoad = useCallback(
-    (room: number) =>
-      firstSend.current !== null && (firstSend.current.pending || firstSend.current.createdRoom === room),
-    [],
+  // load is then skipped. Only that room is skipped, and only while the screen still shows the same
+  // conversation: a push can open another room in this screen while the send is on its way, and that
+  // room loads as any other. The conversation is told by its record in the store, which only opening a
+  // conversation (or signing out) replaces.
+  const firstSend = useRef<{
+    pending: boolean;
+    createdRoom: number | null;
+    conversation: RootState['chat']['chattingWith'];
+  } | null>(null);
+  const ownNewRoom = useCallback(
+    (room: number) => {
+      const first = firstSend.current;
+      if (first === null || store.getState().chat.chattingWith !== first.conversation) return false;
+      return first.pending || first.createdRoom === room;
+    },
+    [store],
   );
   const onNewestLoaded = useCallback(() => {
     if (nearEnd.current) jumpToEnd();
   }, [jumpToEnd]);
-  const { paging, loadNewest, loadOlder } = useRoomMessages(activeRoomId, { skipLoad, onNewestLoaded });
+  const { paging, loadNewest, loadOlder } = useRoomMessages(activeRoomId, {
+    skipLoad: ownNewRoom,
+    onNewestLoaded,
+  });
 
   // ---- the room's life: the end of the list in view, the hub, the way out ----
 
@@ -310,14 +323,15 @@ export function Chat({ navigation, route }: ChatProps) {
         const person = toSafeId(params.userChat?.room?.users?.[0]?.user?.userId ?? chat.chattingWith.id);
         if (person === null) return false;
         draft = { ...fields, roomUserId: [person] };
-        firstSend.current = { pending: true, createdRoom: null };
+        firstSend.current = { pending: true, createdRoom: null, conversation: chat.chattingWith };
       }
       sendingRef.current = true;
       setSending(true);
       const outcome = await dispatch(newMessages(draft));
-      if (firstSend.current?.pending) {
+      const first = firstSend.current;
+      if (first?.pending) {
         firstSend.current =
-          outcome.status === 201 ? { pending: false, createdRoom: store.getState().chat.activeRoomId } : null;
+          outcome.status === 201 ? { ...first, pending: false, createdRoom: outcome.roomId } : null;
       }
       sendingRef.current = false;
       if (!mounted.current) return outcome.ok;

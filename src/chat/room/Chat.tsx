@@ -375,6 +375,18 @@ export function Chat({ navigation, route }: ChatProps) {
     stopAllRef.current = stopAllAudio;
   }, [stopAllAudio]);
   useEffect(() => () => stopAllRef.current(), []);
+  // A recording, and the sound that plays, belong to the room they began in: another conversation opened
+  // in this screen (a push) ends them, or "Enviar" would post the clip into that conversation. The typed
+  // text and the pictures are kept per room instead. The screen's own first message only turns the
+  // conversation with a new person into the room it created, and ends nothing.
+  const audioRoom = useRef(activeRoomId);
+  useEffect(() => {
+    const before = audioRoom.current;
+    if (activeRoomId === null || activeRoomId === before) return;
+    audioRoom.current = activeRoomId;
+    if (before === null || (before === 0 && ownNewRoom(activeRoomId))) return;
+    stopAllRef.current();
+  }, [activeRoomId, ownNewRoom]);
 
   const pickPicture = useCallback(async () => {
     const picked = await pickMedia({ kind: 'photo', onBusy: setPicking });

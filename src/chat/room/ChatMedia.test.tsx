@@ -6,7 +6,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { Alert, type AlertButton } from '../../ui/alert';
-import { fetchChatUser, NewChatWindow } from '../chatActions';
+import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Node has no React Native FormData: files go the way the web build sends them, read from their address
@@ -160,6 +160,79 @@ describe('voice messages', () => {
     expect(sends()).toHaveLength(2);
     expect(mockDevice.startRecording).toHaveBeenCalledTimes(1);
   });
+
+  // A push opens room 2 in the same screen, whatever the recorder of room 3 is doing at that moment.
+  const recordFourSeconds = async () => {
+    press('Gravar mensagem de voz');
+    press('Gravar');
+    await screen.findByText('Enviar');
+    mockDevice.tick(4000);
+  };
+  it.each([
+    [
+      'the microphone is still starting',
+      1,
+      async () => {
+        mockDevice.startRecording.mockImplementationOnce(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          mockDevice.recordings += 1;
+          return true;
+        });
+        press('Gravar mensagem de voz');
+        press('Gravar');
+      },
+    ],
+    ['recording', 1, recordFourSeconds],
+    [
+      'holding a recording whose send failed',
+      0,
+      async () => {
+        app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
+        await recordFourSeconds();
+        press('Enviar');
+        await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
+        expect(screen.getByText('Enviar')).toBeTruthy();
+      },
+    ],
+    [
+      'sending a recording whose send then fails',
+      0,
+      async () => {
+        app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no', delayMs: 300 });
+        await recordFourSeconds();
+        press('Enviar');
+        await waitFor(() => expect(sends()).toHaveLength(1));
+      },
+    ],
+  ])(
+    'drops the recording of a room when a push opens another one while %s',
+    async (_label, cancelled, prepare) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await openRoom(3, 'Está na pasta do time.');
+      await prepare();
+      const sent = sends().length;
+      mockDevice.stopPlayback.mockClear();
+
+      await act(() => app.store.dispatch(openChatUser(2)));
+      await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+      await waitFor(() => expect(sends().every((r) => r.status !== undefined)).toBe(true), WAIT);
+      await waitFor(() => expect(mockDevice.recordings).toBe(mockDevice.startRecording.mock.calls.length));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
+      expect(mockDevice.cancelRecording).toHaveBeenCalledTimes(cancelled);
+      expect(mockDevice.stopPlayback).toHaveBeenCalled();
+      expect(screen.getByLabelText('Escreva algo...').props.editable).toBe(true);
+
+      // Room 2's panel starts empty: nothing of room 3 can be sent from it.
+      press('Gravar mensagem de voz');
+      expect(screen.getByText('0:00')).toBeTruthy();
+      expect(screen.queryByText('Enviar')).toBeNull();
+      expect(sends()).toHaveLength(sent);
+      expect(sends().flatMap((r) => r.parts?.filter((p) => p.name === 'roomId') ?? [])).not.toContainEqual(
+        expect.objectContaining({ value: '2' }),
+      );
+    },
+  );
 
   it('plays a voice message, and a second press stops it', async () => {
     await openRoom(2, 'Perfeito, obrigada!');

@@ -36,6 +36,9 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
   const held = useRef<VoiceClip | null>(null);
   const panelNow = useRef(false);
   const mounted = useRef(true);
+  // Counts the cancels: a start or a send that was underway when one came ends without recording,
+  // holding or sending anything, since the room it began in may no longer be the open one.
+  const cancels = useRef(0);
 
   const hold = (clip: VoiceClip | null) => {
     held.current = clip;
@@ -54,15 +57,16 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
   const start = useCallback(async () => {
     if (busy.current || recordingNow.current) return;
     busy.current = true;
+    const asked = cancels.current;
     hold(null);
     lastMs.current = 0;
     setRecordMs(null);
     const started = await device.startRecording((ms) => {
       lastMs.current = ms;
-      if (mounted.current) setRecordMs(ms);
+      if (mounted.current && cancels.current === asked) setRecordMs(ms);
     });
     busy.current = false;
-    if (!mounted.current) {
+    if (!mounted.current || cancels.current !== asked) {
       if (started) void device.cancelRecording();
       return;
     }
@@ -77,6 +81,7 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
   const sendVoice = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    const asked = cancels.current;
     let clip = held.current;
     if (recordingNow.current) {
       recordingNow.current = false;
@@ -84,7 +89,7 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
       if (mounted.current) setRecording(false);
       clip = uri ? { part: voiceFilePart(uri), duration: Math.floor(lastMs.current) } : null;
     }
-    if (!clip || !mounted.current) {
+    if (!clip || !mounted.current || cancels.current !== asked) {
       busy.current = false;
       return;
     }
@@ -92,7 +97,7 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
     showPanel(false);
     const sent = await send(clip);
     busy.current = false;
-    if (!mounted.current) return;
+    if (!mounted.current || cancels.current !== asked) return;
     if (sent) {
       setRecordMs(null);
     } else {
@@ -103,6 +108,7 @@ export function useVoiceRecorder(device: VoiceDevice, { send, tell }: VoiceRecor
 
   /** "Cancelar", a focus of the text field, and leaving the room: nothing recorded is kept or sent. */
   const cancel = useCallback(() => {
+    cancels.current += 1;
     if (recordingNow.current) void device.cancelRecording();
     recordingNow.current = false;
     if (panelNow.current) Keyboard.dismiss();

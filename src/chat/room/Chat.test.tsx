@@ -123,6 +123,42 @@ describe('the chat room', () => {
     expect(pageRequests(1)).toEqual(['newest', 'older', 'older', 'older']);
   });
 
+  it('pages back from the earliest dated message when one message of the newest page has no time', async () => {
+    await axios.post(`${app.sandbox.urls.api}/__test/odd`, {
+      path: GET_MESSAGE,
+      where: { 'message.messageId': 200 },
+      set: { 'message.created': null },
+    });
+    await openRoom(1);
+    await screen.findByText(/\(250\)$/, {}, WAIT);
+    const held = () => app.store.getState().chat.rooms[1];
+    // The newest page holds messages 151 to 250.
+    const earliest = held().get(151)?.message.created;
+    expect(earliest).toEqual(expect.any(String));
+    const offsets = () =>
+      app.sandbox.control.requests({ path: GET_MESSAGE }).map((r) => r.query.offsetDate ?? null);
+    const list = () => screen.getByTestId('chat-messages');
+
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(offsets()).toEqual([null, earliest]));
+    // The one without a time is left out.
+    await waitFor(() => expect(held().size).toBe(199));
+    expect(held().get(200)).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+
+    // The rest of the conversation follows down to its first message.
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(held().size).toBe(249));
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+    fireEvent(list(), 'onEndReached');
+    await waitFor(() => expect(pageRequests(1)).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+    fireEvent(list(), 'onEndReached');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(pageRequests(1)).toEqual(['newest', 'older', 'older', 'older']);
+    expect(held().at(0)?.message.description).toMatch(/\(1\)$/);
+  });
+
   it('creates the room with a first message and then follows the new room', async () => {
     await act(() => app.store.dispatch(openChatUser(null, ELISA)));
     await screen.findByText('Você ainda não tem nenhuma conversa, ', {}, WAIT);

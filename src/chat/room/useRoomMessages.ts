@@ -89,11 +89,13 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     const run = olderRun.current;
     const room = run.roomId;
     if (!isRealRoom(room) || run.busy || run.reachedStart) return;
-    const earliest = getRoomMessages(store.getState(), room).at(0);
-    if (!earliest) return;
+    // Without a time to page back from the request would ask for the newest page again, never reaching
+    // the beginning of the conversation.
+    const offsetDate = getRoomMessages(store.getState(), room).at(0)?.message.created;
+    if (!offsetDate) return;
     run.busy = true;
     update(room, { olderLoading: true, olderAsked: true });
-    const outcome = await dispatch(getMessages(room, earliest.message.created));
+    const outcome = await dispatch(getMessages(room, offsetDate));
     run.busy = false;
     if (olderRun.current !== run) return;
     if (outcome.ok && outcome.received === 0) run.reachedStart = true;

@@ -6,6 +6,7 @@ import {
   readLinkPreview,
   readMediaItem,
   readMessageItem,
+  readMessageItems,
   readNotificationItem,
   readPostChange,
   readPostItem,
@@ -17,7 +18,7 @@ import {
 } from './index';
 
 // Every reader meets the same odd values in every field it knows: a field either keeps its declared type,
-// is blanked to it, or is left out; an entry whose id is odd is skipped. Nothing a reader answers ever
+// is blanked to it, or is left out; an entry whose id (or a message whose time) is odd is skipped. Nothing a reader answers ever
 // puts an object, a list or a number where a screen draws a text.
 
 const HUGE = 'x'.repeat(TEXT_MAX * 3);
@@ -41,7 +42,7 @@ interface Case {
   name: string;
   read: Reader<unknown>;
   sample: () => Record<string, unknown>;
-  /** The path of the entry's id: an odd value there skips the entry. */
+  /** The paths of the entry's id, and of what else it cannot go without: an odd value there skips it. */
   ids: Path[];
   fields: [Path, Kind][];
 }
@@ -225,10 +226,10 @@ const CASES: Case[] = [
       media: [{ mediaId: 3, mediaType: 5, duration: 1200 }],
       user: { name: 'Ana', mediaId: 4 },
     }),
-    ids: [['message', 'messageId'], ['message']],
+    // A room orders its messages and pages back by their time: a message without one is skipped.
+    ids: [['message', 'messageId'], ['message'], ['message', 'created']],
     fields: [
       [['message', 'description'], 'text'],
-      [['message', 'created'], 'text'],
       [['message', 'chatRoomId'], 'id'],
       [['message', 'userId'], 'id'],
       [['media', 0, 'duration'], 'id'],
@@ -293,8 +294,10 @@ describe.each(CASES)('the $name reader', ({ read, sample, ids, fields }) => {
 
   it.each(ODD)('skips an entry whose id is %s', (_label, odd) => {
     for (const path of ids) {
-      // An address is identified by any text (cut to length); every other id by a whole number from 0.
-      const usable = path[path.length - 1] === 'url' ? typeof odd === 'string' : WELL_TYPED.id(odd);
+      // An address is identified by any text (cut to length), and a message's time is any text too;
+      // every other id is a whole number from 0.
+      const last = path[path.length - 1];
+      const usable = last === 'url' || last === 'created' ? typeof odd === 'string' : WELL_TYPED.id(odd);
       if (!usable) expect({ path, read: read(put(sample(), path, odd)) }).toEqual({ path, read: null });
     }
   });
@@ -388,6 +391,26 @@ describe('blanking and cutting', () => {
       skype: 'ana',
       website: undefined,
     });
+  });
+
+  it('skips the messages of a page that come without a time, keeping the rest in their order', () => {
+    const message = (messageId: number, created: unknown) => ({
+      message: { messageId, chatRoomId: 1, userId: 2, description: `m${messageId}`, created },
+      media: null,
+      user: { name: 'Ana', mediaId: null },
+    });
+    const page = readMessageItems([
+      message(6, '2026-01-01T10:05:00'),
+      message(5, null),
+      message(4, 1767261600000),
+      message(3, ''),
+      message(2, { date: '2026-01-01' }),
+      message(1, `2026-01-01T10:00:00${'0'.repeat(100)}`),
+    ]);
+    expect(page.map((entry) => [entry.message.messageId, entry.message.created.length])).toEqual([
+      [6, 19],
+      [1, 64],
+    ]);
   });
 
   it('keeps unknown fields for whoever checks them', () => {

@@ -258,27 +258,29 @@ export const newMessages =
 /**
  * Opens the conversation of a room, or with a person, from anywhere in the app. Signed out it does nothing:
  * the room waits in the device store for the next sign-in. A screen that asks passes `isShown`: when the
- * user left it before the room came back, the room stays closed.
+ * user left it before the room came back, the room stays closed. Resolves to whether the room opened.
  */
 export const openChatUser =
-  (roomId: number | null, userId?: number | null, isShown?: () => boolean): AppThunk<Promise<void>> =>
+  (roomId: number | null, userId?: number | null, isShown?: () => boolean): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!getState().login.token) return;
+    if (!getState().login.token) return false;
     // Signed out meanwhile, the room must not open over the login form, nor under the next user.
     const sessionRuns = watchSession(getState);
     await deviceStore.remove(StorageKeys.roomId);
     try {
       const [room] = await fetchChatUser(roomId, userId);
-      if (!sessionRuns() || (isShown && !isShown())) return;
+      if (!sessionRuns() || (isShown && !isShown())) return false;
       if (!room?.room) {
         console.warn('openChatUser: the answer holds no room');
-        return;
+        return false;
       }
       // The slice must describe the conversation before the room screen mounts and reads it.
       dispatch(NewChatWindow(room, true));
       NavigationService.navigate('Chat', { userChat: room, isPush: true });
+      return true;
     } catch (error) {
       console.warn('openChatUser failed:', describeFailure(error));
+      return false;
     }
   };
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
-import { fetchChatUser } from '../chatActions';
+import { fetchChatUser, NewChatWindow } from '../chatActions';
 import { PEOPLE_FAILED } from './peoplePage';
 
 // Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
@@ -84,6 +84,23 @@ describe('the people picker', () => {
     expect(added.query).toEqual({ roomId: '4' });
     expect(JSON.parse(added.rawBody ?? '[]')).toEqual([3]);
     expect(app.store.getState().chat.chattingWith.users?.map((entry) => entry.user.userId)).toContain(3);
+  });
+
+  it('goes back to the channel once the people are added, even when the channel cannot open again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const [room] = await fetchChatUser(4);
+    act(() => {
+      app.store.dispatch(NewChatWindow(room));
+      navigate('Chat', { userChat: room });
+    });
+    await screen.findByText('Sprint planejada para segunda.', {}, WAIT);
+    act(() => navigate('AddUsers', { usersInTheRoom: [1, 2, 4], isAddUsers: true, roomIdActive: 4 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    app.sandbox.control.failNext({ path: '/api/Chat/getRoom', status: 500, body: 'down' });
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(1);
+    expect(screen.queryByText('Não foi possível adicionar as pessoas, tente novamente.')).toBeNull();
   });
 
   it('hands the choice to the channel form, and the close button with nobody chosen returns to it once', async () => {

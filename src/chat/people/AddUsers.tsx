@@ -193,10 +193,15 @@ export function AddUsers({
     setAdding(true);
     const status = await addUsersToRoom(params.roomIdActive, selection.users.map(personId));
     // Once added, "Pronto" stays a spinner until the room has opened again: pressed meanwhile, it
-    // would add the same people a second time.
-    if (status === STATUS_OK) await dispatch(openChatUser(params.roomIdActive ?? null));
+    // would add the same people a second time. Should the room not open again, the picker is left all
+    // the same, back to the room it was opened from, for the same reason.
+    const reopened = status === STATUS_OK && (await dispatch(openChatUser(params.roomIdActive ?? null)));
     addingNow.current = false;
     if (!mounted.current) return;
+    if (status === STATUS_OK && !reopened) {
+      navigation.goBack();
+      return;
+    }
     // The spinner ends whatever the answer.
     setAdding(false);
     if (!isSuccessStatus(status)) showChatRoomToast(ADD_FAILED_TEXT);

@@ -102,6 +102,7 @@ beforeEach(async () => {
   openedRooms = [];
   jest.spyOn(chatActions, 'openChatUser').mockImplementation((roomId) => async () => {
     openedRooms.push(roomId);
+    return true;
   });
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
+import { renewApiToken } from '../auth/apiToken';
 import { navigate } from '../navigation/NavigationService';
 import { mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { signInStore, tokenStore } from '../testing/sandbox';
@@ -20,6 +21,9 @@ const queriesOf = (path: string) => app.sandbox.control.requests({ path }).map((
 const peopleSearches = () => queriesOf('/api/profile/getUser').filter((q) => 'name' in q);
 /** The post searches, without the feed's first page that the sign-in asks for early. */
 const postSearches = () => queriesOf(GET_POST).filter((q) => 'postText' in q);
+/** Long enough for a page request to the sandbox in this process to be asked and answered. */
+const SETTLE_MS = 300;
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
 
 async function openSearch(signed: AppStore) {
   store = signed;
@@ -95,6 +99,45 @@ describe('the search tab', () => {
     fireEvent.press(screen.getByText('Limpar'));
     await screen.findByText(/Visulizar posts/);
     expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
+  });
+
+  it('keeps its posts after a token renewal puts the home feed back to every post', async () => {
+    store = await signInStore(app.sandbox, ANA);
+    await mountAppNavigator(store, { real: ['Home'] });
+    act(() => navigate('Home'));
+    await screen.findByText('Últimas Novidades', {}, { timeout: 10_000 });
+    act(() => navigate('Search'));
+    const field = await screen.findByLabelText(SEARCH_HINT);
+    fireEvent.changeText(field, 'ana');
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('Resultados para posts', {}, { timeout: 10_000 });
+    const texts = () => {
+      const { posts } = store.getState();
+      return posts.orders.postsSearch.map((id) => posts.postsSearch.get(id)?.post.descriptionText ?? '');
+    };
+    expect(texts().length).toBeGreaterThan(0);
+
+    const before = store.getState().login.token;
+    app.sandbox.control.revokeTokens();
+    await act(async () => {
+      await renewApiToken();
+    });
+    expect(store.getState().login.token).not.toBe(before);
+    // The home feed starts again with the filter back to everything and asks its own first page.
+    await waitFor(() => expect(store.getState().posts.filters.values.value).toBeNull());
+    await settle();
+    const asked = queriesOf(GET_POST).length;
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    });
+    await settle();
+    expect(
+      queriesOf(GET_POST)
+        .slice(asked)
+        .filter((q) => !('postText' in q)),
+    ).toEqual([]);
+    expect(texts().filter((text) => !/ana/i.test(text))).toEqual([]);
+    expect(screen.getByLabelText(SEARCH_HINT).props.value).toBe('ana');
   });
 
   it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {

@@ -201,6 +201,17 @@ describe('the search flags', () => {
     expect(again).toMatchObject({ kind: 'none', pages: { people: [], groups: [], posts: [] } });
   });
 
+  it('asks no further post page once another screen saved a filter, until the next search', () => {
+    const left = run([...searched, posts(2, 200), { type: 'filterLeft' }]);
+    expect(left.pages.posts).toEqual([1, 2]);
+    expect(nextRequest(left)).toBeNull();
+    expect(nextRequest(run([{ type: 'kindChosen', kind: 'people' }], left))).toEqual({
+      list: 'people',
+      page: 1,
+    });
+    expect(nextRequest(run([{ type: 'submitted' }], left))).toEqual({ list: 'posts', page: 1 });
+  });
+
   it('a search that finds no person shows no people even if the last one did', () => {
     const state = run([...searched, { type: 'submitted' }, people(1, 5, peopleNone), posts(1, 200)]);
     expect(state.peoplePreview).toEqual([]);

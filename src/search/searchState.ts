@@ -78,7 +78,8 @@ export type SearchAction =
   | { type: 'groupsAnswered'; generation: number; page: number; size: number; result: GroupsResult }
   | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome; received?: number }
   | { type: 'cleared' }
-  | { type: 'filterChanged' };
+  | { type: 'filterChanged' }
+  | { type: 'filterLeft' };
 
 const set = <T>(record: PerList<T>, list: ListKind, value: T): PerList<T> => ({ ...record, [list]: value });
 const answered = (running: PerList<number>, list: ListKind) =>
@@ -188,6 +189,11 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
     case 'filterChanged':
       // The panel asks the new filter's first page itself; browsing the posts starts again from there.
       return { ...state, pages: set(state.pages, 'posts', []), ended: set(state.ended, 'posts', false) };
+    case 'filterLeft':
+      // Another screen saved a filter without this search's text (the home feed puts it back to everything
+      // at every token renewal). The next page would be asked with that filter and list unrelated posts
+      // above the results, so the posts shown stay as they are and no further page is asked.
+      return { ...state, ended: set(state.ended, 'posts', true) };
     default:
       return state;
   }

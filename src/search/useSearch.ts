@@ -45,7 +45,7 @@ export function useSearch(): Search {
   // The search as of the last change, for the callbacks that decide what to ask before React renders.
   const latest = useRef(initialSearchState);
   const mounted = useRef(true);
-  // The post filter this screen saved last: any other filter was saved by the filter panel.
+  // The post filter this screen saved or saw last: a different one was saved by another screen.
   const ownFilter = useRef(filter);
   useEffect(() => {
     mounted.current = true;
@@ -131,11 +131,14 @@ export function useSearch(): Search {
 
   const edit = useCallback((text: string) => apply({ type: 'edited', text }), [apply]);
 
-  // The filter panel saved a filter and asks its first page itself: the posts page from there.
+  // A filter saved elsewhere with the search's text is the filter panel's, which asks its first page
+  // itself: the posts page from there. One without that text belongs to another screen's list.
   useEffect(() => {
     if (filter === ownFilter.current) return;
     ownFilter.current = filter;
-    if (latest.current.searched !== null) apply({ type: 'filterChanged' });
+    const { searched } = latest.current;
+    if (searched === null) return;
+    apply({ type: filter.value === searched ? 'filterChanged' : 'filterLeft' });
   }, [filter, apply]);
 
   return useMemo(

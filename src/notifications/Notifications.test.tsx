@@ -10,6 +10,7 @@ import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
 import { EMPTY_TEXT } from './Notifications';
+import type { NotificationItem } from './notificationTypes';
 import { UNREAD_BACKGROUND } from './NotificationListItem';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
@@ -174,6 +175,26 @@ describe('the notifications tab', () => {
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     act(() => list().props.onEndReached());
     expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('lists an entry once when a new notification came between two pages', async () => {
+    await openTab(CARLA);
+    const list = () => screen.getByTestId('notification-list');
+    await waitFor(() => expect(list().props.data).toHaveLength(15), { timeout: LOAD_MS });
+    // A like on another post lands on top: the second page now begins with the first page's last entry.
+    await axios.post(`${app.sandbox.urls.api}/__test/notifications/add`, {
+      userId: CARLA,
+      itemId: 999,
+      emitters: [{ profileId: 5, type: 1, hoursAgo: 0 }],
+    });
+    act(() => list().props.onEndReached());
+    await waitFor(() => expect(list().props.data.length).toBeGreaterThan(15));
+    // Carla's likes are all on post 41; each has its own moment.
+    const shown = (list().props.data as NotificationItem[]).map(
+      (entry) => `${entry.notification.itemId} ${entry.emitters[0]?.created}`,
+    );
+    expect(shown.filter((entry, index) => shown.indexOf(entry) !== index)).toEqual([]);
+    expect(shown).toHaveLength(20);
   });
 
   it('asks for the next page after a full page holding an entry it cannot show', async () => {

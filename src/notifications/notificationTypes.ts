@@ -1,7 +1,7 @@
 // The in-app notification entry comes in through the shared record reader; this module adds what the
 // rows build from it.
 
-import { asRecord, readNotificationItems } from '../services/records';
+import { asRecord, readNotificationItems, type NotificationItem } from '../services/records';
 
 export type { NotificationEmitter, NotificationItem, NotificationRecord } from '../services/records';
 
@@ -17,4 +17,14 @@ export interface NotificationProfile {
 /** The entries of a page of the notification list (the answer's `notifications`). */
 export function readNotifications(data: unknown): ReturnType<typeof readNotificationItems> {
   return readNotificationItems(asRecord(data)?.notifications);
+}
+
+/**
+ * What tells one notification from another. The server sends no id of its own, and several can be about
+ * the same post: what it is about, what happened, how the user relates to it and who acted last, when.
+ */
+export function notificationIdentity(item: NotificationItem): string {
+  const { itemType, type, relationType, itemId } = item.notification;
+  const newest = item.emitters[0];
+  return JSON.stringify([itemType, type, relationType, itemId, newest?.profileId, newest?.created ?? null]);
 }

@@ -7,7 +7,7 @@ import { initialPageTrail, pageToAsk, pageTrail, type PageTrailEvent } from '../
 import { signedInUserId } from '../feed/postsActions';
 import { NotificationConst } from '../store/actionTypes';
 import { fetchNotificationPage, markAsViewed, NOTIFICATION_PAGE_SIZE } from './notificationActions';
-import type { NotificationItem } from './notificationTypes';
+import { notificationIdentity, type NotificationItem } from './notificationTypes';
 
 export interface NotificationPages {
   items: readonly NotificationItem[];
@@ -22,6 +22,15 @@ export interface NotificationPages {
   reload: (asRefresh?: boolean) => void;
   /** The list reached its end: ask for the next page, unless one runs or the list has ended. */
   loadMore: () => void;
+}
+
+/**
+ * A later page after the entries shown. A notification that arrives between two pages pushes the others
+ * one place down, so the next page begins with entries already shown; those are left out.
+ */
+function appended(shown: readonly NotificationItem[], arriving: readonly NotificationItem[]) {
+  const seen = new Set(shown.map(notificationIdentity));
+  return [...shown, ...arriving.filter((entry) => !seen.has(notificationIdentity(entry)))];
 }
 
 /**
@@ -68,7 +77,7 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
       setFailed(!answer.ok);
       if (!answer.ok) return;
       if (answer.status === 200)
-        setItems((shown) => (page === 1 ? answer.items : [...shown, ...answer.items]));
+        setItems((shown) => (page === 1 ? answer.items : appended(shown, answer.items)));
       void markAsViewed(userId);
       seenRef.current();
     });

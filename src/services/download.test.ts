@@ -17,7 +17,10 @@ interface SavedEntry {
 const mockSaved: SavedEntry[] = [];
 /** Folders whose grant the user took back: creating a file in them fails. */
 const mockRevoked = new Set<string>();
-const mockCached = { bytes: jest.fn(), copy: jest.fn(), delete: jest.fn() };
+/** The finished cache file; it takes the address of the file it was downloaded to. */
+const mockCached = { uri: '', bytes: jest.fn(), copy: jest.fn(), delete: jest.fn() };
+/** Cache files removed, by address: a transfer that broke part way leaves only the file it was writing. */
+const mockRemovedCache: string[] = [];
 
 jest.mock('expo-file-system', () => {
   const folder = (uri: string) => ({
@@ -26,14 +29,23 @@ jest.mock('expo-file-system', () => {
       if (mockRevoked.has(uri)) throw new Error('permission revoked');
       const entry: SavedEntry = { folder: uri, name, type };
       mockSaved.push(entry);
-      return { uri: `${uri}/${name}`, entry };
+      const remove = () => mockSaved.splice(mockSaved.indexOf(entry), 1);
+      return { uri: `${uri}/${name}`, entry, delete: remove };
     },
   });
   return {
     Paths: { cache: 'cache://' },
     File: Object.assign(
-      jest.fn((dir: string, name: string) => ({ uri: `${dir}${name}` })),
-      { downloadFileAsync: jest.fn(async () => mockCached) },
+      jest.fn((dir: string, name: string) => ({
+        uri: `${dir}${name}`,
+        delete: () => mockRemovedCache.push(`${dir}${name}`),
+      })),
+      {
+        downloadFileAsync: jest.fn(async (_url: string, to: { uri: string }) => {
+          mockCached.uri = to.uri;
+          return mockCached;
+        }),
+      },
     ),
     Directory: Object.assign(
       jest.fn((uri: string) => folder(uri)),
@@ -53,7 +65,9 @@ beforeEach(async () => {
   mockCached.copy.mockImplementation(async (to: { entry: SavedEntry }) => {
     to.entry.copied = true;
   });
+  mockCached.delete.mockImplementation(() => mockRemovedCache.push(mockCached.uri));
   mockSaved.length = 0;
+  mockRemovedCache.length = 0;
   mockRevoked.clear();
   _resetDownloadFolder();
   await AsyncStorage.clear();
@@ -66,7 +80,7 @@ describe('downloading on Android', () => {
     await expect(downloadFile({ ...request, open: true })).resolves.toBe('saved');
     expect(File.downloadFileAsync).toHaveBeenCalledWith(
       request.url,
-      { uri: expect.stringMatching(/^cache:\/\/\d+\.pdf$/) },
+      expect.objectContaining({ uri: expect.stringMatching(/^cache:\/\/\d+\.pdf$/) }),
       { idempotent: true },
     );
     expect(mockSaved).toEqual([
@@ -142,6 +156,27 @@ describe('downloading on Android', () => {
     (File.downloadFileAsync as unknown as jest.Mock).mockRejectedValueOnce(new Error('404'));
     await expect(downloadFile({ ...request, open: true })).rejects.toThrow('404');
     expect(mockSaved).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      failure: 'the transfer breaking part way',
+      arrange: () =>
+        (File.downloadFileAsync as unknown as jest.Mock).mockRejectedValueOnce(new Error('connection reset')),
+      message: 'connection reset',
+    },
+    {
+      failure: 'the copy into the folder breaking',
+      arrange: () => mockCached.copy.mockRejectedValueOnce(new Error('no space left')),
+      message: 'no space left',
+    },
+  ])('leaves no file behind, in the folder or the cache, after $failure', async ({ arrange, message }) => {
+    arrange();
+    await expect(downloadFile({ ...request, open: true })).rejects.toThrow(message);
+    expect(mockSaved).toEqual([]);
+    const [[, cacheFile]] = (File.downloadFileAsync as unknown as jest.Mock).mock.calls;
+    expect(mockRemovedCache).toEqual([cacheFile.uri]);
+    expect(startActivityAsync).not.toHaveBeenCalled();
   });
 });
 

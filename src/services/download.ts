@@ -84,8 +84,11 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
   const type = request.mimeType || ANY_TYPE;
   cacheSequence += 1;
   const cacheFile = new File(Paths.cache, `${cacheSequence}${fileExtension(name)}`);
-  const cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true });
+  // The download runs inside the clean-up: a transfer that breaks part way leaves a partly written
+  // cache file, and that goes too.
+  let cached: File = cacheFile;
   try {
+    cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true });
     let saved: File;
     try {
       saved = folder.createFile(name, type);
@@ -96,15 +99,28 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
       if (!folder) return 'refused';
       saved = folder.createFile(name, type);
     }
-    await cached.copy(saved, { overwrite: true });
+    try {
+      await cached.copy(saved, { overwrite: true });
+    } catch (error) {
+      // The file was made in the user's folder before the copy: an empty or half-copied file left there
+      // would look like a download, and every retry would add one more.
+      removeQuietly(saved);
+      throw error;
+    }
     if (request.open) await openSaved(saved, type);
     return 'saved';
   } finally {
-    try {
-      cached.delete();
-    } catch {
-      // The cache is the system's to clear; a copy left there does no harm.
-    }
+    removeQuietly(cached);
+  }
+}
+
+// A file that was never written, or that the system will not remove, is left as it is: the clean-up
+// must not hide the outcome of the download itself.
+function removeQuietly(file: File): void {
+  try {
+    file.delete();
+  } catch {
+    // Nothing more can be done here; the cache, at least, is the system's to clear.
   }
 }
 

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
@@ -14,6 +15,7 @@ import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
 import { pickProfilePhoto } from './photoPicker';
+import { PHOTO_FAILED } from './useProfile';
 
 jest.mock('./photoPicker', () => ({ pickProfilePhoto: jest.fn() }));
 
@@ -210,6 +212,36 @@ describe('another person’s profile', () => {
   );
 });
 
+const NEW_PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
+const PHOTO_PATH = '/api/Account/updateProfilePhoto';
+
+/** The photo picker hands back the image given, ready to be sent as a file part. */
+function pickPhoto(dataAddress: string) {
+  jest.mocked(pickProfilePhoto).mockResolvedValue({
+    uri: 'file:///cache/ImagePicker/crop.png',
+    mimeType: 'image/png',
+    dataAddress,
+  });
+  const append = FormData.prototype.append;
+  // React Native's FormData takes a file as its address; the test's FormData needs a Blob.
+  jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name, value) {
+    const file = value as unknown as { name: string; type: string };
+    append.call(this, name, new Blob(['png'], { type: file.type }), file.name);
+  });
+}
+
+/** Presses the camera button and chooses the library; false when the button did not answer. */
+function choosePhotoFromLibrary(alert: jest.SpyInstance): boolean {
+  const before = alert.mock.calls.length;
+  fireEvent.press(screen.getByLabelText('Alterar foto'));
+  const buttons = alert.mock.calls[before]?.[2] as { onPress?: () => void }[] | undefined;
+  if (!buttons) return false;
+  act(() => buttons[1].onPress?.());
+  return true;
+}
+
+const photoSource = () => screen.getByTestId('profile-photo').props.source;
+
 describe('the own profile', () => {
   it('never lets a slow manager answer from before bring the old manager back', async () => {
     const token = apiTokenFor(sandbox, ANA);
@@ -233,17 +265,7 @@ describe('the own profile', () => {
 
   it('offers the photo change and "Adicionar líder", and shows the uploaded photo at once', async () => {
     const alert = jest.spyOn(Alert, 'alert');
-    jest.mocked(pickProfilePhoto).mockResolvedValue({
-      uri: 'file:///cache/ImagePicker/crop.png',
-      mimeType: 'image/png',
-      dataAddress: 'data:image/png;base64,iVBORw0KGgo=',
-    });
-    const append = FormData.prototype.append;
-    // React Native's FormData takes a file as its address; the test's FormData needs a Blob.
-    jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name, value) {
-      const file = value as unknown as { name: string; type: string };
-      append.call(this, name, new Blob(['png'], { type: file.type }), file.name);
-    });
+    pickPhoto(NEW_PHOTO);
     await openProfile(ANA);
     await personShown('Ana Souza');
     expect(screen.queryByText('Seguir')).toBeNull();
@@ -260,10 +282,44 @@ describe('the own profile', () => {
     act(() => buttons?.[1].onPress?.());
     expect(pickProfilePhoto).toHaveBeenCalledWith('library');
     await waitFor(() =>
-      expect(screen.getByTestId('profile-photo').props.source).toEqual([
-        { uri: 'data:image/png;base64,iVBORw0KGgo=' },
-      ]),
+      expect(screen.getByTestId('profile-photo').props.source).toEqual([{ uri: NEW_PHOTO }]),
     );
-    expect(requests('/api/Account/updateProfilePhoto')[0].query).toEqual({ userId: String(ANA) });
+    expect(requests(PHOTO_PATH)[0].query).toEqual({ userId: String(ANA) });
+  });
+
+  it('says so when the upload fails, and keeps the photo it had', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    pickPhoto(NEW_PHOTO);
+    await openProfile(ANA);
+    await personShown('Ana Souza');
+    const before = photoSource();
+
+    sandbox.control.failNext({ path: PHOTO_PATH, status: 500 });
+    expect(choosePhotoFromLibrary(alert)).toBe(true);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ type: 'error', text1: PHOTO_FAILED }));
+    expect(requests(PHOTO_PATH)).toHaveLength(1);
+    expect(photoSource()).toEqual(before);
+    expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
+  });
+
+  it('shows the upload on the photo and takes no other photo until it answers', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    pickPhoto(NEW_PHOTO);
+    await openProfile(ANA);
+    await personShown('Ana Souza');
+
+    sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs: LATE_MS });
+    expect(choosePhotoFromLibrary(alert)).toBe(true);
+    expect(await screen.findByTestId('profile-photo-uploading')).toBeTruthy();
+    await waitFor(() => expect(requests(PHOTO_PATH)).toHaveLength(1));
+    pickPhoto('data:image/png;base64,c2Vjb25k');
+    choosePhotoFromLibrary(alert);
+    await settle(LATE_MS + 200);
+
+    expect(requests(PHOTO_PATH)).toHaveLength(1);
+    expect(photoSource()).toEqual([{ uri: NEW_PHOTO }]);
+    expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
   });
 });

@@ -84,7 +84,10 @@ export function Profile({ navigation, route }: ProfileProps) {
   const contacts = useMemo(() => objectUserContacts(contactsValue as UserContacts | null), [contactsValue]);
   const postIds = useAppSelector(getProfileIds);
 
-  const { state, onScrollRest, toggleFollow, uploadPhoto } = useProfile(userId, signedInUserId);
+  const { state, photoUploading, onScrollRest, toggleFollow, uploadPhoto } = useProfile(
+    userId,
+    signedInUserId,
+  );
   const person = state.users?.[0] ?? null;
 
   useEffect(() => {
@@ -175,6 +178,7 @@ export function Profile({ navigation, route }: ProfileProps) {
             own={own}
             followersOn={followersOn}
             photoUri={photoUri}
+            photoUploading={photoUploading}
             color={color}
             onPhoto={askPhotoSource}
             onOptions={openOptions}

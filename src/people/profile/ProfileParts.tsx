@@ -15,13 +15,21 @@ export const orgChartPicture = require('../assets/org-chart.png');
 const PURPLE = colorPalette.$gray_purple;
 
 /** The person's photo, a spinner while it loads, the name's first letter when it cannot. */
-export function ProfilePicture({ uri, name, color }: { uri: string; name: string; color: string }) {
+export function ProfilePicture(props: { uri: string; name: string; color: string; uploading: boolean }) {
+  const { uri, name, color, uploading } = props;
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const spinner =
+    loading || uploading ? (
+      <View testID={uploading ? 'profile-photo-uploading' : undefined} style={styles.photoSpinner}>
+        <ActivityIndicator size="small" color={color} />
+      </View>
+    ) : null;
   if (failed) {
     return (
       <View testID="profile-photo-fallback" style={[styles.photo, styles.photoFallback]}>
         <Text style={styles.initial}>{firstCharacter(name)}</Text>
+        {spinner}
       </View>
     );
   }
@@ -38,11 +46,7 @@ export function ProfilePicture({ uri, name, color }: { uri: string; name: string
           setFailed(true);
         }}
       />
-      {loading ? (
-        <View style={styles.photoSpinner}>
-          <ActivityIndicator size="small" color={color} />
-        </View>
-      ) : null}
+      {spinner}
     </View>
   );
 }
@@ -57,6 +61,8 @@ export interface PersonBlockProps {
   /** The network function "followers": while it is on, the counters are hidden. */
   followersOn: boolean;
   photoUri: string;
+  /** The own new photo is on its way: the camera button waits for it. */
+  photoUploading: boolean;
   color: string;
   onPhoto: () => void;
   onOptions: () => void;
@@ -93,11 +99,18 @@ export const ProfilePersonBlock = memo(function ProfilePersonBlock(props: Person
   return (
     <View style={styles.person}>
       <View style={styles.photoRow}>
-        <ProfilePicture key={photoUri} uri={photoUri} name={user.name} color={color} />
+        <ProfilePicture
+          key={photoUri}
+          uri={photoUri}
+          name={user.name}
+          color={color}
+          uploading={props.photoUploading}
+        />
         {own ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Alterar foto"
+            disabled={props.photoUploading}
             onPress={props.onPhoto}
             style={styles.camera}
           >

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { useAppDispatch } from '../../app/hooks';
 import { DROPPED, getPostUserProfile } from '../../feed/postsActions';
@@ -118,6 +119,8 @@ export function nextPostPage(state: ProfileState): number | null {
 
 const OK = 200;
 
+export const PHOTO_FAILED = 'Não foi possível atualizar a foto. Tente novamente.';
+
 /**
  * Loads and keeps one person's profile. `userId` is null for an id that cannot be asked for: the profile
  * then shows as not found rather than waiting for an answer that never comes.
@@ -211,15 +214,24 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     if (gen === generation.current) latest.current = { ...latest.current, followBusy: false };
   }, [userId]);
 
+  // One upload at a time: with two on their way, whichever answered last would show, not the photo the
+  // server kept. The flag outlives a change of person, since the upload is the signed-in user's own.
+  const [photoUploading, setPhotoUploading] = useState(false);
+  const uploading = useRef(false);
   const uploadPhoto = useCallback(
     async (photo: PickedPhoto & { dataAddress: string }) => {
-      if (signedInUserId === null) return;
+      if (signedInUserId === null || uploading.current) return;
+      uploading.current = true;
+      setPhotoUploading(true);
       const gen = generation.current;
       const answer = await uploadProfilePhoto(signedInUserId, photo);
+      uploading.current = false;
+      setPhotoUploading(false);
       if (answer.ok) local({ type: 'photo', generation: gen, dataAddress: photo.dataAddress });
+      else Toast.show({ type: 'error', text1: PHOTO_FAILED });
     },
     [signedInUserId],
   );
 
-  return { state, onScrollRest, toggleFollow, uploadPhoto };
+  return { state, photoUploading, onScrollRest, toggleFollow, uploadPhoto };
 }

@@ -322,4 +322,20 @@ describe('the own profile', () => {
     expect(photoSource()).toEqual([{ uri: NEW_PHOTO }]);
     expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
   });
+
+  it('shows the own upload on no one else’s photo', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    pickPhoto(NEW_PHOTO);
+    await openProfile(ANA);
+    await personShown('Ana Souza');
+    sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs: LATE_MS });
+    expect(choosePhotoFromLibrary(alert)).toBe(true);
+    expect(await screen.findByTestId('profile-photo-uploading')).toBeTruthy();
+
+    act(() => navigate('Profile', { userId: CARLA }));
+    await personShown('Carla Mendes');
+    expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
+    await settle(LATE_MS + 100);
+    expect(photoSource()).not.toEqual([{ uri: NEW_PHOTO }]);
+  });
 });

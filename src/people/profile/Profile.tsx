@@ -178,7 +178,7 @@ export function Profile({ navigation, route }: ProfileProps) {
             own={own}
             followersOn={followersOn}
             photoUri={photoUri}
-            photoUploading={photoUploading}
+            photoUploading={own && photoUploading}
             color={color}
             onPhoto={askPhotoSource}
             onOptions={openOptions}

@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { createAppStore } from '../../app/createAppStore';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
@@ -7,6 +8,7 @@ import { mountAppNavigator, quietExpectedWarnings } from '../../navigation/navig
 import { http } from '../../services/http';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, setUpTestSandbox } from '../../testing/sandbox';
+import { FOLLOW_FAILED } from '../directory/useDirectory';
 import type { ProfileUser } from '../profileRecords';
 import { followListReducer, initialFollowListState } from './followList';
 
@@ -63,7 +65,8 @@ describe('the follow lists', () => {
     expect(screen.getByText('2 Seguindo')).toBeTruthy();
   });
 
-  it('keeps the row in someone else’s list and undoes a failed press', async () => {
+  it('keeps the row in someone else’s list and undoes a failed press, saying so', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await openList(person(3, 'Carla Mendes'), 'followers', 3);
     await screen.findByText('3 Seguidores');
     // Ana follows Carla: she is in Carla's followers, and is the signed-in user, so she shows.
@@ -77,6 +80,8 @@ describe('the follow lists', () => {
     await screen.findByLabelText('Começar a seguir Gabriela Alves');
     expect(requests('/api/Profile/followUser')).toHaveLength(1);
     expect(requests('/api/Profile/unfollowUser')).toHaveLength(0);
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: FOLLOW_FAILED });
+    toast.mockClear();
 
     fireEvent.press(screen.getByLabelText('Começar a seguir Gabriela Alves'));
     await waitFor(() => expect(requests('/api/Profile/followUser')[1]?.status).toBe(200));
@@ -85,6 +90,7 @@ describe('the follow lists', () => {
     await waitFor(() => expect(requests('/api/Profile/unfollowUser')[0]?.status).toBe(200));
     expect(screen.getByText('Gabriela Alves')).toBeTruthy();
     expect(screen.getByLabelText('Começar a seguir Gabriela Alves')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('shows the header and no rows for a list answered with 204', async () => {

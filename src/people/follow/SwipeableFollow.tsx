@@ -1,10 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { useAppSelector } from '../../app/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { toSafeId } from '../../store/domain';
+import { FOLLOW_FAILED } from '../directory/useDirectory';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
@@ -99,6 +101,8 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
       dispatch({ type: 'pressed', userId, follow });
       const answer = await setFollowing(userId, follow);
       dispatch({ type: 'answered', userId, ok: answer.ok, follow, leaves: ownFollowing && !follow });
+      // The button goes back as it was; the toast tells why, even once the panel is closed.
+      if (!answer.ok) Toast.show({ type: 'error', text1: FOLLOW_FAILED });
     },
     [ownFollowing],
   );

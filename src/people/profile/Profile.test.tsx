@@ -14,6 +14,7 @@ import { http } from '../../services/http';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
+import { FOLLOW_FAILED } from '../directory/useDirectory';
 import { pickProfilePhoto } from './photoPicker';
 import { PHOTO_FAILED } from './useProfile';
 
@@ -110,7 +111,8 @@ describe('another person’s profile', () => {
     });
   });
 
-  it('follows at once, ignores presses while the call runs, and puts everything back when it fails', async () => {
+  it('follows at once, ignores presses while the call runs, and puts everything back when it fails, saying so', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await openProfile(BRUNO);
     await personShown('Bruno Lima');
     await screen.findByText('0 Seguidores');
@@ -125,12 +127,15 @@ describe('another person’s profile', () => {
     expect(screen.getByText('0 Seguidores')).toBeTruthy();
     expect(requests('/api/Profile/followUser')).toHaveLength(1);
     expect(requests('/api/Profile/unfollowUser')).toHaveLength(0);
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: FOLLOW_FAILED });
+    toast.mockClear();
 
     fireEvent.press(screen.getByText('Seguir'));
     await screen.findByText('Seguindo');
     await waitFor(() => expect(requests('/api/Profile/followUser')[1]?.status).toBe(200));
     expect(screen.getByText('Seguindo')).toBeTruthy();
     expect(screen.getByText('1 Seguidores')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('shows only the second person when the first one’s answers come late', async () => {

@@ -6,6 +6,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { DROPPED, getPostUserProfile } from '../../feed/postsActions';
 import { clearProfilePosts } from '../../feed/postsReducer';
 import { fetchUserContacts } from '../../store/usersActions';
+import { FOLLOW_FAILED } from '../directory/useDirectory';
 import {
   fetchManager,
   fetchProfileUser,
@@ -211,7 +212,11 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     const answer = await setFollowing(userId, follow);
     // A failure puts the button and the counter back as they were before the press.
     local({ type: 'follow', generation: gen, follow: answer.ok ? follow : !follow, busy: false });
-    if (gen === generation.current) latest.current = { ...latest.current, followBusy: false };
+    if (gen === generation.current) {
+      latest.current = { ...latest.current, followBusy: false };
+      // Said only while the same person is shown: on another one it would name the wrong follow.
+      if (!answer.ok) Toast.show({ type: 'error', text1: FOLLOW_FAILED });
+    }
   }, [userId]);
 
   // One upload at a time: with two on their way, whichever answered last would show, not the photo the

@@ -20,7 +20,7 @@ export function showComposerError(message: string) {
   });
 }
 
-/** Asked to close while the post is going: the draft stays and the user is told to wait. */
-export function showWaitSending() {
-  Toast.show({ type: 'info', text1: WAIT_SENDING, position: 'bottom', visibilityTime: WAIT_VISIBLE_MS });
+/** Asked to close while the post (or the text given) is going: the draft stays and the user is told to wait. */
+export function showWaitSending(text: string = WAIT_SENDING) {
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: WAIT_VISIBLE_MS });
 }

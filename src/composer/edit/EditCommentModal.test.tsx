@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Modal, type AlertButton } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../app/createAppStore';
@@ -11,6 +12,7 @@ import {
   EDIT_EMPTY_MESSAGE,
   EDIT_EMPTY_TITLE,
   EDIT_FAILED_MESSAGE,
+  EDIT_WAIT_MESSAGE,
   EditCommentModal,
 } from './EditCommentModal';
 
@@ -46,7 +48,7 @@ async function openDialog(userId: number, postId: number, commentId: number) {
       </AppThemeProvider>
     </Provider>,
   );
-  return { store, onClose };
+  return { store, onClose, comment };
 }
 
 const input = () => screen.getByTestId('edit-comment-input');
@@ -76,6 +78,39 @@ describe('EditCommentModal', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(input().props.value).toBe('Outra versão');
     expect(updates()).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['the system’s back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('waits for the update when left by %s while it runs, then closes with the edit', async (_way, leave) => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const { store, onClose, comment } = await openDialog(CARLA, 40, 2);
+    const answer = { ...comment, comment: { ...comment.comment, descriptionText: 'Outra versão' } };
+    sandbox.current.control.failNext({ path: UPDATE, status: 200, body: answer, delayMs: 300 });
+    fireEvent.changeText(input(), 'Outra versão');
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    leave();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: EDIT_WAIT_MESSAGE }));
+    expect(input().props.value).toBe('Outra versão');
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    const stored = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 2);
+    expect(stored?.comment.descriptionText).toBe('Outra versão');
+    expect(alerts).toEqual([]);
+  });
+
+  it('closes at once on "Cancelar" while nothing is being sent, saving nothing', async () => {
+    const { store, onClose } = await openDialog(CARLA, 40, 2);
+    fireEvent.changeText(input(), 'Outra versão');
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await settle(50);
+    expect(updates()).toHaveLength(0);
+    const stored = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 2);
+    expect(stored?.comment.descriptionText).toBe('Obrigada, @Ana Souza!');
   });
 
   it('refuses an empty text', async () => {

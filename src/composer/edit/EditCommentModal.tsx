@@ -12,9 +12,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { AuthorAvatar } from '../AuthorAvatar';
+import { showWaitSending } from '../composerNotices';
 import { AttachmentView, type LinkObject } from '../../feed/card/attachments/AttachmentView';
 import { COMMENT_MODE, NEW_LINK_TYPE } from '../../feed/card/attachments/modes';
 import { confirmStyle } from '../../feed/home/confirmStyle';
@@ -36,6 +38,7 @@ import { pickMedia } from '../pickMedia';
 export const EDIT_EMPTY_TITLE = 'Não foi possivel editar';
 export const EDIT_EMPTY_MESSAGE = 'Digite um texto para completar a edição.';
 export const EDIT_FAILED_MESSAGE = 'Não foi possível salvar a edição. Tente novamente.';
+export const EDIT_WAIT_MESSAGE = 'Aguarde, estamos salvando seu comentário.';
 
 /** The comment's photo: a stored one by its media id, or one picked during the edit. */
 type PhotoEntry = { mediaId: number } | PickedFile;
@@ -136,11 +139,19 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
     );
   }, [dispatch, editor, me?.userId, onClose, opened, photos, removed]);
 
+  // Once "Atualizar" has sent the edit it lands whatever the dialog does, so leaving meanwhile would
+  // show a discarded edit that is then saved, or a failure over whatever screen is in front. "Cancelar"
+  // and the system's back wait for the answer and say so.
+  const cancel = useCallback(() => {
+    if (sendingRef.current) showWaitSending(EDIT_WAIT_MESSAGE);
+    else onClose();
+  }, [onClose]);
+
   const photo = photos[0];
   const photoId = photo ? storedId(photo) : null;
   const photoUri = photo ? (photoId !== null ? getMedia(photoId, token) : (photo as PickedFile).path) : null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -192,7 +203,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
               <FontAwesome5 name="image" size={22} color={colorPalette.$gray4} />
             </Pressable>
             <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8}>
+              <Pressable accessibilityRole="button" onPress={cancel} hitSlop={8}>
                 <Text style={styles.cancel}>{translate('global.cancel')}</Text>
               </Pressable>
               {sending ? (
@@ -211,6 +222,8 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* The dialog stands above the app's own toast host: its notices need a host of their own. */}
+      <Toast />
     </Modal>
   );
 }

@@ -15,6 +15,10 @@ const answered = (page: number, status: number | null, received: number, generat
   received,
 });
 const ask = (page: number): PageTrailEvent => ({ type: 'asked', page });
+const removed = (count = 1): PageTrailEvent => ({ type: 'removed', count });
+/** Pages 1..n asked and answered full, 50 entries each. */
+const fullPages = (n: number) =>
+  Array.from({ length: n }, (_, i) => [ask(i + 1), answered(i + 1, 200, 50)]).flat();
 
 describe('the page trail', () => {
   it.each<[string, number | null, PageTrailEvent[], number | null, readonly number[]]>([
@@ -38,6 +42,44 @@ describe('the page trail', () => {
       [1],
     ],
     ['with the server page size, ends on an empty page', null, [ask(1), answered(1, 200, 0)], null, []],
+    // The server pages by offset: a removal moves the first entry not yet held onto the last loaded page.
+    ['after a removal, asks the last loaded page again', 50, [...fullPages(2), removed()], 2, [1, 2]],
+    [
+      'after a removal, goes on after the page asked again',
+      50,
+      [...fullPages(2), removed(), ask(2), answered(2, 200, 50)],
+      3,
+      [1, 2],
+    ],
+    [
+      'steps back a page per full page of removals, and goes on after it',
+      50,
+      [...fullPages(3), removed(30), removed(21), ask(2), answered(2, 200, 50)],
+      3,
+      [1, 3, 2],
+    ],
+    ['steps back no further than page 1', 50, [...fullPages(1), removed(120)], 1, [1]],
+    [
+      'with the server page size, steps back a page per removal',
+      null,
+      [ask(1), answered(1, 200, 3), ask(2), answered(2, 200, 3), ask(3), answered(3, 200, 3), removed(2)],
+      2,
+      [1, 2, 3],
+    ],
+    [
+      'a removal while a page is on its way leaves that answer uncounted, so it neither ends nor skips',
+      50,
+      [...fullPages(1), ask(2), removed(), answered(2, 200, 10)],
+      1,
+      [1],
+    ],
+    [
+      'a list that ended stays ended after a removal',
+      50,
+      [...fullPages(1), ask(2), answered(2, 200, 11), removed()],
+      null,
+      [1, 2],
+    ],
   ])('%s', (_label, pageSize, events, next, loaded) => {
     const state = run(initialPageTrail(41, pageSize), events);
     expect(pageToAsk(state)).toBe(next);

@@ -1,6 +1,11 @@
 // Which pages of a paged list a screen has, and which it may ask for next (the comments of a post, the
 // saved posts). One request runs at a time, a page counts as loaded only once it came back, and an
 // empty page, a 204 or a page shorter than a full one ends the asking.
+//
+// The server cuts its pages by offset, so an entry removed from a loaded page (a delete or a hide)
+// moves every later entry up one place: the first entry not yet held now sits at the end of the last
+// loaded page, and the page after it would start one entry too far. After a removal the next request
+// asks the last loaded page again instead; its entries merge by id, so asking it twice is harmless.
 
 export interface PageTrailState {
   /** What the pages are of (a post's id for its comments); a reset may name another. */
@@ -9,8 +14,15 @@ export interface PageTrailState {
   pageSize: number | null;
   /** Bumped by each reset, so an answer to a request sent before it is recognised and ignored. */
   generation: number;
-  /** Page numbers that came back, in the order they did. */
+  /** Page numbers that came back with entries, each once, in the order of their latest answer. */
   loaded: readonly number[];
+  /** Entries removed from the list since the last page that counted was asked for. */
+  removed: number;
+  /**
+   * An entry was removed while the running request was on its way. The server may have cut that page
+   * before the removal or after it, so its answer neither counts as loaded nor ends the list.
+   */
+  moved: boolean;
   /** The page whose request runs, or null. */
   running: number | null;
   /** Until the first page has answered, whatever the outcome. */
@@ -22,6 +34,8 @@ export interface PageTrailState {
 export type PageTrailEvent =
   | { type: 'reset'; key: number }
   | { type: 'asked'; page: number }
+  /** `count` entries left the list: deleted or hidden by the user. */
+  | { type: 'removed'; count: number }
   | {
       type: 'answered';
       generation: number;
@@ -32,7 +46,29 @@ export type PageTrailEvent =
     };
 
 export function initialPageTrail(key: number, pageSize: number | null): PageTrailState {
-  return { key, pageSize, generation: 0, loaded: [], running: null, loading: true, ended: false };
+  return {
+    key,
+    pageSize,
+    generation: 0,
+    loaded: [],
+    removed: 0,
+    moved: false,
+    running: null,
+    loading: true,
+    ended: false,
+  };
+}
+
+/**
+ * The page to ask after `last` (page 1 when none is loaded), stepped back over the `removed` entries
+ * that left the loaded pages since: each removal moves the server's later pages up one place, so the
+ * first entry not yet held sits that many places earlier. Where the server picks the page size, each
+ * removal steps back a whole page, which never asks too far.
+ */
+export function pageAfter(last: number | undefined, removed: number, pageSize: number | null): number {
+  if (last === undefined) return 1;
+  const back = pageSize === null ? removed : Math.ceil(removed / pageSize);
+  return Math.max(1, last + 1 - back);
 }
 
 export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTrailState {
@@ -40,17 +76,25 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
     case 'reset':
       return { ...initialPageTrail(event.key, state.pageSize), generation: state.generation + 1 };
     case 'asked':
-      return { ...state, running: event.page };
+      return { ...state, running: event.page, moved: false };
+    case 'removed':
+      // An ended list stays ended: nothing lay beyond its pages, and a removal only shortens it.
+      if (event.count <= 0) return state;
+      return { ...state, removed: state.removed + event.count, moved: state.moved || state.running !== null };
     case 'answered': {
       if (event.generation !== state.generation || event.page !== state.running) return state;
-      const next = { ...state, running: null, loading: false };
-      if (event.status === null) return next;
+      const next = { ...state, running: null, loading: false, moved: false };
+      if (event.status === null || state.moved) return next;
       const full =
         event.status === 200 &&
         event.received > 0 &&
         (state.pageSize === null || event.received >= state.pageSize);
-      const counted = event.received > 0 && !state.loaded.includes(event.page);
-      return { ...next, loaded: counted ? [...state.loaded, event.page] : state.loaded, ended: !full };
+      // A page asked again after a removal becomes the last loaded one, so the next request follows it.
+      const loaded =
+        event.received > 0
+          ? [...state.loaded.filter((page) => page !== event.page), event.page]
+          : state.loaded;
+      return { ...next, loaded, removed: 0, ended: !full };
     }
     default:
       return state;
@@ -60,5 +104,5 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
 /** The page to ask for now, or null while a request runs or once the list has ended. */
 export function pageToAsk(state: PageTrailState): number | null {
   if (state.running !== null || state.ended) return null;
-  return state.loaded.length === 0 ? 1 : state.loaded[state.loaded.length - 1] + 1;
+  return pageAfter(state.loaded[state.loaded.length - 1], state.removed, state.pageSize);
 }

@@ -125,6 +125,29 @@ describe('postsReducer: changes to one post reach every list holding it', () => 
     expect(storedCommentIds(state, 7)).toEqual([1]);
   });
 
+  it('counts the posts each list and the comments each thread lost, only where the entry was held', () => {
+    const state = run([
+      { type: PostConst.POST_FETCHED, payload: { posts: [item(1, 'a'), item(2, 'b')] } },
+      { type: PostConst.POST_GROUP_FETCHED, payload: { posts: [item(2, 'b')] } },
+      { type: PostConst.GET_COMMENTS, payload: { postId: 1, comments: [comment(10, 1), comment(11, 1)] } },
+      { type: PostConst.POST_REMOVED, payload: { id: 2 } },
+      { type: PostConst.POST_REMOVED, payload: { id: 1 } },
+      { type: PostConst.POST_REMOVED, payload: { id: 1 } },
+      { type: PostConst.COMMENT_DELETED, payload: comment(10, 1) },
+      { type: PostConst.COMMENT_DELETED, payload: comment(10, 1) },
+      { type: PostConst.COMMENT_DELETED, payload: comment(12, 3) },
+    ]);
+    expect(state.removals).toEqual({
+      posts: 2,
+      postsGroup: 1,
+      postsSearch: 0,
+      postUserProfile: 0,
+      postsSaved: 0,
+    });
+    expect(state.commentRemovals).toEqual({ 1: 1 });
+    expect(run([{ type: PostConst.CLEAR_POSTS }], state)).toBe(initialPostsState);
+  });
+
   it('switches commenting in every list; twice leaves it as it was', () => {
     const once = run([...FILL_EVERY_LIST, { type: PostConst.TOGGLE_COMMENTING, payload: { postId: 7 } }]);
     for (const list of POST_LISTS) expect(once[list].get(7)?.post.blockCommenting).toBe(true);

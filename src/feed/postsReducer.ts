@@ -30,6 +30,14 @@ export interface PostsState {
   orders: Record<PostListName, readonly number[]>;
   /** Per post id, its thread: the comment ids in the order shown, and the comments beside them. */
   comments: Record<number, CommentThread>;
+  /**
+   * Per list, how many of its posts a delete or a hide has taken out. The server cuts its pages by
+   * offset, so each removal moves the later pages up one place: a list's pager follows this count to
+   * ask its last page again instead of skipping the post that moved onto it.
+   */
+  removals: Record<PostListName, number>;
+  /** Per post id, how many comments of its thread a delete or a hide has taken out, for the same reason. */
+  commentRemovals: Record<number, number>;
   filters: { values: PostFilter };
   /** One-shot signal: the user has just left the group named `groupName`. */
   leftGroup: boolean;
@@ -48,6 +56,13 @@ const EMPTY_ORDERS: PostsState['orders'] = Object.freeze({
   postUserProfile: NO_IDS,
   postsGroup: NO_IDS,
 });
+const NO_REMOVALS: PostsState['removals'] = Object.freeze({
+  posts: 0,
+  postsSaved: 0,
+  postsSearch: 0,
+  postUserProfile: 0,
+  postsGroup: 0,
+});
 
 export const initialPostsState: PostsState = {
   posts: IdMap.empty(),
@@ -57,6 +72,8 @@ export const initialPostsState: PostsState = {
   postsGroup: IdMap.empty(),
   orders: EMPTY_ORDERS,
   comments: {},
+  removals: NO_REMOVALS,
+  commentRemovals: {},
   filters: { values: { postTypes: POST_TYPES.all, mediaType: null, value: null } },
   leftGroup: false,
   groupName: '',
@@ -178,7 +195,9 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       if (!isMapKey(id)) return state;
       let next = state;
       for (const list of POST_LISTS) {
-        if (next[list].has(id)) next = withList(next, list, next[list].delete(id), [id]);
+        if (!next[list].has(id)) continue;
+        next = withList(next, list, next[list].delete(id), [id]);
+        next = { ...next, removals: { ...next.removals, [list]: next.removals[list] + 1 } };
       }
       return next;
     }
@@ -210,7 +229,10 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
     case PostConst.COMMENT_DELETED: {
       const keys = commentKeys(payload);
       if (!keys) return state;
-      return inThread(state, keys.itemId, (stored) => stored && withoutComment(stored, keys.commentId));
+      const next = inThread(state, keys.itemId, (stored) => stored && withoutComment(stored, keys.commentId));
+      if (next === state) return state;
+      const count = (state.commentRemovals[keys.itemId] ?? 0) + 1;
+      return { ...next, commentRemovals: { ...state.commentRemovals, [keys.itemId]: count } };
     }
     case PostConst.FILTER_POST:
       // A filter without values would leave every later page request without its filter.

@@ -50,6 +50,13 @@ export const getPostUser = listEntries('postUserProfile');
 export const getPostsGroup = listEntries('postsGroup');
 export const getPostsSaved = listEntries('postsSaved');
 
+/** How many posts a delete or a hide has taken out of the list; a list's pager steps back when it moves. */
+export const getListRemovals = (state: RootState, list: PostListName): number => state.posts.removals[list];
+
+/** How many comments a delete or a hide has taken out of the post's thread. */
+export const getCommentRemovals = (state: RootState, postId: number): number =>
+  state.posts.commentRemovals[postId] ?? 0;
+
 /** The saved post filter. */
 export function selectFilters(state: RootState): PostFilter {
   return state.posts.filters.values;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { initialPageTrail, pageToAsk, pageTrail, type PageTrailEvent } from './pageTrail';
+import { useRemovals } from './useRemovals';
 
 /** How a page request ends: the HTTP status of a 2xx with the number of entries, or null for a failure. */
 export type PageAnswer = (status: number | null, received: number) => void;
@@ -16,8 +17,17 @@ export interface PageTrailPaging {
   loadMore: () => void;
 }
 
-/** Loads a list page by page; starts again from page 1 whenever `key` changes. */
-export function usePageTrail(key: number, pageSize: number | null, request: PageRequest): PageTrailPaging {
+/**
+ * Loads a list page by page; starts again from page 1 whenever `key` changes. `removals` is the store's
+ * count of the list's entries taken out by deletes and hides: when it grows, the next request asks the
+ * last loaded page again, which the removal moved an entry onto.
+ */
+export function usePageTrail(
+  key: number,
+  pageSize: number | null,
+  request: PageRequest,
+  removals = 0,
+): PageTrailPaging {
   const [state, setState] = useState(() => initialPageTrail(key, pageSize));
   // The latest state, read by scroll ends and answers between renders, so two quick scroll ends never
   // ask for the same page twice.
@@ -41,6 +51,9 @@ export function usePageTrail(key: number, pageSize: number | null, request: Page
     apply({ type: 'reset', key });
     ask();
   }, [apply, ask, key]);
+
+  const removed = useCallback((count: number) => apply({ type: 'removed', count }), [apply]);
+  useRemovals(key, removals, removed);
 
   return { loading: state.loading, loadingMore: !state.loading && state.running !== null, loadMore: ask };
 }

@@ -9,6 +9,7 @@ import { PostConst, StorageKeys } from '../../store/actionTypes';
 import { tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
 import { getPostComments } from '../postsSelectors';
+import { deleteComment } from '../postWrites';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
@@ -126,6 +127,23 @@ describe('the comments of the single post', () => {
     act(() => commentList().props.onEndReached());
     await waitFor(() => expect(listedIds()).toHaveLength(61));
     expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '2', '2']);
+  });
+
+  it('asks the first page again after an own comment on it is deleted, so no later comment is skipped', async () => {
+    await openSingle(ANA, 41);
+    await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
+    const own = getPostComments(store.getState(), 41).find((c) => c.author.userId === ANA);
+    expect(own).toBeDefined();
+    await act(() => store.dispatch(deleteComment(own!)));
+    expect(listedIds()).toHaveLength(49);
+    // The server's pages moved up one place: the 51st comment now ends its first page.
+    act(() => commentList().props.onEndReached());
+    await waitFor(() => expect(listedIds()).toHaveLength(50));
+    act(() => commentList().props.onEndReached());
+    await waitFor(() => expect(listedIds()).toHaveLength(60));
+    const texts = getPostComments(store.getState(), 41).map((c) => c.comment.descriptionText);
+    expect(texts.filter((text) => /^Comentário 51:/.test(text))).toHaveLength(1);
+    expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '1', '2']);
   });
 
   it('shows no comments on a post whose commenting is blocked', async () => {

@@ -4,7 +4,9 @@ import Toast from 'react-native-toast-message';
 import type { AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
+import { hidePost } from '../feed/options/contentActions';
 import { getPostId } from '../feed/postsActions';
+import { getGroupIds } from '../feed/postsSelectors';
 import { PostConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
@@ -144,6 +146,17 @@ describe('the group page', () => {
       expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '2']);
     },
   );
+
+  it('asks the last page again at a scroll rest after a post of the group is hidden', async () => {
+    await openGroup({ page: { pageId: 2, name: 'Time de Tecnologia' } });
+    expect(await find(TECH_POST)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    await act(() => store.dispatch(hidePost(getGroupIds(store.getState())[0])));
+    fireEvent(screen.getByTestId('group-feed'), 'momentumScrollEnd');
+    await waitFor(() =>
+      expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '1']),
+    );
+  });
 
   it('draws a post as the group page brought it, not as an older copy the home feed holds', async () => {
     await openGroup(LEADERS, ANA, async (s) => {

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { DROPPED, getPostGroup } from '../feed/postsActions';
+import { DROPPED, getPostGroup, POST_PAGE_SIZE } from '../feed/postsActions';
 import { leftGroup, resetPosts } from '../feed/postsReducer';
+import { getListRemovals } from '../feed/postsSelectors';
 import { usePagedFeed, type PageLoader } from '../feed/home/usePagedFeed';
 import { describeFailure, isSuccessStatus } from '../services/http';
 import { PROFILE_TYPES } from '../store/domain';
@@ -80,7 +81,8 @@ export function useGroupPage(given: PageItem): GroupPage {
     },
     [dispatch, pageId],
   );
-  const feed = usePagedFeed(loader);
+  const removals = useAppSelector((state) => getListRemovals(state, 'postsGroup'));
+  const feed = usePagedFeed(loader, POST_PAGE_SIZE, removals);
 
   // The strip asked at mount can answer after the one a join asked for again: only the latest counts.
   const stripAsked = useRef(0);

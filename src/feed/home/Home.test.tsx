@@ -11,8 +11,10 @@ import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
 import { apiTokenFor, signInStore, useFakeClock } from '../../testing/sandbox';
+import { hidePost } from '../options/contentActions';
 import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
+import { getFeedIds } from '../postsSelectors';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 jest.mock('../../navigation/tabScreens', () => {
@@ -161,6 +163,28 @@ describe('the home feed', () => {
     fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
     await settle(200);
     expect(pageRequests()).toEqual([1, 2]);
+  });
+
+  it('asks the last page again after a post on it is hidden, so the post that moved onto it is not skipped', async () => {
+    await openHome(ANA);
+    const firstPage = [...getFeedIds(app.store.getState())];
+    expect(firstPage).toHaveLength(10);
+    await act(() => app.store.dispatch(hidePost(firstPage[3])));
+    expect(getFeedIds(app.store.getState())).toHaveLength(9);
+    const scrollRest = async (held: number) => {
+      fireEvent(screen.getByTestId('feed-list'), 'momentumScrollEnd');
+      await waitFor(() => expect(getFeedIds(app.store.getState())).toHaveLength(held));
+      await waitFor(() => expect(screen.queryByTestId('feed-loading-more')).toBeNull());
+    };
+    // The server's pages moved up one place: its first page now ends with the post that was 11th.
+    await scrollRest(10);
+    await scrollRest(20);
+    expect(pageRequests()).toEqual([1, 1, 2]);
+    const listed = await axios.get<{ post: { postId: number } }[]>(`${app.sandbox.urls.api}${GET_POST}`, {
+      params: { pageNumber: 1, pageSize: 20 },
+      headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, ANA)}` },
+    });
+    expect(getFeedIds(app.store.getState())).toEqual(listed.data.map((entry) => entry.post.postId));
   });
 
   it('asks the first page again when its answer was dropped for a filter saved meanwhile', async () => {

@@ -14,8 +14,9 @@ import { preloadLazyScreens } from '../../navigation/lazyScreen';
 import { colorPalette } from '../../ui/colorPalette';
 import { EmptyStateScreen } from '../../ui/EmptyStateScreen';
 import { usePrimaryColor } from '../../ui/theme';
+import { POST_PAGE_SIZE } from '../postsActions';
 import { _saveValues } from '../postsReducer';
-import { getFeedIds } from '../postsSelectors';
+import { getFeedIds, getListRemovals } from '../postsSelectors';
 import { FeedList, type FeedListHandle } from './feedList';
 import { FeedToastHost } from './feedToasts';
 import { HomeHeader } from './HomeHeader';
@@ -60,7 +61,8 @@ export function Home({ navigation, route }: HomeProps) {
   const primary = usePrimaryColor();
   const focused = useIsFocused();
 
-  const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary));
+  const removals = useAppSelector((state) => getListRemovals(state, 'posts'));
+  const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary), POST_PAGE_SIZE, removals);
   const refreshCount = useNotificationCount(navigation, user);
   // The hub and the chat list it brings wait for the feed's first answer, so that they never slow it;
   // so does the code of the other screens.

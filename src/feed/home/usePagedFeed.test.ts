@@ -9,7 +9,7 @@ interface Call {
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A pager whose requests wait until the test answers them. */
-function pagerWithRequests() {
+function pagerWithRequests(pageSize: number | null = null) {
   const calls: Call[] = [];
   const pager = new FeedPager(
     (page) =>
@@ -26,6 +26,7 @@ function pagerWithRequests() {
           },
         });
       }),
+    pageSize,
   );
   const pages = () => calls.map((c) => c.page);
   const last = () => calls[calls.length - 1];
@@ -36,8 +37,8 @@ const ok = (status = 200): PageOutcome => ({ kind: 'page', status, empty: false 
 const empty204: PageOutcome = { kind: 'page', status: 204, empty: true };
 
 /** A pager whose pages 1..n have been answered 200. */
-async function loadedThrough(n: number) {
-  const h = pagerWithRequests();
+async function loadedThrough(n: number, pageSize: number | null = null) {
+  const h = pagerWithRequests(pageSize);
   h.pager.reset();
   await h.last().answer(ok());
   for (let page = 2; page <= n; page++) {
@@ -219,5 +220,59 @@ describe('the feed pager', () => {
     h.pager.reset();
     expect(listener).not.toHaveBeenCalled();
     expect(h.pages()).toEqual([1, 2]);
+  });
+});
+
+// The server cuts its pages by offset: a post deleted or hidden moves the first post not yet held onto
+// the last loaded page.
+describe('the feed pager after posts of the feed were removed', () => {
+  it.each<[string, number | null, number, number]>([
+    ['asks the last loaded page again after one removal', 10, 1, 3],
+    ['steps back a page per full page of removals', 10, 11, 2],
+    ['with the server page size, steps back a page per removal', null, 2, 2],
+    ['steps back no further than page 1', 10, 40, 1],
+  ])('%s, then goes on after it', async (_name, pageSize, count, page) => {
+    const h = await loadedThrough(3, pageSize);
+    h.pager.removed(count);
+    h.pager.nextPage();
+    expect(h.last().page).toBe(page);
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.last().page).toBe(page + 1);
+  });
+
+  it('after a refresh, asks page 1 again and then refreshes the pages below it', async () => {
+    const h = await loadedThrough(3, 10);
+    h.pager.refresh();
+    await h.last().answer(ok());
+    h.pager.removed(1);
+    h.pager.nextPage();
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3, 1, 1, 2]);
+  });
+
+  it('counts for nothing a page answered after a removal on its way, so its emptiness ends nothing', async () => {
+    const h = await loadedThrough(3, 10);
+    h.pager.nextPage();
+    h.pager.removed(1);
+    await h.last().answer(empty204);
+    expect(h.pager.state).toMatchObject({ loadedPages: [1, 2, 3], ended: false, loadingMore: false });
+    h.pager.nextPage();
+    expect(h.last().page).toBe(3);
+  });
+
+  it('stays ended after a removal, and forgets the removals on a reset', async () => {
+    const h = await loadedThrough(2, 10);
+    h.pager.nextPage();
+    await h.last().answer(empty204);
+    h.pager.removed(1);
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3]);
+
+    h.pager.reset();
+    await h.last().answer(ok());
+    h.pager.nextPage();
+    expect(h.pages()).toEqual([1, 2, 3, 1, 2]);
   });
 });

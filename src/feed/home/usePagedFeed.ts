@@ -1,12 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { isSuccessStatus } from '../../services/http';
+import { pageAfter } from '../pageTrail';
+import { useRemovals } from '../useRemovals';
 
 // The paging of the home feed. One page request runs at a time; a request asked for while one runs
 // either waits behind it (a reload of page 1) or is dropped (a next page: the next scroll rest asks
 // again). A page counts as loaded only when it was answered with a 2xx, so a failed page is asked again;
 // an empty page or a 204 ends the paging until the feed is reloaded. Every outcome ends the spinners.
 // A dropped first page is asked again a few times, and then gives way to the error page and its retry.
+// The server cuts its pages by offset: after a post of the feed is deleted or hidden, the next page
+// asked is the last loaded one again, onto which the removal moved a post not yet held.
 
 /** What one page request came to. */
 export type PageOutcome =
@@ -62,8 +66,19 @@ export class FeedPager {
   private stopped = false;
   /** First-page answers of this generation dropped in a row. */
   private firstPageDrops = 0;
+  /** Posts removed from the feed since the last page that counted was asked for. */
+  private removedSince = 0;
+  /**
+   * A post was removed while the running request was on its way. The server may have cut that page
+   * before the removal or after it, so its answer neither counts as loaded nor ends the feed.
+   */
+  private moved = false;
 
-  constructor(private load: PageLoader) {}
+  /** `pageSize`: the posts of a full page, or null where the server picks it. */
+  constructor(
+    private load: PageLoader,
+    private readonly pageSize: number | null = null,
+  ) {}
 
   /** Later requests load with `load`. */
   setLoader(load: PageLoader): void {
@@ -79,11 +94,24 @@ export class FeedPager {
     return () => this.listeners.delete(listener);
   };
 
-  /** A scroll of the list came to rest: the page after the last one loaded, or page 1 when none is. */
+  /**
+   * A scroll of the list came to rest: the page after the last one loaded (that page itself again after
+   * a removal), or page 1 when none is.
+   */
   nextPage(): void {
     if (this.stopped || this.running || this.reloadWaiting || this.current.ended) return;
     const pages = this.current.loadedPages;
-    this.send(pages.length > 0 ? pages[pages.length - 1] + 1 : 1);
+    this.send(pageAfter(pages[pages.length - 1], this.removedSince, this.pageSize));
+  }
+
+  /**
+   * `count` posts of the feed were deleted or hidden. A feed that has ended stays ended: nothing lay
+   * beyond its pages, and a removal only shortens it.
+   */
+  removed(count: number): void {
+    if (count <= 0) return;
+    this.removedSince += count;
+    if (this.running) this.moved = true;
   }
 
   /**
@@ -101,6 +129,7 @@ export class FeedPager {
     if (this.stopped) return;
     this.generation += 1;
     this.firstPageDrops = 0;
+    this.removedSince = 0;
     this.update({ loadedPages: [], ended: false, loadingMore: true });
     this.reloadPageOne();
   }
@@ -129,6 +158,7 @@ export class FeedPager {
 
   private send(page: number): void {
     this.running = true;
+    this.moved = false;
     this.update({ loadingMore: true });
     const generation = this.generation;
     let answer: Promise<PageOutcome>;
@@ -147,6 +177,8 @@ export class FeedPager {
 
   private answered(generation: number, page: number, outcome: PageOutcome): void {
     this.running = false;
+    const moved = this.moved;
+    this.moved = false;
     if (this.stopped) return;
     let askAgain = false;
     if (generation === this.generation) {
@@ -155,9 +187,10 @@ export class FeedPager {
       } else {
         this.firstPageDrops = 0;
         const next: Partial<FeedPagingState> = { initialLoading: false, lastStatus: outcome.status };
-        if (outcome.kind === 'page') {
+        if (outcome.kind === 'page' && !moved) {
           next.loadedPages = [...this.current.loadedPages, page];
           next.ended = outcome.empty;
+          this.removedSince = 0;
         }
         this.update(next);
       }
@@ -196,11 +229,14 @@ export interface PagedFeed {
 
 /**
  * One pager for the life of the calling screen. The latest `load` is the one a request uses, so the
- * screen may pass a new function when what it loads with changes.
+ * screen may pass a new function when what it loads with changes. `pageSize` is the posts of a full
+ * page; `removals` is the store's count of the feed's posts taken out by deletes and hides.
  */
-export function usePagedFeed(load: PageLoader): PagedFeed {
-  const [pager] = useState(() => new FeedPager(load));
+export function usePagedFeed(load: PageLoader, pageSize: number | null, removals: number): PagedFeed {
+  const [pager] = useState(() => new FeedPager(load, pageSize));
   useEffect(() => pager.setLoader(load), [pager, load]);
+  const removed = useCallback((count: number) => pager.removed(count), [pager]);
+  useRemovals(pager, removals, removed);
   useEffect(() => {
     pager.start();
     return () => pager.stop();

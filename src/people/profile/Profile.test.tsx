@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
+import { hidePost } from '../../feed/options/contentActions';
+import { getProfileIds } from '../../feed/postsSelectors';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
 import {
   focusedPath,
@@ -109,6 +111,17 @@ describe('another person’s profile', () => {
       profileTypes: '1',
       pageNumber: '1',
     });
+  });
+
+  it('asks the last page of posts again after one of them is hidden, since the later pages moved up', async () => {
+    await openProfile(CARLA);
+    await screen.findByText('Últimos posts', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('profile-posts-loading')).toBeNull());
+    await act(() => store.dispatch(hidePost(getProfileIds(store.getState())[0])));
+    fireEvent(screen.getByTestId('profile-list'), 'momentumScrollEnd');
+    await waitFor(() =>
+      expect(requests('/api/post/getPost').map((r) => r.query.pageNumber)).toEqual(['1', '1']),
+    );
   });
 
   it('follows at once, ignores presses while the call runs, and puts everything back when it fails, saying so', async () => {

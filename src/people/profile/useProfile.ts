@@ -2,9 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { pageAfter } from '../../feed/pageTrail';
 import { DROPPED, getPostUserProfile } from '../../feed/postsActions';
 import { clearProfilePosts } from '../../feed/postsReducer';
+import { getListRemovals } from '../../feed/postsSelectors';
+import { useRemovals } from '../../feed/useRemovals';
 import { fetchUserContacts } from '../../store/usersActions';
 import { FOLLOW_FAILED } from '../directory/useDirectory';
 import {
@@ -34,6 +37,17 @@ export interface ProfileState {
   loadedPages: number[];
   postsLoading: boolean;
   postsEnded: boolean;
+  /**
+   * The person's posts deleted or hidden since the last page that counted was asked for. The server
+   * cuts its pages by offset, so each one moved a post not yet held onto the loaded pages: the next
+   * request steps back a page for each, since the server picks the page size.
+   */
+  postsRemoved: number;
+  /**
+   * A post was removed while the running page was on its way. The server may have cut that page before
+   * the removal or after it, so its answer neither counts as loaded nor ends the list.
+   */
+  postsMoved: boolean;
   /** The own photo just uploaded, as a "data:" address. */
   pickedPhoto: string | null;
   /** A follow or unfollow request runs: presses wait for it. */
@@ -47,6 +61,7 @@ export type ProfileAction =
   | { type: 'manager'; generation: number; manager: ManagerInfo | null }
   | { type: 'postsAsked'; generation: number }
   | { type: 'postsAnswered'; generation: number; page?: number; ended: boolean }
+  | { type: 'postsRemoved'; generation: number; count: number }
   | { type: 'follow'; generation: number; follow: boolean; busy: boolean }
   | { type: 'photo'; generation: number; dataAddress: string };
 
@@ -60,6 +75,8 @@ export const initialProfileState: ProfileState = {
   loadedPages: [],
   postsLoading: false,
   postsEnded: false,
+  postsRemoved: 0,
+  postsMoved: false,
   pickedPhoto: null,
   followBusy: false,
 };
@@ -85,13 +102,22 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
     case 'manager':
       return { ...state, manager: action.manager };
     case 'postsAsked':
-      return { ...state, postsLoading: true };
+      return { ...state, postsLoading: true, postsMoved: false };
     case 'postsAnswered':
+      if (state.postsMoved) return { ...state, postsLoading: false, postsMoved: false };
       return {
         ...state,
         postsLoading: false,
         postsEnded: state.postsEnded || action.ended,
         loadedPages: action.page === undefined ? state.loadedPages : [...state.loadedPages, action.page],
+        postsRemoved: action.page === undefined ? state.postsRemoved : 0,
+      };
+    case 'postsRemoved':
+      // A list that has ended stays ended: nothing lay beyond its pages, and a removal only shortens it.
+      return {
+        ...state,
+        postsRemoved: state.postsRemoved + action.count,
+        postsMoved: state.postsMoved || state.postsLoading,
       };
     case 'follow': {
       const [person, ...rest] = state.users ?? [];
@@ -114,8 +140,7 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
 /** The page a scroll that came to rest asks for, or null when none is due. */
 export function nextPostPage(state: ProfileState): number | null {
   if (state.postsLoading || state.postsEnded) return null;
-  const last = state.loadedPages[state.loadedPages.length - 1];
-  return last === undefined ? 1 : last + 1;
+  return pageAfter(state.loadedPages[state.loadedPages.length - 1], state.postsRemoved, null);
 }
 
 const OK = 200;
@@ -187,6 +212,13 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     void dispatch(fetchUserContacts(userId));
     askPosts(1, gen, userId);
   }, [askManager, askPosts, dispatch, userId]);
+
+  const removals = useAppSelector((root) => getListRemovals(root, 'postUserProfile'));
+  const removed = useCallback(
+    (count: number) => local({ type: 'postsRemoved', generation: generation.current, count }),
+    [],
+  );
+  useRemovals(userId, removals, removed);
 
   // Every focus asks for the manager again: the manager screens change it above this one.
   useFocusEffect(

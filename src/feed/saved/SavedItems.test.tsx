@@ -6,6 +6,7 @@ import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesti
 import { tokenStore } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { PostConst } from '../../store/actionTypes';
+import { hidePost } from '../options/contentActions';
 import { getPostId } from '../postsActions';
 
 // Seeded: Ana (1) saved the team photos (41), the news link (44) and the happy-hour poll (45); Carla (3)
@@ -50,6 +51,21 @@ describe('the saved items', () => {
     // A request would reach the server a moment later.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('asks the last page again after a saved post is hidden, since the later pages moved up', async () => {
+    let store: AppStore | undefined;
+    await openSaved(ANA, async (s) => {
+      store = s;
+    });
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('saved-list')).toBeTruthy());
+    await act(() => store!.dispatch(hidePost(44)));
+    endOfList();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[1].status).toBe(200));
+    endOfList();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1', '2']));
   });
 
   it('draws a saved post as the saved answer brought it, not as an older copy the feed holds', async () => {

@@ -19,7 +19,7 @@ import { usePrimaryColor } from '../../ui/theme';
 import { PostCard } from '../card/PostCard';
 import { PostSkeleton } from '../home/PostSkeleton';
 import { getSavedPosts } from '../postsActions';
-import { getListPost, getSavedIds } from '../postsSelectors';
+import { getListPost, getListRemovals, getSavedIds } from '../postsSelectors';
 import { usePageTrail, type PageRequest } from '../usePageTrail';
 
 /** Skeleton cards shown until the first page answers. */
@@ -58,7 +58,8 @@ export function SavedItems({ navigation }: { navigation: NavigationProp<ParamLis
       ),
     [dispatch],
   );
-  const { loading, loadingMore, loadMore } = usePageTrail(SAVED_LIST, null, request);
+  const removals = useAppSelector((state) => getListRemovals(state, 'postsSaved'));
+  const { loading, loadingMore, loadMore } = usePageTrail(SAVED_LIST, null, request, removals);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   let content;

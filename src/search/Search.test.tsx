@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
 import { renewApiToken } from '../auth/apiToken';
+import { hidePost } from '../feed/options/contentActions';
 import { navigate } from '../navigation/NavigationService';
 import { mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { signInStore, tokenStore } from '../testing/sandbox';
@@ -99,6 +100,22 @@ describe('the search tab', () => {
     fireEvent.press(screen.getByText('Limpar'));
     await screen.findByText(/Visulizar posts/);
     expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
+  });
+
+  it('asks the last page of posts again after one of them is hidden, since the later ones moved up', async () => {
+    await searchFor('a');
+    await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {
+      timeout: 10_000,
+    });
+    await act(() => store.dispatch(hidePost(store.getState().posts.orders.postsSearch[0])));
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    });
+    await settle();
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    });
+    await waitFor(() => expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1', '2']));
   });
 
   it('keeps its posts after a token renewal puts the home feed back to every post', async () => {

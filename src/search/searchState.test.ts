@@ -212,6 +212,24 @@ describe('the search flags', () => {
     expect(nextRequest(run([{ type: 'submitted' }], left))).toEqual({ list: 'posts', page: 1 });
   });
 
+  it('asks the last post page again after results are deleted or hidden, since the later ones moved up', () => {
+    const paged = run([...searched, posts(2, 200, 10)]);
+    const removed = run([{ type: 'postsRemoved', count: 1 }], paged);
+    expect(nextRequest(removed)).toEqual({ list: 'posts', page: 2 });
+    const again = run([{ type: 'requested', list: 'posts' }, posts(2, 200, 10)], removed);
+    expect(again.pages.posts).toEqual([1, 2]);
+    expect(nextRequest(again)).toEqual({ list: 'posts', page: 3 });
+    // More than a page of removals steps back more than a page, never below the first.
+    expect(nextRequest(run([{ type: 'postsRemoved', count: 11 }], paged))).toEqual({
+      list: 'posts',
+      page: 1,
+    });
+    expect(nextRequest(run([{ type: 'postsRemoved', count: 1 }, { type: 'submitted' }], paged))).toEqual({
+      list: 'posts',
+      page: 1,
+    });
+  });
+
   it('a search that finds no person shows no people even if the last one did', () => {
     const state = run([...searched, { type: 'submitted' }, people(1, 5, peopleNone), posts(1, 200)]);
     expect(state.peoplePreview).toEqual([]);

@@ -1,3 +1,5 @@
+import { pageAfter } from '../feed/pageTrail';
+import { POST_PAGE_SIZE } from '../feed/postsActions';
 import type { GroupsResult } from '../groups/groupsActions';
 import type { PageItem } from '../groups/pageItem';
 import type { UserItem } from '../store/types';
@@ -30,6 +32,12 @@ export interface SearchState {
   /** The kind's last page held nothing: no further page is asked for. */
   ended: PerList<boolean>;
   /**
+   * Posts of the results deleted or hidden since the last post page was asked for. The server cuts its
+   * pages by offset, so each one moves the later posts up a place: the next page steps back to ask the
+   * last one again rather than skip the post that moved onto it.
+   */
+  postsRemoved: number;
+  /**
    * The requests of the kind under way. A chip turned on while the kind's preview still runs adds its
    * own first page, and no further page is asked until both have answered.
    */
@@ -55,6 +63,7 @@ export const initialSearchState: SearchState = {
   kind: 'none',
   pages: perList<number[]>([]),
   ended: perList(false),
+  postsRemoved: 0,
   running: perList(0),
   waiting: false,
   stale: true,
@@ -79,7 +88,8 @@ export type SearchAction =
   | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome; received?: number }
   | { type: 'cleared' }
   | { type: 'filterChanged' }
-  | { type: 'filterLeft' };
+  | { type: 'filterLeft' }
+  | { type: 'postsRemoved'; count: number };
 
 const set = <T>(record: PerList<T>, list: ListKind, value: T): PerList<T> => ({ ...record, [list]: value });
 const answered = (running: PerList<number>, list: ListKind) =>
@@ -134,6 +144,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         waiting: true,
         pages: perList<number[]>([]),
         ended: perList(false),
+        postsRemoved: 0,
         // The requests of the last search are answered into nothing: the counts start again.
         running: perList(0),
         people: [],
@@ -179,7 +190,12 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       if (typeof action.outcome !== 'number') return next;
       return {
         ...next,
-        pages: set(state.pages, 'posts', [...state.pages.posts, action.page]),
+        // A page asked again after a removal becomes the last one, so the next request follows it.
+        pages: set(state.pages, 'posts', [
+          ...state.pages.posts.filter((p) => p !== action.page),
+          action.page,
+        ]),
+        postsRemoved: 0,
         // The server may answer the end with 204 or with an empty page.
         ended: set(state.ended, 'posts', action.outcome === 204 || action.received === 0),
       };
@@ -188,12 +204,19 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       return { ...state, query: null, kind: 'none', cleared: true };
     case 'filterChanged':
       // The panel asks the new filter's first page itself; browsing the posts starts again from there.
-      return { ...state, pages: set(state.pages, 'posts', []), ended: set(state.ended, 'posts', false) };
+      return {
+        ...state,
+        pages: set(state.pages, 'posts', []),
+        ended: set(state.ended, 'posts', false),
+        postsRemoved: 0,
+      };
     case 'filterLeft':
       // Another screen saved a filter without this search's text (the home feed puts it back to everything
       // at every token renewal). The next page would be asked with that filter and list unrelated posts
       // above the results, so the posts shown stay as they are and no further page is asked.
       return { ...state, ended: set(state.ended, 'posts', true) };
+    case 'postsRemoved':
+      return action.count > 0 ? { ...state, postsRemoved: state.postsRemoved + action.count } : state;
     default:
       return state;
   }
@@ -235,5 +258,6 @@ export function nextRequest(state: SearchState): { list: ListKind; page: number 
   const list: ListKind = state.kind === 'people' || state.kind === 'groups' ? state.kind : 'posts';
   if (state.searched === null || state.running[list] > 0 || state.ended[list]) return null;
   const pages = state.pages[list];
+  if (list === 'posts') return { list, page: pageAfter(pages.at(-1), state.postsRemoved, POST_PAGE_SIZE) };
   return { list, page: pages.length === 0 ? 1 : pages[pages.length - 1] + 1 };
 }

@@ -6,7 +6,8 @@ import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { RootState } from '../app/rootReducer';
 import { getPostsSearch } from '../feed/postsActions';
 import { _clearFilters, _saveValues } from '../feed/postsReducer';
-import { selectFilters } from '../feed/postsSelectors';
+import { getListRemovals, selectFilters } from '../feed/postsSelectors';
+import { useRemovals } from '../feed/useRemovals';
 import { fetchGroupsPage } from '../groups/groupsActions';
 import { POST_TYPES } from '../store/domain';
 import { fetchPeoplePage } from './searchActions';
@@ -58,6 +59,10 @@ export function useSearch(): Search {
     latest.current = searchReducer(latest.current, action);
     if (mounted.current) setState(latest.current);
   }, []);
+
+  const removals = useAppSelector((state) => getListRemovals(state, 'postsSearch'));
+  const postsRemoved = useCallback((count: number) => apply({ type: 'postsRemoved', count }), [apply]);
+  useRemovals(state.generation, removals, postsRemoved);
 
   const askPeople = useCallback(
     (page: number, size: number) => {

@@ -23,6 +23,7 @@ import {
   MESSAGE_LIST_ACCESS,
 } from './chatSelectors';
 import type { MessageItem, RoomItem } from './chatTypes';
+import type { PageKind } from './messageMerge';
 
 const room = (roomId: number, type: number, lastCreated?: string, unreadCount = 0): RoomItem => ({
   room: {
@@ -58,6 +59,14 @@ const fetchList = (list: unknown) => ({ type: ChatConst.FETCH_LIST, payload: { l
 const fetched = (roomId: number, messages: MessageItem[]) => ({
   type: ChatConst.MESSAGES_FETCHED,
   payload: { messages, roomId },
+});
+const newestPage = (roomId: number, messages: MessageItem[], kind: PageKind = {}) => ({
+  type: ChatConst.MESSAGES_FETCHED,
+  payload: { messages, roomId, newest: true, ...kind },
+});
+const olderPage = (roomId: number, messages: MessageItem[], before: string) => ({
+  type: ChatConst.MESSAGES_FETCHED,
+  payload: { messages, roomId, before },
 });
 const added = (roomId: number, message: MessageItem) => ({
   type: ChatConst.ADD_MESSAGE,
@@ -155,6 +164,84 @@ describe('messages of a room', () => {
       MESSAGE_LIST_ACCESS.getItem(list, i),
     );
     expect(read).toEqual([...(heldIn(state, 1) ?? [])].reverse());
+  });
+});
+
+describe('pages of a room that was not followed all along', () => {
+  // A conversation of numbered messages whose times sort as their numbers; pages come newest first,
+  // as the server sends them, and hold up to 100 messages.
+  const timeOf = (id: number) => `2025-03-03T${String(id).padStart(5, '0')}`;
+  const numbered = (id: number) => msg(id, timeOf(id));
+  /** The page of the room `1..last` (less `deleted`) before the message `before`, newest first. */
+  const pageOf = (last: number, before = last + 1, deleted: number[] = []) =>
+    Array.from({ length: last }, (_, i) => i + 1)
+      .filter((id) => id < before && !deleted.includes(id))
+      .slice(-100)
+      .reverse()
+      .map(numbered);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  /** Pages back from the earliest held message, as the room screen does, until an empty page. */
+  const pageBack = (state: ChatState, last: number, deleted: number[] = []) => {
+    let next = state;
+    for (;;) {
+      const earliest = next.rooms[1].at(0) as MessageItem;
+      const page = pageOf(last, earliest.message.messageId, deleted);
+      if (page.length === 0) return next;
+      next = chatReducer(next, olderPage(1, page, earliest.message.created));
+    }
+  };
+
+  it("replaces an earlier visit's messages with the first newest page, keeping a message sent meanwhile", () => {
+    // The first visit held 101 to 200 and paged back to 1; meanwhile 150 and the newest, 200, were
+    // deleted; the user's own 201 was answered before the newest page (99 to 199) landed.
+    const firstVisit = pageBack(run([newestPage(1, pageOf(200))]), 200);
+    expect(ids(heldIn(firstVisit, 1))).toEqual(range(1, 200));
+    const deleted = [150, 200];
+    const page = pageOf(200, 201, deleted);
+    const reopened = run(
+      [added(1, numbered(201)), newestPage(1, page, { replace: true, asked: firstVisit.rooms[1] })],
+      firstVisit,
+    );
+    const kept = (from: number, to: number) => range(from, to).filter((id) => !deleted.includes(id));
+    expect(ids(heldIn(reopened, 1))).toEqual(kept(99, 201));
+    expect(ids(heldIn(pageBack(reopened, 201, deleted), 1))).toEqual(kept(1, 201));
+  });
+
+  it.each([
+    ['all of them', []],
+    ["all but the user's own message sent meanwhile", [260]],
+  ])(
+    'merges a live newest page that overlaps the room, and starts over on a full one that misses %s',
+    (_label, sent: number[]) => {
+      const held = pageBack(run([newestPage(1, pageOf(200))]), 200);
+      const live = chatReducer(held, newestPage(1, pageOf(201)));
+      expect(ids(heldIn(live, 1))).toEqual(range(1, 201));
+
+      // The hub was down while 150 messages came: paging back from 252 brings 202 to 251 too.
+      const asked = { asked: live.rooms[1] };
+      const afterGap = run(
+        [...sent.map((id) => added(1, numbered(id))), newestPage(1, pageOf(351), asked)],
+        live,
+      );
+      expect(ids(heldIn(afterGap, 1))).toEqual(range(252, 351));
+      expect(ids(heldIn(pageBack(afterGap, 351), 1))).toEqual(range(1, 351));
+    },
+  );
+
+  it('drops an older page once the room no longer starts where it was asked from', () => {
+    const held = run([newestPage(1, pageOf(200))]);
+    const askedFrom = timeOf(101);
+    const older = pageOf(200, 101);
+
+    // A newest page that started the room over landed while the older page was on its way.
+    const startedOver = chatReducer(held, newestPage(1, pageOf(400)));
+    expect(chatReducer(startedOver, olderPage(1, older, askedFrom))).toBe(startedOver);
+    // The channel was deleted meanwhile: its messages do not come back.
+    const deleted = chatReducer(held, deleteChannel(1, 'Canal'));
+    expect(chatReducer(deleted, olderPage(1, older, askedFrom)).rooms[1]).toBeUndefined();
+    // The same older page asked twice joins once, the second finding it held.
+    const twice = run([olderPage(1, older, askedFrom), olderPage(1, older, askedFrom)], held);
+    expect(ids(heldIn(twice, 1))).toEqual(range(1, 200));
   });
 });
 

@@ -1,7 +1,7 @@
 import { ChatConst, type AppAction } from '../store/actionTypes';
 import type { ChatUser, RoomItem } from './chatTypes';
 import { getUserObject } from './chatUser';
-import { isMessageItem, mergePage } from './messageMerge';
+import { isMessageItem, mergePage, type PageKind } from './messageMerge';
 import { MessageList } from './messageList';
 
 export interface ChatState {
@@ -126,9 +126,13 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
       return { ...state, chatList: { ...state.chatList, [roomId]: { ...entry, unreadCount: 0 } } };
     }
     case ChatConst.MESSAGES_FETCHED: {
-      const { messages, roomId } = action.payload as { messages: unknown; roomId: number };
+      const { messages, roomId, ...kind } = action.payload as PageKind & {
+        messages: unknown;
+        roomId: number;
+      };
       if (!Array.isArray(messages)) return state;
-      return { ...state, rooms: mergePage(state.rooms, roomId, messages) };
+      const rooms = mergePage(state.rooms, roomId, messages, kind);
+      return rooms === state.rooms ? state : { ...state, rooms };
     }
     case ChatConst.ADD_MESSAGE: {
       // The sender's own message can arrive twice: once as the send's answer and once in a page that a

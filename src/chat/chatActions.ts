@@ -11,6 +11,7 @@ import { toSafeId } from '../store/domain';
 import { setUserConnected } from '../store/usersReducer';
 import type { ChannelPayload } from './chatReducer';
 import type { DraftAudio, DraftImage, MessageDraft, MessageItem, RoomItem } from './chatTypes';
+import type { PageKind } from './messageMerge';
 import { pickedImagePart } from './pickedImage';
 
 export { ChatRoomType } from './chatTypes';
@@ -18,6 +19,7 @@ export { ChatRoomType } from './chatTypes';
 const NEW_CHAT_MESSAGE = 'NewChatMessage';
 const STATUS_OK = 200;
 const STATUS_CREATED = 201;
+const STATUS_NO_CONTENT = 204;
 
 /**
  * How a message load or a send ended: `ok` for any 2xx answer; `status` is 0 when no answer came;
@@ -144,22 +146,31 @@ export const getChatList =
     }
   };
 
-/** One page of a room's messages: the newest, or the one before `offsetDate`. */
+/**
+ * One page of a room's messages: the newest, or the one before `offsetDate` (the `created` of the
+ * earliest held message). `replace` makes the newest page replace what the room holds; answered without
+ * content, it leaves the room without messages.
+ */
 export const getMessages =
-  (roomId: number, offsetDate?: string | null): AppThunk<Promise<ChatOutcome>> =>
-  async (dispatch) => {
+  (roomId: number, offsetDate?: string | null, replace = false): AppThunk<Promise<ChatOutcome>> =>
+  async (dispatch, getState) => {
     const room = toSafeId(roomId);
     if (room === null) return failed(0);
+    // What the room held when the page was asked: a replacing page keeps only the messages that joined
+    // the room after this, as the answer of a send that overtook the page.
+    const asked = getState().chat.rooms[room];
     try {
       const params = offsetDate ? { roomId: room, offsetDate } : { roomId: room };
       const answer = await http.get('/api/chat/getMessage', { params });
       let received = 0;
-      if (answer.status === STATUS_OK) {
-        const page = readMessageItems(answer.data);
+      const emptied = replace && !offsetDate && answer.status === STATUS_NO_CONTENT;
+      if (answer.status === STATUS_OK || emptied) {
+        const page = emptied ? [] : readMessageItems(answer.data);
         received = page.length;
-        dispatch({ type: ChatConst.MESSAGES_FETCHED, payload: { messages: page, roomId: room } });
-        dispatch(clearCount(room));
+        const kind: PageKind = offsetDate ? { before: offsetDate } : { newest: true, replace, asked };
+        dispatch({ type: ChatConst.MESSAGES_FETCHED, payload: { messages: page, roomId: room, ...kind } });
       }
+      if (answer.status === STATUS_OK) dispatch(clearCount(room));
       return { ok: isSuccessStatus(answer.status), status: answer.status, received };
     } catch (error) {
       console.warn('getMessages failed:', describeFailure(error));

@@ -16,6 +16,7 @@ import { NEAR_END_PX } from './Chat';
 // Seeded: Ana (1) talks with Carla (3) in room 1 (250 messages: pages of 100, 100 and 50), with Bruno
 // (2) in room 2 and with Diego (4) in room 3; she has never talked to Elisa (5).
 const ANA = 1;
+const CARLA = 3;
 const DIEGO = 4;
 const ELISA = 5;
 const GABRIELA = 7;
@@ -231,6 +232,99 @@ describe('the chat room', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());
+  });
+});
+
+describe('a room that was not followed all along', () => {
+  const held = (roomId: number) => app.store.getState().chat.rooms[roomId];
+  const textsOf = (roomId: number) =>
+    held(roomId)
+      .toArray()
+      .map((m) => m.message.description);
+  const leaveRoom = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());
+  };
+  const answered = () => app.sandbox.control.requests({ path: GET_MESSAGE }).filter((r) => r.status);
+  /** Scrolls to the top, a page at a time, until the room's first message is held. */
+  const pageBackTo = async (roomId: number, first: RegExp) => {
+    for (let asked = 1; !first.test(textsOf(roomId)[0]); asked++) {
+      if (asked > 10) throw new Error('the beginning of the conversation was never reached');
+      const before = answered().length;
+      fireEvent(screen.getByTestId('chat-messages'), 'onEndReached');
+      await waitFor(() => expect(answered().length).toBeGreaterThan(before), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+    }
+  };
+  const posted = (label: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${label} ${i + 1}`);
+
+  it('loads every message that came while it was closed, down to the first one', async () => {
+    await openRoom(1);
+    await screen.findByText(/\(250\)$/, {}, WAIT);
+    await leaveRoom();
+    // More than a page comes while the room is closed.
+    for (const text of posted('Enquanto isso', 105)) await postAs(CARLA, { roomId: 1, description: text });
+
+    await openRoom(1);
+    await screen.findByText('Enquanto isso 105', {}, WAIT);
+    await pageBackTo(1, /\(1\)$/);
+    const texts = textsOf(1);
+    expect(texts).toHaveLength(355);
+    expect(texts.slice(250)).toEqual(posted('Enquanto isso', 105));
+    expect(texts[0]).toMatch(/\(1\)$/);
+  });
+
+  it('loads every message that came while the hub was down, after it had paged back to the first one', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    // The room is short: its first scroll to the top finds nothing older.
+    fireEvent(screen.getByTestId('chat-messages'), 'onEndReached');
+    await waitFor(() => expect(answered().map((r) => r.status)).toEqual([200, 204]), WAIT);
+
+    // The hub drops and refuses Ana until more than a page has come.
+    app.sandbox.hub.refuseNext(Number.MAX_SAFE_INTEGER);
+    app.sandbox.control.dropHubConnections();
+    await waitFor(() => expect(app.sandbox.hub.connectedUsers()).not.toContain(ANA), WAIT);
+    for (const text of posted('Sem rede', 105)) await postAs(DIEGO, { roomId: 3, description: text });
+    app.sandbox.hub.refuseNext(0);
+    await waitFor(() => expect(app.sandbox.hub.connectedUsers()).toContain(ANA), WAIT);
+    await postAs(DIEGO, { roomId: 3, description: 'Voltou?' });
+    await screen.findByText('Voltou?', {}, WAIT);
+
+    await pageBackTo(3, /^Ana, pode revisar/);
+    expect(textsOf(3)).toEqual([
+      'Ana, pode revisar meu relatório?',
+      'Está na pasta do time.',
+      ...posted('Sem rede', 105),
+      'Voltou?',
+    ]);
+  });
+
+  it.each([
+    ['the other one stays', ['Está na pasta do time.'], 'Ana, pode revisar meu relatório?'],
+    [
+      'none is left',
+      ['Está na pasta do time.', 'Ana, pode revisar meu relatório?'],
+      'Você ainda não tem nenhuma conversa, ',
+    ],
+  ])('shows no more the messages deleted while it was closed: %s', async (_label, deleted, stays) => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    await leaveRoom();
+    // Diego deletes his messages; the hub tells Ana while none of her rooms is open.
+    for (const text of deleted) {
+      const id = held(3).toArray()[textsOf(3).indexOf(text)].message.messageId;
+      await axios.delete(`${app.sandbox.urls.api}/api/Chat/deleteMessage`, {
+        params: { id },
+        headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, DIEGO)}` },
+      });
+    }
+
+    await openRoom(3);
+    await waitFor(() => expect(pageRequests(3)).toEqual(['newest', 'newest']), WAIT);
+    await screen.findByText(stays, {}, WAIT);
+    for (const text of deleted) await waitFor(() => expect(screen.queryByText(text)).toBeNull(), WAIT);
   });
 });
 

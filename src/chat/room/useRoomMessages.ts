@@ -10,6 +10,10 @@ import { getRoomMessages } from '../chatSelectors';
 // page is asked at a time; an empty older page (or a 204) means the beginning of the conversation was
 // reached and nothing more is asked; every answer ends its spinner; an answer for a room that is no
 // longer the open one changes nothing on screen (the store still keeps its messages).
+//
+// The store keeps a room's messages after its screen closes, but nothing follows the room meanwhile:
+// messages came that no page brought and deleted ones stayed. The first newest page that lands for the
+// room therefore replaces what it held, and older pages come back as the user pages back.
 
 export interface RoomPaging {
   /** The newest page answered with no message at all. */
@@ -31,10 +35,17 @@ const FRESH: RoomPaging = {
   reachedStart: false,
 };
 
-interface OlderRun {
+interface RoomRun {
   roomId: number | null;
+  /** A newest page of the room has landed since it opened. */
+  newestHeld: boolean;
   busy: boolean;
-  reachedStart: boolean;
+  /**
+   * The earliest held message when an older page asked before it came back empty. The beginning of the
+   * conversation is held only while that message stays the earliest: a newest page that starts the room
+   * over leaves older messages to page back to again.
+   */
+  startId: number | null;
 }
 
 const isRealRoom = (roomId: number | null): roomId is number => roomId !== null && roomId > 0;
@@ -59,8 +70,8 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     setState((s) => ({ room, paging: { ...(s.room === room ? s.paging : FRESH), ...change } }));
   }, []);
   const current = useRef(roomId);
-  // One object per room: an older page in flight belongs to the room it was asked for.
-  const olderRun = useRef<OlderRun>({ roomId, busy: false, reachedStart: false });
+  // One object per opening of a room: an older page in flight belongs to the room it was asked for.
+  const roomRun = useRef<RoomRun>({ roomId, newestHeld: false, busy: false, startId: null });
   const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
@@ -69,7 +80,9 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   const loadNewest = useCallback(async () => {
     const room = current.current;
     if (!isRealRoom(room)) return;
-    const outcome = await dispatch(getMessages(room));
+    const run = roomRun.current;
+    const outcome = await dispatch(getMessages(room, null, !run.newestHeld));
+    if (outcome.ok && roomRun.current === run) run.newestHeld = true;
     if (current.current !== room) return;
     update(room, {
       newestFailed: !outcome.ok,
@@ -80,26 +93,26 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
 
   useEffect(() => {
     current.current = roomId;
-    olderRun.current = { roomId, busy: false, reachedStart: false };
+    roomRun.current = { roomId, newestHeld: false, busy: false, startId: null };
     if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
     void loadNewest();
   }, [roomId, loadNewest]);
 
   const loadOlder = useCallback(async () => {
-    const run = olderRun.current;
+    const run = roomRun.current;
     const room = run.roomId;
-    if (!isRealRoom(room) || run.busy || run.reachedStart) return;
+    if (!isRealRoom(room) || run.busy) return;
+    const earliest = getRoomMessages(store.getState(), room).at(0)?.message;
     // Without a time to page back from the request would ask for the newest page again, never reaching
     // the beginning of the conversation.
-    const offsetDate = getRoomMessages(store.getState(), room).at(0)?.message.created;
-    if (!offsetDate) return;
+    if (!earliest?.created || earliest.messageId === run.startId) return;
     run.busy = true;
     update(room, { olderLoading: true, olderAsked: true });
-    const outcome = await dispatch(getMessages(room, offsetDate));
+    const outcome = await dispatch(getMessages(room, earliest.created));
     run.busy = false;
-    if (olderRun.current !== run) return;
-    if (outcome.ok && outcome.received === 0) run.reachedStart = true;
-    update(room, { olderLoading: false, reachedStart: run.reachedStart });
+    if (roomRun.current !== run) return;
+    if (outcome.ok && outcome.received === 0) run.startId = earliest.messageId;
+    update(room, { olderLoading: false, reachedStart: run.startId !== null });
   }, [dispatch, store, update]);
 
   return { paging, loadNewest, loadOlder };

@@ -1,4 +1,9 @@
 /** Unit, thunk and screen tests. Browser tests have their own config (jest.e2e.config.js). */
+
+// The tests' phone stands where the app's users do, three hours behind UTC, so that a time read in the
+// wrong zone shows up as the hours it is off by. The workers started for the tests inherit it.
+process.env.TZ = 'America/Sao_Paulo';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],

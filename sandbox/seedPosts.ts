@@ -127,7 +127,7 @@ export function seedPosts(db: CoreDb): PostsDb {
   // Seeded dates count back from this moment, so the feed reads the same on every start. With live
   // dates it is the moment of this seeding, so a reset in a long demo dates the posts from the reset.
   const now = seedClock(SEED_MOMENT);
-  const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString().slice(0, 19);
+  const hoursAgo = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
   const user = (id: number) => findUser(db, id) as SeedUser;
   const media = seedMedia();
   const pick = (...ids: number[]) => ids.map((id) => ({ ...(media.get(id) as StoredMedia) }));

@@ -12,8 +12,8 @@ const count = async (userId: number) =>
 
 const HOUR_MS = 3_600_000;
 const POLL_MS = 100;
-/** The moment of an emitter's `created`, a UTC time without its zone. */
-const msOf = (created: string) => Date.parse(`${created}Z`);
+/** The moment of an emitter's `created`. */
+const msOf = (created: string) => Date.parse(created);
 
 describe('the notifications sandbox', () => {
   it("gives the post's author a like and a comment of somebody else, merging likers, and counts them", async () => {

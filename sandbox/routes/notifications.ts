@@ -93,7 +93,7 @@ export function registerNotificationRoutes(ctx: SandboxContext): NotificationAcc
         name: user?.name ?? '',
         type: e.type,
         mediaId: user?.mediaId ?? null,
-        created: new Date(e.at).toISOString().slice(0, 19),
+        created: new Date(e.at).toISOString(),
         viewed: n.viewed,
         read: n.read,
       };

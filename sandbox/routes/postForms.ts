@@ -13,7 +13,7 @@ import { bad } from './http';
 
 // Reading the multipart forms of posts and comments.
 
-export const nowText = () => new Date().toISOString().slice(0, 19);
+export const nowText = () => new Date().toISOString();
 
 export const intOf = (value: string | undefined) => {
   const n = Number(value);

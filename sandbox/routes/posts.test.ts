@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import { relativeDate } from '../../src/feed/card/postRules';
 import { setUpRouteSandbox } from './routeTesting';
 
 const routes = setUpRouteSandbox();
@@ -61,6 +62,24 @@ describe('the posts sandbox', () => {
     const postId = created.data[0].post.postId;
     expect((await feedIds(5))[0]).toBe(postId);
     expect(await feedIds(2)).not.toContain(postId);
+  });
+
+  it('dates a new post and its comment so that a phone in any zone reads them as just made', async () => {
+    const created = await as(3).post(
+      '/api/post/createPost',
+      postForm({ fromId: '3', fromType: '1', type: '1', description: 'Agora', descriptionText: 'Agora' }),
+    );
+    const comment = new FormData();
+    for (const [name, value] of Object.entries({
+      userId: '3',
+      itemId: '41',
+      itemType: '1',
+      descriptionText: 'Já',
+    }))
+      comment.append(name, value);
+    const answered = await as(3).post('/api/comment/createComment', comment);
+    expect(relativeDate(created.data[0].post.createdDate)).toBe('há poucos segundos');
+    expect(relativeDate(answered.data.comment.createdDate)).toBe('há poucos segundos');
   });
 
   it('the acting user is the token’s: a post in someone else’s name is refused, a like counts for the token', async () => {

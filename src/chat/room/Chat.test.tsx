@@ -8,6 +8,7 @@ import { focusedPath } from '../../navigation/navigationTesting';
 import { NotifierSocket } from '../../services/notifierSocket';
 import { Alert } from '../../ui/alert';
 import { apiTokenFor } from '../../testing/sandbox';
+import { createChatRoom } from '../channel/channelRequests';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import type { RoomItem } from '../chatTypes';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -405,6 +406,37 @@ describe('the channel menu', () => {
     expect(app.store.getState().chat.chatList[4]).toBeUndefined();
     expect(app.store.getState().chat.deleteChannel).toBe(false);
   });
+  // A tapped push can open another room in this screen while the menu or the confirmation is up.
+  it('closes the channel menu when a push opens another room, so nothing is left there', async () => {
+    await openMenu(5, 'Eu!');
+    expect(screen.getByText('Sair do canal')).toBeTruthy();
+    await act(async () => {
+      await app.store.dispatch(openChatUser(4));
+    });
+    await screen.findByText('Sprint planejada para segunda.', {}, WAIT);
+    expect(screen.queryByText('Sair do canal')).toBeNull();
+    expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' })).toEqual([]);
+  });
+
+  it('deletes the channel the confirmation named, not another one a push opened meanwhile', async () => {
+    const created = await createChatRoom('Segundo canal', [2, 4], null);
+    const second = created.room?.room.roomId as number;
+    const alert = jest.spyOn(Alert, 'alert');
+    await openMenu(4, 'Sprint planejada para segunda.');
+    fireEvent.press(screen.getByText('Excluir canal'));
+    await act(async () => {
+      await app.store.dispatch(openChatUser(second));
+    });
+    await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBe(second));
+    act(() => alert.mock.calls[0][2]?.[1].onPress?.());
+    await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
+    expect(app.sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' }).map((r) => r.query.id)).toEqual(
+      ['4'],
+    );
+    const [stillThere] = await fetchChatUser(second);
+    expect(stillThere.room.roomId).toBe(second);
+  });
+
   it("keeps the creator's notice when the hub's echo of the deletion comes after the answer", async () => {
     act(() => navigate('ChatList'));
     await screen.findByText('Café e Ideias', {}, WAIT);

@@ -198,7 +198,14 @@ export function Chat({ navigation, route }: ChatProps) {
   const clearDraft = useCallback(() => changeDraft(() => ({ text: '', pictures: [] })), [changeDraft]);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The room the channel menu is open for. A tapped push can move this screen to another room while
+  // the menu is up; its choices are for the room it was opened in, so it is then shown no more.
+  const [menuRoom, setMenuRoom] = useState<number | null | undefined>(undefined);
+  const menuOpen = menuRoom !== undefined && menuRoom === activeRoomId;
+  const setMenuOpen = useCallback(
+    (open: boolean) => setMenuRoom(open ? store.getState().chat.activeRoomId : undefined),
+    [store],
+  );
   const channelBusy = useRef(false);
   const deletingOwn = useRef(false);
 
@@ -397,8 +404,8 @@ export function Chat({ navigation, route }: ChatProps) {
 
   // ---- the channel menu ----
 
-  const closeMenu = useCallback(() => setMenuOpen(false), []);
-  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
+  const openMenu = useCallback(() => setMenuOpen(true), [setMenuOpen]);
 
   const addPeople = useCallback(() => {
     setMenuOpen(false);
@@ -408,7 +415,7 @@ export function Chat({ navigation, route }: ChatProps) {
       isAddUsers: true,
       roomIdActive: chat.activeRoomId,
     });
-  }, [navigation, store]);
+  }, [navigation, store, setMenuOpen]);
 
   const participants = useCallback(() => {
     setMenuOpen(false);
@@ -417,7 +424,7 @@ export function Chat({ navigation, route }: ChatProps) {
       membersChannel: false,
       removeVisibily: false,
     });
-  }, [navigation, store]);
+  }, [navigation, store, setMenuOpen]);
 
   const leave = useCallback(async () => {
     if (channelBusy.current) return;
@@ -438,37 +445,43 @@ export function Chat({ navigation, route }: ChatProps) {
     } else {
       showChatRoomToast(LEAVE_FAILED_TEXT, ROOM_TOAST_LONG_MS);
     }
-  }, [store, dispatch, backToList]);
+  }, [store, dispatch, backToList, setMenuOpen]);
 
-  const deleteRoom = useCallback(async () => {
-    if (channelBusy.current) return;
-    const chat = store.getState().chat;
-    channelBusy.current = true;
-    deletingOwn.current = true;
-    const sessionRuns = watchSession(store.getState);
-    const status = await deleteChannelRequest(chat.activeRoomId, me.userId);
-    channelBusy.current = false;
-    const deleted = status === STATUS_OK && chat.activeRoomId !== null;
-    // The hub's echo of a deletion that succeeded can come after the answer: it is still the user's own.
-    if (!deleted) deletingOwn.current = false;
-    if (deleted && sessionRuns()) dispatch(deleteChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
-    if (!mounted.current) return;
-    if (deleted) backToList();
-    else showChatRoomToast(DELETE_FAILED_TEXT);
-  }, [store, me.userId, dispatch, backToList]);
+  const deleteRoom = useCallback(
+    async (roomId: number | null, name: string) => {
+      if (channelBusy.current) return;
+      channelBusy.current = true;
+      deletingOwn.current = true;
+      const sessionRuns = watchSession(store.getState);
+      const status = await deleteChannelRequest(roomId, me.userId);
+      channelBusy.current = false;
+      const deleted = status === STATUS_OK && roomId !== null;
+      // The hub's echo of a deletion that succeeded can come after the answer: it is still the user's own.
+      if (!deleted) deletingOwn.current = false;
+      if (deleted && sessionRuns()) dispatch(deleteChannel(roomId, name));
+      if (!mounted.current) return;
+      if (deleted) backToList();
+      else showChatRoomToast(DELETE_FAILED_TEXT);
+    },
+    [store, me.userId, dispatch, backToList],
+  );
 
   const confirmDelete = useCallback(() => {
     setMenuOpen(false);
+    // The confirmation names this channel: another room a tapped push opens meanwhile is not the one
+    // the user agrees to delete.
+    const { activeRoomId: roomId, chattingWith } = store.getState().chat;
+    const name = chattingWith.name ?? '';
     Alert.alert(
       'Excluir canal',
       DELETE_CHANNEL_TEXT,
       [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Sim, excluir', style: 'destructive', onPress: () => void deleteRoom() },
+        { text: 'Sim, excluir', style: 'destructive', onPress: () => void deleteRoom(roomId, name) },
       ],
       { cancelable: true },
     );
-  }, [deleteRoom]);
+  }, [deleteRoom, store, setMenuOpen]);
 
   // ---- drawing ----
 

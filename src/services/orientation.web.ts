@@ -28,6 +28,9 @@ export async function unlockOrientation(): Promise<void> {
   }
 }
 
+/** A page always stands as the browser does: leaving the video only leaves its full screen. */
+export const restorePortrait = unlockOrientation;
+
 /** Reports entering and leaving the browser's full screen as turns to and from landscape. */
 export function subscribeOrientation(listener: (landscape: boolean) => void): () => void {
   const onChange = () => listener(document.fullscreenElement != null);

@@ -12,6 +12,7 @@ jest.mock('../../services/orientation', () => {
   return {
     lockLandscape: jest.fn(async () => undefined),
     unlockOrientation: jest.fn(async () => undefined),
+    restorePortrait: jest.fn(async () => undefined),
     hideStatusBar: jest.fn(),
     subscribeOrientation: jest.fn((listener: (...turned: boolean[]) => void) => {
       listeners.add(listener);
@@ -194,14 +195,16 @@ describe('the full-screen video', () => {
     expect(screen.getByTestId('like-button')).toBeTruthy();
   });
 
-  it('gives the orientation and the status bar back when left in landscape', async () => {
+  it('gives the app back its upright screen and the status bar when left in landscape', async () => {
     await open();
     press('Tela cheia');
     act(() => turns.__turn(true));
-    expect(orientation.unlockOrientation).not.toHaveBeenCalled();
+    expect(orientation.restorePortrait).not.toHaveBeenCalled();
     await act(async () => viewerNavigation.goBack());
     expect(focusedRoute()).toBe('Feed');
-    expect(orientation.unlockOrientation).toHaveBeenCalledTimes(1);
+    // Unlocking would let the rest of the app turn with the phone on Android.
+    expect(orientation.restorePortrait).toHaveBeenCalledTimes(1);
+    expect(orientation.unlockOrientation).not.toHaveBeenCalled();
     expect(orientation.hideStatusBar).toHaveBeenLastCalledWith(false);
     expect(turns.__listeners.size).toBe(0);
   });
@@ -223,9 +226,10 @@ describe('the full-screen video', () => {
       await moveTo(() => viewerNavigation.navigate('ChatList'));
       expect(focusedRoute()).toBe('ChatList');
       expect(player.pause).toHaveBeenCalledTimes(1);
-      expect(orientation.unlockOrientation).toHaveBeenCalledTimes(1);
+      expect(orientation.restorePortrait).toHaveBeenCalledTimes(1);
+      expect(orientation.unlockOrientation).not.toHaveBeenCalled();
       expect(orientation.hideStatusBar).toHaveBeenLastCalledWith(false);
-      // The unlock turns the screen back upright.
+      // The portrait lock turns the screen back upright.
       act(() => turns.__turn(false));
 
       await moveTo(() => viewerNavigation.goBack());

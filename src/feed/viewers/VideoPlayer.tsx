@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   hideStatusBar,
   lockLandscape,
+  restorePortrait,
   subscribeOrientation,
   unlockOrientation,
 } from '../../services/orientation';
@@ -128,7 +129,7 @@ export function VideoPlayer({ media, poster }: VideoPlayerProps) {
       return () => {
         fullscreenOnReturn.current = landscape.current;
         update({ play: false, showControls: true });
-        unlockOrientation().catch(warn('orientation unlock failed:'));
+        restorePortrait().catch(warn('orientation change failed:'));
         hideStatusBar(false);
       };
     }, [update]),

@@ -98,8 +98,10 @@ export function useVoiceDevice(): VoiceDevice {
           if (!player.current) player.current = createAudioPlayer();
           const current = player.current;
           current.replace({ uri: address });
+          // A clip that cannot be played (an expired address, no network) reports an error instead of
+          // an end; it must end all the same, or the message would stay marked as playing.
           ended.current = current.addListener('playbackStatusUpdate', (status) => {
-            if (status.didJustFinish) onEnd();
+            if (status.didJustFinish || status.error) onEnd();
           });
           current.play();
         } catch (error) {

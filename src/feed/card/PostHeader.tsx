@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { useStillShown } from '../../navigation/useStillShown';
 import { describeFailure, http } from '../../services/http';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
 import type { UserRecord } from '../../store/types';
@@ -64,13 +65,7 @@ export const PostHeader = memo(function PostHeader({ postId, singlePost }: PostH
   const networkId = useAppSelector((state) => signedInUser(state)?.networkId);
   const primary = usePrimaryColor();
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const avatar = useMemo<AvatarUser | null>(
     () =>
@@ -85,8 +80,8 @@ export const PostHeader = memo(function PostHeader({ postId, singlePost }: PostH
 
   const onAuthor = useCallback(() => {
     // The user may have gone elsewhere while the page was looked up: the group then stays unopened.
-    if (entry) void openAuthor(entry, networkId, navigation, () => shown.current && navigation.isFocused());
-  }, [entry, networkId, navigation]);
+    if (entry) void openAuthor(entry, networkId, navigation, isShown);
+  }, [entry, networkId, navigation, isShown]);
   const onDate = useCallback(() => navigation.navigate('Single', { postId }), [navigation, postId]);
   const onOptions = useCallback(() => {
     if (!entry) return;

@@ -1,3 +1,4 @@
+import { readPostItem, TEXT_MAX } from '../../services/records';
 import { postEntry } from './cardTesting';
 import { bodySource, hasPlainMentions, htmlText, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
 import { audienceOf, isPostOwner, postDate } from './postRules';
@@ -65,6 +66,27 @@ describe('the body of a post', () => {
       html: 'Oi <Text style={styles.mentionLink}>@Carla Mendes</Text> &lt;b&gt;!<br />Tchau',
       plain: true,
     });
+  });
+
+  it('draws every line of a long rich post as it came from the server, never its JSON', () => {
+    const lines = Array.from({ length: 900 }, (_, i) => `item ${i}`);
+    const description = JSON.stringify({
+      blocks: lines.map((text, i) => ({
+        key: `k${i}`,
+        text,
+        type: 'unstyled',
+        depth: 0,
+        inlineStyleRanges: [],
+        entityRanges: [],
+        data: {},
+      })),
+      entityMap: {},
+    });
+    expect(description.length).toBeGreaterThan(TEXT_MAX);
+    const entry = readPostItem({ post: { postId: 1, description, descriptionText: lines.join('\n') } });
+    const { html } = postBodyHtml(bodySource(entry!));
+    expect(html).not.toContain('{&quot;blocks');
+    expect(htmlText(html)).toBe(lines.join('\n'));
   });
 
   it.each([

@@ -2,7 +2,19 @@ import type { CommentItem, CommentRecord } from '../../feed/postTypes';
 import { readLinkInfo } from './linkPreview';
 import { readMediaItem } from './media';
 import { readMention } from './mention';
-import { asRecord, bool, count, id, name, optional, optionalList, readList, text, type Raw } from './read';
+import {
+  asRecord,
+  bool,
+  count,
+  id,
+  name,
+  optional,
+  optionalList,
+  readList,
+  text,
+  type Raw,
+  wholeText,
+} from './read';
 
 const date = (value: unknown) => text(value, 64);
 
@@ -11,7 +23,7 @@ function readCommentRecord(raw: Raw, commentId: number, itemId: number): Comment
     ...raw,
     commentId,
     itemId,
-    description: text(raw.description) ?? '',
+    description: wholeText(raw.description) ?? '',
     descriptionText: text(raw.descriptionText) ?? '',
     createdDate: date(raw.createdDate) ?? '',
     updatedDate: optional(raw.updatedDate, date),

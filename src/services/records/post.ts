@@ -14,6 +14,7 @@ import {
   readList,
   text,
   type Raw,
+  wholeText,
 } from './read';
 
 const date = (value: unknown) => text(value, 64);
@@ -25,7 +26,7 @@ function readPostRecord(raw: Raw, postId: number): PostRecord {
     type: int(raw.type) ?? 0,
     fromId: id(raw.fromId) ?? 0,
     fromType: int(raw.fromType) ?? 0,
-    description: text(raw.description) ?? '',
+    description: wholeText(raw.description) ?? '',
     descriptionText: text(raw.descriptionText) ?? '',
     createdDate: date(raw.createdDate) ?? '',
     scheduledDate: optional(raw.scheduledDate, date),

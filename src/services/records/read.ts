@@ -15,6 +15,11 @@ export type Raw = Readonly<Record<string, unknown>>;
 export const TEXT_MAX = 100_000;
 /** The longest name, title or file name kept: they are drawn on one line. */
 export const NAME_MAX = 300;
+/**
+ * The longest rich description kept. Its JSON spends a whole record on every line, so a post of a few
+ * thousand short lines already runs well past `TEXT_MAX`; this ceiling only guards against absurd answers.
+ */
+export const RICH_TEXT_MAX = 5_000_000;
 
 /** The value as a record, or null for anything else (arrays, null, texts, numbers). */
 export function asRecord(value: unknown): Raw | null {
@@ -25,6 +30,15 @@ export function asRecord(value: unknown): Raw | null {
 export function text(value: unknown, max: number = TEXT_MAX): string | undefined {
   if (typeof value !== 'string') return undefined;
   return value.length > max ? value.slice(0, max) : value;
+}
+
+/**
+ * A structured text (a rich description's JSON), kept whole or not at all: JSON cut anywhere no longer
+ * parses, and the card would then draw the raw JSON in place of the post.
+ */
+export function wholeText(value: unknown, max: number = RICH_TEXT_MAX): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  return value.length > max ? undefined : value;
 }
 
 /** A name, a title or a file name: a text of at most `NAME_MAX` characters. */

@@ -1,5 +1,6 @@
 import {
   NAME_MAX,
+  RICH_TEXT_MAX,
   TEXT_MAX,
   readCommentItem,
   readLinkInfo,
@@ -35,7 +36,7 @@ const ODD: [string, unknown][] = [
   ['NaN', Number.NaN],
 ];
 
-type Kind = 'text' | 'id' | 'int' | 'bool';
+type Kind = 'text' | 'rich' | 'id' | 'int' | 'bool';
 type Path = (string | number)[];
 
 interface Case {
@@ -87,7 +88,7 @@ const CASES: Case[] = [
     }),
     ids: [['post', 'postId'], ['post']],
     fields: [
-      [['post', 'description'], 'text'],
+      [['post', 'description'], 'rich'],
       [['post', 'descriptionText'], 'text'],
       [['post', 'createdDate'], 'text'],
       [['post', 'editors'], 'text'],
@@ -125,7 +126,7 @@ const CASES: Case[] = [
     }),
     ids: [['comment', 'commentId'], ['comment', 'itemId'], ['comment']],
     fields: [
-      [['comment', 'description'], 'text'],
+      [['comment', 'description'], 'rich'],
       [['comment', 'descriptionText'], 'text'],
       [['comment', 'createdDate'], 'text'],
       [['author', 'name'], 'text'],
@@ -278,6 +279,7 @@ function put(target: Record<string, unknown>, path: Path, value: unknown): Recor
 
 const WELL_TYPED: Record<Kind, (value: unknown) => boolean> = {
   text: (v) => typeof v === 'string' && v.length <= TEXT_MAX,
+  rich: (v) => typeof v === 'string' && v.length <= RICH_TEXT_MAX,
   id: (v) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0,
   int: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   bool: (v) => typeof v === 'boolean',
@@ -347,6 +349,38 @@ describe('blanking and cutting', () => {
     });
     expect(entry?.media?.[0].originalFileName).toHaveLength(NAME_MAX);
   });
+
+  // Rich JSON spends a record on every line: 900 short lines, under 8 000 characters of text, give a
+  // description longer than any free text is kept.
+  const lines = Array.from({ length: 900 }, (_, i) => `item ${i}`);
+  const longRich = JSON.stringify({
+    blocks: lines.map((line, i) => ({
+      key: `k${i}`,
+      text: line,
+      type: 'unstyled',
+      depth: 0,
+      inlineStyleRanges: [],
+      entityRanges: [],
+      data: {},
+    })),
+    entityMap: {},
+  });
+
+  it.each([
+    ['post', (description: string) => readPostItem({ post: { postId: 1, description } })?.post.description],
+    [
+      'comment',
+      (description: string) =>
+        readCommentItem({ comment: { commentId: 4, itemId: 1, description } })?.comment.description,
+    ],
+  ])(
+    'keeps a long rich description of a %s whole, and leaves out an absurd one rather than cut it',
+    (_kind, read) => {
+      expect(longRich.length).toBeGreaterThan(TEXT_MAX);
+      expect(read(longRich)).toBe(longRich);
+      expect(read(`{"blocks":[{"text":"${'x'.repeat(RICH_TEXT_MAX)}"}]}`)).toBe('');
+    },
+  );
 
   it('drops a link whose address is not text and media without a usable id', () => {
     const entry = readPostItem({

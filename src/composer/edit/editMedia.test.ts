@@ -1,4 +1,12 @@
-import { storedMentionText } from '../mention/storedText';
+import { apiDraftConvert, descriptionToHtml, toRichDescription } from '../../services/richText';
+import {
+  applyTextChange,
+  insertMention,
+  mentionKeyword,
+  toRawContent,
+  type MentionText,
+} from '../mention/mentionModel';
+import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { editMedia, isStored, openSlots, type EditMediaState } from './useEditMedia';
 
 const address = (id: number) => `media:${id}`;
@@ -74,6 +82,19 @@ describe('storedMentionText', () => {
   it.each<[string, string, string, [number, number][]]>([
     ['a stored range over "@" and the name', rich('Oi @Ana!', [[3, 4, 'Ana']]), 'Oi @Ana!', [[4, 3]]],
     ['after an emoji', rich('😀 @Ana', [[2, 4, 'Ana']]), '😀 @Ana', [[4, 3]]],
+    [
+      'an older range over the name alone, "@" just before it',
+      rich('Oi @Ana!', [[4, 3, 'Ana']]),
+      'Oi @Ana!',
+      [[4, 3]],
+    ],
+    [
+      'an older range over the name alone, after an emoji',
+      rich('😀 @Ana', [[3, 3, 'Ana']]),
+      '😀 @Ana',
+      [[4, 3]],
+    ],
+    ['a range over the name alone with no "@" before it', rich('Oi Ana!', [[3, 3, 'Ana']]), 'Oi Ana!', []],
     ['a range that does not cover its name', rich('Oi @Ana!', [[3, 2, 'Ana']]), 'Oi @Ana!', []],
     ['the older plain form', 'Oi ({userid:1})', 'Oi @Ana', []],
   ])('%s', (_name, description, text, ranges) => {
@@ -96,5 +117,22 @@ describe('storedMentionText', () => {
       entityMap: {},
     });
     expect(storedMentionText(description, 'umdois').text).toBe('um\ndois');
+  });
+
+  it('saves an older mention over "@" and the name, whether it is left alone or picked again', () => {
+    const stored = rich('Oi @Ana', [[4, 3, 'Ana']]);
+    const save = (model: MentionText) =>
+      descriptionToHtml(
+        toRichDescription(apiDraftConvert(toRawContent(model), null, storedEditorState(stored, ''), true)),
+      );
+    const opened = storedMentionText(stored, 'Oi @Ana');
+    const mention = '<p>Oi <a href="/" class="mention">@Ana</a></p>';
+    expect(save(opened)).toBe(mention);
+
+    const typed = applyTextChange(opened, 'Oi @An');
+    const keyword = mentionKeyword(typed, { start: 6, end: 6 });
+    expect(keyword).not.toBeNull();
+    const picked = insertMention(typed, keyword!, { userId: 1, name: 'Ana', mediaId: null }).model;
+    expect(save(picked)).toBe(mention);
   });
 });

@@ -23,10 +23,11 @@ function personOf(entity: unknown): MentionPerson | null {
 }
 
 /**
- * A stored description opened for editing. Its mentions, stored over "@" and the name, become the
- * editor's ranges over the name alone, so they go on moving with the text like the ones picked now;
- * a stored range that no longer covers "@" and its person's name is left as plain text. A description
- * that is not rich-text JSON opens as its plain text, without mentions.
+ * A stored description opened for editing. Its mentions, stored over "@" and the name (or, in older
+ * descriptions, over the name with the "@" just before it), become the editor's ranges over the name
+ * alone, so they go on moving with the text like the ones picked now; a stored range that covers
+ * neither is left as plain text. A description that is not rich-text JSON opens as its plain text,
+ * without mentions.
  */
 export function storedMentionText(description: unknown, descriptionText: unknown): MentionText {
   const plain = typeof descriptionText === 'string' ? descriptionText : '';
@@ -42,8 +43,12 @@ export function storedMentionText(description: unknown, descriptionText: unknown
       const person = personOf(raw.entityMap[String(range.key)]);
       if (!person) continue;
       const covered = chars.slice(range.offset, range.offset + range.length).join('');
-      if (covered !== `${MENTION_TRIGGER}${person.name}`) continue;
-      const start = blockStart + unitsBefore(chars, range.offset) + 1;
+      // Older descriptions were stored with the range over the name alone, the typed "@" just before it.
+      let nameAt: number;
+      if (covered === `${MENTION_TRIGGER}${person.name}`) nameAt = range.offset + 1;
+      else if (covered === person.name && chars[range.offset - 1] === MENTION_TRIGGER) nameAt = range.offset;
+      else continue;
+      const start = blockStart + unitsBefore(chars, nameAt);
       mentions.push({ start, length: person.name.length, person });
     }
     blockStart += block.text.length + 1;

@@ -171,11 +171,16 @@ describe('edit conversion', () => {
     ]);
   });
 
-  it('keeps a stored name-only range as it was stored', () => {
-    const faulty = contentFromRaw(raw([block('Oi @Ana', [[4, 3, 0]])], [mention('1', 'Ana')]));
-    const edited = raw([block('Oi @Ana!', [[4, 3, 0]])], [mention('1', 'Ana')]);
-    const sent = contentToRaw(apiDraftConvert(edited, null, faulty, true));
-    expect(sent.blocks[0].entityRanges).toEqual([{ offset: 4, length: 3, key: 0 }]);
+  // Older descriptions hold ranges over the name alone; the editor opens them as it opens every other.
+  it.each([
+    ['left unchanged', 'Oi @Ana'],
+    ['with words added', 'Oi @Ana!'],
+  ])('saves a stored name-only mention over "@" and the name when %s', (_label, text) => {
+    const older = contentFromRaw(raw([block('Oi @Ana', [[4, 3, 0]])], [mention('1', 'Ana')]));
+    const edited = raw([block(text, [[4, 3, 0]])], [mention('1', 'Ana')]);
+    const sent = contentToRaw(apiDraftConvert(edited, null, older, true));
+    expect(sent.blocks[0].entityRanges).toEqual([{ offset: 3, length: 4, key: 0 }]);
+    expect(serializeToHtml(contentFromRaw(sent))).toBe(`<p>Oi ${anchor('Ana')}${text.slice(7)}</p>`);
   });
 });
 

@@ -152,12 +152,14 @@ describe('the body of a post card', () => {
     expect(openLink).not.toHaveBeenCalled();
   });
 
+  // Text that does not parse is the older plain form and shows as written; JSON that is not rich content
+  // cannot be drawn as what was written, so the post's plain text stands in for it.
   it.each([
-    ['broken JSON', '{"blocks":[{"text":"Olá equipe'],
-    ['JSON that is not rich content', '{"texto":"Olá equipe"}'],
-  ])('shows a description of %s as its text', async (_label, description) => {
+    ['broken JSON', '{"blocks":[{"text":"Olá equipe', '{"blocks":[{"text":"Olá equipe'],
+    ['JSON that is not rich content', '{"texto":"Olá equipe"}', 'Olá equipe'],
+  ])('shows a description of %s as its text', async (_label, description, shown) => {
     await showPost(postEntry({ post: { description, descriptionText: 'Olá equipe' } }));
-    expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('draws a trailing e-mail address of a plain post bold, opened only through the checked address', async () => {

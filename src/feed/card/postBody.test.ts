@@ -90,6 +90,25 @@ describe('the body of a post', () => {
   });
 
   it.each([
+    [
+      'a block without a text',
+      '{"blocks":[{"key":"a","text":"Oi"},{"key":"b"}],"entityMap":{}}',
+      '<p>Oi</p><p></p>',
+    ],
+    [
+      'a block whose text is null',
+      '{"blocks":[{"key":"a","text":"Oi"},{"key":"b","text":null}],"entityMap":{}}',
+      '<p>Oi</p><p></p>',
+    ],
+    ['a block that is not a record', '{"blocks":[{"key":"a","text":"Oi"},null],"entityMap":{}}', 'Oi'],
+    ['JSON that is not raw content', '{"blocks":"Oi","entityMap":{}}', 'Oi'],
+    ['a JSON list', '["Oi"]', 'Oi'],
+  ])('draws a post whose description holds %s by its text, never as JSON', (_label, description, html) => {
+    const entry = postEntry({ post: { description, descriptionText: 'Oi' }, mentions: [] });
+    expect(postBodyHtml(bodySource(entry)).html).toBe(html);
+  });
+
+  it.each([
     ['rich JSON', '{"blocks":[{"text":"oi"}],"entityMap":{}}', false],
     ['broken rich JSON', '{"blocks":[{"text":"oi"', false],
     ['plain text', 'oi {a: 1}', true],

@@ -125,5 +125,6 @@ export interface PostBody {
 export function postBodyHtml(source: BodySource): PostBody {
   const plain = hasPlainMentions(source.description);
   if (isLinkOnly(source)) return { html: '', plain };
-  return { html: linkifyHtml(descriptionToHtml(source.description, source.mentions)), plain };
+  const html = descriptionToHtml(source.description, source.mentions, source.descriptionText);
+  return { html: linkifyHtml(html), plain };
 }

@@ -84,21 +84,22 @@ export function lineBrakeToBr(text: string | null | undefined): string {
 
 /**
  * A stored description as HTML: rich-text JSON through the editor model, anything else as the older
- * form. A description that does not decode shows as its escaped plain text; nothing here throws, so one
- * bad post never takes a list down.
+ * form. JSON that does not decode shows as the escaped plain text the entry carries beside it
+ * (`descriptionText`), never as its JSON; nothing here throws, so one bad post never takes a list down.
  */
 export function descriptionToHtml(
   description: unknown,
   mentions?: readonly DescriptionMention[] | null,
+  descriptionText?: unknown,
 ): string {
   const text = typeof description === 'string' ? description : '';
+  const json = isJSON(description);
   try {
-    if (isJSON(description)) {
-      const raw = parseRichDescription(description);
-      if (raw) return serializeToHtml(contentFromRaw(raw));
-    }
-    return lineBrakeToBr(mentionReplace(mentions, text));
+    if (!json) return lineBrakeToBr(mentionReplace(mentions, text));
+    const raw = parseRichDescription(description);
+    if (raw) return serializeToHtml(contentFromRaw(raw));
   } catch {
-    return lineBrakeToBr(escapeHtml(text));
+    if (!json) return lineBrakeToBr(escapeHtml(text));
   }
+  return lineBrakeToBr(escapeHtml(typeof descriptionText === 'string' ? descriptionText : ''));
 }

@@ -102,15 +102,17 @@ function readList<T>(value: unknown, read: (item: unknown) => T | null): T[] {
 
 /**
  * A fresh, well-typed copy of raw content coming from outside (a stored description, an editor), or null
- * when it is not raw content at all: no `blocks` list, or a block without a text. Ranges and styles that
- * are not numbers are dropped; missing members take their defaults. The value given is never changed.
+ * when it is not raw content at all: no `blocks` list, or a block that is not a record. A block without a
+ * text reads as an empty line, so one odd block does not cost the post the rest of its text. Ranges and
+ * styles that are not numbers are dropped; missing members take their defaults. The value given is never
+ * changed.
  */
 export function readRawContent(value: unknown): RawContent | null {
   if (!isRecord(value) || !Array.isArray(value.blocks)) return null;
   const taken = new Set<string>();
   const blocks: RawBlock[] = [];
   for (const block of value.blocks) {
-    if (!isRecord(block) || typeof block.text !== 'string') return null;
+    if (!isRecord(block)) return null;
     const key =
       typeof block.key === 'string' && block.key !== '' && !taken.has(block.key)
         ? block.key
@@ -118,7 +120,7 @@ export function readRawContent(value: unknown): RawContent | null {
     taken.add(key);
     blocks.push({
       key,
-      text: block.text,
+      text: typeof block.text === 'string' ? block.text : '',
       type: typeof block.type === 'string' ? block.type : UNSTYLED_BLOCK,
       depth: whole(block.depth) ?? 0,
       inlineStyleRanges: readList(block.inlineStyleRanges, readStyleRange),

@@ -338,6 +338,8 @@ describe('lineBrakeToBr', () => {
 });
 
 describe('descriptionToHtml', () => {
+  const plain = 'Oi <b>\ntchau';
+  const escapedPlain = 'Oi &lt;b&gt;<br />tchau';
   it.each([
     [
       'rich-text JSON',
@@ -351,17 +353,29 @@ describe('descriptionToHtml', () => {
       [{ profileId: 7, name: 'Ana' }],
       'Oi <Text style={styles.mentionLink}>@Ana</Text><br />tudo bem?',
     ],
-    ['JSON that is not raw content', '[1,"<b>"]', [], '[1,&quot;&lt;b&gt;&quot;]'],
-    ['a record whose blocks are not a list', '{"blocks":5}', [], '{&quot;blocks&quot;:5}'],
+    ['JSON that is not raw content as its plain text', '[1,"<b>"]', [], escapedPlain],
+    ['a record whose blocks are not a list as its plain text', '{"blocks":5}', [], escapedPlain],
     [
-      'a block without a text',
-      '{"blocks":[{"key":"a"}]}',
+      'a block that is not a record as its plain text',
+      '{"blocks":[{"text":"Oi"},7],"entityMap":{}}',
       [],
-      '{&quot;blocks&quot;:[{&quot;key&quot;:&quot;a&quot;}]}',
+      escapedPlain,
+    ],
+    ['a block without a text as an empty line', '{"blocks":[{"key":"a"}]}', [], '<p></p>'],
+    [
+      'a block whose text is null beside one that has its text',
+      '{"blocks":[{"key":"a","text":"Oi"},{"key":"b","text":null}],"entityMap":{}}',
+      [],
+      '<p>Oi</p><p></p>',
     ],
     ['an absent description', undefined, [], ''],
   ])('renders %s', (_label, description, mentions, expected) => {
-    expect(descriptionToHtml(description, mentions)).toBe(expected);
+    expect(descriptionToHtml(description, mentions, plain)).toBe(expected);
+  });
+
+  it('renders JSON that does not decode as nothing when the entry carries no plain text', () => {
+    expect(descriptionToHtml('{"blocks":5}', [], { text: 'Oi' })).toBe('');
+    expect(descriptionToHtml('{"blocks":5}')).toBe('');
   });
 
   it('escapes text and names of rich-text JSON and renders other entities as plain text', () => {

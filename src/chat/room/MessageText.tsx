@@ -9,7 +9,9 @@ import { colorPalette } from '../../ui/colorPalette';
 // become markup or a link of its own; only the web addresses the link finder recognises are pressable,
 // and they open through `openLink`, which refuses anything but http and https.
 
-const linkFinder = new LinkifyIt();
+// The finder knows ftp: and protocol-relative (//host) addresses too, but `openLink` opens only http and
+// https: those would look like links and do nothing when pressed, so they stay plain text.
+const linkFinder = new LinkifyIt().add('ftp:', null).add('//', null);
 
 export interface TextPiece {
   text: string;

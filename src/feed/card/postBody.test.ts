@@ -38,6 +38,14 @@ describe('the link finder', () => {
     );
   });
 
+  it.each([
+    ['an ftp address', 'baixe ftp://files.ex.com/a.zip'],
+    ['an ftp address in capitals', 'baixe FTP://files.ex.com/a.zip'],
+    ['a protocol-relative address', 'veja //cdn.ex.com/x'],
+  ])('leaves %s as text, since it could not be opened', (_label, text) => {
+    expect(linkifyHtml(text)).toBe(text);
+  });
+
   it('finds e-mail addresses as "mailto:" anchors', () => {
     expect(linkifyHtml('fale com ana@empresa.com.br')).toContain(
       '<a href="mailto:ana@empresa.com.br" class="linkified">ana@empresa.com.br</a>',

@@ -12,7 +12,9 @@ export const LINK_CLASS = 'linkified';
 /** The class of the mention anchors of rich descriptions. */
 export const MENTION_CLASS = 'mention';
 
-const linkFinder = new LinkifyIt();
+// The finder knows ftp: and protocol-relative (//host) addresses too, but `openLink` opens only http and
+// https: those would look like links and do nothing when pressed, so they stay plain text.
+const linkFinder = new LinkifyIt().add('ftp:', null).add('//', null);
 
 /** What the card shows under the text: the media list when there is one (even empty), else the link. */
 export function postAttachment(entry: PostItem): MediaItem[] | LinkInfo | null {

@@ -113,3 +113,9 @@ for (const name of benches) {
   record(name, run.stdout);
 }
 console.log(JSON.stringify(results, null, 2));
+// Every figure is printed, and a benchmark that failed still fails the run, so that it is not missed.
+const failed = Object.keys(results).filter((name) => results[name]?.error !== undefined);
+if (failed.length > 0) {
+  console.error(`failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}

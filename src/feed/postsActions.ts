@@ -9,10 +9,11 @@ import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, isAllPostTypes, POST_TYPES, toSafeId } from '../store/domain';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost, selectFilters } from './postsSelectors';
+import { POST_PAGE_SIZE } from './postPageSize';
 import type { PostFilter, RequestFailure } from './postTypes';
 
-/** Posts a page of the home feed, the group feed and the search ask for. */
-export const POST_PAGE_SIZE = 10;
+// Kept in a file of its own, so that the search's pure paging rules can read it without the HTTP client.
+export { POST_PAGE_SIZE };
 const FEED_PROFILE_TYPES: readonly number[] = [1, 2];
 
 export interface PageOptions {

@@ -1,5 +1,5 @@
 import { pageAfter } from '../feed/pageTrail';
-import { POST_PAGE_SIZE } from '../feed/postsActions';
+import { POST_PAGE_SIZE } from '../feed/postPageSize';
 import type { GroupsResult } from '../groups/groupsActions';
 import type { PageItem } from '../groups/pageItem';
 import type { UserItem } from '../store/types';

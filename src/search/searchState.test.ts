@@ -228,6 +228,14 @@ describe('the search flags', () => {
       list: 'posts',
       page: 1,
     });
+    // Removed while page 3 was on its way: that page may have been cut either way, so it counts for
+    // nothing and cannot end the list; page 2 is asked again.
+    const crossed = run(
+      [{ type: 'requested', list: 'posts' }, { type: 'postsRemoved', count: 1 }, posts(3, 200, 0)],
+      paged,
+    );
+    expect(crossed.ended.posts).toBe(false);
+    expect(nextRequest(crossed)).toEqual({ list: 'posts', page: 2 });
   });
 
   it('a search that finds no person shows no people even if the last one did', () => {

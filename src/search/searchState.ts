@@ -38,6 +38,11 @@ export interface SearchState {
    */
   postsRemoved: number;
   /**
+   * A result was removed while a post page was on its way. The server may have cut that page before the
+   * removal or after it, so its answer counts as no page and cannot end the list.
+   */
+  postsMoved: boolean;
+  /**
    * The requests of the kind under way. A chip turned on while the kind's preview still runs adds its
    * own first page, and no further page is asked until both have answered.
    */
@@ -64,6 +69,7 @@ export const initialSearchState: SearchState = {
   pages: perList<number[]>([]),
   ended: perList(false),
   postsRemoved: 0,
+  postsMoved: false,
   running: perList(0),
   waiting: false,
   stale: true,
@@ -145,6 +151,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         pages: perList<number[]>([]),
         ended: perList(false),
         postsRemoved: 0,
+        postsMoved: false,
         // The requests of the last search are answered into nothing: the counts start again.
         running: perList(0),
         people: [],
@@ -154,7 +161,11 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
     case 'kindChosen':
       return { ...state, kind: state.kind === action.kind ? 'none' : action.kind };
     case 'requested':
-      return { ...state, running: set(state.running, action.list, state.running[action.list] + 1) };
+      return {
+        ...state,
+        running: set(state.running, action.list, state.running[action.list] + 1),
+        postsMoved: action.list === 'posts' ? false : state.postsMoved,
+      };
     case 'peopleAnswered':
       if (action.generation !== state.generation) return state;
       return listAnswered(
@@ -188,6 +199,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         stale: answeredNow(state),
       };
       if (typeof action.outcome !== 'number') return next;
+      if (state.postsMoved) return { ...next, postsMoved: false };
       return {
         ...next,
         // A page asked again after a removal becomes the last one, so the next request follows it.
@@ -209,6 +221,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         pages: set(state.pages, 'posts', []),
         ended: set(state.ended, 'posts', false),
         postsRemoved: 0,
+        postsMoved: false,
       };
     case 'filterLeft':
       // Another screen saved a filter without this search's text (the home feed puts it back to everything
@@ -216,7 +229,12 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       // above the results, so the posts shown stay as they are and no further page is asked.
       return { ...state, ended: set(state.ended, 'posts', true) };
     case 'postsRemoved':
-      return action.count > 0 ? { ...state, postsRemoved: state.postsRemoved + action.count } : state;
+      if (action.count <= 0) return state;
+      return {
+        ...state,
+        postsRemoved: state.postsRemoved + action.count,
+        postsMoved: state.postsMoved || state.running.posts > 0,
+      };
     default:
       return state;
   }

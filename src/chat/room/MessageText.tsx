@@ -1,17 +1,13 @@
-import LinkifyIt from 'linkify-it';
 import { memo, useMemo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { linkFinder } from '../../services/linkFinder';
 import { openLink } from '../../services/links';
 import { colorPalette } from '../../ui/colorPalette';
 
 // A message's text is drawn as plain text pieces, never as markup, so nothing a colleague types can
 // become markup or a link of its own; only the web addresses the link finder recognises are pressable,
 // and they open through `openLink`, which refuses anything but http and https.
-
-// The finder knows ftp: and protocol-relative (//host) addresses too, but `openLink` opens only http and
-// https: those would look like links and do nothing when pressed, so they stay plain text.
-const linkFinder = new LinkifyIt().add('ftp:', null).add('//', null);
 
 export interface TextPiece {
   text: string;

@@ -2,8 +2,7 @@
 // escaped (the rich-text conversions escape it); the only markup added here is the link anchors, whose
 // address and text are escaped again, so no description can bring an element or attribute of its own.
 
-import LinkifyIt from 'linkify-it';
-
+import { linkFinder } from '../../services/linkFinder';
 import { descriptionToHtml, escapeHtml } from '../../services/richText';
 import type { LinkInfo, MediaItem, PostItem } from '../postTypes';
 
@@ -11,10 +10,6 @@ import type { LinkInfo, MediaItem, PostItem } from '../postTypes';
 export const LINK_CLASS = 'linkified';
 /** The class of the mention anchors of rich descriptions. */
 export const MENTION_CLASS = 'mention';
-
-// The finder knows ftp: and protocol-relative (//host) addresses too, but `openLink` opens only http and
-// https: those would look like links and do nothing when pressed, so they stay plain text.
-const linkFinder = new LinkifyIt().add('ftp:', null).add('//', null);
 
 /** What the card shows under the text: the media list when there is one (even empty), else the link. */
 export function postAttachment(entry: PostItem): MediaItem[] | LinkInfo | null {

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
+import { MESSAGE_PAGE_SIZE } from '../src/chat/messageMerge';
+import { POST_PAGE_SIZE } from '../src/feed/postPageSize';
 import {
   addPosts,
   apiToken,
@@ -23,9 +25,6 @@ import {
 const BASE_PORT = 25710;
 const CHAT_ROOM = 1;
 const CARLA_ID = 3;
-/** The server's page of messages and of posts. */
-const MESSAGE_PAGE_SIZE = 100;
-const POST_PAGE_SIZE = 10;
 const FEW_PAGES = 2;
 const MANY_MESSAGE_PAGES = 20;
 const MANY_POST_PAGES = 50;

@@ -44,11 +44,16 @@ export type AuthenticateBusinessCallback = (success: true, result: { apiToken: s
  * What `authenticateBusiness` resolves to, beside its callback. `refused`: the authentication server
  * definitely refused the sign-in key (401 or 403 to the token request).
  */
-/** `dropped`: the session the set-up ran in ended before it (a sign-out); it changed nothing. */
+/**
+ * `dropped`: a sign-out ended the set-up's session, or a later set-up overtook it. It then wrote nothing
+ * more: no header, no dispatch, no callback, no navigation (an overtaken set-up's earlier writes are the
+ * later one's to write over).
+ */
 export type AuthenticateBusinessOutcome =
   { ok: true; apiToken: string } | { ok: false; refused: boolean; status: number; dropped?: true };
 
-// Thrown inside the set-up when its session has ended, so that nothing after it runs.
+// Thrown inside the set-up when its session has ended or a later set-up has begun, so that nothing after
+// it runs.
 class SessionEnded extends Error {}
 
 export type UserInfoReceivedAction = { type: typeof LoginConst.USER_INFO_LOGIN; payload: UserInfoPayload };

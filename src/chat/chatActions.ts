@@ -23,7 +23,7 @@ const STATUS_NO_CONTENT = 204;
 
 /**
  * How a message load or a send ended: `ok` for any 2xx answer; `status` is 0 when no answer came;
- * `received` counts the messages a load stored (0 for an empty page, a 204 or a failure), which tells
+ * `received` counts the messages the page held (0 for an empty page, a 204 or a failure), which tells
  * the room's paging that it reached the beginning of the conversation.
  */
 export interface ChatOutcome {

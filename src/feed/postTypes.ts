@@ -198,7 +198,10 @@ export interface PostEditDraft {
   descriptionText: string;
   editorState: RichContent | null;
   draftConvert: RawContent | null;
-  /** The stored description loaded into an editor: the base of the edit-mode conversion. */
+  /**
+   * The stored description loaded into an editor. The conversion no longer reads it: every mention the
+   * editor hands over is widened by its "@" the same way, old or new.
+   */
   oldState: RichContent | null;
   link: PreviewLink | null;
   /** The stored `PostItem` as JSON text. */

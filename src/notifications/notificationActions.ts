@@ -5,11 +5,11 @@ import { fetchGroup } from '../groups/groupRequests';
 import type { PageItem } from '../groups/pageItem';
 import { NavigationService } from '../navigation/NavigationService';
 import { describeFailure, http } from '../services/http';
-import { asRecord } from '../services/records';
+import { asRecord, readNotificationItems } from '../services/records';
 import { toSafeId } from '../store/domain';
 import { canUseFunction } from '../store/selectors';
 import { ItemTypePanel, type NotificationAttributes } from './notificationAttributes';
-import { readNotifications, type NotificationItem } from './notificationTypes';
+import type { NotificationItem } from './notificationTypes';
 
 /** Notifications a page of the tab asks for. */
 export const NOTIFICATION_PAGE_SIZE = 15;
@@ -31,12 +31,12 @@ export async function fetchNotificationPage(userId: unknown, page: number): Prom
       params: { userId: id, pageNumber, pageSize: NOTIFICATION_PAGE_SIZE },
     });
     if (answer.status !== 200) return { ok: true, status: answer.status, items: [], sent: 0 };
-    const sent = asRecord(answer.data)?.notifications;
+    const entries = asRecord(answer.data)?.notifications;
     return {
       ok: true,
       status: answer.status,
-      items: readNotifications(answer.data),
-      sent: Array.isArray(sent) ? sent.length : 0,
+      items: readNotificationItems(entries),
+      sent: Array.isArray(entries) ? entries.length : 0,
     };
   } catch (error) {
     console.warn('loading the notifications failed:', describeFailure(error));

@@ -1,7 +1,7 @@
 // The in-app notification entry comes in through the shared record reader; this module adds what the
 // rows build from it.
 
-import { asRecord, readNotificationItems, type NotificationItem } from '../services/records';
+import type { NotificationItem } from '../services/records';
 
 export type { NotificationEmitter, NotificationItem, NotificationRecord } from '../services/records';
 
@@ -12,11 +12,6 @@ export interface NotificationProfile {
   profileType?: number | null;
   mediaId?: number | null;
   roomId?: number | null;
-}
-
-/** The entries of a page of the notification list (the answer's `notifications`). */
-export function readNotifications(data: unknown): ReturnType<typeof readNotificationItems> {
-  return readNotificationItems(asRecord(data)?.notifications);
 }
 
 /**

@@ -21,18 +21,12 @@ export interface RoomPaging {
   /** The newest page failed; the screen offers to try again. */
   newestFailed: boolean;
   olderLoading: boolean;
-  /** An older page was asked at least once. */
-  olderAsked: boolean;
-  /** The beginning of the conversation is held. */
-  reachedStart: boolean;
 }
 
 const FRESH: RoomPaging = {
   newestEmpty: false,
   newestFailed: false,
   olderLoading: false,
-  olderAsked: false,
-  reachedStart: false,
 };
 
 interface RoomRun {
@@ -107,12 +101,12 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     // the beginning of the conversation.
     if (!earliest?.created || earliest.messageId === run.startId) return;
     run.busy = true;
-    update(room, { olderLoading: true, olderAsked: true });
+    update(room, { olderLoading: true });
     const outcome = await dispatch(getMessages(room, earliest.created));
     run.busy = false;
     if (roomRun.current !== run) return;
     if (outcome.ok && outcome.received === 0) run.startId = earliest.messageId;
-    update(room, { olderLoading: false, reachedStart: run.startId !== null });
+    update(room, { olderLoading: false });
   }, [dispatch, store, update]);
 
   return { paging, loadNewest, loadOlder };

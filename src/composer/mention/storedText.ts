@@ -60,7 +60,7 @@ export function storedMentionText(description: unknown, descriptionText: unknown
   return { text, mentions: apart };
 }
 
-/** A stored description as the editor model holds it: the base an edit's mentions are told from. */
+/** A stored description as the editor model holds it, which an edit's draft carries beside its new text. */
 export function storedEditorState(description: unknown, descriptionText: unknown) {
   const raw = parseRichDescription(description);
   return contentFromRaw(raw ?? convertToDraft(String(descriptionText ?? '')));

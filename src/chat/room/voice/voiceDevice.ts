@@ -22,7 +22,7 @@ export interface VoiceDevice {
   stopRecording(): Promise<string | null>;
   /** Ends the recording and forgets it. */
   cancelRecording(): Promise<void>;
-  /** Plays an address from its start; `onEnd` once it has played to its end. */
+  /** Plays an address from its start; `onEnd` once it has played to its end, or once it cannot play. */
   play(address: string, onEnd: () => void): void;
   /** Stops what plays; the next `play` starts again from the beginning. */
   stopPlayback(): void;

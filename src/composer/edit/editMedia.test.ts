@@ -6,6 +6,7 @@ import {
   toRawContent,
   type MentionText,
 } from '../mention/mentionModel';
+import { linesDescription } from '../../testing/richDescription';
 import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { editMedia, isStored, openSlots, type EditMediaState } from './useEditMedia';
 
@@ -104,18 +105,7 @@ describe('storedMentionText', () => {
   });
 
   it('reads the lines of a text without mentions from its blocks', () => {
-    const description = JSON.stringify({
-      blocks: ['um', 'dois'].map((text, i) => ({
-        key: `k${i}`,
-        text,
-        type: 'unstyled',
-        depth: 0,
-        inlineStyleRanges: [],
-        entityRanges: [],
-        data: {},
-      })),
-      entityMap: {},
-    });
+    const description = linesDescription(['um', 'dois']);
     expect(storedMentionText(description, 'umdois').text).toBe('um\ndois');
   });
 

@@ -1,4 +1,5 @@
 import { readPostItem, TEXT_MAX } from '../../services/records';
+import { linesDescription, LONG_POST_LINES } from '../../testing/richDescription';
 import { postEntry } from './cardTesting';
 import { bodySource, hasPlainMentions, htmlText, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
 import { audienceOf, isPostOwner, postDate } from './postRules';
@@ -77,19 +78,8 @@ describe('the body of a post', () => {
   });
 
   it('draws every line of a long rich post as it came from the server, never its JSON', () => {
-    const lines = Array.from({ length: 900 }, (_, i) => `item ${i}`);
-    const description = JSON.stringify({
-      blocks: lines.map((text, i) => ({
-        key: `k${i}`,
-        text,
-        type: 'unstyled',
-        depth: 0,
-        inlineStyleRanges: [],
-        entityRanges: [],
-        data: {},
-      })),
-      entityMap: {},
-    });
+    const lines = LONG_POST_LINES;
+    const description = linesDescription(lines);
     expect(description.length).toBeGreaterThan(TEXT_MAX);
     const entry = readPostItem({ post: { postId: 1, description, descriptionText: lines.join('\n') } });
     const { html } = postBodyHtml(bodySource(entry!));

@@ -17,6 +17,7 @@ import {
   readUserItem,
   type Reader,
 } from './index';
+import { linesDescription, LONG_POST_LINES } from '../../testing/richDescription';
 
 // Every reader meets the same odd values in every field it knows: a field either keeps its declared type,
 // is blanked to it, or is left out; an entry whose id (or a message whose time) is odd is skipped. Nothing a reader answers ever
@@ -350,21 +351,9 @@ describe('blanking and cutting', () => {
     expect(entry?.media?.[0].originalFileName).toHaveLength(NAME_MAX);
   });
 
-  // Rich JSON spends a record on every line: 900 short lines, under 8 000 characters of text, give a
-  // description longer than any free text is kept.
-  const lines = Array.from({ length: 900 }, (_, i) => `item ${i}`);
-  const longRich = JSON.stringify({
-    blocks: lines.map((line, i) => ({
-      key: `k${i}`,
-      text: line,
-      type: 'unstyled',
-      depth: 0,
-      inlineStyleRanges: [],
-      entityRanges: [],
-      data: {},
-    })),
-    entityMap: {},
-  });
+  // Rich JSON spends a record on every line: 900 short lines give a description longer than any free
+  // text is kept.
+  const longRich = linesDescription(LONG_POST_LINES);
 
   it.each([
     ['post', (description: string) => readPostItem({ post: { postId: 1, description } })?.post.description],

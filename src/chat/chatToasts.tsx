@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { colorPalette } from '../ui/colorPalette';
+import { screenToastHost } from '../ui/screenToastHost';
 
 // The chat screens' toasts: the chat list's green notice (a channel left or deleted) and the room's dark
 // line near the bottom. As with the feed, a chat screen draws its own host while it is the screen in
@@ -38,20 +38,12 @@ export const chatToastConfig: ToastConfig = {
   ),
 };
 
-let chatHosts = 0;
+const chatHost = screenToastHost(chatToastConfig);
 
 /** A chat screen's toast host; mount it only while that screen is in front. */
-export function ChatToastHost() {
-  useEffect(() => {
-    chatHosts += 1;
-    return () => {
-      chatHosts -= 1;
-    };
-  }, []);
-  return <Toast config={chatToastConfig} />;
-}
+export const ChatToastHost = chatHost.Host;
 
-const kind = (chatKind: string, fallback: string) => (chatHosts > 0 ? chatKind : fallback);
+const kind = chatHost.kind;
 
 /** The chat list's green notice. */
 export function showChatListToast(text: string): void {

@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colorPalette } from '../ui/colorPalette';
+import { screenToastHost } from '../ui/screenToastHost';
 
 // The preferences screen's toast: a bold white line on dark grey near the bottom. The screen draws its
-// own host while it is in front; the toast library uses the host mounted last, so the toast shows here.
-// A preference call can answer after another screen came in front, whose host knows no such kind and
-// would throw while drawing it: without a settings host the toast falls back to a kind every host knows.
+// own host while it is in front. A preference call can answer after another screen came in front, and
+// the toast is then shown as a kind that screen's host knows.
 
 const SETTINGS_TOAST = 'settingsMessage';
 /** How far above the bottom of the screen the toast stands. */
@@ -22,22 +21,14 @@ const config: ToastConfig = {
   ),
 };
 
-let settingsHosts = 0;
+const settingsHost = screenToastHost(config);
 
 /** The preferences screen's toast host; mount it only while that screen is in front. */
-export function SettingsToastHost() {
-  useEffect(() => {
-    settingsHosts += 1;
-    return () => {
-      settingsHosts -= 1;
-    };
-  }, []);
-  return <Toast config={config} />;
-}
+export const SettingsToastHost = settingsHost.Host;
 
 export function showSettingsToast(text: string): void {
   Toast.show({
-    type: settingsHosts > 0 ? SETTINGS_TOAST : 'info',
+    type: settingsHost.kind(SETTINGS_TOAST, 'info'),
     text1: text,
     position: 'bottom',
     bottomOffset: SETTINGS_TOAST_BOTTOM_OFFSET,

@@ -1,9 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { colorPalette } from '../../ui/colorPalette';
+import { screenToastHost } from '../../ui/screenToastHost';
 
 // The home feed's toasts: a short white line on dark grey near the bottom of the screen, and the
 // "saved" toast with its check mark, which opens the saved items when pressed.
@@ -43,20 +43,12 @@ export const feedToastConfig: ToastConfig = {
   ),
 };
 
-let feedHosts = 0;
+const feedHost = screenToastHost(feedToastConfig);
 
 /** The feed's toast host; mount it only while the feed is the screen in front. */
-export function FeedToastHost() {
-  useEffect(() => {
-    feedHosts += 1;
-    return () => {
-      feedHosts -= 1;
-    };
-  }, []);
-  return <Toast config={feedToastConfig} />;
-}
+export const FeedToastHost = feedHost.Host;
 
-const kind = (feedKind: string, fallback: string) => (feedHosts > 0 ? feedKind : fallback);
+const kind = feedHost.kind;
 
 /** A plain line of text for `visibilityTime` milliseconds. */
 export function showFeedToast(text: string, visibilityTime: number): void {

@@ -9,6 +9,8 @@ import { signInWithHub } from './flows';
 
 const LOAD_TIMEOUT_MS = 20_000;
 const RECORD_MS = 2_000;
+/** Longer than the room's long press. */
+const LONG_PRESS_HOLD_MS = 800;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
 const app = setUpPhonePage({ browserArgs: FAKE_MICROPHONE_ARGS });
@@ -29,7 +31,7 @@ async function openRoomWith(page: Page, userName: string, person: string) {
 const messages = (page: Page) => page.getByTestId('chat-messages');
 
 describe('voice messages and pictures in chat', () => {
-  it('sends a recorded voice message that both hear, and a picture that opens the gallery', async () => {
+  it('sends a recorded voice message that both hear, and a picture that opens the gallery and that its sender deletes', async () => {
     await openRoomWith(ana, 'ana.souza', 'Diego Rocha');
     await openRoomWith(diego, 'diego.rocha', 'Ana Souza');
 
@@ -69,5 +71,17 @@ describe('voice messages and pictures in chat', () => {
     await picture(diego).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await picture(diego).click();
     await diego.getByTestId('gallery').waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    // A long press on her own picture opens its options, though the picture opens the gallery when tapped.
+    const box = await picture(ana).boundingBox();
+    if (!box) throw new Error('the picture is not drawn');
+    await ana.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await ana.mouse.down();
+    await ana.waitForTimeout(LONG_PRESS_HOLD_MS);
+    await ana.mouse.up();
+    await ana.getByText('Excluir mensagem').click();
+    await ana.getByRole('button', { name: 'Sim, excluir' }).click();
+    await picture(ana).waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
+    expect(await ana.getByTestId('gallery').count()).toBe(0);
   });
 });

@@ -322,15 +322,20 @@ describe('the own profile', () => {
     expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
   });
 
-  it('shows the upload on the photo and takes no other photo until it answers', async () => {
+  /** Ana's own profile with a new photo on its way, the upload answered only after `LATE_MS`. */
+  async function holdOwnUpload() {
     const alert = jest.spyOn(Alert, 'alert');
     pickPhoto(NEW_PHOTO);
     await openProfile(ANA);
     await personShown('Ana Souza');
-
     sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs: LATE_MS });
     expect(choosePhotoFromLibrary(alert)).toBe(true);
     expect(await screen.findByTestId('profile-photo-uploading')).toBeTruthy();
+    return alert;
+  }
+
+  it('shows the upload on the photo and takes no other photo until it answers', async () => {
+    const alert = await holdOwnUpload();
     await waitFor(() => expect(requests(PHOTO_PATH)).toHaveLength(1));
     pickPhoto('data:image/png;base64,c2Vjb25k');
     choosePhotoFromLibrary(alert);
@@ -342,13 +347,7 @@ describe('the own profile', () => {
   });
 
   it('shows the own upload on no one else’s photo', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    pickPhoto(NEW_PHOTO);
-    await openProfile(ANA);
-    await personShown('Ana Souza');
-    sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs: LATE_MS });
-    expect(choosePhotoFromLibrary(alert)).toBe(true);
-    expect(await screen.findByTestId('profile-photo-uploading')).toBeTruthy();
+    await holdOwnUpload();
 
     act(() => navigate('Profile', { userId: CARLA }));
     await personShown('Carla Mendes');

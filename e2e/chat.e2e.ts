@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { setUpPhonePage } from './browser';
-import { signInWithHub } from './flows';
+import { longPress, signInWithHub } from './flows';
 
 // Two colleagues talk in the browser, each in a context of their own. Seeded: Ana (ana.souza) and Diego
 // (diego.rocha) share room 3, whose last two messages are Diego's and unread by Ana.
 
 const LOAD_TIMEOUT_MS = 20_000;
-/** Longer than the room's long press. */
-const LONG_PRESS_HOLD_MS = 800;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
 const app = setUpPhonePage();
@@ -72,12 +70,7 @@ describe('chat between two colleagues', () => {
     await inRoom(diego, 'Mensagem por engano').waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     // A long press on the own bubble opens its options.
-    const bubble = await inRoom(ana, 'Mensagem por engano').boundingBox();
-    if (!bubble) throw new Error('the message is not drawn');
-    await ana.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
-    await ana.mouse.down();
-    await ana.waitForTimeout(LONG_PRESS_HOLD_MS);
-    await ana.mouse.up();
+    await longPress(ana, inRoom(ana, 'Mensagem por engano'));
     await ana.getByText('Excluir mensagem').click();
     await ana.getByText('Você quer realmente excluir esta mensagem?').waitFor();
     await ana.getByRole('button', { name: 'Sim, excluir' }).click();

@@ -2,15 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
 import { FAKE_MICROPHONE_ARGS, setUpPhonePage } from './browser';
-import { signInWithHub } from './flows';
+import { longPress, signInWithHub } from './flows';
 
 // Voice messages and pictures between two colleagues, with Chromium's fake microphone. Seeded: Ana
 // (ana.souza) and Diego (diego.rocha) share room 3.
 
 const LOAD_TIMEOUT_MS = 20_000;
 const RECORD_MS = 2_000;
-/** Longer than the room's long press. */
-const LONG_PRESS_HOLD_MS = 800;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
 const app = setUpPhonePage({ browserArgs: FAKE_MICROPHONE_ARGS });
@@ -73,12 +71,7 @@ describe('voice messages and pictures in chat', () => {
     await diego.getByTestId('gallery').waitFor({ timeout: LOAD_TIMEOUT_MS });
 
     // A long press on her own picture opens its options, though the picture opens the gallery when tapped.
-    const box = await picture(ana).boundingBox();
-    if (!box) throw new Error('the picture is not drawn');
-    await ana.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await ana.mouse.down();
-    await ana.waitForTimeout(LONG_PRESS_HOLD_MS);
-    await ana.mouse.up();
+    await longPress(ana, picture(ana));
     await ana.getByText('Excluir mensagem').click();
     await ana.getByRole('button', { name: 'Sim, excluir' }).click();
     await picture(ana).waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });

@@ -88,3 +88,16 @@ export async function wheelListTo(page: Page, listTestId: string, target: Locato
 
 /** Turns the mouse wheel over the feed until the element is in view. */
 export const wheelFeedTo = (page: Page, target: Locator) => wheelListTo(page, 'feed-list', target);
+
+/** Longer than the chat room's long press. */
+const LONG_PRESS_HOLD_MS = 800;
+
+/** Holds the mouse down on the middle of `target` for longer than a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to press is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+  await page.mouse.up();
+}

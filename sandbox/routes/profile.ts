@@ -20,12 +20,25 @@ const described = (list: CoreDb['occupations'], id: number) => {
   return item ? { description: item.description } : null;
 };
 
-/** A person as the manager call and the follow lists show them. */
+/** A person as the manager call shows them. */
 function personCard(db: CoreDb, u: SeedUser) {
   return {
     user: { userId: u.userId, name: u.name, mediaId: u.mediaId },
     occupation: described(db.occupations, u.occupationId),
     department: described(db.departments, u.departmentId),
+  };
+}
+
+/** A person as the follow lists show them: the work details travel inside the person. */
+function followCard(db: CoreDb, u: SeedUser) {
+  return {
+    user: {
+      userId: u.userId,
+      name: u.name,
+      mediaId: u.mediaId,
+      occupation: described(db.occupations, u.occupationId),
+      department: described(db.departments, u.departmentId),
+    },
   };
 }
 
@@ -115,7 +128,7 @@ export function registerProfileRoutes(ctx: SandboxContext) {
         : ctx.db.follows.filter(([, b]) => b === user.userId).map(([a]) => a);
     const people = ids.map((id) => findUser(ctx.db, id)).filter((u): u is SeedUser => u !== undefined);
     if (people.length === 0) return reply.code(204).send();
-    return people.map((u) => ({ ...personCard(ctx.db, u), follow: follows(ctx.db, viewerId, u.userId) }));
+    return people.map((u) => ({ ...followCard(ctx.db, u), follow: follows(ctx.db, viewerId, u.userId) }));
   });
 
   ctx.api.put('/api/Account/updateProfilePhoto', async (request: FastifyRequest, reply) => {

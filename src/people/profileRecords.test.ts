@@ -91,11 +91,11 @@ describe('reading a profile', () => {
       { user: { userId: 1, name: 'Ana', mediaId: 101 }, follow: true },
       { user: { userId: 1, name: 'Ana again' }, follow: false },
       { user: {} },
-      { user: { userId: 2, name: 'Bruno' }, occupation: { description: 'Analista' } },
+      { user: { userId: 2, name: 'Bruno', occupation: { description: 'Analista' }, department: 'x' } },
     ]);
-    expect(entries.map((e) => [e.user.name, e.follow])).toEqual([
-      ['Ana', true],
-      ['Bruno', false],
+    expect(entries.map((e) => [e.user.name, e.follow, e.occupation, e.department])).toEqual([
+      ['Ana', true, null, null],
+      ['Bruno', false, { description: 'Analista' }, null],
     ]);
     expect(readFollowEntries('')).toEqual([]);
   });

@@ -133,7 +133,14 @@ export function readFollowEntries(body: unknown): FollowEntry[] {
     // A person listed twice would give two rows one key; the first one stands.
     if (card === null || seen.has(card.user.userId)) continue;
     seen.add(card.user.userId);
-    entries.push({ ...card, follow: isRecord(item) && item.follow === true });
+    // Unlike the manager's answer, a follow list carries the work details inside the person.
+    const person = (item as Loose).user as Loose;
+    entries.push({
+      ...card,
+      occupation: described(person.occupation),
+      department: described(person.department),
+      follow: (item as Loose).follow === true,
+    });
   }
   return entries;
 }

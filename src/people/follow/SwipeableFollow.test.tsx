@@ -93,6 +93,15 @@ describe('the follow lists', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('shows each person’s occupation and department, which the list carries inside the person', async () => {
+    await openList(person(3, 'Carla Mendes'), 'followers', 3);
+    await screen.findByText('3 Seguidores');
+    // Ana is a product manager in Produto, Isabela a designer in Produto, Gabriela a finance analyst.
+    expect(screen.getByText('Gerente de Produto • Produto')).toBeTruthy();
+    expect(screen.getByText('Designer • Produto')).toBeTruthy();
+    expect(screen.getByText('Analista Financeiro • Financeiro')).toBeTruthy();
+  });
+
   it('shows the header and no rows for a list answered with 204', async () => {
     await openList(person(2, 'Bruno Lima'), 'followers', 0);
     await screen.findByText('0 Seguidores');

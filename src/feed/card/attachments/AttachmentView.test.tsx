@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useVideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import { Platform, Pressable } from 'react-native';
 
+import { userAuthenticated } from '../../../auth/apiToken';
 import * as links from '../../../services/links';
 import type { MediaItem } from '../../postTypes';
-import { cardStore, currentRoute, renderInApp } from '../cardTesting';
+import { cardStore, currentRoute, renderInApp, unsignedToken } from '../cardTesting';
 import { AttachmentView, type AttachmentViewProps } from './AttachmentView';
 import { VideoAttachment } from './VideoAttachment';
 
@@ -113,6 +116,45 @@ describe('videos', () => {
     await show({ media: [video] });
     expect(screen.getByTestId('video-player')).toBeTruthy();
     expect(mediaIdOf(screen.getByTestId('video-poster').props.source[0].uri)).toBe('504');
+  });
+
+  describe('when the API token is renewed while a video is on screen', () => {
+    const playerSources = () => [
+      ...new Set(jest.mocked(useVideoPlayer).mock.calls.map(([source]) => source)),
+    ];
+    const tokenOf = (uri: unknown) => new URL(String(uri)).searchParams.get('access_token');
+
+    // Shows one stored video and, on "next", another one in the same place.
+    function TwoVideos() {
+      const [mediaId, setMediaId] = useState(video.mediaId);
+      return (
+        <>
+          <VideoAttachment media={{ ...video, mediaId }} />
+          <Pressable testID="next-video" onPress={() => setMediaId(506)} />
+        </>
+      );
+    }
+
+    it('keeps the player of the video it shows and gives the next video its own', async () => {
+      const first = unsignedToken({ n: 1 });
+      const renewed = unsignedToken({ n: 2 });
+      const store = cardStore({ token: first });
+      await renderInApp(() => <TwoVideos />, store);
+
+      await act(async () => {
+        store.dispatch(userAuthenticated(renewed));
+      });
+      expect(playerSources()).toHaveLength(1);
+      expect(mediaIdOf(String(playerSources()[0]))).toBe('504');
+      expect(tokenOf(playerSources()[0])).toBe(first);
+      expect(tokenOf(screen.getByTestId('video-poster').props.source[0].uri)).toBe(renewed);
+
+      fireEvent.press(screen.getByTestId('next-video'));
+      expect(playerSources().map((s) => [mediaIdOf(String(s)), tokenOf(s)])).toEqual([
+        ['504', first],
+        ['506', renewed],
+      ]);
+    });
   });
 
   describe('on Android', () => {

@@ -38,17 +38,22 @@ interface Sources {
   /** Null for a picked file, which has no stored preview. */
   poster: string | null;
   postId: number | undefined;
+  /** Names the video whatever the token in its address: the media id, or a picked file's own path. */
+  playerKey: string;
 }
 
 function useSources(media: MediaItem | PickedVideo, type: string | undefined): Sources {
   const token = useAppSelector((state) => state.login.token);
-  if (type === ASSET_TYPE)
-    return { video: localVideoAddress(media as PickedVideo), poster: null, postId: undefined };
+  if (type === ASSET_TYPE) {
+    const video = localVideoAddress(media as PickedVideo);
+    return { video, poster: null, postId: undefined, playerKey: `asset:${video}` };
+  }
   const stored = media as MediaItem;
   return {
     video: getMedia(stored.mediaId, token),
     poster: fetchVideoPreview(stored.mediaId, token),
     postId: stored.itemId,
+    playerKey: `media:${String(stored.mediaId)}`,
   };
 }
 
@@ -62,7 +67,7 @@ export const VideoAttachment = memo(function VideoAttachment({ media, type }: Vi
   return Platform.OS !== 'ios' ? (
     <VideoPoster sources={sources} type={type} />
   ) : (
-    <InlineVideo sources={sources} />
+    <InlineVideo key={sources.playerKey} sources={sources} />
   );
 });
 
@@ -96,7 +101,11 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
 // The player takes the playback audio session on iOS, so the sound plays with the silent switch on.
 function InlineVideo({ sources }: { sources: Sources }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const player = useVideoPlayer(sources.video, (created) => {
+  // The player is rebuilt, paused at the start and out of picture-in-picture, whenever its source
+  // changes, and a renewed API token changes the address of the same video: the player keeps the first
+  // address it was given, and another video gets a new player through this component's key.
+  const [address] = useState(sources.video);
+  const player = useVideoPlayer(address, (created) => {
     created.loop = false;
   });
   // The poster covers the player until playback first starts; it lets touches through to the controls.

@@ -36,14 +36,20 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-jest.mock('expo-audio', () => ({
-  useAudioRecorder: jest.fn(),
-  useAudioPlayer: jest.fn(),
-  createAudioPlayer: jest.fn(),
-  RecordingPresets: { HIGH_QUALITY: {} },
-  AudioModule: { requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })) },
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
+// The package asks for the microphone both from its top level and from its native module; the two are
+// one stand-in here, so a test that refuses the microphone refuses it for either.
+jest.mock('expo-audio', () => {
+  const requestRecordingPermissionsAsync = jest.fn(async () => ({ granted: true }));
+  return {
+    useAudioRecorder: jest.fn(),
+    useAudioPlayer: jest.fn(),
+    createAudioPlayer: jest.fn(),
+    RecordingPresets: { HIGH_QUALITY: {} },
+    requestRecordingPermissionsAsync,
+    AudioModule: { requestRecordingPermissionsAsync },
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');

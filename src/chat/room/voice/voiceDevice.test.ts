@@ -1,7 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
-import { createAudioPlayer, useAudioRecorder } from 'expo-audio';
+import {
+  createAudioPlayer,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  useAudioRecorder,
+} from 'expo-audio';
 
-import { useVoiceDevice } from './voiceDevice';
+import { RECORDER_TICK_MS, useVoiceDevice } from './voiceDevice';
 
 type StatusListener = (status: { didJustFinish: boolean; error: string | null }) => void;
 
@@ -23,8 +28,150 @@ function fakePlayer() {
   return player;
 }
 
+const RECORDED = 'file:///cache/recording-1.m4a';
+
+// The platform's recorder as far as the device reads it: each step is written down in order, and it
+// records from `record()` until `stop()`.
+function fakeRecorder() {
+  const steps: string[] = [];
+  const state = { isRecording: false, durationMillis: 0 };
+  const recorder = {
+    steps,
+    state,
+    uri: RECORDED,
+    prepareToRecordAsync: jest.fn(async () => {
+      steps.push('prepare');
+    }),
+    record: jest.fn(() => {
+      steps.push('record');
+      state.isRecording = true;
+    }),
+    stop: jest.fn(async () => {
+      steps.push('stop');
+      state.isRecording = false;
+    }),
+    getStatus: jest.fn(() => ({ ...state })),
+  };
+  jest.mocked(useAudioRecorder).mockReturnValue(recorder as never);
+  return recorder;
+}
+
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.mocked(useAudioRecorder).mockReturnValue({} as never);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('starting a recording', () => {
+  const refused = () =>
+    jest.mocked(requestRecordingPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
+  const askFails = () =>
+    jest.mocked(requestRecordingPermissionsAsync).mockRejectedValueOnce(new Error('no microphone'));
+  const prepareFails = (recorder: ReturnType<typeof fakeRecorder>) =>
+    recorder.prepareToRecordAsync.mockRejectedValueOnce(new Error('session busy'));
+
+  it.each<{
+    when: string;
+    arrange: (recorder: ReturnType<typeof fakeRecorder>) => unknown;
+    started: boolean;
+    steps: string[];
+  }>([
+    { when: 'the microphone is refused', arrange: refused, started: false, steps: [] },
+    { when: 'asking for the microphone fails', arrange: askFails, started: false, steps: [] },
+    { when: 'the recorder cannot be prepared', arrange: prepareFails, started: false, steps: [] },
+    {
+      when: 'the microphone is granted',
+      arrange: () => undefined,
+      started: true,
+      steps: ['prepare', 'record'],
+    },
+  ])('when $when it answers $started after the steps $steps', async ({ arrange, started, steps }) => {
+    const recorder = fakeRecorder();
+    arrange(recorder);
+    const { result } = renderHook(() => useVoiceDevice());
+    await expect(result.current.startRecording(() => undefined)).resolves.toBe(started);
+    expect(recorder.steps).toEqual(steps);
+    if (started) {
+      expect(setAudioModeAsync).toHaveBeenCalledWith(expect.objectContaining({ allowsRecording: true }));
+    }
+  });
+
+  it('gives each recording a file of its own by preparing the recorder again', async () => {
+    const recorder = fakeRecorder();
+    const { result } = renderHook(() => useVoiceDevice());
+    await result.current.startRecording(() => undefined);
+    await result.current.stopRecording();
+    await result.current.startRecording(() => undefined);
+    expect(recorder.steps).toEqual(['prepare', 'record', 'stop', 'prepare', 'record']);
+  });
+});
+
+describe('ending a recording', () => {
+  it.each([
+    {
+      label: 'stopping a recording',
+      end: 'stopRecording',
+      recording: true,
+      steps: ['stop'],
+      answer: RECORDED,
+    },
+    {
+      label: 'cancelling a recording',
+      end: 'cancelRecording',
+      recording: true,
+      steps: ['stop'],
+      answer: undefined,
+    },
+    {
+      label: 'cancelling a recording the recorder already ended',
+      end: 'cancelRecording',
+      recording: false,
+      steps: [],
+      answer: undefined,
+    },
+  ] as const)(
+    '$label ends its ticks and leaves the recorder with the steps $steps',
+    async ({ end, recording, steps, answer }) => {
+      jest.useFakeTimers();
+      const recorder = fakeRecorder();
+      const { result } = renderHook(() => useVoiceDevice());
+      const ticks: number[] = [];
+      await result.current.startRecording((ms) => ticks.push(ms));
+      recorder.state.durationMillis = 600;
+      jest.advanceTimersByTime(RECORDER_TICK_MS * 2);
+      expect(ticks).toEqual([600, 600]);
+
+      recorder.state.isRecording = recording;
+      recorder.steps.length = 0;
+      await expect(result.current[end]()).resolves.toBe(answer);
+      expect(recorder.steps).toEqual(steps);
+      jest.advanceTimersByTime(RECORDER_TICK_MS * 4);
+      expect(ticks).toHaveLength(2);
+    },
+  );
+
+  it('answers no file when the recorder fails to stop', async () => {
+    const recorder = fakeRecorder();
+    recorder.stop.mockRejectedValueOnce(new Error('not recording'));
+    const { result } = renderHook(() => useVoiceDevice());
+    await expect(result.current.startRecording(() => undefined)).resolves.toBe(true);
+    await expect(result.current.stopRecording()).resolves.toBeNull();
+  });
+
+  it('stops ticking when the room that recorded is left', async () => {
+    jest.useFakeTimers();
+    fakeRecorder();
+    const { result, unmount } = renderHook(() => useVoiceDevice());
+    const onTick = jest.fn();
+    await expect(result.current.startRecording(onTick)).resolves.toBe(true);
+    unmount();
+    jest.advanceTimersByTime(RECORDER_TICK_MS * 4);
+    expect(onTick).not.toHaveBeenCalled();
+  });
 });
 
 describe('playing a voice message', () => {

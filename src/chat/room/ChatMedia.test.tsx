@@ -290,6 +290,42 @@ describe('pictures', () => {
     expect(gallery.attachmentMode).toBe('chat');
     expect(gallery.images).toHaveLength(2);
   });
+
+  describe('from the camera', () => {
+    const SHOT = 'file:///camera/foto.jpg';
+    const shot = { canceled: false, assets: [{ uri: SHOT, mimeType: 'image/jpeg', width: 10, height: 10 }] };
+    // A refused camera never opens: what it would have given must not reach the next case.
+    afterEach(() => jest.mocked(ImagePicker.launchCameraAsync).mockReset());
+
+    it.each([
+      { when: 'the camera is refused', granted: false, camera: shot, launches: 0, pictures: [] },
+      { when: 'a picture is taken', granted: true, camera: shot, launches: 1, pictures: [SHOT] },
+      {
+        when: 'the camera is cancelled',
+        granted: true,
+        camera: { canceled: true, assets: null },
+        launches: 1,
+        pictures: [],
+      },
+    ])(
+      'when $when it holds the pictures $pictures and can pick again',
+      async ({ granted, camera, launches, pictures }) => {
+        jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted } as never);
+        jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(camera as never);
+        await openRoom(3, 'Está na pasta do time.');
+        press('Enviar imagem');
+        act(() => alerts[alerts.length - 1].buttons?.find((b) => b.text === 'Câmera')?.onPress?.());
+        // Picking disables the button until the picker has closed, whatever it gave.
+        expect(screen.getByRole('button', { name: 'Enviar imagem' })).toBeDisabled();
+        await waitFor(() => expect(screen.getByRole('button', { name: 'Enviar imagem' })).toBeEnabled());
+
+        expect(ImagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+        expect(ImagePicker.launchCameraAsync).toHaveBeenCalledTimes(launches);
+        const previews = screen.queryAllByTestId('picked-picture').map((p) => p.props.source[0].uri);
+        expect(previews).toEqual(pictures);
+      },
+    );
+  });
 });
 
 describe("an own message's media", () => {

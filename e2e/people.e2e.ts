@@ -1,20 +1,45 @@
+import type { Page } from 'playwright-core';
+
 import { setUpPhonePage } from './browser';
 import { signIn } from './flows';
 
-// The people directory in the browser. Seeded: Ana (ana.souza) does not follow Bruno Lima.
+// The people directory in the browser. Seeded: Ana (ana.souza) does not follow Bruno Lima and shares a
+// one-to-one room with him.
 
 const LOAD_TIMEOUT_MS = 20_000;
+const COMPOSER = 'Escreva algo...';
 
 const app = setUpPhonePage();
+
+async function openDirectory(page: Page) {
+  await page.getByText('Mais', { exact: true }).click({ timeout: LOAD_TIMEOUT_MS });
+  await page.getByText('Pessoas', { exact: true }).click();
+  await page.getByText('Encontramos essas pessoas').waitFor({ timeout: LOAD_TIMEOUT_MS });
+}
+
+const personCard = (page: Page, person: string) =>
+  page.getByTestId('person-card').filter({ hasText: person });
+
+/** Opens the room with the person from the options of the person's card. */
+async function messageFromCard(page: Page, person: string) {
+  await personCard(page, person)
+    .getByRole('button', { name: `Opções de ${person}` })
+    .click();
+  await page.getByText('Enviar mensagem', { exact: true }).click();
+  await page.getByPlaceholder(COMPOSER).waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await page.getByRole('heading', { name: person, exact: true }).waitFor();
+}
+
+/** A text in the open room's messages. */
+const inRoom = (page: Page, text: string) =>
+  page.getByTestId('chat-messages').getByText(text, { exact: true });
 
 describe('the people directory in the browser', () => {
   it('follows a colleague from a card and opens the chat with him from its options', async () => {
     await signIn(app.page, 'ana.souza');
-    await app.page.getByText('Mais', { exact: true }).click({ timeout: LOAD_TIMEOUT_MS });
-    await app.page.getByText('Pessoas', { exact: true }).click();
-    await app.page.getByText('Encontramos essas pessoas').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await openDirectory(app.page);
 
-    const bruno = app.page.getByTestId('person-card').filter({ hasText: 'Bruno Lima' });
+    const bruno = personCard(app.page, 'Bruno Lima');
     const followed = app.page.waitForResponse((r) =>
       r.url().toLowerCase().includes('/api/profile/followuser'),
     );
@@ -22,8 +47,8 @@ describe('the people directory in the browser', () => {
     expect((await followed).status()).toBe(200);
     await bruno.getByText('Seguindo', { exact: true }).waitFor();
 
-    await bruno.getByRole('button', { name: 'Opções de Bruno Lima' }).click();
-    await app.page.getByText('Enviar mensagem', { exact: true }).click();
-    await app.page.getByPlaceholder('Escreva algo...').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // The room that opens is the one with Bruno, with their talk in it.
+    await messageFromCard(app.page, 'Bruno Lima');
+    await inRoom(app.page, 'Perfeito, obrigada!').waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 });

@@ -36,20 +36,16 @@ describe('the "Mais" menu in the browser', () => {
   it('opens a group the user takes part in and comes back to the menu', async () => {
     await openMenu();
     await app.page.getByRole('button', { name: 'Time de Tecnologia' }).click({ timeout: LOAD_TIMEOUT_MS });
-    // The group page may not draw the group's name yet; its route name stands in until it does.
-    await app.page.getByText('DESCOBRIR').waitFor({ state: 'hidden' });
-    await app.page
-      .getByText(/Time de Tecnologia|GroupProfile/)
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    const back = app.page.getByRole('button', { name: 'Voltar' }).filter({ visible: true });
-    if ((await back.count()) > 0) {
-      await back.first().click();
-    } else {
-      await app.page.reload();
-      await openMenu();
-    }
+    const group = app.page.getByTestId('group-profile');
+    await group
+      .getByTestId('group-open-info')
+      .getByText('Time de Tecnologia', { exact: true })
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await group.getByText('4 Participantes').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await group.getByText('Participando do grupo').waitFor();
+
+    await group.getByTestId('group-back').click();
+    await group.waitFor({ state: 'detached' });
     await app.page.getByText('GRUPOS QUE PARTICIPO').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await app.page.getByRole('button', { name: 'Comunicados' }).waitFor();
   });

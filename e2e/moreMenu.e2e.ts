@@ -1,7 +1,10 @@
-import { setUpPhonePage } from './browser';
+import { control, setUpPhonePage } from './browser';
+import { signInWithHub } from './flows';
 
 // The "Mais" menu in the browser against the sandbox. Seeded: Ana (ana.souza) takes part in Comunicados,
-// Time de Tecnologia and the private Liderança, and receives mentions by push.
+// Time de Tecnologia and the private Liderança, and receives mentions by push; she has 3 unread chat
+// messages and 3 unseen notifications. Elisa Martins (elisa.martins, user 5) has neither, is in no chat
+// room and takes part in neither of those two groups; Diego Rocha is user 4.
 
 const LOAD_TIMEOUT_MS = 20_000;
 
@@ -20,6 +23,21 @@ async function mentionsIs(checked: boolean) {
       want,
     checked,
   );
+}
+
+const ELISA = 5;
+const DIEGO = 4;
+
+const chatButton = () => app.page.getByRole('button', { name: 'Chat', exact: true });
+const notificationsTab = () => app.page.getByRole('tab', { name: /Notificações/ });
+const roomRows = () => app.page.getByTestId('chat-list').locator('[data-testid^="chat-room-row-"]');
+
+async function signOut() {
+  await openMenu();
+  await app.page.getByText('Sair', { exact: true }).click();
+  await app.page.getByText('Você realmente deseja sair?').waitFor();
+  await app.page.getByRole('button', { name: 'Sair' }).last().click();
+  await app.page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
 }
 
 /** Opens the preferences and waits until the server's list has been read. */
@@ -79,16 +97,64 @@ describe('the "Mais" menu in the browser', () => {
   });
 
   it('signs out after the confirmation, and a reload stays on the sign-in form', async () => {
-    await openMenu();
-    await app.page.getByText('Sair', { exact: true }).click();
-    await app.page.getByText('Você realmente deseja sair?').waitFor();
-    await app.page.getByRole('button', { name: 'Sair' }).last().click();
-    await app.page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await signOut();
 
     await app.page.reload();
     await app.page.getByPlaceholder('Usuário ou e-mail').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await app.page.getByRole('button', { name: 'Entrar' }).waitFor();
     const stored = await app.page.evaluate(() => window.localStorage.getItem('tokenAuthentication'));
     expect(stored ?? '').toBe('');
+  });
+
+  it("shows the next user on the device nothing of the one who signed out, and the new user's own live news", async () => {
+    // Ana's chat rows, badges and groups are drawn before she leaves.
+    await chatButton().getByText('3', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await notificationsTab().getByText('3', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await chatButton().click();
+    await app.page.getByRole('button', { name: 'Projeto Aurora' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: 'Voltar' }).click();
+    await openMenu();
+    await app.page.getByRole('button', { name: 'Liderança' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await signOut();
+
+    // Elisa, on the same page: once her own room list has been read, nothing of Ana's is left.
+    await signInWithHub(app.page, 'elisa.martins');
+    await app.page.getByRole('button', { name: 'Meu perfil' }).click({ timeout: LOAD_TIMEOUT_MS });
+    await app.page
+      .getByTestId('profile-name')
+      .getByText('Elisa Martins')
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: 'Voltar' }).first().click();
+    await openMenu();
+    await app.page.getByRole('button', { name: 'Clube do Livro' }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    for (const group of ['Time de Tecnologia', 'Liderança']) {
+      expect(await app.page.getByRole('button', { name: group }).count()).toBe(0);
+    }
+    expect(await notificationsTab().getByTestId('badge').count()).toBe(0);
+    await app.page.getByText('Inicio', { exact: true }).click();
+    expect(await chatButton().getByTestId('badge').count()).toBe(0);
+    await chatButton().click();
+    await app.page
+      .getByText('Pesquise alguém para iniciar uma conversa.')
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByText('Crie canais para inciar conversas em grupo.').waitFor();
+    expect(await roomRows().count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Voltar' }).click();
+
+    // Her own news reaches her through the hub: a message from Diego and a like.
+    await control('chat/message', { userId: DIEGO, toUserId: ELISA, description: 'Bem-vinda, Elisa!' });
+    await chatButton().getByText('1', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await control('notifications/add', {
+      userId: ELISA,
+      itemId: 40,
+      emitters: [{ profileId: DIEGO, type: 1, hoursAgo: 0 }],
+    });
+    await notificationsTab().getByText('1', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await chatButton().click();
+    await app.page
+      .getByRole('button', { name: 'Diego Rocha' })
+      .getByText('Bem-vinda, Elisa!')
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await roomRows().count()).toBe(1);
   });
 });

@@ -33,9 +33,10 @@ describe('the search tab in the browser', () => {
       .first()
       .click();
     await app.page.getByPlaceholder(FIELD).waitFor({ state: 'hidden' });
-    await visible(/Profile|Ana Souza/)
-      .first()
-      .waitFor();
+    await app.page
+      .getByTestId('profile-name')
+      .getByText('Ana Souza', { exact: true })
+      .waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 
   it('lists only private posts under the filter "Privado", then clears', async () => {

@@ -29,7 +29,7 @@ async function openRoomWith(page: Page, userName: string, person: string) {
 const messages = (page: Page) => page.getByTestId('chat-messages');
 
 describe('voice messages and pictures in chat', () => {
-  it('sends a recorded voice message that both hear, and a picture that opens the gallery and that its sender deletes', async () => {
+  it('sends a recorded voice message that both hear, and a picture that opens the gallery and that its sender deletes for both', async () => {
     await openRoomWith(ana, 'ana.souza', 'Diego Rocha');
     await openRoomWith(diego, 'diego.rocha', 'Ana Souza');
 
@@ -69,6 +69,8 @@ describe('voice messages and pictures in chat', () => {
     await picture(diego).waitFor({ timeout: LOAD_TIMEOUT_MS });
     await picture(diego).click();
     await diego.getByTestId('gallery').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await diego.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+    await diego.getByTestId('gallery').waitFor({ state: 'detached' });
 
     // A long press on her own picture opens its options, though the picture opens the gallery when tapped.
     await longPress(ana, picture(ana));
@@ -76,5 +78,11 @@ describe('voice messages and pictures in chat', () => {
     await ana.getByRole('button', { name: 'Sim, excluir' }).click();
     await picture(ana).waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
     expect(await ana.getByTestId('gallery').count()).toBe(0);
+
+    // The hub takes the picture out of Diego's open room too; the voice message, which may still be
+    // playing, stays.
+    await picture(diego).waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
+    const voiceMessage = messages(diego).getByRole('button', { name: /^(Ouvir|Pausar) mensagem de voz$/ });
+    expect(await voiceMessage.count()).toBe(1);
   });
 });

@@ -69,6 +69,11 @@ describe('notifications in the browser', () => {
     );
     await page.getByText('Inicio', { exact: true }).click();
     await card(page, WELCOME).waitFor();
+    // The feed stays drawn behind the other tabs: what shows that the bar has drawn the notifications
+    // icon out of focus again, where its count rides, is Inicio marked as the tab in front.
+    await page.getByRole('tab', { name: /Inicio/, selected: true }).waitFor();
+    await page.getByRole('tab', { name: /Notificações/, selected: false }).waitFor();
+    await notificationsTab().getByTestId('badge').waitFor({ state: 'detached' });
     expect(await notificationsTab().getByText('5', { exact: true }).count()).toBe(0);
     expect(await notificationsTab().getByText('3', { exact: true }).count()).toBe(0);
   });

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { logout } from '../auth/authActions';
 import { NavigationService } from '../navigation/NavigationService';
-import { http, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { http, REQUEST_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { ChatConst, LoginConst, StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
@@ -293,15 +293,16 @@ describe('newMessages', () => {
     ]);
   });
 
-  // The room's field is locked while a message goes out: a text alone must not hold it for minutes.
+  // The room's field is locked while a message goes out: a text alone must not hold it for minutes. A
+  // file goes up under a watch instead of a whole-call limit.
   it.each([
-    ['a text', { description: 'Oi', descriptionText: 'Oi' }, REQUEST_TIMEOUT_MS],
-    ['a voice message', { audio: voice }, UPLOAD_TIMEOUT_MS],
+    ['a text', { description: 'Oi', descriptionText: 'Oi' }, { timeout: REQUEST_TIMEOUT_MS, watched: false }],
+    ['a voice message', { audio: voice }, { timeout: 0, watched: true }],
   ])('gives %s its time limit', async (_label, fields, limit) => {
     const store = signedInStore();
-    const limits: (number | undefined)[] = [];
+    const limits: { timeout?: number; watched: boolean }[] = [];
     const watch = http.interceptors.request.use((config) => {
-      limits.push(config.timeout);
+      limits.push({ timeout: config.timeout, watched: config.signal instanceof AbortSignal });
       return config;
     });
     try {

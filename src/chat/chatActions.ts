@@ -3,7 +3,7 @@ import { watchSession } from '../auth/apiToken';
 import { NavigationService } from '../navigation/NavigationService';
 import { deviceStore } from '../services/deviceStore';
 import { appendFilePart } from '../services/formFile';
-import { describeFailure, failureStatus, http, isSuccessStatus, writeTimeout } from '../services/http';
+import { describeFailure, failureStatus, http, isSuccessStatus, sendWrite } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { readMessageItem, readMessageItems, readRoomItems } from '../services/records';
 import { ChatConst, StorageKeys } from '../store/actionTypes';
@@ -244,10 +244,12 @@ export const newMessages =
       const form = await (roomId !== null
         ? existingRoomForm(roomId, draft)
         : firstMessageForm(userIds, draft));
-      const answer = await http.post('/api/chat/sendMessage', form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        timeout: writeTimeout((draft.image?.length ?? 0) > 0 || Boolean(draft.audio?.path)),
-      });
+      const answer = await sendWrite((draft.image?.length ?? 0) > 0 || Boolean(draft.audio?.path), (limits) =>
+        http.post('/api/chat/sendMessage', form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          ...limits,
+        }),
+      );
       const data = answer.data as { message?: MessageItem; room?: { roomId?: number } } | null;
       const answeredRoom = toSafeId(data?.room?.roomId);
       if (answer.status === STATUS_OK && answeredRoom !== null) {

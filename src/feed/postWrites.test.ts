@@ -1,6 +1,6 @@
 import { createAppStore } from '../app/createAppStore';
 import { bus } from '../services/bus';
-import { http, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
 import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import { getPostId } from './postsActions';
@@ -589,23 +589,27 @@ describe('time limits', () => {
     image,
   });
   // A text alone that never answers must fail as soon as a read would: the composers cannot be left
-  // while they send. Only a file is worth the long wait.
+  // while they send. A file goes up under a watch instead of a whole-call limit, which would cut a large
+  // video on a slow uplink while it is still going up.
+  const TEXT = { timeout: REQUEST_TIMEOUT_MS, watched: false };
+  const FILES = { timeout: 0, watched: true };
   it.each([
-    ['a post of text', () => submitPost(postDraft()), REQUEST_TIMEOUT_MS],
-    ['a post with a photo', () => submitPost(postDraft({ images: [photo] })), UPLOAD_TIMEOUT_MS],
-    ['a post with a video', () => submitPost(postDraft({ video: photo })), UPLOAD_TIMEOUT_MS],
+    ['a post of text', () => submitPost(postDraft()), TEXT],
+    ['a post with a photo', () => submitPost(postDraft({ images: [photo] })), FILES],
+    ['a post with a video', () => submitPost(postDraft({ video: photo })), FILES],
+    ['a group post of text', () => submitPostGroup(postDraft({ fromId: 2, fromType: 2 })), TEXT],
     [
-      'a group post of text',
-      () => submitPostGroup(postDraft({ fromId: 2, fromType: 2 })),
-      REQUEST_TIMEOUT_MS,
+      'a group post with a photo',
+      () => submitPostGroup(postDraft({ fromId: 2, fromType: 2, images: [photo] })),
+      FILES,
     ],
-    ['a comment of text', () => createComment(comment(null)), REQUEST_TIMEOUT_MS],
-    ['a comment with a photo', () => createComment(comment(photo)), UPLOAD_TIMEOUT_MS],
+    ['a comment of text', () => createComment(comment(null)), TEXT],
+    ['a comment with a photo', () => createComment(comment(photo)), FILES],
   ])('gives %s its time limit', async (_label, thunk, limit) => {
     const store = signedIn(1);
-    const limits: (number | undefined)[] = [];
+    const limits: { timeout?: number; watched: boolean }[] = [];
     const watch = http.interceptors.request.use((config) => {
-      limits.push(config.timeout);
+      limits.push({ timeout: config.timeout, watched: config.signal instanceof AbortSignal });
       return config;
     });
     try {
@@ -614,5 +618,29 @@ describe('time limits', () => {
       http.interceptors.request.eject(watch);
     }
     expect(limits).toEqual([limit]);
+  });
+
+  // The answer time starts once the last byte has gone up; an answer later than that fails the post, and
+  // the composer keeps its draft on every failure. The real limits are shortened so the suite stays quick.
+  it('fails a post with a video whose answer does not come within the answer time after the upload', async () => {
+    const ANSWER_MS = 100;
+    jest.replaceProperty(uploadLimits, 'answerMs', ANSWER_MS);
+    const warn = jest.mocked(console.warn);
+    const store = signedIn(1);
+    const waiting = jest.fn();
+    bus.on('WAITING_VIDEO', waiting);
+    // Had it come in time, the 202 would report the post sent.
+    sandbox.control.failNext({ path: '/api/post/createPost', status: 202, delayMs: 10 * ANSWER_MS });
+    const progress = jest.fn<void, [number]>();
+    try {
+      const done = await run<boolean>(store, (cb) => submitPost(postDraft({ video: photo }), cb, progress));
+      expect(done).toHaveBeenCalledWith(false);
+    } finally {
+      bus.off('WAITING_VIDEO', waiting);
+    }
+    expect(progress).toHaveBeenLastCalledWith(1);
+    expect(warn).toHaveBeenCalledWith('submitPost failed:', `0 no answer ${ANSWER_MS}ms after the upload`);
+    expect(waiting).not.toHaveBeenCalled();
+    expect(getPosts(store.getState())).toEqual([]);
   });
 });

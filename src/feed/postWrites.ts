@@ -4,7 +4,7 @@ import type { AppThunk } from '../app/createAppStore';
 import type { RootState } from '../app/rootReducer';
 import { bus, BusTopics } from '../services/bus';
 import { appendFilePart } from '../services/formFile';
-import { describeFailure, http, writeTimeout } from '../services/http';
+import { describeFailure, http, sendWrite, type WriteLimits } from '../services/http';
 import { readCommentItem, readCommentItems, readPostChange, readPostItem } from '../services/records';
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
@@ -25,11 +25,6 @@ import type {
   TargetProfile,
 } from './postTypes';
 
-/** Posts and comments may carry pictures or a video. */
-const upload = (files: readonly (PickedFile | null | undefined)[]) => ({
-  timeout: writeTimeout(files.some(Boolean)),
-});
-
 /** The value a delete or the commenting switch reports on success; callers compare with it. */
 export const WRITE_OK = 200;
 /** Comments a page asks for unless the caller gives its own page size. */
@@ -40,15 +35,24 @@ export type WriteCallback = (sent: boolean) => void;
 /** Told how much of a post's body has gone up, from 0 to 1, while its files upload. */
 export type UploadProgress = (fraction: number) => void;
 
-const uploadWith = (files: readonly (PickedFile | null | undefined)[], onProgress?: UploadProgress) =>
-  onProgress
-    ? {
-        ...upload(files),
-        onUploadProgress: (event: { loaded: number; total?: number }) => {
-          if (event.total) onProgress(Math.min(1, event.loaded / event.total));
-        },
-      }
-    : upload(files);
+/**
+ * Sends a post or comment, which may carry pictures or a video, under its time limit; a composer that
+ * follows the upload is told how much of the body has gone up.
+ */
+const sendUpload = (
+  files: readonly (PickedFile | null | undefined)[],
+  send: (limits: WriteLimits) => Promise<AxiosResponse>,
+  onProgress?: UploadProgress,
+) =>
+  sendWrite(
+    files.some(Boolean),
+    send,
+    onProgress &&
+      ((event) => {
+        if (event.total) onProgress(Math.min(1, event.loaded / event.total));
+      }),
+  );
+
 export type DeleteCallback = (result: typeof WRITE_OK | RequestFailure) => void;
 export type CommentStatusCallback = (status?: number) => void;
 export type CommentResultCallback = (result: number | RequestFailure) => void;
@@ -185,10 +189,10 @@ export const submitPost =
         if (isPrivate && targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post(
-          '/api/post/createPost',
-          form,
-          uploadWith([...(draft.images ?? []), draft.video], onProgress),
+        return sendUpload(
+          [...(draft.images ?? []), draft.video],
+          (limits) => http.post('/api/post/createPost', form, limits),
+          onProgress,
         );
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
@@ -229,7 +233,9 @@ export const submitPostGroup =
         if (targets) form.append('targetUsers', targetsJson(targets));
         await appendMedia(form, draft.images, draft.video, 'last');
         if (draft.link) appendLink(form, draft.link, userId);
-        return http.post('/api/post/createPost', form, upload([...(draft.images ?? []), draft.video]));
+        return sendUpload([...(draft.images ?? []), draft.video], (limits) =>
+          http.post('/api/post/createPost', form, limits),
+        );
       },
       (post) => dispatch({ type: PostConst.POST_CREATED, payload: { post } }),
     );
@@ -303,7 +309,9 @@ export const editPost =
         if (removals.length > 0) {
           form.append('Remove', JSON.stringify(removals.map(({ id, description }) => ({ id, description }))));
         }
-        return http.put('/api/post/updatePost', form, upload([...(draft.images ?? []), draft.video]));
+        return sendUpload([...(draft.images ?? []), draft.video], (limits) =>
+          http.put('/api/post/updatePost', form, limits),
+        );
       },
       (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
       // The edit's answer is merged over the stored post: what it leaves out keeps its stored value.
@@ -412,7 +420,9 @@ export const createComment =
       form.append('descriptionText', text(draft.descriptionText));
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
-      const answer = await http.post('/api/comment/createComment', form, upload([draft.image]));
+      const answer = await sendUpload([draft.image], (limits) =>
+        http.post('/api/comment/createComment', form, limits),
+      );
       // Every 2xx stored the comment; the composer empties itself on any of them, so the list must
       // show the comment the answer brings whatever the exact status.
       const comment = readCommentItem(answer.data);
@@ -469,7 +479,9 @@ export const updateComment =
         form.append('remove.id', String(removal.id));
         form.append('remove.description', removal.description);
       }
-      const answer = await http.put('/api/comment/updateComment', form, upload(draft.images ?? []));
+      const answer = await sendUpload(draft.images ?? [], (limits) =>
+        http.put('/api/comment/updateComment', form, limits),
+      );
       // Any 2xx took the edit and the dialog closes on it: the row shows what the answer brings.
       const comment = readCommentItem(answer.data);
       if (comment) dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } });

@@ -2,7 +2,7 @@
 // answer in their own state, so each call hands back a plain outcome and never throws: a failure is
 // logged (status and message only) and comes back as `ok: false` with the status when an answer came.
 
-import { describeFailure, failureStatus, http, UPLOAD_TIMEOUT_MS } from '../services/http';
+import { describeFailure, failureStatus, http, sendWrite } from '../services/http';
 import { appendFilePart } from '../services/formFile';
 import { toSafeId } from '../store/domain';
 import { GET_USER_PATH } from './directory/peopleRequests';
@@ -133,10 +133,9 @@ export function uploadProfilePhoto(userId: number, photo: PickedPhoto): Promise<
         type: photo.mimeType,
       });
       // The client writes the multipart content type itself, with the boundary the body needs.
-      return http.put('/api/Account/updateProfilePhoto', form, {
-        params: { userId: id },
-        timeout: UPLOAD_TIMEOUT_MS,
-      });
+      return sendWrite(true, (limits) =>
+        http.put('/api/Account/updateProfilePhoto', form, { params: { userId: id }, ...limits }),
+      );
     },
     nothing,
   );

@@ -1,5 +1,5 @@
 import { appendFilePart } from '../../services/formFile';
-import { describeFailure, failureStatus, http, writeTimeout } from '../../services/http';
+import { describeFailure, failureStatus, http, sendWrite } from '../../services/http';
 import { readRoomItems } from '../../services/records';
 import { toSafeId } from '../../store/domain';
 import type { RoomItem } from '../chatTypes';
@@ -34,10 +34,12 @@ export async function createChatRoom(
     if (photo) {
       await appendFilePart(form, 'groupPhoto', pickedImagePart(photo));
     }
-    const answer = await http.post('/api/chat/createRoom', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-      timeout: writeTimeout(photo !== null),
-    });
+    const answer = await sendWrite(photo !== null, (limits) =>
+      http.post('/api/chat/createRoom', form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        ...limits,
+      }),
+    );
     return { status: answer.status, room: readRoomItems(answer.data)[0] ?? null };
   } catch (error) {
     console.warn('creating the channel failed:', describeFailure(error));

@@ -8,6 +8,7 @@ import { getListRemovals } from '../feed/postsSelectors';
 import { usePagedFeed, type PageLoader } from '../feed/home/usePagedFeed';
 import { describeFailure, isSuccessStatus } from '../services/http';
 import { PROFILE_TYPES } from '../store/domain';
+import { ACTION_FAILED } from '../ui/failureTexts';
 import type { MemberPage, PageAdministrators } from './groupRecords';
 import type { PageItem } from './pageItem';
 import {
@@ -19,7 +20,7 @@ import {
   MEMBER_STRIP_SIZE,
 } from './groupRequests';
 
-export const GROUP_CHANGE_FAILED = 'Não foi possível concluir agora. Tente novamente.';
+export const GROUP_CHANGE_FAILED = ACTION_FAILED;
 
 const isOk = (status: unknown) => status === 200;
 

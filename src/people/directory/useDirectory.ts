@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { useAppSelector } from '../../app/hooks';
 import { describeFailure } from '../../services/http';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import {
   followChanged,
   nextPageOf,
@@ -15,7 +16,7 @@ import {
 import { setFollowing } from '../profileApi';
 import { fetchDirectoryPage } from './peopleRequests';
 
-export const FOLLOW_FAILED = 'Não foi possível concluir agora. Tente novamente.';
+export const FOLLOW_FAILED = ACTION_FAILED;
 
 export interface Directory {
   state: DirectoryState;

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
@@ -44,11 +45,12 @@ type StartScreen = keyof typeof startScreens | 'Home';
 /**
  * Renders the app navigator, hands it to the navigation service, and waits for `Splash`. Unless asked
  * for the real ones, `Splash`, `Login` and the `Home` tab are stubs, so the start-up decision does
- * not move the navigator, the form reads no device values and the feed asks no server.
+ * not move the navigator, the form reads no device values and the feed asks no server. `toasts` mounts
+ * the app root's toast host beside the navigator, for screens that show their failures in it.
  */
 export async function mountAppNavigator(
   store: AppStore = createAppStore(),
-  { real = [] }: { real?: StartScreen[] } = {},
+  { real = [], toasts = false }: { real?: StartScreen[]; toasts?: boolean } = {},
 ): Promise<void> {
   for (const name of Object.keys(startScreens) as (keyof typeof startScreens)[]) {
     (screens as Record<string, unknown>)[name] = real.includes(name) ? startScreens[name] : RouteStub;
@@ -64,6 +66,7 @@ export async function mountAppNavigator(
             setTopLevelNavigator(handle);
           }}
         />
+        {toasts ? <Toast /> : null}
       </AppThemeProvider>
     </Provider>,
   );

@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../app/rootReducer';
@@ -11,6 +12,7 @@ import { signedInUserId } from '../feed/postsActions';
 import { useStillShown } from '../navigation/useStillShown';
 import { Avatar } from '../ui/Avatar';
 import { colorPalette } from '../ui/colorPalette';
+import { ACTION_FAILED } from '../ui/failureTexts';
 import { drawnIconName, getNotificationAttributes, ItemTypePanel } from './notificationAttributes';
 import { markAsRead, openNotificationTarget } from './notificationActions';
 import type { NotificationItem } from './notificationTypes';
@@ -26,7 +28,8 @@ function placeholderIcon(itemType: number): string {
 
 /**
  * One notification: who or what it is about, what happened and when. A tap marks it read and, once the
- * server took that, opens what it is about; a tap while that runs is ignored.
+ * server took that, opens what it is about; when the server did not take it, the tap says so and opens
+ * nothing. A tap while that runs is ignored.
  */
 export const NotificationListItem = memo(function NotificationListItem({ item }: { item: NotificationItem }) {
   const dispatch = useAppDispatch();
@@ -43,7 +46,12 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
     const sessionRuns = watchSession(store.getState);
     try {
       const taken = await markAsRead(signedInUserId(store.getState()), attributes);
-      if (!taken || !sessionRuns()) return;
+      if (!sessionRuns()) return;
+      if (!taken) {
+        // The tap opens nothing and the row stays unread; without a word the tap would look ignored.
+        Toast.show({ type: 'error', text1: ACTION_FAILED });
+        return;
+      }
       setRead(true);
       // The read may take long on a slow network; a user who went to another screen meanwhile stays there.
       if (!isShown()) return;

@@ -13,6 +13,7 @@ import { EMPTY_TEXT } from './Notifications';
 import type { NotificationItem } from './notificationTypes';
 import { UNREAD_BACKGROUND } from './NotificationListItem';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
+import { ACTION_FAILED } from '../ui/failureTexts';
 
 // Seeded for Ana (1), newest first: a like of Diego, Carla and Bruno on her welcome post (40), Diego's
 // comment on it, Carla's mention in post 50, Elisa's birthday, the group "Corrida de Rua" (3), the
@@ -221,5 +222,42 @@ describe('the notifications tab', () => {
     expect(requests(LIST)[1].query.pageNumber).toBe('1');
     await rowWith('Nova curtida');
     expect(screen.queryByText(/Novas notificações/)).toBeNull();
+  });
+});
+
+describe('a tap the server did not mark read', () => {
+  // The app root's toast host, beside the navigator, shows what a failed tap says.
+  async function openTabWithToasts(userId: number) {
+    store = tokenStore(app.sandbox, userId);
+    await mountAppNavigator(store, { toasts: true });
+    act(() => navigate('Main'));
+    act(() => navigate('Notifications'));
+  }
+
+  it('says so, opens nothing and leaves the row unread', async () => {
+    await openTabWithToasts(ANA);
+    app.sandbox.control.failNext({ path: READ, status: 503 });
+    fireEvent.press(await rowWith('Nova curtida'));
+
+    expect(await screen.findByText(ACTION_FAILED, {}, { timeout: LOAD_MS })).toBeTruthy();
+    expect(requests(READ).map((r) => r.status)).toEqual([503]);
+    expect(route()?.name).toBe('Notifications');
+    expect(StyleSheet.flatten((await rowWith('Nova curtida')).props.style)).toMatchObject({
+      backgroundColor: UNREAD_BACKGROUND,
+    });
+  });
+
+  it('says nothing once its user signed out while the read was recorded', async () => {
+    await openTabWithToasts(ANA);
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    const like = await rowWith('Nova curtida');
+    app.sandbox.control.failNext({ path: READ, status: 503, delayMs: SLOW_MS });
+    fireEvent.press(like);
+    act(() => navigate('Login'));
+    await act(() => store.dispatch(logout()));
+    await waitFor(() => expect(requests(READ)[0]?.status).toBe(503), { timeout: LOAD_MS });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(ACTION_FAILED)).toBeNull();
+    expect(route()?.name).toBe('Login');
   });
 });

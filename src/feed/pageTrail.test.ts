@@ -16,6 +16,7 @@ const answered = (page: number, status: number | null, received: number, generat
 });
 const ask = (page: number): PageTrailEvent => ({ type: 'asked', page });
 const removed = (count = 1): PageTrailEvent => ({ type: 'removed', count });
+const reload: PageTrailEvent = { type: 'reload' };
 /** Pages 1..n asked and answered full, 50 entries each. */
 const fullPages = (n: number) =>
   Array.from({ length: n }, (_, i) => [ask(i + 1), answered(i + 1, 200, 50)]).flat();
@@ -91,5 +92,58 @@ describe('the page trail', () => {
     const after = run(before, [{ type: 'reset', key: 45 }, ask(1), answered(1, 200, 50, 0)]);
     expect(after).toMatchObject({ key: 45, running: 1, loading: true, loaded: [] });
     expect(run(after, [answered(1, null, 0, 1)])).toMatchObject({ running: null, loading: false });
+  });
+
+  // A reload asks page 1 of the same list while its rows stay shown; each reload is a generation of its own.
+  it.each<[string, PageTrailEvent[], number | null, readonly number[]]>([
+    ['a reload asks page 1', [...fullPages(2), reload], 1, []],
+    [
+      'a reload answered replaces the pages',
+      [...fullPages(3), reload, ask(1), answered(1, 200, 50, 1)],
+      2,
+      [1],
+    ],
+    [
+      'a failed reload goes on after the pages shown',
+      [...fullPages(2), reload, ask(1), answered(1, null, 0, 1)],
+      3,
+      [1, 2],
+    ],
+    [
+      'a failed reload of a list that ended asks nothing',
+      [...fullPages(1), ask(2), answered(2, 200, 11), reload, ask(1), answered(1, null, 0, 1)],
+      null,
+      [1, 2],
+    ],
+    [
+      'a failed reload over another still on its way puts back the pages shown',
+      [...fullPages(2), reload, ask(1), reload, ask(1), answered(1, null, 0, 2)],
+      3,
+      [1, 2],
+    ],
+    [
+      'a removal while a reload runs still counts when it fails',
+      [...fullPages(2), reload, ask(1), removed(), answered(1, null, 0, 1)],
+      2,
+      [1, 2],
+    ],
+    [
+      'a page asked before the reload is dropped',
+      [...fullPages(1), ask(2), reload, ask(1), answered(2, 200, 50, 0)],
+      null,
+      [],
+    ],
+  ])('%s', (_label, events, next, loaded) => {
+    const state = run(initialPageTrail(41, 50), events);
+    expect(pageToAsk(state)).toBe(next);
+    expect(state.loaded).toEqual(loaded);
+  });
+
+  it('a reload brings no first load back, and one before any answer leaves it on', () => {
+    expect(run(initialPageTrail(41, 50), [...fullPages(1), reload, ask(1)])).toMatchObject({
+      loading: false,
+      running: 1,
+    });
+    expect(run(initialPageTrail(41, 50), [ask(1), reload, ask(1)])).toMatchObject({ loading: true });
   });
 });

@@ -1,11 +1,15 @@
 // Which pages of a paged list a screen has, and which it may ask for next (the comments of a post, the
-// saved posts). One request runs at a time, a page counts as loaded only once it came back, and an
-// empty page, a 204 or a page shorter than a full one ends the asking.
+// saved posts, the notifications). One request runs at a time, a page counts as loaded only once it
+// came back, and an empty page, a 204 or a page shorter than a full one ends the asking.
 //
 // The server cuts its pages by offset, so an entry removed from a loaded page (a delete or a hide)
 // moves every later entry up one place: the first entry not yet held now sits at the end of the last
 // loaded page, and the page after it would start one entry too far. After a removal the next request
 // asks the last loaded page again instead; its entries merge by id, so asking it twice is harmless.
+//
+// A reload asks page 1 of the same list again while its rows stay on screen. Until page 1 answers, the
+// pages behind those rows are kept aside: an answer replaces them, and a failure puts them back, so the
+// next request still goes on after the rows shown instead of asking page 1 again and shrinking the list.
 
 export interface PageTrailState {
   /** What the pages are of (a post's id for its comments); a reset may name another. */
@@ -29,10 +33,16 @@ export interface PageTrailState {
   loading: boolean;
   /** The server has nothing beyond the loaded pages. */
   ended: boolean;
+  /** While a reload's page 1 is on its way: the pages of the rows still shown, put back if it fails. */
+  kept: KeptPages | null;
 }
+
+export type KeptPages = Pick<PageTrailState, 'loaded' | 'removed' | 'ended'>;
 
 export type PageTrailEvent =
   | { type: 'reset'; key: number }
+  /** Page 1 of the same list again, its rows kept on screen until it answers. */
+  | { type: 'reload' }
   | { type: 'asked'; page: number }
   /** `count` entries left the list: deleted or hidden by the user. */
   | { type: 'removed'; count: number }
@@ -56,6 +66,7 @@ export function initialPageTrail(key: number, pageSize: number | null): PageTrai
     running: null,
     loading: true,
     ended: false,
+    kept: null,
   };
 }
 
@@ -75,16 +86,34 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
   switch (event.type) {
     case 'reset':
       return { ...initialPageTrail(event.key, state.pageSize), generation: state.generation + 1 };
+    case 'reload':
+      return {
+        ...state,
+        generation: state.generation + 1,
+        loaded: [],
+        removed: 0,
+        ended: false,
+        moved: false,
+        running: null,
+        // A reload over one still on its way keeps the pages of the rows shown, not the empty trail.
+        kept: state.kept ?? { loaded: state.loaded, removed: state.removed, ended: state.ended },
+      };
     case 'asked':
       return { ...state, running: event.page, moved: false };
     case 'removed':
       // An ended list stays ended: nothing lay beyond its pages, and a removal only shortens it.
       if (event.count <= 0) return state;
-      return { ...state, removed: state.removed + event.count, moved: state.moved || state.running !== null };
+      return {
+        ...state,
+        removed: state.removed + event.count,
+        moved: state.moved || state.running !== null,
+        kept: state.kept && { ...state.kept, removed: state.kept.removed + event.count },
+      };
     case 'answered': {
       if (event.generation !== state.generation || event.page !== state.running) return state;
-      const next = { ...state, running: null, loading: false, moved: false };
-      if (event.status === null || state.moved) return next;
+      const next = { ...state, running: null, loading: false, moved: false, kept: null };
+      if (event.status === null) return state.kept ? { ...next, ...state.kept } : next;
+      if (state.moved) return next;
       const full =
         event.status === 200 &&
         event.received > 0 &&

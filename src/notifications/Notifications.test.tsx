@@ -9,7 +9,7 @@ import { focusedPath, mountAppNavigator, testNavigationRef } from '../navigation
 import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
-import { EMPTY_TEXT } from './Notifications';
+import { EMPTY_TEXT, LOADING_TEXT } from './Notifications';
 import type { NotificationItem } from './notificationTypes';
 import { UNREAD_BACKGROUND } from './NotificationListItem';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -222,6 +222,72 @@ describe('the notifications tab', () => {
     expect(requests(LIST)[1].query.pageNumber).toBe('1');
     await rowWith('Nova curtida');
     expect(screen.queryByText(/Novas notificações/)).toBeNull();
+  });
+
+  describe('a reload of page 1 that fails', () => {
+    const list = () => screen.getByTestId('notification-list');
+    const shown = () => (list().props.data as NotificationItem[]).length;
+    const asked = () => requests(LIST).map((r) => `${r.query.pageNumber}:${r.status}`);
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    // Carla has 20 notifications: page 1 holds 15, page 2 the last 5 and ends the list.
+    it.each<[string, number, number, string[]]>([
+      ['after the list ended, leaves it ended', 2, 20, ['1:200', '2:200', '1:500']],
+      ['with more to come, goes on after the rows shown', 1, 20, ['1:200', '1:500', '2:200']],
+    ])('as a pull to refresh, keeps the rows: %s', async (_label, pages, after, expected) => {
+      await openTab(CARLA);
+      await waitFor(() => expect(list().props.data).toHaveLength(15), { timeout: LOAD_MS });
+      if (pages === 2) {
+        act(() => list().props.onEndReached());
+        await waitFor(() => expect(list().props.data).toHaveLength(20));
+      }
+      const before = shown();
+      app.sandbox.control.failNext({ path: LIST, status: 500 });
+      act(() => list().props.onRefresh());
+      await waitFor(() => expect(requests(LIST).at(-1)?.status).toBe(500));
+      expect(await screen.findByTestId('notification-list')).toBeTruthy();
+      expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+      expect(shown()).toBe(before);
+
+      act(() => list().props.onEndReached());
+      await waitFor(() => expect(requests(LIST)).toHaveLength(expected.length));
+      await waitFor(() => expect(requests(LIST).at(-1)?.status).not.toBeUndefined());
+      await settle();
+      expect(asked()).toEqual(expected);
+      expect(shown()).toBe(after);
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'on a focus after a new count',
+        () => {
+          act(() => navigate('Home'));
+          act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 2 } }));
+          act(() => navigate('Notifications'));
+        },
+      ],
+      [
+        'on the pill',
+        () => {
+          act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 2 } }));
+          fireEvent.press(screen.getByText(/Novas notificações/));
+        },
+      ],
+    ])('%s, shows the list all along and pages on after it', async (_label, reload) => {
+      await openTab(CARLA);
+      await waitFor(() => expect(list().props.data).toHaveLength(15), { timeout: LOAD_MS });
+      app.sandbox.control.failNext({ path: LIST, status: 500, delayMs: SLOW_MS });
+      reload();
+      await waitFor(() => expect(requests(LIST)).toHaveLength(2));
+      expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+      expect(shown()).toBe(15);
+      await waitFor(() => expect(requests(LIST)[1].status).toBe(500), { timeout: LOAD_MS });
+      expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+
+      act(() => list().props.onEndReached());
+      await waitFor(() => expect(list().props.data).toHaveLength(20));
+      expect(asked()).toEqual(['1:200', '1:500', '2:200']);
+    });
   });
 });
 

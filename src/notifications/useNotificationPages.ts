@@ -11,9 +11,9 @@ import { notificationIdentity, type NotificationItem } from './notificationTypes
 
 export interface NotificationPages {
   items: readonly NotificationItem[];
-  /** No page has answered yet. */
+  /** No page has answered yet, whatever the outcome; a reload never brings this back. */
   firstLoad: boolean;
-  /** A pull to refresh (or the pill's reload) runs. */
+  /** A pull to refresh runs. */
   refreshing: boolean;
   loadingMore: boolean;
   /** The last load failed and nothing is shown. */
@@ -86,7 +86,9 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
   const reload = useCallback(
     (asRefresh = false) => {
       if (asRefresh) setRefreshing(true);
-      apply({ type: 'reset', key: 0 });
+      // The rows stay until page 1 answers: a failed reload leaves them and the pages behind them as
+      // they were, so the next scroll end goes on after them.
+      apply({ type: 'reload' });
       ask();
     },
     [apply, ask],

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
-import { fetchChatUser, NewChatWindow } from '../chatActions';
+import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import { PEOPLE_FAILED } from './peoplePage';
 
 // Seeded: twelve people; Ana (1) is signed in. "Projeto Aurora" (room 4) holds Ana, Bruno (2) and Diego (4).
@@ -115,6 +115,77 @@ describe('the people picker', () => {
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['CreateChannel']));
     expect(routeAt('App', 'ChatList', 'CreateChannel')?.params).toMatchObject({
       usersSelected: { tagsArray: ['Carla Mendes'], users: [{ userId: 3 }] },
+    });
+  });
+
+  it('keeps what was ticked and the search when a room opened above it is left', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => navigate('ChatList'));
+    fireEvent.press(await screen.findByText('Criar', {}, WAIT));
+    fireEvent.press(await screen.findByText(' + Adicionar', {}, WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    fireEvent.press(screen.getByText('Pronto'));
+    // Extending the choice opens the picker with Carla handed in.
+    fireEvent.press(await screen.findByText('Adicionar Mais', {}, WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'Diego Rocha' }, WAIT));
+    const field = screen.getByLabelText('Encontre pessoas para iniciar um canal');
+    fireEvent.changeText(field, 'Elisa');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Carla Mendes' })).toBeNull(), WAIT);
+    expect(screen.getByRole('button', { name: 'Elisa Martins' })).toBeTruthy();
+    const asked = pageQueries().length;
+
+    // A tapped chat push opens a room above the picker; leaving it brings the picker back.
+    await act(() => app.store.dispatch(openChatUser(5)));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['AddUsers']), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    // Still the search's rows under the search's text, and nothing asked again.
+    expect(screen.queryByRole('button', { name: 'Carla Mendes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Diego Rocha' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Elisa Martins' })).toBeTruthy();
+    expect(screen.getByLabelText('Encontre pessoas para iniciar um canal').props.value).toBe('Elisa');
+    expect(pageQueries()).toHaveLength(asked);
+    // Both chosen stay as tags above the field.
+    expect(screen.getByText('Carla Mendes')).toBeTruthy();
+    expect(screen.getByText('Diego Rocha')).toBeTruthy();
+    fireEvent(screen.getByTestId('people-picker-list'), 'onEndReached');
+    await waitFor(() => expect(pageQueries()).toHaveLength(asked + 1));
+    expect(pageQueries().at(-1)).toEqual({ page: '2', name: 'Elisa' });
+
+    // Back to everybody: both rows are ticked.
+    fireEvent.changeText(field, '');
+    fireEvent(field, 'submitEditing');
+    const diego = await screen.findByRole('button', { name: 'Diego Rocha' }, WAIT);
+    expect(diego.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Carla Mendes' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it('takes the choice the people panel hands back', async () => {
+    act(() => navigate('CreateChannel'));
+    fireEvent.press(await screen.findByText(' + Adicionar', {}, WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    fireEvent.press(screen.getByRole('button', { name: 'Diego Rocha' }));
+    const chosen = {
+      tag: '',
+      tagsArray: ['Carla Mendes', 'Diego Rocha'],
+      users: [{ userId: 3 }, { userId: 4 }],
+    };
+    act(() => navigate('UsersSwip', { chattingWith: chosen, membersChannel: true, removeVisibily: true }));
+    fireEvent.press((await screen.findAllByText('Remover', {}, WAIT))[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['AddUsers']), WAIT);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Carla Mendes' }).props.accessibilityState).toEqual({
+        selected: false,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Diego Rocha' }).props.accessibilityState).toEqual({
+      selected: true,
     });
   });
 });

@@ -101,7 +101,12 @@ export function AddUsers({
   const params = (route.params ?? {}) as AddUsersParams;
   const me = useAppSelector((state) => state.login.userInfo.user);
   const [typed, setTyped] = useState('');
-  const [selection, setSelection] = useState<UserSelection>(emptySelection);
+  // A selection handed in (when extending a choice, or back from the people panel) is taken once: the
+  // parameter stays in the route after that, and a later focus (back from a room a push opened above
+  // the picker) must not undo what was ticked since nor the search shown.
+  const handed = params.usersChat;
+  const taken = useRef(handed);
+  const [selection, setSelection] = useState<UserSelection>(() => handed ?? emptySelection());
   const [people, setPeople] = useState<PickedPerson[] | null>(null);
   // Only a first page that failed shows so: a later page or search that fails leaves the list as it was.
   const [failed, setFailed] = useState(false);
@@ -142,11 +147,16 @@ export function AddUsers({
     [me?.networkId, mounted],
   );
 
-  // Every focus with a selection handed back (by the people panel, or when extending a choice) takes it.
-  const handed = params.usersChat;
+  // The first focus loads page 1 without a name; a later one only when it brings a selection not taken
+  // yet. The people panel hands back a new record each time, so the one already taken changes nothing.
+  const started = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (handed) setSelection(handed);
+      const fresh = handed !== undefined && handed !== taken.current;
+      if (started.current && !fresh) return;
+      started.current = true;
+      taken.current = handed;
+      if (fresh) setSelection(handed);
       void load(1, '');
     }, [handed, load]),
   );

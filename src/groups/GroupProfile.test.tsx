@@ -86,7 +86,12 @@ describe('the group page', () => {
   it('keeps a join when the group and its members, asked for on opening, answer after it', async () => {
     // The group's own entry and its first member page were read before the join reached the server.
     const before = { page: RACE.page, participating: false, collaboratorCount: 4 };
-    app.sandbox.control.failNext({ path: '/api/profile/getPage', status: 200, body: [before], delayMs: 600 });
+    app.sandbox.control.failNext({
+      path: '/api/profile/getPage',
+      status: 200,
+      body: { pages: [before] },
+      delayMs: 600,
+    });
     const members = { users: [7, 9, 11, 3].map((userId) => ({ user: { userId, name: `P${userId}` } })) };
     app.sandbox.control.failNext({
       path: '/api/profile/getPageUser',

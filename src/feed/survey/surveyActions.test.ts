@@ -1,6 +1,14 @@
+import axios from 'axios';
+
 import { PostConst } from '../../store/actionTypes';
 import { NotifierSocket } from '../../services/notifierSocket';
-import { setUpTestSandbox, signInStore, signOutAndInAs, tokenStore } from '../../testing/sandbox';
+import {
+  apiTokenFor,
+  setUpTestSandbox,
+  signInStore,
+  signOutAndInAs,
+  tokenStore,
+} from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
 import { getPost } from '../postsSelectors';
 import { convertPercentageString, countPercentage } from './percentages';
@@ -126,5 +134,45 @@ describe('a vote answered after its voter signed out', () => {
     await earlier;
     expect(surveyIn(store)).toBe(own);
     expect(own?.selectedUserOption).toBe(811);
+  });
+});
+
+describe('a vote answered after the post was loaded again', () => {
+  type Store = Awaited<ReturnType<typeof signInStore>>;
+  it.each([
+    [
+      'its voter signed out, as the next user, who has not voted, sees it',
+      (store: Store) => signOutAndInAs(store, sandbox.current, ISABELA),
+      { totalAnswers: 5 },
+    ],
+    [
+      'the vote reached the server from elsewhere, as the reload brought it',
+      async () => {
+        // Sent only once the app's own vote has reached the server, so the held answer stays the app's.
+        while (sandbox.current.control.requests({ path: VOTE }).length === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        await axios.post(
+          `${sandbox.current.urls.api}${VOTE}`,
+          { surveyId: 801, surveyOptionId: 813 },
+          { headers: { Authorization: `Bearer ${apiTokenFor(sandbox.current, FABIO)}` } },
+        );
+      },
+      { totalAnswers: 6, selectedUserOption: 813 },
+    ],
+  ])('writes nothing when %s', async (_label, meanwhile, reloadedSurvey) => {
+    const store = await signInStore(sandbox.current, FABIO);
+    await store.dispatch(getPostId(45));
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    sandbox.current.control.failNext({ path: VOTE, status: 200, body: {}, delayMs: 500 });
+    const heard = jest.fn();
+    const earlier = store.dispatch(votePoll(45, 813, heard));
+    await meanwhile(store);
+    await store.dispatch(getPostId(45));
+    const reloaded = surveyIn(store);
+    expect(reloaded).toMatchObject(reloadedSurvey);
+    await earlier;
+    expect(heard).toHaveBeenCalledWith(true);
+    expect(surveyIn(store)).toBe(reloaded);
   });
 });

@@ -5,14 +5,17 @@ import type { AppStore } from '../app/createAppStore';
 import { renewApiToken } from '../auth/apiToken';
 import { hidePost } from '../feed/options/contentActions';
 import { navigate } from '../navigation/NavigationService';
-import { mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
+import { focusedPath, mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
+import { http } from '../services/http';
 import { signInStore, tokenStore } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded: "ana" finds Ana Souza (1), the group Caravana Solidária (9) and posts that name Ana.
 const ANA = 1;
+const CARLA = 3;
 const GET_POST = '/api/post/getPost';
+const ROOM = '/api/chat/getRoom';
 
 const app = setUpScreenTestSandbox();
 let store: AppStore;
@@ -155,6 +158,25 @@ describe('the search tab', () => {
     ).toEqual([]);
     expect(texts().filter((text) => !/ana/i.test(text))).toEqual([]);
     expect(screen.getByLabelText(SEARCH_HINT).props.value).toBe('ana');
+  });
+
+  it.each([
+    ['opens the conversation once its room comes', false, true],
+    ['opens nothing when the user went to another tab before the room came', true, false],
+  ])("a person's chat button %s", async (_label, leave, opens) => {
+    await searchFor('carla');
+    const chat = await screen.findByLabelText('Conversar com Carla Mendes', {}, { timeout: 10_000 });
+    const answer = await http.get('api/Chat/getRoom', { params: { userId: CARLA } });
+    app.sandbox.control.failNext({ path: ROOM, status: 200, body: answer.data, delayMs: SETTLE_MS });
+    fireEvent.press(chat);
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ROOM })).toHaveLength(2));
+    if (leave) act(() => navigate('Home'));
+    const stayed = focusedPath();
+    if (leave) expect(stayed).not.toContain('Search');
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ROOM })[1]?.status).toBe(200));
+    await settle();
+    if (opens) expect(focusedPath()).toContain('Chat');
+    else expect(focusedPath()).toEqual(stayed);
   });
 
   it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
+import { http } from '../services/http';
 import { tokenStore } from '../testing/sandbox';
 import { MEMBER_SEARCH_DELAY_MS, NO_MEMBERS_FOUND } from './GroupMembers';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -10,8 +11,12 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 // "Time de Tecnologia" (2): owned by Diego (4), administrator Diego, members Ana, Bruno, Diego and
 // Henrique; no link. "Comunicados" (1) has a link.
 const ANA = 1;
+const BRUNO = 2;
 const LOAD_MS = 10_000;
 const MEMBERS_PATH = '/api/profile/getPageUser';
+const ROOM_PATH = '/api/chat/getRoom';
+/** Long enough for a request to the sandbox in this process to be answered. */
+const LATE_MS = 400;
 const tech = (extra: Record<string, unknown> = {}) => ({
   page: { pageId: 2, name: 'Time de Tecnologia', public: true, ownerId: 4, description: '', linkBio: '' },
   ...extra,
@@ -100,6 +105,30 @@ describe('the group members', () => {
     act(() => navigate('GroupMembers', { page: tech() }));
     fireEvent.press(await screen.findByRole('button', { name: 'Conversar com Bruno Lima' }));
     await waitFor(() => expect(focusedPath()).toContain('Chat'), { timeout: LOAD_MS });
+  });
+
+  it.each([
+    ['opens the conversation once its room comes', null, true],
+    ['opens nothing when the user went back before the room came', 'Cancelar', false],
+    ['opens nothing when the user opened a member before the room came', 'Henrique Costa', false],
+  ])("a member's chat button %s", async (_label, leaveBy, opens) => {
+    await open('GroupMembers', tech());
+    const chat = await screen.findByRole(
+      'button',
+      { name: 'Conversar com Bruno Lima' },
+      { timeout: LOAD_MS },
+    );
+    const answer = await http.get('api/Chat/getRoom', { params: { userId: BRUNO } });
+    app.sandbox.control.failNext({ path: ROOM_PATH, status: 200, body: answer.data, delayMs: LATE_MS });
+    fireEvent.press(chat);
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ROOM_PATH })).toHaveLength(2));
+    if (leaveBy) fireEvent.press(screen.getByText(leaveBy));
+    const stayed = focusedPath();
+    if (leaveBy) expect(stayed).not.toContain('GroupMembers');
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ROOM_PATH })[1]?.status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    if (opens) expect(focusedPath()).toContain('Chat');
+    else expect(focusedPath()).toEqual(stayed);
   });
 
   it('offers no chat button with the chat switch off', async () => {

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../app/createAppStore';
 import { renewApiToken } from '../auth/apiToken';
 import { hidePost } from '../feed/options/contentActions';
+import { getPostId } from '../feed/postsActions';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { http } from '../services/http';
+import { PostConst } from '../store/actionTypes';
 import { signInStore, tokenStore } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -177,6 +179,20 @@ describe('the search tab', () => {
     await settle();
     if (opens) expect(focusedPath()).toContain('Chat');
     else expect(focusedPath()).toEqual(stayed);
+  });
+
+  it('draws a post found as the search brought it, not as an older copy the feed holds', async () => {
+    const signed = tokenStore(app.sandbox, ANA);
+    await signed.dispatch(getPostId(41));
+    const held = signed.getState().posts.posts.get(41)!;
+    const older = {
+      ...held,
+      post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
+    };
+    signed.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
+    await searchFor('recife', signed);
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText('Texto antigo')).toBeNull();
   });
 
   it('says when nothing matches, hides the chat button without the chat function, and clears', async () => {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import { hidePost } from '../../feed/options/contentActions';
+import { getPostId } from '../../feed/postsActions';
 import { getProfileIds } from '../../feed/postsSelectors';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
 import {
@@ -13,6 +14,7 @@ import {
   routeAt,
 } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
+import { PostConst } from '../../store/actionTypes';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
@@ -59,6 +61,7 @@ const personShown = (name: string) =>
 async function openProfile(
   userId: unknown,
   functions: Record<string, unknown> = { chat: true, followers: false },
+  prepare?: (store: AppStore) => Promise<void>,
 ) {
   const token = apiTokenFor(sandbox, ANA);
   http.defaults.headers.common.Authorization = `Bearer ${token}`;
@@ -70,6 +73,7 @@ async function openProfile(
       networkFunctions: functions,
     },
   });
+  await prepare?.(store);
   await mountAppNavigator(store);
   act(() => navigate('Profile', { userId }));
 }
@@ -111,6 +115,20 @@ describe('another person’s profile', () => {
       profileTypes: '1',
       pageNumber: '1',
     });
+  });
+
+  it('draws a post as the profile brought it, not as an older copy the feed holds', async () => {
+    await openProfile(CARLA, undefined, async (signed) => {
+      await signed.dispatch(getPostId(41));
+      const held = signed.getState().posts.posts.get(41)!;
+      const older = {
+        ...held,
+        post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
+      };
+      signed.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
+    });
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Texto antigo')).toBeNull();
   });
 
   it('asks the last page of posts again after one of them is hidden, since the later pages moved up', async () => {

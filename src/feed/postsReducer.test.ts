@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { createAppStore } from '../app/createAppStore';
+import type { RootState } from '../app/rootReducer';
 import { setFilters } from '../composer/newPostReducer';
 import { PostConst, type AppAction } from '../store/actionTypes';
 import { POST_TYPES } from '../store/domain';
@@ -183,6 +184,43 @@ describe('postsReducer: changes to one post reach every list holding it', () => 
     });
     expect(state.posts.get(1)).toBe(created);
     expect(state.postsGroup.has(1)).toBe(inGroup);
+  });
+});
+
+/** The page action of each list, bringing `posts`. */
+const pageOf = (
+  list: (typeof POST_LISTS)[number],
+  posts: PostItem[],
+  extra: Record<string, unknown> = {},
+) => {
+  const types = {
+    posts: PostConst.POST_FETCHED,
+    postsSearch: PostConst.POST_SEARCH_FETCHED,
+    postUserProfile: PostConst.POST_USER_PROFILE,
+    postsGroup: PostConst.POST_GROUP_FETCHED,
+    postsSaved: PostConst.POST_SAVED,
+  };
+  const key = list === 'postsSaved' ? 'post' : 'posts';
+  return { type: types[list], payload: { [key]: posts, page: 1, ...extra } };
+};
+
+describe('a page brings its copy of a post to every list holding it', () => {
+  const pairs = POST_LISTS.flatMap((holder) =>
+    POST_LISTS.filter((pager) => pager !== holder).map((pager) => [holder, pager] as const),
+  );
+
+  it.each(pairs)('a post held by %s, brought again by a page of %s', (holder, pager) => {
+    const older = item(7, '2025-03-01', { likeCount: 0, commentCount: 0 });
+    const newer = item(7, '2025-03-03', { likeCount: 1, commentCount: 1 });
+    const state = run([pageOf(holder, [older, item(8, '2025-03-02')]), pageOf(pager, [newer])]);
+    expect(state[holder].get(7)).toBe(newer);
+    expect(state[pager].get(7)).toBe(newer);
+    expect(state.orders[holder]).toEqual([7, 8]);
+    expect(getPost({ posts: state } as unknown as RootState, 7)).toBe(newer);
+    for (const list of POST_LISTS.filter((l) => l !== holder && l !== pager)) {
+      expect(state[list].has(7)).toBe(false);
+      expect(state.orders[list]).toEqual([]);
+    }
   });
 });
 

@@ -103,19 +103,45 @@ function withList(
   return { ...state, [list]: next, orders };
 }
 
-/** Stores each entry under its post id, replacing what was there whole. Entries without an id are skipped. */
+/**
+ * Stores each entry of a page under its post id in `list`, replacing what was there whole. The same entry
+ * also replaces the copy of every other list that already holds the post, so that the card of any list
+ * draws what the latest page brought rather than an older copy; lists without the post never gain it.
+ * Entries without an id are skipped.
+ */
 function upsertAll(state: PostsState, list: PostListName, entries: unknown): PostsState {
   if (!Array.isArray(entries)) return { ...state };
-  let next = state[list];
-  const ids: number[] = [];
+  const maps = pick(state);
+  const changed = emptyChanges();
   for (const entry of entries) {
     const id = postIdOf(entry);
     if (id === undefined) continue;
-    next = next.set(id, entry as PostItem);
-    ids.push(id);
+    for (const other of POST_LISTS) {
+      if (other !== list && !maps[other].has(id)) continue;
+      maps[other] = maps[other].set(id, entry as PostItem);
+      changed[other].push(id);
+    }
   }
-  return { ...withList(state, list, next, ids) };
+  let next = state;
+  for (const other of POST_LISTS) next = withList(next, other, maps[other], changed[other]);
+  return { ...next };
 }
+
+const pick = (state: PostsState): Record<PostListName, PostMap> => ({
+  posts: state.posts,
+  postsSearch: state.postsSearch,
+  postUserProfile: state.postUserProfile,
+  postsGroup: state.postsGroup,
+  postsSaved: state.postsSaved,
+});
+
+const emptyChanges = (): Record<PostListName, number[]> => ({
+  posts: [],
+  postsSearch: [],
+  postUserProfile: [],
+  postsGroup: [],
+  postsSaved: [],
+});
 
 const emptied = (state: PostsState, list: PostListName): PostsState => ({
   ...state,

@@ -15,8 +15,9 @@ export function getPost(state: RootState, postId: number): PostItem | null {
 }
 
 /**
- * The entry a list's card draws: the list's own copy, which its latest page brought, even where another
- * list holds an older one. A post missing from the list's own map is looked for in the others.
+ * The entry a list's card draws: the list's own copy, looked up there first. A page brings its entry into
+ * every list holding the post, so this is the copy `getPost` reads too; a post missing from the list's
+ * own map is looked for in the others.
  */
 export function getListPost(state: RootState, list: PostListName, postId: number): PostItem | null {
   return state.posts[list].get(postId) ?? getPost(state, postId);

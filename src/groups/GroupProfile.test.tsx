@@ -1,14 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
 import Toast from 'react-native-toast-message';
 
-import type { AppStore } from '../app/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
 import { hidePost } from '../feed/options/contentActions';
 import { getPostId } from '../feed/postsActions';
 import { getGroupIds } from '../feed/postsSelectors';
 import { PostConst } from '../store/actionTypes';
-import { tokenStore } from '../testing/sandbox';
+import { apiTokenFor, tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
 import { GROUP_CHANGE_FAILED } from './useGroupPage';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -17,10 +18,12 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 // only its members see; "Time de Tecnologia" (2, owned by Diego, 4; members 1, 2, 4, 8); the private
 // "Liderança" (4; members 1, 6, 10, 12) with the managers' agenda; "Comunicados" (1, owned by Ana).
 const ANA = 1;
+const DIEGO = 4;
 const LOAD_MS = 10_000;
 const RACE = { page: { pageId: 3, name: 'Corrida de Rua', public: true, ownerId: 7 }, participating: true };
 const TECH_POST = /Deploy da nova versão amanhã/;
 const LEADERS_POST = /Pauta da reunião de gestores/;
+const TECH = { page: { pageId: 2, name: 'Time de Tecnologia' }, participating: true };
 const LEADERS = { page: { pageId: 4, name: 'Liderança', public: false, ownerId: 6 }, participating: true };
 
 const app = setUpScreenTestSandbox();
@@ -175,6 +178,32 @@ describe('the group page', () => {
     });
     expect(await find(LEADERS_POST)).toBeTruthy();
     expect(screen.queryByText('Pauta antiga')).toBeNull();
+  });
+
+  it('counts the likes and comments its own page brought, where Single stored an older copy', async () => {
+    const login = tokenStore(app.sandbox, ANA).getState().login;
+    store = createAppStore({ login: { ...login, networkFunctions: { likes: true, comments: true } } });
+    await mountAppNavigator(store);
+    act(() => navigate('Single', { postId: 48 }));
+    expect(await find(TECH_POST)).toBeTruthy();
+    expect(screen.queryByTestId('like-counter')).toBeNull();
+    // Diego comments on the post and likes it once Ana has read it.
+    const diego = axios.create({
+      baseURL: app.sandbox.urls.api,
+      headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, DIEGO)}` },
+    });
+    const form = new FormData();
+    form.append('userId', String(DIEGO));
+    form.append('itemId', '48');
+    form.append('itemType', '1');
+    form.append('descriptionText', 'ok');
+    await diego.post('/api/comment/createComment', form);
+    await diego.post('/api/Like/sendLike', { itemId: 48, itemType: 1, userId: DIEGO });
+
+    act(() => navigate('GroupProfile', { page: TECH }));
+    const like = await screen.findByTestId('like-counter', {}, { timeout: LOAD_MS });
+    expect(within(like).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-counter')).getByText('1')).toBeTruthy();
   });
 
   it('shows the empty text for a group whose posts the user may not see', async () => {

@@ -1,3 +1,4 @@
+import type { AppThunk } from '../app/createAppStore';
 import { http } from '../services/http';
 import { LoginConst } from '../store/actionTypes';
 import {
@@ -19,8 +20,12 @@ import {
   postLike,
   postRemoveLike,
 } from './postsActions';
+import { hidePost } from './options/contentActions';
 import { _saveValues, clearPosts } from './postsReducer';
-import { getPost as selectPost, getPosts, getPostsGroup, getSearchPosts } from './postsSelectors';
+import { getFeedIds, getPost as selectPost, getPosts, getPostsGroup, getSearchPosts } from './postsSelectors';
+import type { PostItem } from './postTypes';
+import { deletePost } from './postWrites';
+import { votePoll } from './survey/surveyActions';
 
 let sandbox: Sandbox;
 
@@ -441,5 +446,48 @@ describe('a like answered after its user signed out', () => {
     const own = store.getState().posts.posts.get(id);
     await earlier;
     expect(store.getState().posts.posts.get(id)).toBe(own);
+  });
+});
+
+describe('a write made while a reading asked before it is on its way', () => {
+  // The reading is answered after the write, with the posts as the server had them before it.
+  const LATE_MS = 400;
+  type Store = Awaited<ReturnType<typeof signInStore>>;
+  const homeFeed = (store: Store) => store.dispatch(getPost(1));
+  const single = (postId: number) => (store: Store) => store.dispatch(getPostId(postId));
+
+  it.each<[string, number, (store: Store) => Promise<void>, number, AppThunk<Promise<void>>, object | null]>([
+    ['a hide, under a refresh of the home feed', 1, homeFeed, 42, hidePost(42), null],
+    ['a delete, under a refresh of the home feed', 1, homeFeed, 40, deletePost(40), null],
+    [
+      'a like, under a refresh of the home feed',
+      1,
+      homeFeed,
+      44,
+      postLike(44),
+      { liked: true, likeCount: 1 },
+    ],
+    [
+      'a vote, under a reading of the poll',
+      6,
+      single(45),
+      45,
+      votePoll(45, 813),
+      { survey: { selectedUserOption: 813, totalAnswers: 6 } },
+    ],
+  ])('%s is kept', async (_label, userId, read, postId, write, expected) => {
+    const store = await signInStore(sandbox, userId);
+    await read(store);
+    const before: PostItem[] = getPosts(store.getState());
+    sandbox.control.failNext({ path: '/api/post/getPost', status: 200, body: before, delayMs: LATE_MS });
+    const reading = read(store);
+    await store.dispatch(write);
+    const written = selectPost(store.getState(), postId);
+    await reading;
+
+    expect(selectPost(store.getState(), postId)).toBe(written);
+    if (expected === null) expect(getFeedIds(store.getState())).not.toContain(postId);
+    else expect(written).toMatchObject(expected);
+    expect(getFeedIds(store.getState())).toHaveLength(before.length - (expected === null ? 1 : 0));
   });
 });

@@ -8,7 +8,7 @@ import { readPostItems } from '../services/records';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, isAllPostTypes, POST_TYPES, toSafeId } from '../store/domain';
 import { postUpdated } from './postsReducer';
-import { getPost as selectPost, selectFilters } from './postsSelectors';
+import { getPost as selectPost, getWriteClock, selectFilters } from './postsSelectors';
 import { POST_PAGE_SIZE } from './postPageSize';
 import type { PostFilter, RequestFailure } from './postTypes';
 
@@ -76,7 +76,13 @@ interface StoreMemory {
   target: Map<string, string>;
   /** The posts whose like request runs, by session and post: a new user's press never waits on them. */
   liking: Set<string>;
-  early: Map<string, Promise<AxiosResponse>>;
+  early: Map<string, SentPage>;
+}
+
+/** A page request on its way, with the write clock's tick when it was sent. */
+interface SentPage {
+  answer: Promise<AxiosResponse>;
+  askedAt: number;
 }
 const memories = new WeakMap<() => RootState, StoreMemory>();
 function memoryOf(getState: () => RootState): StoreMemory {
@@ -158,7 +164,8 @@ interface PageLoad {
   target?: string;
   /** The filter the query was built with; an answer for a filter since replaced is dropped. */
   filter?: PostFilter;
-  store: (data: unknown) => void;
+  /** Stores the answer's posts; `askedAt` is the write clock's tick when the request was sent. */
+  store: (data: unknown, askedAt: number) => void;
 }
 
 /**
@@ -186,10 +193,12 @@ function loadPage(getState: () => RootState, load: PageLoad): Promise<Outcome> {
 
   const request = (async (): Promise<Outcome> => {
     try {
-      const answer = await (early ?? http.get('/api/post/getPost', { params: load.query }));
+      // Read as the request leaves, so that the posts written while it runs keep what the writes left.
+      const askedAt = early?.askedAt ?? getWriteClock(getState());
+      const answer = await (early?.answer ?? http.get('/api/post/getPost', { params: load.query }));
       // Even a 204 for a list that moved on says nothing about the list now shown.
       if (!isCurrent()) return { ok: false, dropped: true };
-      if (answer.status === 200) load.store(readPostItems(answer.data));
+      if (answer.status === 200) load.store(readPostItems(answer.data), askedAt);
       return { ok: true, status: answer.status, data: answer.data };
     } catch (error) {
       console.warn(`loading ${load.list} failed:`, describeFailure(error));
@@ -211,8 +220,12 @@ const statusOrFailureArgsOf = (outcome: Outcome): Parameters<StatusOrFailureCall
   outcome.ok ? [outcome.status, countOf(outcome.data)] : [outcome.dropped ? DROPPED : outcome.failure];
 const countOrFailureOf = (outcome: Outcome) =>
   outcome.ok ? countOf(outcome.data) : outcome.dropped ? DROPPED : outcome.failure;
-const fetched = (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown) =>
-  dispatch({ type, payload: page === undefined ? { [key]: data } : { [key]: data, page } });
+const fetched =
+  (dispatch: AppDispatch, type: string, key: string, page?: number) => (data: unknown, askedAt: number) =>
+    dispatch({
+      type,
+      payload: page === undefined ? { [key]: data, askedAt } : { [key]: data, page, askedAt },
+    });
 
 const EVERY_POST: PostFilter = { postTypes: POST_TYPES.all, mediaType: null, value: null };
 
@@ -236,7 +249,10 @@ export const prefetchFeedFirstPage =
     // Its failure is reported to the request that takes it; until then it is nobody's.
     answer.catch(() => undefined);
     memory.early.clear();
-    memory.early.set(pageKey('posts', { userId, token }, query), answer);
+    memory.early.set(pageKey('posts', { userId, token }, query), {
+      answer,
+      askedAt: getWriteClock(getState()),
+    });
   };
 
 /** A page of the home feed, with the saved filter. */

@@ -224,6 +224,69 @@ describe('a page brings its copy of a post to every list holding it', () => {
   });
 });
 
+describe('a page asked before a write to one of its posts and answered after it', () => {
+  // The page as the server had it when it was asked: post 7 before the write, post 8 beside it.
+  const asked = [item(7, '2025-03-01', { commentCount: 5 }), item(8, '2025-03-02', { likeCount: 3 })];
+  const writes: [string, AppAction, (state: PostsState) => unknown][] = [
+    ['a like', postUpdated({ liked: true, likeCount: 1, post: { id: 7 } }), (s) => s.posts.get(7)?.liked],
+    [
+      'an edit',
+      {
+        type: PostConst.POST_EDITED,
+        payload: { postInfo: { post: { postId: 7, descriptionText: 'novo' } } },
+      },
+      (s) => s.posts.get(7)?.post.descriptionText,
+    ],
+    [
+      'the commenting switch',
+      { type: PostConst.TOGGLE_COMMENTING, payload: { postId: 7 } },
+      (s) => s.posts.get(7)?.post.blockCommenting,
+    ],
+    ['a removal', { type: PostConst.POST_REMOVED, payload: { id: 7 } }, (s) => s.posts.has(7)],
+  ];
+
+  it.each(writes)('keeps %s, and stores the other posts of the page', (_label, write, read) => {
+    const before = run([pageOf('posts', [item(7, '2025-03-01')])]);
+    const written = run([write], before);
+    expect(read(written)).not.toEqual(read(before));
+    const late = run([pageOf('posts', asked, { askedAt: before.writeClock })], written);
+    expect(read(late)).toEqual(read(written));
+    expect(late.posts.get(8)).toBe(asked[1]);
+    expect(late.orders.posts).toEqual(written.posts.has(7) ? [8, 7] : [8]);
+  });
+
+  it.each(writes)('a page asked after %s still replaces the post whole', (_label, write) => {
+    const written = run([pageOf('posts', [item(7, '2025-03-01')]), write]);
+    const fresh = run([pageOf('posts', asked, { askedAt: written.writeClock })], written);
+    expect(fresh.posts.get(7)).toBe(asked[0]);
+    expect(fresh.orders.posts).toEqual([8, 7]);
+  });
+
+  it('keeps the write in every list; a list without the post takes the written copy, a removed one stays out', () => {
+    const held = item(7, '2025-03-01');
+    const before = run([pageOf('posts', [held]), pageOf('postsSearch', [held])]);
+    const liked = run([postUpdated({ liked: true, likeCount: 1, post: { id: 7 } })], before);
+    const late = run([pageOf('postsGroup', asked, { askedAt: before.writeClock })], liked);
+    for (const list of ['posts', 'postsSearch'] as const) expect(late[list].get(7)).toBe(liked[list].get(7));
+    expect(late.postsGroup.get(7)).toMatchObject({ liked: true, likeCount: 1 });
+    expect(late.orders.postsGroup).toEqual([8, 7]);
+
+    const removed = run([{ type: PostConst.POST_REMOVED, payload: { id: 7 } }], liked);
+    const afterRemoval = run([pageOf('postsGroup', asked, { askedAt: liked.writeClock })], removed);
+    for (const list of POST_LISTS) expect(afterRemoval[list].has(7)).toBe(false);
+  });
+
+  it('ticks only for a write that reached a post, and starts again at sign-out', () => {
+    const state = run([pageOf('posts', [item(7, 'a')]), postUpdated({ likeCount: 1, post: { id: 99 } })]);
+    expect(state.writeClock).toBe(0);
+    const liked = run([postUpdated({ likeCount: 1, post: { id: 7 } })], state);
+    expect(liked.writeClock).toBe(1);
+    const cleared = run([{ type: PostConst.CLEAR_POSTS }], liked);
+    expect(cleared.writeClock).toBe(0);
+    expect(run([pageOf('posts', asked, { askedAt: 0 })], cleared).posts.get(7)).toBe(asked[0]);
+  });
+});
+
 describe('feed order', () => {
   const inOrder = (actions: AppAction[]) => {
     const store = createAppStore();

@@ -39,6 +39,16 @@ export interface PostsState {
   /** Per post id, how many comments of its thread a delete or a hide has taken out, for the same reason. */
   commentRemovals: Record<number, number>;
   filters: { values: PostFilter };
+  /**
+   * The write clock, one tick per write to a post (a like, a vote, an edit, the commenting switch, a
+   * delete or a hide), and per post id the tick of its latest write. A page asked before a write and
+   * answered after it carries the post as the server had it before the write: stored whole, it would
+   * bring back a post just hidden or deleted, or take back a vote or a like the user could then send
+   * again. Each page therefore carries the tick at which it was asked, and its entry for a post written
+   * since then is left out.
+   */
+  writeClock: number;
+  lastWrite: IdMap<number>;
   /** One-shot signal: the user has just left the group named `groupName`. */
   leftGroup: boolean;
   groupName: string;
@@ -75,6 +85,8 @@ export const initialPostsState: PostsState = {
   removals: NO_REMOVALS,
   commentRemovals: {},
   filters: { values: { postTypes: POST_TYPES.all, mediaType: null, value: null } },
+  writeClock: 0,
+  lastWrite: IdMap.empty(),
   leftGroup: false,
   groupName: '',
 };
@@ -83,6 +95,10 @@ type Payload = Record<string, unknown> | undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The write clock's tick at which a page was asked; pages dispatched without one are always current. */
+const askedAtOf = (payload: Payload): number | undefined =>
+  typeof payload?.askedAt === 'number' ? payload.askedAt : undefined;
 
 const postIdOf = (entry: unknown): number | undefined => {
   const id = isRecord(entry) && isRecord(entry.post) ? entry.post.postId : undefined;
@@ -107,15 +123,30 @@ function withList(
  * Stores each entry of a page under its post id in `list`, replacing what was there whole. The same entry
  * also replaces the copy of every other list that already holds the post, so that the card of any list
  * draws what the latest page brought rather than an older copy; lists without the post never gain it.
- * Entries without an id are skipped.
+ * A page asked at `askedAt` leaves out its entry for a post written since: the list keeps, or takes,
+ * the copy that write left, and a post removed since stays out. Entries without an id are skipped.
  */
-function upsertAll(state: PostsState, list: PostListName, entries: unknown): PostsState {
+function upsertAll(
+  state: PostsState,
+  list: PostListName,
+  entries: unknown,
+  askedAt: number | undefined,
+): PostsState {
   if (!Array.isArray(entries)) return { ...state };
   const maps = pick(state);
   const changed = emptyChanges();
   for (const entry of entries) {
     const id = postIdOf(entry);
     if (id === undefined) continue;
+    if (askedAt !== undefined && (state.lastWrite.get(id) ?? 0) > askedAt) {
+      // The page did hold the post, so a list still without it takes the copy the write left.
+      const current = maps[list].has(id) ? undefined : heldCopy(maps, id);
+      if (current !== undefined) {
+        maps[list] = maps[list].set(id, current);
+        changed[list].push(id);
+      }
+      continue;
+    }
     for (const other of POST_LISTS) {
       if (other !== list && !maps[other].has(id)) continue;
       maps[other] = maps[other].set(id, entry as PostItem);
@@ -126,6 +157,9 @@ function upsertAll(state: PostsState, list: PostListName, entries: unknown): Pos
   for (const other of POST_LISTS) next = withList(next, other, maps[other], changed[other]);
   return { ...next };
 }
+
+const heldCopy = (maps: Record<PostListName, PostMap>, id: number): PostItem | undefined =>
+  POST_LISTS.map((list) => maps[list].get(id)).find((entry) => entry !== undefined);
 
 const pick = (state: PostsState): Record<PostListName, PostMap> => ({
   posts: state.posts,
@@ -155,6 +189,13 @@ function mergePost(stored: PostItem, change: Record<string, unknown>): PostItem 
   return { ...stored, ...change, post: { ...stored.post, ...changePost } } as PostItem;
 }
 
+/** The state after `next` wrote to post `id`, the write's tick recorded; the same state when it changed nothing. */
+function written(state: PostsState, next: PostsState, id: number): PostsState {
+  if (next === state) return state;
+  const tick = state.writeClock + 1;
+  return { ...next, writeClock: tick, lastWrite: state.lastWrite.set(id, tick) };
+}
+
 /** Applies `change` to the post in every list that holds it; lists without it keep their identity. */
 function inEveryList(state: PostsState, id: number, change: (stored: PostItem) => PostItem): PostsState {
   let next = state;
@@ -163,7 +204,7 @@ function inEveryList(state: PostsState, id: number, change: (stored: PostItem) =
     if (!map.has(id)) continue;
     next = withList(next, list, map.update(id, change), [id]);
   }
-  return next;
+  return written(state, next, id);
 }
 
 /** The state with the thread of `postId` replaced by `change(stored)`; the same state when it keeps it. */
@@ -183,15 +224,15 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
   const payload = action.payload as Payload;
   switch (action.type) {
     case PostConst.POST_FETCHED:
-      return upsertAll(state, 'posts', payload?.posts);
+      return upsertAll(state, 'posts', payload?.posts, askedAtOf(payload));
     case PostConst.POST_SEARCH_FETCHED:
-      return upsertAll(state, 'postsSearch', payload?.posts);
+      return upsertAll(state, 'postsSearch', payload?.posts, askedAtOf(payload));
     case PostConst.POST_USER_PROFILE:
-      return upsertAll(state, 'postUserProfile', payload?.posts);
+      return upsertAll(state, 'postUserProfile', payload?.posts, askedAtOf(payload));
     case PostConst.POST_GROUP_FETCHED:
-      return upsertAll(state, 'postsGroup', payload?.posts);
+      return upsertAll(state, 'postsGroup', payload?.posts, askedAtOf(payload));
     case PostConst.POST_SAVED:
-      return upsertAll(state, 'postsSaved', payload?.post);
+      return upsertAll(state, 'postsSaved', payload?.post, askedAtOf(payload));
     case PostConst.CLEAR_PROFILE_POSTS:
       return emptied(state, 'postUserProfile');
     case PostConst.POST_RESET:
@@ -225,7 +266,7 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
         next = withList(next, list, next[list].delete(id), [id]);
         next = { ...next, removals: { ...next.removals, [list]: next.removals[list] + 1 } };
       }
-      return next;
+      return written(state, next, id);
     }
     case PostConst.TOGGLE_COMMENTING: {
       const id = payload?.postId;

@@ -51,6 +51,9 @@ export const getPostUser = listEntries('postUserProfile');
 export const getPostsGroup = listEntries('postsGroup');
 export const getPostsSaved = listEntries('postsSaved');
 
+/** The posts' write clock now: a page stamped with it leaves out the posts written after it was asked. */
+export const getWriteClock = (state: RootState): number => state.posts.writeClock;
+
 /** How many posts a delete or a hide has taken out of the list; a list's pager steps back when it moves. */
 export const getListRemovals = (state: RootState, list: PostListName): number => state.posts.removals[list];
 

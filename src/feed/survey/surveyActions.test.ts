@@ -9,7 +9,8 @@ import {
   signOutAndInAs,
   tokenStore,
 } from '../../testing/sandbox';
-import { getPostId } from '../postsActions';
+import { getPostId, getPostUserProfile } from '../postsActions';
+import { POST_LISTS } from '../postsReducer';
 import { getPost } from '../postsSelectors';
 import { convertPercentageString, countPercentage } from './percentages';
 import { getSurveyVoters, votePoll } from './surveyActions';
@@ -18,7 +19,10 @@ import { readChoices } from './surveyRecords';
 // Seeded: the happy-hour poll (post 45, survey 801) with Quinta (811: Ana, Carla), Sexta (812: Bruno,
 // Diego, Elisa) and Sábado (813: nobody); Fábio (6) has not voted. The canteen poll (post 46) is anonymous.
 const FABIO = 6;
+const GABRIELA = 7;
+const HENRIQUE = 8;
 const ISABELA = 9;
+const JOAO = 10;
 const VOTE = '/api/survey/setUserOption';
 const sandbox = setUpTestSandbox();
 
@@ -72,6 +76,34 @@ describe('votePoll', () => {
         totalAnswers: 6,
         selectedUserOption: 813,
         options: [{ answerCount: 2 }, { answerCount: 3 }, { id: 813, answerCount: 1 }],
+      });
+    }
+  });
+
+  it('counts the vote against the copy a later page brought, in every list', async () => {
+    // Henrique reads the poll at 5 votes; Isabela and João then vote "Sábado", and Gabriela's profile
+    // brings the poll at 7.
+    const store = await storeWithPoll(HENRIQUE);
+    for (const voter of [ISABELA, JOAO]) {
+      const headers = { Authorization: `Bearer ${apiTokenFor(sandbox.current, voter)}` };
+      await axios.post(
+        `${sandbox.current.urls.api}${VOTE}`,
+        { surveyId: 801, surveyOptionId: 813 },
+        { headers },
+      );
+    }
+    await store.dispatch(getPostUserProfile(1, GABRIELA));
+    const done = jest.fn();
+    await store.dispatch(votePoll(45, 811, done));
+    expect(done).toHaveBeenCalledWith(true);
+    const { posts } = store.getState();
+    const held = POST_LISTS.filter((list) => posts[list].has(45));
+    expect(held).toEqual(['posts', 'postUserProfile']);
+    for (const list of held) {
+      expect(posts[list].get(45)?.survey).toMatchObject({
+        totalAnswers: 8,
+        selectedUserOption: 811,
+        options: [{ answerCount: 3 }, { answerCount: 3 }, { answerCount: 2 }],
       });
     }
   });

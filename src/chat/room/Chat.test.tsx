@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
-import { VirtualizedList } from 'react-native';
+import { PermissionsAndroid, Platform, VirtualizedList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
@@ -220,6 +220,27 @@ describe('the chat room', () => {
     // The hub handlers now follow room 2.
     await postAs(2, { roomId: 2, description: 'Chegou a foto?' });
     await screen.findByText('Chegou a foto?', {}, WAIT);
+  });
+
+  it('asks Android for the microphone once when the room screen opens, not again for another room', async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    const version = Platform.Version;
+    Object.defineProperty(Platform, 'Version', { value: 33, configurable: true });
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    try {
+      await openRoom(3);
+      await screen.findByText('Está na pasta do time.', {}, WAIT);
+      await openRoom(2);
+      await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+      expect(request.mock.calls).toEqual([[PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, undefined]]);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+      request.mockRestore();
+    }
   });
 
   it('keeps the text and says so when a send fails, and closes the room in the store when it goes', async () => {

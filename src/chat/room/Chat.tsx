@@ -30,6 +30,7 @@ import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { watchSession } from '../../auth/apiToken';
 import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
+import { requestPermissionAndroid } from '../../services/push/permissions';
 import { isUserOnline } from '../../store/selectors';
 import { PROFILE_TYPES, toSafeId } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
@@ -214,6 +215,12 @@ export function Chat({ navigation, route }: ChatProps) {
     heldRoom.current = activeRoomId;
     nearEnd.current = true;
   }, [activeRoomId]);
+
+  // Android asks once per opened room screen, not per conversation shown in it, so that the microphone
+  // is granted before the first recording rather than in the middle of it.
+  useEffect(() => {
+    void requestPermissionAndroid();
+  }, []);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', jumpToEnd);

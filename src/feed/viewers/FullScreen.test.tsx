@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import * as orientation from '../../services/orientation';
 import { cardStore, postEntry, seedPosts } from '../card/cardTesting';
@@ -53,6 +53,7 @@ function fakePlayer() {
 
 let player: ReturnType<typeof fakePlayer>;
 const portrait = Dimensions.get('window');
+const DESKTOP = { width: 1280, height: 800, scale: 1, fontScale: 1 };
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -193,6 +194,37 @@ describe('the full-screen video', () => {
     });
     expect(orientation.hideStatusBar).toHaveBeenLastCalledWith(false);
     expect(screen.getByTestId('like-button')).toBeTruthy();
+  });
+
+  it('on a phone follows the window: wider than tall hides the bar, upright again brings it back', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await open();
+    act(() => Dimensions.set({ window: { width: 844, height: 390, scale: 2, fontScale: 1 } }));
+    expect(screen.queryByTestId('like-button')).toBeNull();
+    act(() => Dimensions.set({ window: portrait }));
+    expect(screen.getByTestId('like-button')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+  });
+
+  it("in a browser keeps the close button and the bar through resizes, and hides them only in the browser's full screen", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await open();
+    // A desktop window is wider than tall; leaving the browser's full screen reports it resized again.
+    act(() => Dimensions.set({ window: DESKTOP }));
+    expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
+    expect(screen.getByTestId('like-button')).toBeTruthy();
+
+    press('Tela cheia');
+    act(() => turns.__turn(true));
+    expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull();
+    expect(screen.queryByTestId('like-button')).toBeNull();
+    act(() => {
+      turns.__turn(false);
+      Dimensions.set({ window: { ...DESKTOP, height: DESKTOP.height + 1 } });
+    });
+    expect(screen.getByTestId('like-button')).toBeTruthy();
+    await moveTo(() => press('Fechar'));
+    expect(focusedRoute()).toBe('Feed');
   });
 
   it('gives the app back its upright screen and the status bar when left in landscape', async () => {

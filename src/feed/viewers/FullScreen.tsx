@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { subscribeOrientation } from '../../services/orientation';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import { ASSET_TYPE } from '../card/attachments/modes';
@@ -39,6 +40,9 @@ export function FullScreen({ navigation, route }: FullScreenProps) {
   const [landscape, setLandscape] = useState(false);
 
   useEffect(() => {
+    // A desktop window is wider than tall whatever the page does, and the browser reports every resize
+    // as a change of dimensions, so there only its own full screen counts as the page lying turned.
+    if (Platform.OS === 'web') return subscribeOrientation(setLandscape);
     const subscription = Dimensions.addEventListener('change', ({ window }) => {
       setLandscape(window.width > window.height);
     });

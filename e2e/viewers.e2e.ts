@@ -7,6 +7,7 @@ import { card } from './flows';
 const LOAD_TIMEOUT_MS = 20_000;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 const TALK = /Gravação da apresentação de arquitetura/;
+const DESKTOP = { width: 1280, height: 800 };
 
 const app = setUpPhonePage({ signInAs: 'ana.souza' });
 beforeEach(() => app.page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS }));
@@ -80,5 +81,33 @@ describe('the viewers in the browser', () => {
     await app.page.getByRole('button', { name: 'Fechar' }).click();
     await app.page.getByTestId('full-screen').waitFor({ state: 'detached' });
     expect(await talk.isVisible()).toBe(true);
+  });
+
+  it("keeps the close button on a desktop window, hiding it only in the browser's full screen", async () => {
+    const talk = card(app.page, TALK);
+    await talk.scrollIntoViewIfNeeded();
+    await talk.getByTestId('video-play').click();
+    const viewer = app.page.getByTestId('full-screen');
+    await viewer.waitFor();
+    const close = viewer.getByRole('button', { name: 'Fechar' });
+
+    // Wider than tall, as a desktop window stands; the player taking the new width shows the page has
+    // seen the resize.
+    await app.page.setViewportSize(DESKTOP);
+    await app.page.waitForFunction(
+      (width) =>
+        document
+          .querySelector('[data-testid="full-screen"] [data-testid="video-player"]')
+          ?.getBoundingClientRect().width === width,
+      DESKTOP.width,
+    );
+    expect(await close.isVisible()).toBe(true);
+    expect(await viewer.getByTestId('like-button').isVisible()).toBe(true);
+
+    await app.page.getByRole('button', { name: 'Tela cheia' }).click();
+    await close.waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Sair da tela cheia' }).click();
+    await close.click();
+    await viewer.waitFor({ state: 'detached' });
   });
 });

@@ -13,6 +13,7 @@ import {
   POST_LISTS,
   postsReducer,
   postUpdated,
+  type PostListName,
   type PostsState,
 } from './postsReducer';
 import { dateKey } from './postOrder';
@@ -274,6 +275,19 @@ describe('a page asked before a write to one of its posts and answered after it'
     const removed = run([{ type: PostConst.POST_REMOVED, payload: { id: 7 } }], liked);
     const afterRemoval = run([pageOf('postsGroup', asked, { askedAt: liked.writeClock })], removed);
     for (const list of POST_LISTS) expect(afterRemoval[list].has(7)).toBe(false);
+  });
+
+  it.each<[string, PostListName, AppAction]>([
+    ['a profile left', 'postUserProfile', { type: PostConst.CLEAR_PROFILE_POSTS }],
+    ['a group left', 'postsGroup', { type: PostConst.POST_RESET }],
+    ['a search cleared', 'postsSearch', { type: PostConst.CLEAR_FILTERS }],
+  ])('brings back, as written, a post whose only list was emptied since: %s', (_label, list, emptying) => {
+    const before = run([pageOf(list, [item(7, '2025-03-01')])]);
+    const liked = run([postUpdated({ liked: true, likeCount: 1, post: { id: 7 } }), emptying], before);
+    for (const held of POST_LISTS) expect(liked[held].has(7)).toBe(false);
+    const late = run([pageOf('posts', asked, { askedAt: before.writeClock })], liked);
+    expect(late.posts.get(7)).toMatchObject({ liked: true, likeCount: 1 });
+    expect(late.orders.posts).toEqual([8, 7]);
   });
 
   it('ticks only for a write that reached a post, and starts again at sign-out', () => {

@@ -12,6 +12,12 @@ import { reorder } from './postOrder';
 import type { PostFilter, PostItem, PostPatch } from './postTypes';
 
 export type PostMap = IdMap<PostItem>;
+
+/** A post's latest write: its tick of the write clock, and the copy it left (null once removed). */
+export interface WriteMark {
+  tick: number;
+  entry: PostItem | null;
+}
 export type { CommentThread } from './comments/commentThread';
 
 export interface PostsState {
@@ -45,10 +51,12 @@ export interface PostsState {
    * answered after it carries the post as the server had it before the write: stored whole, it would
    * bring back a post just hidden or deleted, or take back a vote or a like the user could then send
    * again. Each page therefore carries the tick at which it was asked, and its entry for a post written
-   * since then is left out.
+   * since then is left out. The mark keeps the written copy too (none for a removal): the lists that held
+   * the post may have been emptied since, and the page must then bring back the post as written, not drop
+   * it as if removed.
    */
   writeClock: number;
-  lastWrite: IdMap<number>;
+  lastWrite: IdMap<WriteMark>;
   /** One-shot signal: the user has just left the group named `groupName`. */
   leftGroup: boolean;
   groupName: string;
@@ -138,9 +146,11 @@ function upsertAll(
   for (const entry of entries) {
     const id = postIdOf(entry);
     if (id === undefined) continue;
-    if (askedAt !== undefined && (state.lastWrite.get(id) ?? 0) > askedAt) {
+    const mark = state.lastWrite.get(id);
+    if (askedAt !== undefined && mark !== undefined && mark.tick > askedAt) {
       // The page did hold the post, so a list still without it takes the copy the write left.
-      const current = maps[list].has(id) ? undefined : heldCopy(maps, id);
+      const current =
+        maps[list].has(id) || mark.entry === null ? undefined : (heldCopy(maps, id) ?? mark.entry);
       if (current !== undefined) {
         maps[list] = maps[list].set(id, current);
         changed[list].push(id);
@@ -189,11 +199,15 @@ function mergePost(stored: PostItem, change: Record<string, unknown>): PostItem 
   return { ...stored, ...change, post: { ...stored.post, ...changePost } } as PostItem;
 }
 
-/** The state after `next` wrote to post `id`, the write's tick recorded; the same state when it changed nothing. */
+/**
+ * The state after `next` wrote to post `id`, the write's tick and the copy it left recorded; the same
+ * state when it changed nothing.
+ */
 function written(state: PostsState, next: PostsState, id: number): PostsState {
   if (next === state) return state;
   const tick = state.writeClock + 1;
-  return { ...next, writeClock: tick, lastWrite: state.lastWrite.set(id, tick) };
+  const entry = heldCopy(pick(next), id) ?? null;
+  return { ...next, writeClock: tick, lastWrite: state.lastWrite.set(id, { tick, entry }) };
 }
 
 /** Applies `change` to the post in every list that holds it; lists without it keep their identity. */

@@ -482,6 +482,8 @@ describe('a write made while a reading asked before it is on its way', () => {
     sandbox.control.failNext({ path: '/api/post/getPost', status: 200, body: before, delayMs: LATE_MS });
     const reading = read(store);
     await store.dispatch(write);
+    // The case tests nothing unless the reading is still on its way once the write has answered.
+    expect(sandbox.control.requests({ path: '/api/post/getPost' }).at(-1)?.status).toBeUndefined();
     const written = selectPost(store.getState(), postId);
     await reading;
 

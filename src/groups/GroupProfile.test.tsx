@@ -11,7 +11,7 @@ import { getGroupIds } from '../feed/postsSelectors';
 import { PostConst } from '../store/actionTypes';
 import { apiTokenFor, tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
-import { GROUP_CHANGE_FAILED } from './useGroupPage';
+import { ACTION_FAILED } from '../ui/failureTexts';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
 // Seeded groups: "Corrida de Rua" (3, public, owned by Gabriela, 7; members 3, 7, 9, 11), whose one post
@@ -83,7 +83,7 @@ describe('the group page', () => {
     fireEvent.press(await find(button));
     if (participating) await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
     else expect(await find('Participando do grupo')).toBeTruthy();
-    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: GROUP_CHANGE_FAILED }));
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: ACTION_FAILED }));
   });
 
   it('keeps a join when the group and its members, asked for on opening, answer after it', async () => {

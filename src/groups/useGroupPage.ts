@@ -20,8 +20,6 @@ import {
   MEMBER_STRIP_SIZE,
 } from './groupRequests';
 
-export const GROUP_CHANGE_FAILED = ACTION_FAILED;
-
 const isOk = (status: unknown) => status === 200;
 
 /**
@@ -132,11 +130,11 @@ export function useGroupPage(given: PageItem): GroupPage {
         participationAnswered.current = true;
         done();
       } else {
-        Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+        Toast.show({ type: 'error', text1: ACTION_FAILED });
       }
     } catch (error) {
       console.warn('the group change failed:', describeFailure(error));
-      if (alive.current) Toast.show({ type: 'error', text1: GROUP_CHANGE_FAILED });
+      if (alive.current) Toast.show({ type: 'error', text1: ACTION_FAILED });
     } finally {
       changing.current = false;
     }

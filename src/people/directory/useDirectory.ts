@@ -16,8 +16,6 @@ import {
 import { setFollowing } from '../profileApi';
 import { fetchDirectoryPage } from './peopleRequests';
 
-export const FOLLOW_FAILED = ACTION_FAILED;
-
 export interface Directory {
   state: DirectoryState;
   /** Page 1 of the directory (an empty name) or of a search. */
@@ -106,7 +104,7 @@ export function useDirectory(): Directory {
         .then((outcome) => {
           if (!alive.current) return;
           if (outcome.ok) apply((s) => followChanged(s, userId, !isFollowing));
-          else Toast.show({ type: 'error', text1: FOLLOW_FAILED });
+          else Toast.show({ type: 'error', text1: ACTION_FAILED });
         })
         .finally(() => following.current.delete(userId));
     },

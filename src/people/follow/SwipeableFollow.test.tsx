@@ -8,7 +8,7 @@ import { mountAppNavigator, quietExpectedWarnings } from '../../navigation/navig
 import { http } from '../../services/http';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, setUpTestSandbox } from '../../testing/sandbox';
-import { FOLLOW_FAILED } from '../directory/useDirectory';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import type { ProfileUser } from '../profileRecords';
 import { followListReducer, initialFollowListState } from './followList';
 
@@ -80,7 +80,7 @@ describe('the follow lists', () => {
     await screen.findByLabelText('Começar a seguir Gabriela Alves');
     expect(requests('/api/Profile/followUser')).toHaveLength(1);
     expect(requests('/api/Profile/unfollowUser')).toHaveLength(0);
-    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: FOLLOW_FAILED });
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: ACTION_FAILED });
     toast.mockClear();
 
     fireEvent.press(screen.getByLabelText('Começar a seguir Gabriela Alves'));

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { useAppSelector } from '../../app/hooks';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { toSafeId } from '../../store/domain';
-import { FOLLOW_FAILED } from '../directory/useDirectory';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
@@ -102,7 +102,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
       const answer = await setFollowing(userId, follow);
       dispatch({ type: 'answered', userId, ok: answer.ok, follow, leaves: ownFollowing && !follow });
       // The button goes back as it was; the toast tells why, even once the panel is closed.
-      if (!answer.ok) Toast.show({ type: 'error', text1: FOLLOW_FAILED });
+      if (!answer.ok) Toast.show({ type: 'error', text1: ACTION_FAILED });
     },
     [ownFollowing],
   );

@@ -15,7 +15,7 @@ import { openChatUser } from '../../chat/chatActions';
 import { BottomSheet } from '../../navigation/BottomSheet';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
-import { FOLLOW_FAILED } from '../directory/useDirectory';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import { fetchFollowList, setFollowing } from '../profileApi';
 
 export interface UsersOptionsParams {
@@ -87,7 +87,7 @@ function FollowItem({ userId }: { userId: number }) {
       .then((outcome) => {
         if (!shown.current) return;
         if (outcome.ok) setFollowingFlag(!following);
-        else Toast.show({ type: 'error', text1: FOLLOW_FAILED });
+        else Toast.show({ type: 'error', text1: ACTION_FAILED });
       })
       .finally(() => {
         busy.current = false;

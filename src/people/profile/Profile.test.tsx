@@ -18,7 +18,7 @@ import { PostConst } from '../../store/actionTypes';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
-import { FOLLOW_FAILED } from '../directory/useDirectory';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import { pickProfilePhoto } from './photoPicker';
 import { PHOTO_FAILED } from './useProfile';
 
@@ -158,7 +158,7 @@ describe('another person’s profile', () => {
     expect(screen.getByText('0 Seguidores')).toBeTruthy();
     expect(requests('/api/Profile/followUser')).toHaveLength(1);
     expect(requests('/api/Profile/unfollowUser')).toHaveLength(0);
-    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: FOLLOW_FAILED });
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text1: ACTION_FAILED });
     toast.mockClear();
 
     fireEvent.press(screen.getByText('Seguir'));

@@ -9,7 +9,7 @@ import { clearProfilePosts } from '../../feed/postsReducer';
 import { getListRemovals } from '../../feed/postsSelectors';
 import { useRemovals } from '../../feed/useRemovals';
 import { fetchUserContacts } from '../../store/usersActions';
-import { FOLLOW_FAILED } from '../directory/useDirectory';
+import { ACTION_FAILED } from '../../ui/failureTexts';
 import {
   fetchManager,
   fetchProfileUser,
@@ -247,7 +247,7 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     if (gen === generation.current) {
       latest.current = { ...latest.current, followBusy: false };
       // Said only while the same person is shown: on another one it would name the wrong follow.
-      if (!answer.ok) Toast.show({ type: 'error', text1: FOLLOW_FAILED });
+      if (!answer.ok) Toast.show({ type: 'error', text1: ACTION_FAILED });
     }
   }, [userId]);
 

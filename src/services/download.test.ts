@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { StorageKeys } from '../store/actionTypes';
 import { _resetDownloadFolder, downloadFile } from './download';
+import { TokenRefusedError } from './tokenRefused';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
@@ -156,6 +157,21 @@ describe('downloading on Android', () => {
     (File.downloadFileAsync as unknown as jest.Mock).mockRejectedValueOnce(new Error('404'));
     await expect(downloadFile({ ...request, open: true })).rejects.toThrow('404');
     expect(mockSaved).toHaveLength(0);
+  });
+
+  // The platform's messages for an answer outside 2xx; it keeps the body, so a 401 is read as the token.
+  it.each([
+    ['Unable to download a file: response has status: 401', true],
+    ['Unable to download a file: response has status: 404', false],
+    ['Unable to download a file: response has status: 4011', false],
+    ['Unable to download a file: timeout', false],
+  ])('tells a refused token by the failure %p: %p', async (message, refused) => {
+    (File.downloadFileAsync as unknown as jest.Mock).mockRejectedValueOnce(new Error(message));
+    const failure = await downloadFile({ ...request, open: true }).catch((error: unknown) => error);
+    expect(failure instanceof TokenRefusedError).toBe(refused);
+    if (!refused) expect(failure).toEqual(new Error(message));
+    expect(mockSaved).toHaveLength(0);
+    expect(mockRemovedCache).toHaveLength(1);
   });
 
   it.each([

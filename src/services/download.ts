@@ -11,6 +11,7 @@ import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from './deviceStore';
 import { describeFailure } from './http';
 import { fileExtension, safeDownloadName } from './downloadName';
+import { TokenRefusedError } from './tokenRefused';
 
 export interface DownloadRequest {
   url: string;
@@ -28,6 +29,8 @@ const DOWNLOADS_TREE = 'content://com.android.externalstorage.documents/tree/pri
 const VIEW_ACTION = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const ANY_TYPE = 'application/octet-stream';
+// The platform's download fails on any answer outside 2xx with this text and keeps the body to itself.
+const REFUSED_ANSWER = /\bstatus:? 401\b/;
 
 // Each download has its own cache file: two cards may offer files of the same name, and one download's
 // clean-up must never remove the copy another is still writing or reading. The cache file is named by
@@ -73,7 +76,8 @@ async function openSaved(saved: File, type: string): Promise<void> {
 
 /**
  * Saves the file in the downloads folder and opens it when asked. The file goes from the network to the
- * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails.
+ * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails,
+ * with TokenRefusedError when the media server refused the address's token.
  */
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   if (Platform.OS !== 'android') return 'unsupported';
@@ -88,7 +92,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
   // cache file, and that goes too.
   let cached: File = cacheFile;
   try {
-    cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true });
+    cached = await File.downloadFileAsync(request.url, cacheFile, { idempotent: true }).catch(refusal);
     let saved: File;
     try {
       saved = folder.createFile(name, type);
@@ -112,6 +116,14 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
   } finally {
     removeQuietly(cached);
   }
+}
+
+// The media server answers 401 only for the token in the address, "retry" for an expired or revoked one
+// and "unauthorized" for one it cannot read. The body cannot be read here, so every 401 counts as a
+// refused token: the caller's single renewal and second try cost little when the token was unreadable.
+function refusal(error: unknown): never {
+  if (error instanceof Error && REFUSED_ANSWER.test(error.message)) throw new TokenRefusedError();
+  throw error;
 }
 
 // A file that was never written, or that the system will not remove, is left as it is: the clean-up

@@ -1,4 +1,5 @@
 import { downloadFile } from './download.web';
+import { TokenRefusedError } from './tokenRefused';
 
 // The browser's pieces the web download uses, as small stand-ins.
 const anchors: { href: string; download: string; clicked: boolean }[] = [];
@@ -52,5 +53,19 @@ it('hands the fetched file to the browser under its safe base name', async () =>
 it('fails when the media server refuses the file', async () => {
   jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: false, status: 401 } as unknown as Response);
   await expect(downloadFile(request)).rejects.toThrow('401');
+  expect(anchors).toHaveLength(0);
+});
+
+it.each([
+  [401, 'retry', true],
+  [401, 'unauthorized', false],
+  [403, 'retry', false],
+])('tells a refused token by the answer %p %p: %p', async (status, body, refused) => {
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue({ ok: false, status, text: async () => body } as unknown as Response);
+  const failure = await downloadFile(request).catch((error: unknown) => error);
+  expect(failure instanceof TokenRefusedError).toBe(refused);
+  expect(String(failure)).toContain(refused ? 'refused the API token' : String(status));
   expect(anchors).toHaveLength(0);
 });

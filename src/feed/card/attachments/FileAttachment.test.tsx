@@ -1,6 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import * as SecureStore from 'expo-secure-store';
 
-import { downloadFile } from '../../../services/download';
+import type { AppStore } from '../../../app/createAppStore';
+import { registerStore } from '../../../app/storeAccess';
+import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid } from '../../../auth/apiToken';
+import { StorageKeys } from '../../../store/actionTypes';
+import { deviceStore } from '../../../services/deviceStore';
+import { downloadFile, type DownloadRequest } from '../../../services/download';
+import { TokenRefusedError } from '../../../services/tokenRefused';
+import { apiTokenFor, setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
 import { cardStore, renderInApp, unsignedToken } from '../cardTesting';
 import { DOWNLOAD_FAILED, FileAttachment } from './FileAttachment';
@@ -23,8 +33,11 @@ const file = (fileSize: number): MediaItem => ({
 });
 
 const token = unsignedToken();
-const show = (media: MediaItem, attachmentMode?: string) =>
-  renderInApp(() => <FileAttachment media={media} attachmentMode={attachmentMode} />, cardStore({ token }));
+// The download renews the token through the process's store, as the app's one store is.
+const show = (media: MediaItem, attachmentMode?: string, store: AppStore = cardStore({ token })) => {
+  registerStore(store);
+  return renderInApp(() => <FileAttachment media={media} attachmentMode={attachmentMode} />, store);
+};
 
 describe('a file card', () => {
   it.each([
@@ -43,7 +56,7 @@ describe('a file card', () => {
   ])('%s', async (_label, testID, open) => {
     await show(file(10));
     fireEvent.press(screen.getByTestId(testID));
-    expect(download).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
     const request = download.mock.calls[0][0];
     expect(request).toMatchObject({
       fileName: 'relatorio-trimestral.pdf',
@@ -61,11 +74,13 @@ describe('a file card', () => {
     await show(file(10));
     fireEvent.press(screen.getByTestId('file-attachment'));
     fireEvent.press(screen.getByTestId('file-download'));
-    expect(download).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('file-download'));
 
     await act(async () => finish('saved'));
+    expect(download).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('file-download'));
-    expect(download).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
   });
 
   it('tells the user when the download fails', async () => {
@@ -78,5 +93,99 @@ describe('a file card', () => {
   it('stands without its left margin in a comment', async () => {
     await show(file(10), 'comment');
     expect(screen.getByTestId('file-attachment')).toHaveStyle({ marginLeft: 0, minWidth: 200 });
+  });
+});
+
+describe('a file pressed after the token ran out', () => {
+  const app = setUpTestSandbox();
+  const MEDIA = '/api/media/getMedia';
+  const mediaRequests = () => app.current.control.requests({ path: MEDIA, server: 'media' });
+  const tokenRequests = () => app.current.control.requests({ path: AUTHENTICATE_BUSINESS_PATH });
+
+  // Stands in for the platform's download: asks the media server for the address and fails as the app's
+  // download does, with TokenRefusedError for a 401 "retry".
+  async function fromMediaServer({ url }: DownloadRequest) {
+    const answer = await axios.get<string>(url, { responseType: 'text', validateStatus: () => true });
+    if (answer.status === 401 && answer.data === 'retry') throw new TokenRefusedError();
+    if (answer.status !== 200) throw new Error(`download failed with status ${answer.status}`);
+    return 'saved';
+  }
+
+  /** A token the sandbox issued for user 1 that ends this many seconds from now. */
+  function tokenEnding(seconds: number): string {
+    app.current.control.setTokenLifetime(seconds);
+    const issued = apiTokenFor(app.current, 1);
+    app.current.control.setTokenLifetime(3600);
+    return issued;
+  }
+  /** Ended a minute ago, as the store holds it after an idle hour. */
+  const expiredToken = () => tokenEnding(-60);
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
+    download.mockImplementation(fromMediaServer);
+  });
+
+  async function pressDownload(stored: string) {
+    const store = cardStore({ token: stored });
+    await show(file(10), undefined, store);
+    fireEvent.press(screen.getByTestId('file-download'));
+    await waitFor(() => expect(download).toHaveBeenCalled());
+    await act(() => download.mock.results[download.mock.results.length - 1].value.catch(() => undefined));
+    return store;
+  }
+  const tokenOf = (url: string) => new URL(url, 'http://media').searchParams.get('access_token');
+
+  it('renews the expired token first and downloads the file with the renewed one', async () => {
+    const expired = expiredToken();
+    const store = await pressDownload(expired);
+    const renewed = store.getState().login.token;
+    expect(renewed).not.toBe(expired);
+    expect(isApiTokenValid(renewed)).toBe(true);
+    expect(mediaRequests().map((r) => [r.status, tokenOf(r.url)])).toEqual([[200, renewed]]);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+  });
+
+  it.each([
+    {
+      when: 'the server revoked the stored token',
+      arrange: () => app.current.control.revokeTokens(),
+      statuses: [401, 200],
+      failed: false,
+    },
+    {
+      when: 'the media server answers "retry" to the renewed token too',
+      arrange: () => app.current.control.failNext({ path: MEDIA, status: 401, body: 'retry', times: 2 }),
+      statuses: [401, 401],
+      failed: true,
+    },
+  ])('renews once and asks once more when $when', async ({ arrange, statuses, failed }) => {
+    // Valid for half an hour yet, and so told apart from the renewed token issued in the same second.
+    const stored = tokenEnding(1800);
+    arrange();
+    const store = await pressDownload(stored);
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    await act(() => download.mock.results[1].value.catch(() => undefined));
+    const renewed = store.getState().login.token;
+    expect(renewed).not.toBe(stored);
+    expect(mediaRequests().map((r) => [r.status, tokenOf(r.url)])).toEqual([
+      [statuses[0], stored],
+      [statuses[1], renewed],
+    ]);
+    expect(tokenRequests()).toHaveLength(1);
+    if (failed) await screen.findByText(DOWNLOAD_FAILED);
+    else expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+  });
+
+  it('tells the user, and asks the media server nothing, when the token cannot be renewed', async () => {
+    app.current.control.failNext({ path: AUTHENTICATE_BUSINESS_PATH, status: 500, body: 'down' });
+    await show(file(10), undefined, cardStore({ token: expiredToken() }));
+    fireEvent.press(screen.getByTestId('file-download'));
+    await screen.findByText(DOWNLOAD_FAILED);
+    expect(download).not.toHaveBeenCalled();
+    expect(mediaRequests()).toEqual([]);
   });
 });

@@ -1,13 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { useAppSelector } from '../../../app/hooks';
-import { downloadFile } from '../../../services/download';
 import { visibleFileName } from '../../../services/downloadName';
 import { describeFailure } from '../../../services/http';
-import { getMedia } from '../../../services/media';
+import { downloadMedia } from '../../../services/mediaDownload';
 import { computedSize } from '../../../services/utils';
 import { colorPalette } from '../../../ui/colorPalette';
 import { usePrimaryColor } from '../../../ui/theme';
@@ -23,9 +21,7 @@ export const DOWNLOAD_FAILED = 'Não foi possível baixar o arquivo.';
 
 /** An attached file: its name and size; a press saves and opens it, the download button only saves it. */
 export const FileAttachment = memo(function FileAttachment({ media, attachmentMode }: FileAttachmentProps) {
-  const token = useAppSelector((state) => state.login.token);
   const primary = usePrimaryColor();
-  const url = useMemo(() => getMedia(media.mediaId, token), [media.mediaId, token]);
 
   // Both downloads of a double press would write the same cache file and one could delete the other's:
   // presses wait until the running download has ended.
@@ -35,7 +31,12 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
       if (downloading.current) return;
       downloading.current = true;
       try {
-        await downloadFile({ url, fileName: media.originalFileName, mimeType: media.mimeType, open });
+        await downloadMedia({
+          mediaId: media.mediaId,
+          fileName: media.originalFileName,
+          mimeType: media.mimeType,
+          open,
+        });
       } catch (error) {
         console.warn('file download failed:', describeFailure(error));
         Toast.show({ type: 'error', text1: DOWNLOAD_FAILED });
@@ -43,7 +44,7 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
         downloading.current = false;
       }
     },
-    [url, media.originalFileName, media.mimeType],
+    [media.mediaId, media.originalFileName, media.mimeType],
   );
   const onOpen = useCallback(() => void download(true), [download]);
   const onSave = useCallback(() => void download(false), [download]);

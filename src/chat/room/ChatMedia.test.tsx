@@ -1,12 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 import * as ImagePicker from 'expo-image-picker';
 
+import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid } from '../../auth/apiToken';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, routeAt } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { Alert, type AlertButton } from '../../ui/alert';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
+import { useFakeClock } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Node has no React Native FormData: files go the way the web build sends them, read from their address
@@ -34,6 +37,7 @@ jest.mock('./voice/voiceDevice', () => ({ useVoiceDevice: () => mockDevice }));
 // 4.2 s); Ana and Diego share room 3.
 const ANA = 1;
 const SEND = '/api/chat/sendMessage';
+const TOKEN = AUTHENTICATE_BUSINESS_PATH;
 const WAIT = { timeout: 10_000 };
 
 let alerts: { title: string; buttons?: AlertButton[] }[];
@@ -239,14 +243,57 @@ describe('voice messages', () => {
     const voice = screen.getByTestId('voice-801');
     expect(screen.getByText('00:04')).toBeTruthy();
     fireEvent.press(voice);
-    expect(mockDevice.play).toHaveBeenCalledWith(
-      expect.stringContaining('mediaId=801'),
-      expect.any(Function),
+    await waitFor(() =>
+      expect(mockDevice.play).toHaveBeenCalledWith(
+        expect.stringContaining('mediaId=801'),
+        expect.any(Function),
+      ),
     );
     await screen.findByRole('button', { name: 'Pausar mensagem de voz' });
     fireEvent.press(voice);
     expect(mockDevice.stopPlayback).toHaveBeenCalled();
     await screen.findByRole('button', { name: 'Ouvir mensagem de voz' });
+  });
+
+  describe('after the room stood open for an hour', () => {
+    // The clock stands still from the room's opening until the test moves it on.
+    let clock: ReturnType<typeof useFakeClock>;
+    beforeEach(() => {
+      clock = useFakeClock(Date.now());
+    });
+    afterEach(() => clock.restore());
+
+    const anHourLater = () => {
+      clock.advanceSeconds(3600);
+      expect(isApiTokenValid(app.store.getState().login.token)).toBe(false);
+    };
+
+    it('plays the voice message from an address with a renewed token the media server takes', async () => {
+      await openRoom(2, 'Perfeito, obrigada!');
+      const before = app.store.getState().login.token;
+      anHourLater();
+      fireEvent.press(screen.getByTestId('voice-801'));
+      await waitFor(() => expect(mockDevice.play).toHaveBeenCalledTimes(1));
+      const address = String(mockDevice.play.mock.calls[0][0]);
+      const token = new URL(address).searchParams.get('access_token');
+      expect(token).not.toBe(before);
+      expect(token).toBe(app.store.getState().login.token);
+      expect(isApiTokenValid(token)).toBe(true);
+      const answer = await axios.get(address, { validateStatus: () => true });
+      expect(answer.status).toBe(200);
+    });
+
+    it('plays nothing when the voice message is pressed again while the token is renewed', async () => {
+      await openRoom(2, 'Perfeito, obrigada!');
+      anHourLater();
+      const voice = screen.getByTestId('voice-801');
+      fireEvent.press(voice);
+      fireEvent.press(voice);
+      await screen.findByRole('button', { name: 'Ouvir mensagem de voz' });
+      await waitFor(() => expect(app.sandbox.control.requests({ path: TOKEN })).not.toHaveLength(0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(mockDevice.play).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -8,15 +8,18 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useStore } from 'react-redux';
-
-import type { RootState } from '../../../app/createAppStore';
+import { tokenForMediaAddress } from '../../../auth/mediaToken';
 import { getMedia } from '../../../services/media';
 import type { VoiceDevice } from '../voice/voiceDevice';
 
 // Which voice message of the room plays. One plays at a time: pressing another one switches the sound to
 // it and marks it; pressing the playing one stops it, and the next press plays it from its start. The
 // end of the sound clears the mark only while it is still the one that plays.
+//
+// The address carries the API token and is built at the press, with a token valid then: a room left open
+// for an hour holds an expired one, and the player fetches the sound where nothing renews it. Another
+// press, or the room closing, while that token is renewed wins: the sound of the earlier press never
+// starts.
 
 export interface VoicePlayback {
   playingId: number | null;
@@ -31,9 +34,10 @@ const PlaybackContext = createContext<VoicePlayback>({
 });
 
 export function useVoicePlaybackState(device: VoiceDevice): VoicePlayback {
-  const store = useStore<RootState>();
   const [playingId, setPlayingId] = useState<number | null>(null);
   const playing = useRef<number | null>(null);
+  // Counts presses, stops and the room's end: a press whose token comes after any of these plays nothing.
+  const presses = useRef(0);
 
   const mark = useCallback((id: number | null) => {
     playing.current = id;
@@ -41,6 +45,7 @@ export function useVoicePlaybackState(device: VoiceDevice): VoicePlayback {
   }, []);
 
   const stop = useCallback(() => {
+    presses.current += 1;
     device.stopPlayback();
     mark(null);
   }, [device, mark]);
@@ -52,15 +57,26 @@ export function useVoicePlaybackState(device: VoiceDevice): VoicePlayback {
         return;
       }
       mark(mediaId);
-      // The address carries the API token: it is handed to the player and never written anywhere.
-      device.play(getMedia(mediaId, store.getState().login.token), () => {
-        if (playing.current === mediaId) mark(null);
+      presses.current += 1;
+      const press = presses.current;
+      void tokenForMediaAddress().then((token) => {
+        if (presses.current !== press) return;
+        // The address is handed to the player and never written anywhere.
+        device.play(getMedia(mediaId, token), () => {
+          if (presses.current === press) mark(null);
+        });
       });
     },
-    [device, mark, stop, store],
+    [device, mark, stop],
   );
 
-  useEffect(() => () => device.stopPlayback(), [device]);
+  useEffect(
+    () => () => {
+      presses.current += 1;
+      device.stopPlayback();
+    },
+    [device],
+  );
 
   return useMemo(() => ({ playingId, toggle, stop }), [playingId, toggle, stop]);
 }

@@ -1,0 +1,25 @@
+import { getStore } from '../app/storeAccess';
+import { describeFailure } from '../services/http';
+import { getOrRenewApiToken } from './apiToken';
+
+/**
+ * The token for a media address built at the moment it is used, for a player or a screen that fetches
+ * the address itself, outside the shared HTTP client: there neither the request interceptor nor the
+ * token middleware sees it, and a token left to expire in the store would stay expired. It is the token
+ * of `getOrRenewApiToken`, renewed first when the stored one has expired. When the renewal fails the
+ * stored token is given as it stands and the media server's answer decides, as a request goes out
+ * without a token when its renewal fails. With no user signed in nothing is renewed: null. Never throws.
+ */
+export async function tokenForMediaAddress(): Promise<string | null> {
+  const stored = () => getStore().getState().login.token;
+  try {
+    return stored() ? await getOrRenewApiToken() : null;
+  } catch (error) {
+    console.warn('media address built with the stored token, its renewal failed:', describeFailure(error));
+    try {
+      return stored();
+    } catch {
+      return null;
+    }
+  }
+}

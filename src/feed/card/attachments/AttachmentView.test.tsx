@@ -1,12 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import * as SecureStore from 'expo-secure-store';
 import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 
-import { userAuthenticated } from '../../../auth/apiToken';
+import { registerStore } from '../../../app/storeAccess';
+import { isApiTokenValid, userAuthenticated } from '../../../auth/apiToken';
+import { StorageKeys } from '../../../store/actionTypes';
+import { deviceStore } from '../../../services/deviceStore';
 import * as links from '../../../services/links';
+import { setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
-import { cardStore, currentRoute, renderInApp, unsignedToken } from '../cardTesting';
+import { cardStore, currentRoute, navigationRef, renderInApp, unsignedToken } from '../cardTesting';
 import { AttachmentView, type AttachmentViewProps } from './AttachmentView';
 import { VideoAttachment } from './VideoAttachment';
 
@@ -41,13 +48,15 @@ const file: MediaItem = {
   fileSize: 10,
 };
 
-async function show(props: AttachmentViewProps) {
-  const store = cardStore();
+async function show(props: AttachmentViewProps, store = cardStore()) {
+  // A press that builds an address renews the token through the process's store, as the app's one is.
+  registerStore(store);
   await renderInApp(() => <AttachmentView {...props} />, store);
   return store;
 }
 
 const mediaIdOf = (uri: string) => new URL(uri).searchParams.get('mediaId');
+const tokenOf = (uri: unknown) => new URL(String(uri)).searchParams.get('access_token');
 
 describe('the choice of the attachment', () => {
   it.each([
@@ -122,7 +131,6 @@ describe('videos', () => {
     const playerSources = () => [
       ...new Set(jest.mocked(useVideoPlayer).mock.calls.map(([source]) => source)),
     ];
-    const tokenOf = (uri: unknown) => new URL(String(uri)).searchParams.get('access_token');
 
     // Shows one stored video and, on "next", another one in the same place.
     function TwoVideos() {
@@ -164,11 +172,38 @@ describe('videos', () => {
       await show({ media: [video] });
       expect(screen.queryByTestId('video-player')).toBeNull();
       fireEvent.press(screen.getByTestId('video-play'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('FullScreen'));
       const route = currentRoute() as { name: string; params: Record<string, string | number> };
-      expect(route.name).toBe('FullScreen');
       expect(route.params).toMatchObject({ postId: 42, type: 'Media' });
       expect(new URL(String(route.params.media)).pathname).toBe('/api/media/getMedia');
       expect(new URL(String(route.params.poster)).pathname).toBe('/api/media/getVideoPreview');
+    });
+
+    describe('after the card stood on screen for an hour', () => {
+      const app = setUpTestSandbox();
+      beforeEach(async () => {
+        await AsyncStorage.clear();
+        (SecureStore as unknown as { __reset(): void }).__reset();
+        await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
+      });
+
+      it('opens the full-screen player once, with addresses holding a renewed token', async () => {
+        const expired = unsignedToken({ exp: Math.floor(Date.now() / 1000) - 60 });
+        const store = cardStore({ token: expired });
+        await show({ media: [video] }, store);
+        fireEvent.press(screen.getByTestId('video-play'));
+        fireEvent.press(screen.getByTestId('video-play'));
+        await waitFor(() => expect(currentRoute()?.name).toBe('FullScreen'));
+        expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Host', 'FullScreen']);
+
+        const renewed = store.getState().login.token;
+        expect(isApiTokenValid(renewed)).toBe(true);
+        const { media, poster } = currentRoute()?.params as { media: string; poster: string };
+        for (const address of [media, poster]) {
+          expect(tokenOf(address)).toBe(renewed);
+          expect((await axios.get(address, { validateStatus: () => true })).status).toBe(200);
+        }
+      });
     });
 
     it('shows a picked file as its own poster and opens it by its local path', async () => {

@@ -2,10 +2,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { tokenForMediaAddress } from '../../../auth/mediaToken';
 import { fetchVideoPreview, getMedia } from '../../../services/media';
 import { colorPalette } from '../../../ui/colorPalette';
 import type { MediaItem } from '../../postTypes';
@@ -38,6 +39,8 @@ interface Sources {
   /** Null for a picked file, which has no stored preview. */
   poster: string | null;
   postId: number | undefined;
+  /** The stored video's media id; null for a picked file, whose address carries no token. */
+  mediaId: number | null;
   /** Names the video whatever the token in its address: the media id, or a picked file's own path. */
   playerKey: string;
 }
@@ -46,13 +49,14 @@ function useSources(media: MediaItem | PickedVideo, type: string | undefined): S
   const token = useAppSelector((state) => state.login.token);
   if (type === ASSET_TYPE) {
     const video = localVideoAddress(media as PickedVideo);
-    return { video, poster: null, postId: undefined, playerKey: `asset:${video}` };
+    return { video, poster: null, postId: undefined, mediaId: null, playerKey: `asset:${video}` };
   }
   const stored = media as MediaItem;
   return {
     video: getMedia(stored.mediaId, token),
     poster: fetchVideoPreview(stored.mediaId, token),
     postId: stored.itemId,
+    mediaId: stored.mediaId,
     playerKey: `media:${String(stored.mediaId)}`,
   };
 }
@@ -73,14 +77,26 @@ export const VideoAttachment = memo(function VideoAttachment({ media, type }: Vi
 
 function VideoPoster({ sources, type }: { sources: Sources; type: string | undefined }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The full-screen player keeps the address it is opened with, and a card can stay on screen for an
+  // hour: a stored video's addresses are built at the press, with a token valid then. Presses made
+  // while that token is renewed open the player once.
+  const opening = useRef(false);
+  const { video, poster, postId, mediaId } = sources;
   const onPlay = useCallback(() => {
-    navigation.navigate('FullScreen', {
-      media: sources.video,
-      poster: sources.poster ?? sources.video,
-      postId: sources.postId,
-      type,
+    const open = (media: string, preview: string) =>
+      navigation.navigate('FullScreen', { media, poster: preview, postId, type });
+    if (mediaId === null) {
+      open(video, poster ?? video);
+      return;
+    }
+    if (opening.current) return;
+    opening.current = true;
+    void tokenForMediaAddress().then((token) => {
+      opening.current = false;
+      // Left while the token was renewed: the player is not opened over another screen.
+      if (navigation.isFocused()) open(getMedia(mediaId, token), fetchVideoPreview(mediaId, token));
     });
-  }, [navigation, sources.video, sources.poster, sources.postId, type]);
+  }, [navigation, video, poster, postId, mediaId, type]);
 
   return (
     <View style={styles.block}>

@@ -56,8 +56,13 @@ jest.mock('expo-video', () => {
   return {
     VideoView: View,
     useVideoPlayer: jest.fn(() => ({
+      playing: false,
+      status: 'idle',
+      currentTime: 0,
       play: jest.fn(),
       pause: jest.fn(),
+      replace: jest.fn(),
+      replaceAsync: jest.fn(async () => undefined),
       addListener: jest.fn(() => ({ remove: jest.fn() })),
     })),
     createVideoPlayer: jest.fn(),

@@ -132,6 +132,48 @@ describe('videos', () => {
       ...new Set(jest.mocked(useVideoPlayer).mock.calls.map(([source]) => source)),
     ];
 
+    // One player per source, as the platform keeps it across renders; the test moves its state and
+    // sends its events. A replaced source starts at the beginning.
+    interface FakePlayer {
+      playing: boolean;
+      status: string;
+      currentTime: number;
+      replaceAsync: jest.Mock;
+      emit(event: string, payload: Record<string, unknown>): void;
+    }
+    let players: Map<unknown, FakePlayer>;
+    beforeEach(() => {
+      players = new Map();
+      jest.mocked(useVideoPlayer).mockImplementation((source) => {
+        let player = players.get(source);
+        if (!player) {
+          const listeners = new Map<string, Set<(payload: never) => void>>();
+          const created: FakePlayer = {
+            playing: false,
+            status: 'readyToPlay',
+            currentTime: 0,
+            replaceAsync: jest.fn(async () => {
+              created.currentTime = 0;
+            }),
+            emit: (event, payload) => listeners.get(event)?.forEach((listener) => listener(payload as never)),
+          };
+          player = Object.assign(created, {
+            play: jest.fn(),
+            pause: jest.fn(),
+            addListener: (event: string, listener: (payload: never) => void) => {
+              if (!listeners.has(event)) listeners.set(event, new Set());
+              listeners.get(event)?.add(listener);
+              return { remove: () => listeners.get(event)?.delete(listener) };
+            },
+          });
+          players.set(source, player);
+        }
+        return player as unknown as ReturnType<typeof useVideoPlayer>;
+      });
+    });
+    const replacedWith = (player: FakePlayer) =>
+      player.replaceAsync.mock.calls.map(([source]) => [mediaIdOf(String(source)), tokenOf(source)]);
+
     // Shows one stored video and, on "next", another one in the same place.
     function TwoVideos() {
       const [mediaId, setMediaId] = useState(video.mediaId);
@@ -162,6 +204,51 @@ describe('videos', () => {
         ['504', first],
         ['506', renewed],
       ]);
+    });
+
+    async function showPlayer(state: Partial<FakePlayer>) {
+      const first = unsignedToken({ n: 1 });
+      const renewed = unsignedToken({ n: 2 });
+      const store = cardStore({ token: first });
+      await renderInApp(() => <VideoAttachment media={video} />, store);
+      const player = players.get(playerSources()[0]) as FakePlayer;
+      Object.assign(player, state);
+      await act(async () => {
+        store.dispatch(userAuthenticated(renewed));
+      });
+      return { player, renewed };
+    }
+
+    it.each([
+      { state: 'paused part way', at: { currentTime: 12.5 }, replaced: true },
+      { state: 'ended', at: { currentTime: 30 }, replaced: true },
+      { state: 'failed', at: { status: 'error' }, replaced: true },
+      { state: 'playing', at: { playing: true, currentTime: 12.5 }, replaced: false },
+      { state: 'stalled to buffer', at: { status: 'loading', currentTime: 12.5 }, replaced: false },
+    ])('gives the player the renewed address at once only when $state', async ({ at, replaced }) => {
+      const { player, renewed } = await showPlayer(at);
+      expect(replacedWith(player)).toEqual(replaced ? [['504', renewed]] : []);
+      expect(player.currentTime).toBe(at.currentTime ?? 0);
+      expect(playerSources()).toHaveLength(1);
+    });
+
+    it.each([
+      { state: 'playing', at: { playing: true }, settle: { playing: false }, event: 'playingChange' },
+      {
+        state: 'stalled',
+        at: { status: 'loading' },
+        settle: { status: 'readyToPlay' },
+        event: 'statusChange',
+      },
+    ])('gives a $state player the renewed address once it settles', async ({ at, settle, event }) => {
+      const { player, renewed } = await showPlayer({ ...at, currentTime: 40 });
+      expect(player.replaceAsync).not.toHaveBeenCalled();
+      await act(async () => {
+        Object.assign(player, settle);
+        player.emit(event, { isPlaying: false, status: 'readyToPlay' });
+      });
+      expect(replacedWith(player)).toEqual([['504', renewed]]);
+      expect(player.currentTime).toBe(40);
     });
   });
 

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -114,16 +114,78 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
   );
 }
 
+const describeError = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Keeps the player on `wanted`, the address with the token renewed last: the feed keeps its first cards
+ * mounted for hours, and an address whose token has run out plays nothing. Replacing the source of a
+ * playing video would cut it off, and so would replacing it while it stalls to buffer: the address it
+ * plays from is kept until the player settles, paused, ended or failed, and is then replaced, the time it
+ * stood at restored.
+ */
+function useRenewedSource(player: VideoPlayer, wanted: string): void {
+  const latest = useRef(wanted);
+  const held = useRef(wanted);
+  const replacing = useRef(false);
+  const gone = useRef(false);
+
+  const catchUp = useCallback(
+    function catchUp() {
+      if (gone.current || replacing.current || held.current === latest.current) return;
+      if (player.playing || player.status === 'loading') return;
+      const address = latest.current;
+      const resumeAt = player.currentTime;
+      held.current = address;
+      replacing.current = true;
+      player
+        .replaceAsync(address)
+        .then(() => {
+          if (!gone.current && resumeAt > 0) player.currentTime = resumeAt;
+        })
+        .catch((error: unknown) => console.warn('video source replacement failed:', describeError(error)))
+        .finally(() => {
+          replacing.current = false;
+          // A renewal that came while the source was being replaced.
+          catchUp();
+        });
+    },
+    [player],
+  );
+
+  useEffect(() => {
+    gone.current = false;
+    const settled = [
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (!isPlaying) catchUp();
+      }),
+      player.addListener('statusChange', ({ status }) => {
+        if (status !== 'loading') catchUp();
+      }),
+    ];
+    return () => {
+      gone.current = true;
+      settled.forEach((subscription) => subscription.remove());
+    };
+  }, [player, catchUp]);
+
+  useEffect(() => {
+    latest.current = wanted;
+    catchUp();
+  }, [wanted, catchUp]);
+}
+
 // The player takes the playback audio session on iOS, so the sound plays with the silent switch on.
 function InlineVideo({ sources }: { sources: Sources }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // The player is rebuilt, paused at the start and out of picture-in-picture, whenever its source
-  // changes, and a renewed API token changes the address of the same video: the player keeps the first
-  // address it was given, and another video gets a new player through this component's key.
+  // The player is rebuilt, paused at the start and out of picture-in-picture, whenever the source given
+  // to it here changes, and a renewed API token changes the address of the same video: the player is
+  // built with the first address and given renewed ones in place, and another video gets a new player
+  // through this component's key.
   const [address] = useState(sources.video);
   const player = useVideoPlayer(address, (created) => {
     created.loop = false;
   });
+  useRenewedSource(player, sources.video);
   // The poster covers the player until playback first starts; it lets touches through to the controls.
   const [started, setStarted] = useState(false);
 

@@ -5,11 +5,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { overrideSettingsForTests } from '../../app/config';
+import { userAuthenticated } from '../../auth/apiToken';
 import { createAppStore } from '../../app/createAppStore';
 import { setTopLevelNavigator } from '../../navigation/NavigationService';
 import { setAnalyticsBackend } from '../../services/analytics';
@@ -59,6 +60,7 @@ async function renderHeader(
     </Provider>,
   );
   await screen.findByLabelText('Logo da rede');
+  return store;
 }
 
 const events: { name: string; params: Record<string, unknown> }[] = [];
@@ -83,6 +85,21 @@ describe('the home header', () => {
     expect(screen.getByTestId('home-header-logo').props.source).toEqual([
       expect.objectContaining({ uri: `${MEDIA}/api/media/getMedia?mediaId=900&access_token=api-token` }),
     ]);
+  });
+
+  it('keeps the logo under its cache key by media id when the token is renewed', async () => {
+    const store = await renderHeader();
+    const logo = () => screen.getByTestId('home-header-logo').props.source[0];
+    expect(logo().cacheKey).toBe('media-900');
+    act(() => {
+      store.dispatch(userAuthenticated('renewed-token'));
+    });
+    expect(logo()).toEqual(
+      expect.objectContaining({
+        uri: `${MEDIA}/api/media/getMedia?mediaId=900&access_token=renewed-token`,
+        cacheKey: 'media-900',
+      }),
+    );
   });
 
   it("shows the app's own logo for a network without one", async () => {

@@ -15,6 +15,7 @@ import { PROFILE_TYPES } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
 import { Badge } from '../../ui/Badge';
 import { colorPalette } from '../../ui/colorPalette';
+import { mediaCacheKey } from '../card/attachments/ImageAttachment';
 
 const ownLogo = require('../../assets/logo_Quellix.png');
 const LOGO_HEIGHT = 35;
@@ -43,7 +44,9 @@ export const HomeHeader = memo(function HomeHeader({ badgeCount, onClick }: Home
     NavigationService.navigate('ChatList');
   }, [networkId]);
 
-  const logoSource = logo ? { uri: getMedia(logo, token) } : ownLogo;
+  // The logo is a media file, asked with the API token: cached by its id, so that a renewal neither
+  // reloads it nor leaves one copy on the disk per token.
+  const logoSource = logo ? { uri: getMedia(logo, token), cacheKey: mediaCacheKey(logo) } : ownLogo;
 
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>

@@ -252,6 +252,22 @@ describe('videos', () => {
     });
   });
 
+  it.each(['ios', 'android'] as const)(
+    'keeps the poster on %s under its cache key by media id when the token is renewed',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const renewed = unsignedToken({ n: 2 });
+      const store = await show({ media: [video] }, cardStore({ token: unsignedToken({ n: 1 }) }));
+      const poster = () => screen.getByTestId('video-poster').props.source[0];
+      expect(poster().cacheKey).toBe('video-poster-504');
+      await act(async () => {
+        store.dispatch(userAuthenticated(renewed));
+      });
+      expect(tokenOf(poster().uri)).toBe(renewed);
+      expect(poster().cacheKey).toBe('video-poster-504');
+    },
+  );
+
   describe('on Android', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 

@@ -28,6 +28,10 @@ export interface VideoAttachmentProps {
 const FILE_SCHEME = 'file://';
 const POSTER_BLUR_RADIUS = 1;
 
+// A poster's address carries the API token, which changes at every renewal: posters are cached by the
+// video's media id, under a key of their own, as the video's picture and its poster share that id.
+export const videoPosterCacheKey = (mediaId: unknown) => `video-poster-${String(mediaId)}`;
+
 /** The picked file's own address on this platform. */
 export function localVideoAddress(media: PickedVideo): string {
   const address = Platform.OS === 'ios' ? (media.sourceURL ?? '').replace(FILE_SCHEME, '') : media.path;
@@ -38,6 +42,8 @@ interface Sources {
   video: string;
   /** Null for a picked file, which has no stored preview. */
   poster: string | null;
+  /** The poster's cache key; none for a picked file, whose own path names it. */
+  posterCacheKey: string | undefined;
   postId: number | undefined;
   /** The stored video's media id; null for a picked file, whose address carries no token. */
   mediaId: number | null;
@@ -49,12 +55,20 @@ function useSources(media: MediaItem | PickedVideo, type: string | undefined): S
   const token = useAppSelector((state) => state.login.token);
   if (type === ASSET_TYPE) {
     const video = localVideoAddress(media as PickedVideo);
-    return { video, poster: null, postId: undefined, mediaId: null, playerKey: `asset:${video}` };
+    return {
+      video,
+      poster: null,
+      posterCacheKey: undefined,
+      postId: undefined,
+      mediaId: null,
+      playerKey: `asset:${video}`,
+    };
   }
   const stored = media as MediaItem;
   return {
     video: getMedia(stored.mediaId, token),
     poster: fetchVideoPreview(stored.mediaId, token),
+    posterCacheKey: videoPosterCacheKey(stored.mediaId),
     postId: stored.itemId,
     mediaId: stored.mediaId,
     playerKey: `media:${String(stored.mediaId)}`,
@@ -102,7 +116,7 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
     <View style={styles.block}>
       <Image
         testID="video-poster"
-        source={{ uri: sources.poster ?? sources.video }}
+        source={{ uri: sources.poster ?? sources.video, cacheKey: sources.posterCacheKey }}
         contentFit="contain"
         blurRadius={POSTER_BLUR_RADIUS}
         style={styles.poster}
@@ -218,7 +232,7 @@ function InlineVideo({ sources }: { sources: Sources }) {
       {sources.poster !== null && !started ? (
         <Image
           testID="video-poster"
-          source={{ uri: sources.poster }}
+          source={{ uri: sources.poster, cacheKey: sources.posterCacheKey }}
           contentFit="contain"
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.video]}

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../app/createAppStore';
+import { userAuthenticated } from '../auth/apiToken';
 import { initialLoginState } from '../store/loginReducer';
 import { Avatar, type AvatarProps } from './Avatar';
 
@@ -9,11 +10,12 @@ const TOKEN = 'api-token';
 
 function renderAvatar(props: AvatarProps) {
   const store = createAppStore({ login: { ...initialLoginState, token: TOKEN } });
-  return render(
+  const view = render(
     <Provider store={store}>
       <Avatar {...props} />
     </Provider>,
   );
+  return { ...view, store };
 }
 
 const photoAddress = () => new URL(screen.getByTestId('avatar-photo').props.source[0].uri);
@@ -39,6 +41,32 @@ describe('Avatar', () => {
     renderAvatar({ user: { id: 99, roomId: 8, name: 'Canal', profileType: 2, mediaId: 5 }, isGroup: true });
     expect(photoAddress().pathname).toBe('/api/media/getGroupChatPhoto');
     expect(query(photoAddress())).toEqual({ roomId: '8', access_token: TOKEN });
+  });
+
+  it.each([
+    {
+      photo: "a channel's photo",
+      props: { user: { roomId: 8, name: 'Canal' }, isGroup: true },
+      cacheKey: 'channel-photo-8',
+      cachePolicy: 'memory',
+    },
+    {
+      photo: "a person's photo",
+      props: { user: { id: 12, name: 'Ana', mediaId: 30 } },
+      cacheKey: undefined,
+      cachePolicy: undefined,
+    },
+  ])('caches $photo under $cacheKey, in $cachePolicy, whatever the token', (photo) => {
+    const { store } = renderAvatar(photo.props);
+    const image = () => screen.getByTestId('avatar-photo');
+    const before = image().props.source[0].uri;
+    act(() => {
+      store.dispatch(userAuthenticated('renewed-token'));
+    });
+    expect(image().props.source[0].cacheKey).toBe(photo.cacheKey);
+    expect(image().props.cachePolicy).toBe(photo.cachePolicy);
+    // Only the channel's address carries the token.
+    expect(image().props.source[0].uri === before).toBe(photo.cacheKey === undefined);
   });
 
   it.each([

@@ -29,6 +29,12 @@ export interface AvatarProps {
   isGroup?: boolean;
 }
 
+// A channel's photo is asked with the API token, which changes at every renewal, and its address names
+// no media id that would change with the photo. It is cached by the room id, so that a renewal does not
+// reload it, and in memory only, so that no copy per token is left on the disk and a photo changed since
+// is seen at the latest when the app next starts.
+export const channelPhotoCacheKey = (roomId: unknown) => `channel-photo-${String(roomId)}`;
+
 /** A round photo of a person, group or channel, or the name's first character when it cannot load. */
 export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }: AvatarProps) {
   const token = useAppSelector((state) => state.login.token);
@@ -37,9 +43,9 @@ export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }
   // Once failed, the fallback stays for the widget's life even if the address changes.
   const [failed, setFailed] = useState(false);
 
-  const uri = isGroup
-    ? getGroupChatPhoto(user.roomId, token)
-    : getProfilePhoto(user.id, user.profileType, user.mediaId);
+  const source = isGroup
+    ? { uri: getGroupChatPhoto(user.roomId, token), cacheKey: channelPhotoCacheKey(user.roomId) }
+    : { uri: getProfilePhoto(user.id, user.profileType, user.mediaId) };
 
   const onLoadStart = useCallback(() => setLoading(true), []);
   const onLoadEnd = useCallback(() => setLoading(false), []);
@@ -61,7 +67,8 @@ export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }
         <View>
           <Image
             testID="avatar-photo"
-            source={{ uri }}
+            source={source}
+            cachePolicy={isGroup ? 'memory' : undefined}
             style={isChat ? styles.photoChat : styles.photoSmall}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}

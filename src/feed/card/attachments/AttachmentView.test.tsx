@@ -297,7 +297,7 @@ describe('videos', () => {
         fireEvent.press(screen.getByTestId('video-play'));
         fireEvent.press(screen.getByTestId('video-play'));
         await waitFor(() => expect(currentRoute()?.name).toBe('FullScreen'));
-        expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Host', 'FullScreen']);
+        expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Host', 'FullScreen']);
 
         const renewed = store.getState().login.token;
         expect(isApiTokenValid(renewed)).toBe(true);

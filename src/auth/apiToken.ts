@@ -3,7 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 import { settings } from '../app/config';
 import type { RootState } from '../app/rootReducer';
 import { getStore } from '../app/storeAccess';
-import { LoginConst, StorageKeys } from '../store/actionTypes';
+import { type AppAction, LoginConst, StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { authHttp } from '../services/http';
 
@@ -93,14 +93,49 @@ export async function getApiToken(signInKey?: string | null): Promise<string> {
 // the previous user's token again.
 let session = 0;
 
-/** Marks the start of a new session (a sign-in set-up or a sign-out); renewals running now are dropped. */
-export function beginSession(): void {
+// The sign-in key the running session signed in with: '' for the signed-out session a sign-out starts,
+// null while no set-up has named one (a store signed in by hand, or a set-up that has not read its key
+// yet), when the stored key is trusted as before.
+//
+// On the web the device store is the origin's localStorage, shared by every tab. When another tab signs
+// out, or signs out and in as someone else, the stored "tokenAuthentication" stops being this tab's
+// key, and a renewal that read it afresh would bring this tab, still showing its own user, a token for
+// the other user: every write would go out under their name. A renewal therefore only runs with the key
+// its session signed in with. On native one app holds one session, so the two keys are always equal.
+let sessionKey: string | null = null;
+
+/**
+ * Marks the start of a new session (a sign-in set-up or a sign-out); renewals running now are dropped.
+ * `signInKey` is the key it signs in with: '' (signed out) unless given, null when not known yet.
+ */
+export function beginSession(signInKey: string | null = ''): void {
   session += 1;
+  sessionKey = signInKey;
 }
 
 /** The count of the session now running, for work that must not outlive it. */
 export function currentSession(): number {
   return session;
+}
+
+/** Names the key the running session signed in with, once its set-up has read it. */
+export function signedInWith(signInKey: string): void {
+  sessionKey = signInKey;
+}
+
+/** Whether the key is the one the running session signed in with (always, while none is named). */
+export function isSessionKey(signInKey: string | null): boolean {
+  return sessionKey === null || (signInKey ?? '') === sessionKey;
+}
+
+type SessionEnder = (dispatch: (action: AppAction) => unknown) => void;
+// Sign-out lives with the sign-in actions, which import this module; they hand their way of ending a
+// session over here, so that a renewal can end one without an import cycle.
+let endSignedInSession: SessionEnder = () => undefined;
+
+/** How a renewal ends the signed-in session when its key is no longer the session's. */
+export function setSessionEnder(end: SessionEnder): void {
+  endSignedInSession = end;
 }
 
 /**
@@ -113,9 +148,36 @@ export function watchSession(getState: () => RootState): () => boolean {
   return () => session === started && Boolean(getState().login.token);
 }
 
+/**
+ * The token request of a renewal: with the stored key while it is the session's, refused otherwise. A
+ * stored key that is no longer the session's ends a signed-in session as a sign-out would, and fails: no
+ * token for another user reaches the store.
+ */
+export async function renewalToken(
+  getState: () => RootState,
+  dispatch: (action: AppAction) => unknown,
+): Promise<string> {
+  const startedIn = session;
+  const key = await deviceStore.get(StorageKeys.tokenAuthentication);
+  // Only the session the renewal started in is the renewal's to end: once this tab signed out, or signed
+  // out and in again, its answer is dropped by whoever waits for it. A session already signed out has
+  // nothing left to end either: its token may still be in the store only because its "LOGOFF" waits
+  // behind this very renewal in the token middleware.
+  const ownSession = () => session === startedIn && sessionKey !== '' && Boolean(getState().login.token);
+  const leave = (why: string): never => {
+    if (ownSession()) endSignedInSession(dispatch);
+    throw new Error(why);
+  };
+  if (!isSessionKey(key)) leave("the stored sign-in key is no longer this session's");
+  return getApiToken(key ?? '');
+}
+
 async function renewWithinSession(): Promise<string> {
   const startedIn = session;
-  const token = await getApiToken();
+  const token = await renewalToken(
+    () => getStore().getState(),
+    (action) => getStore().dispatch(action),
+  );
   if (startedIn !== session) throw new Error('the session ended while its token was renewed');
   getStore().dispatch(userAuthenticated(token));
   return token;

@@ -1,8 +1,9 @@
 import type { Middleware } from 'redux';
 
+import type { RootState } from '../app/rootReducer';
 import { LoginConst } from '../store/actionTypes';
 import { describeFailure } from '../services/http';
-import { getApiToken, isApiTokenExpired, userAuthenticated } from './apiToken';
+import { isApiTokenExpired, renewalToken, userAuthenticated } from './apiToken';
 
 interface Held {
   action: unknown;
@@ -29,7 +30,9 @@ function isLoginSuccessful(action: unknown): boolean {
 
 /**
  * The store's first middleware. While `login.token` is present and expired (or cannot be
- * decoded) every dispatched action is held; one token request with the stored key runs; on success
+ * decoded) every dispatched action is held; one token request with the stored key runs (refused, and
+ * the session ended, when that key is no longer the one the session signed in with: see `renewalToken`);
+ * on success
  * "LOGIN_SUCESSFUL" goes on down the chain, then the held actions, oldest first (also those held while
  * they are passed on). When the token request fails the held actions are passed on all the same, and the
  * next action dispatched while the token is still expired starts a new renewal. Nothing is dropped and
@@ -60,7 +63,7 @@ export const apiTokenMiddleware: Middleware = (api) => {
 
   const renew = async (next: (action: unknown) => unknown) => {
     try {
-      const token = await getApiToken();
+      const token = await renewalToken(api.getState as () => RootState, api.dispatch);
       next(userAuthenticated(token));
     } catch (error) {
       console.warn('apiTokenMiddleware: token renewal failed:', describeFailure(error));

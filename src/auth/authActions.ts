@@ -27,7 +27,16 @@ import {
 } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
 import { readUserItem } from '../services/records';
-import { authenticatePath, beginSession, currentSession, getApiToken, userAuthenticated } from './apiToken';
+import {
+  authenticatePath,
+  beginSession,
+  currentSession,
+  getApiToken,
+  isSessionKey,
+  setSessionEnder,
+  signedInWith,
+  userAuthenticated,
+} from './apiToken';
 
 // Sign-in, the sign-in set-up and sign-out, and the claims of the API token.
 
@@ -47,7 +56,8 @@ export type AuthenticateBusinessCallback = (success: true, result: { apiToken: s
 /**
  * `dropped`: a sign-out ended the set-up's session, or a later set-up overtook it. It then wrote nothing
  * more: no header, no dispatch, no callback, no navigation (an overtaken set-up's earlier writes are the
- * later one's to write over).
+ * later one's to write over). A set-up run again inside a session whose sign-in key is no longer the
+ * stored one is dropped too, after ending that session and opening `Login`.
  */
 export type AuthenticateBusinessOutcome =
   { ok: true; apiToken: string } | { ok: false; refused: boolean; status: number; dropped?: true };
@@ -186,7 +196,8 @@ export const authenticateBusiness =
     // A sign-in starts a session, so that a renewal still running for an earlier one cannot land. The
     // signed-in user's own set-up, run again when their permissions change, stays in its session: the
     // renewals its requests are waiting on are still theirs.
-    if (!getState().login.token) beginSession();
+    const signingIn = !getState().login.token;
+    if (signingIn) beginSession(signInKey ?? null);
     const startedIn = currentSession();
     const run = ++latestSetUp;
     // A sign-out while the set-up waits ends its session: its answers must then bring nothing back.
@@ -204,6 +215,15 @@ export const authenticateBusiness =
       storedKey = await deviceStore.get(StorageKeys.tokenAuthentication);
       goOn();
       key = signInKey ?? storedKey ?? '';
+      if (signingIn) {
+        signedInWith(key);
+      } else if (!isSessionKey(key)) {
+        // Run again inside a session, the set-up must not sign this tab in as whoever another tab of
+        // the browser signed in last (or signed out): the session ends as a sign-out would.
+        NavigationService.navigate('Login');
+        endSession(dispatch);
+        throw new SessionEnded("the stored sign-in key is no longer this session's");
+      }
       token = await getApiToken(key);
       goOn();
       step = 'set-up';
@@ -342,6 +362,13 @@ function endSession(dispatch: (action: AppAction) => unknown): void {
       console.warn('sign-out: stopping the hub connection failed:', describeFailure(error)),
     );
 }
+
+// A renewal that finds another sign-in key stored ends the session this way and lands on the sign-in
+// form; the stored keys belong to whoever wrote them and are left as they are.
+setSessionEnder((dispatch) => {
+  NavigationService.navigate('Login');
+  endSession(dispatch);
+});
 
 /**
  * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and

@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { jwtDecode } from 'jwt-decode';
+
+import type { AppStore } from '../app/createAppStore';
+import { initialChatState } from '../chat/chatReducer';
+import { getPost } from '../feed/postsActions';
+import { initialPostsState } from '../feed/postsReducer';
+import { NavigationService } from '../navigation/NavigationService';
+import { NotificationConst, StorageKeys } from '../store/actionTypes';
+import { initialLoginState } from '../store/loginReducer';
+import { deviceStore } from '../services/deviceStore';
+import { http } from '../services/http';
+import { NotifierSocket } from '../services/notifierSocket';
+import { signInKeyFor, signInStore, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
+import { isApiTokenValid } from './apiToken';
+import { authenticateBusiness } from './authActions';
+
+// On the web the stored sign-in key is the origin's, shared by every tab: another tab signing out, or
+// signing in as someone else, overwrites it under a tab that is still signed in.
+
+const START = Date.UTC(2026, 0, 5, 12, 0, 0);
+const TOKEN = '/api/Security/AuthenticateBusiness';
+
+let sandbox: Sandbox;
+let clock: ReturnType<typeof useFakeClock>;
+let navigate: jest.SpyInstance;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+const tokenUser = (token: string) => jwtDecode<{ userId: number }>(token).userId;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  clock = useFakeClock(START);
+  sandbox.control.reset();
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  delete http.defaults.headers.common.Authorization;
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  clock.restore();
+  jest.restoreAllMocks();
+});
+
+/** Signs user 1 in through the set-up with a post loaded, and notes every token that reaches the store. */
+async function signedInAsUserOne(): Promise<{ store: AppStore; tokens: string[] }> {
+  const store = await signInStore(sandbox, 1);
+  await store.dispatch(getPost(1));
+  expect(store.getState().posts.posts.size).toBeGreaterThan(0);
+  const tokens: string[] = [];
+  let last = store.getState().login.token;
+  store.subscribe(() => {
+    const now = store.getState().login.token;
+    if (now && now !== last) tokens.push(now);
+    last = now;
+  });
+  sandbox.control.clearRequests();
+  navigate.mockClear();
+  return { store, tokens };
+}
+
+const getPage = () => http.get('/api/post/getPost', { params: { pageNumber: 1 } }).catch(() => undefined);
+
+// Each way a token gets renewed, triggered in a store signed in as user 1.
+const renewals: [string, (store: AppStore) => Promise<unknown>][] = [
+  [
+    'a request after the token expired',
+    async () => {
+      clock.advanceSeconds(3600);
+      await getPage();
+    },
+  ],
+  [
+    'a "retry" answer',
+    async () => {
+      sandbox.control.revokeTokens();
+      await getPage();
+    },
+  ],
+  [
+    'an action dispatched after the token expired',
+    async (store) => {
+      clock.advanceSeconds(3600);
+      await store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 1 } });
+    },
+  ],
+];
+// The set-up run again when the user's permissions change reads the stored key too.
+const withRecheck: typeof renewals = [
+  ...renewals,
+  ['the set-up run again for new permissions', (store) => store.dispatch(authenticateBusiness())],
+];
+
+function expectSessionEnded(store: AppStore, tokens: string[]) {
+  expect(tokens.map(tokenUser)).not.toContain(2);
+  const state = store.getState();
+  expect(state.login).toEqual(initialLoginState);
+  expect(state.posts).toEqual(initialPostsState);
+  expect(state.chat).toEqual(initialChatState);
+  expect(http.defaults.headers.common.Authorization).toBeUndefined();
+  expect(NotifierSocket.stopConnection).toHaveBeenCalledTimes(1);
+  expect(navigate.mock.calls).toEqual([['Login']]);
+}
+
+describe('a tab whose stored sign-in key another tab replaced', () => {
+  const otherTabs: [string, () => string][] = [
+    ['user 2 signs in', () => signInKeyFor(sandbox, 2)],
+    ['a sign-out', () => ''],
+  ];
+  const cases = otherTabs.flatMap(([tab, key]) =>
+    withRecheck.map(([path, trigger]) => [tab, path, key, trigger] as const),
+  );
+
+  it.each(cases)('%s in another tab, then %s: the session ends', async (_tab, _path, otherKey, trigger) => {
+    const { store, tokens } = await signedInAsUserOne();
+    const stored = otherKey();
+    await deviceStore.set(StorageKeys.tokenAuthentication, stored);
+
+    await trigger(store);
+    await flush();
+
+    expectSessionEnded(store, tokens);
+    // The other tab's key never goes out for this tab, and stays stored for that tab.
+    const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
+    expect(sentKeys).not.toContain(`Bearer ${stored}`);
+    expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBe(stored);
+
+    // What the tab does next, now signed out, brings no token for the other user either.
+    clock.advanceSeconds(3600);
+    await getPage();
+    await flush();
+    expect(tokens.map(tokenUser)).not.toContain(2);
+    expect(store.getState().login.token).toBeNull();
+  });
+
+  it.each(withRecheck)('%s with its own key still stored renews as user 1', async (_path, trigger) => {
+    const { store, tokens } = await signedInAsUserOne();
+    const key = signInKeyFor(sandbox, 1);
+    await deviceStore.set(StorageKeys.tokenAuthentication, key);
+
+    await trigger(store);
+    await flush();
+
+    const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
+    expect(sentKeys).toContain(`Bearer ${key}`);
+    expect(tokens.map(tokenUser)).toEqual(tokens.map(() => 1));
+    const token = store.getState().login.token;
+    expect(isApiTokenValid(token) && tokenUser(token)).toBe(1);
+    expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
+    expect(store.getState().posts.posts.size).toBeGreaterThan(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

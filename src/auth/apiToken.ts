@@ -4,6 +4,7 @@ import { settings } from '../app/config';
 import type { RootState } from '../app/rootReducer';
 import { getStore } from '../app/storeAccess';
 import { type AppAction, LoginConst, StorageKeys } from '../store/actionTypes';
+import { toSafeId } from '../store/domain';
 import { deviceStore } from '../services/deviceStore';
 import { authHttp } from '../services/http';
 
@@ -133,7 +134,7 @@ type SessionEnder = (dispatch: (action: AppAction) => unknown) => void;
 // session over here, so that a renewal can end one without an import cycle.
 let endSignedInSession: SessionEnder = () => undefined;
 
-/** How a renewal ends the signed-in session when its key is no longer the session's. */
+/** How a renewal ends the signed-in session when its key or its user is no longer the session's. */
 export function setSessionEnder(end: SessionEnder): void {
   endSignedInSession = end;
 }
@@ -148,10 +149,18 @@ export function watchSession(getState: () => RootState): () => boolean {
   return () => session === started && Boolean(getState().login.token);
 }
 
+function tokenUserId(token: string): number | null {
+  try {
+    return toSafeId(jwtDecode<{ userId?: unknown }>(token)?.userId);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The token request of a renewal: with the stored key while it is the session's, refused otherwise. A
- * stored key that is no longer the session's ends a signed-in session as a sign-out would, and fails: no
- * token for another user reaches the store.
+ * stored key that is no longer the session's, or a token for another user than the signed-in one, ends
+ * a signed-in session as a sign-out would, and fails: no token for another user reaches the store.
  */
 export async function renewalToken(
   getState: () => RootState,
@@ -169,7 +178,13 @@ export async function renewalToken(
     throw new Error(why);
   };
   if (!isSessionKey(key)) leave("the stored sign-in key is no longer this session's");
-  return getApiToken(key ?? '');
+  const token = await getApiToken(key ?? '');
+  const signedIn = toSafeId(getState().login.userInfo?.user?.userId);
+  const renewed = tokenUserId(token);
+  if (ownSession() && signedIn !== null && renewed !== null && renewed !== signedIn) {
+    leave('the renewed token is for another user than the signed-in one');
+  }
+  return token;
 }
 
 async function renewWithinSession(): Promise<string> {

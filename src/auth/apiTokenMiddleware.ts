@@ -31,12 +31,11 @@ function isLoginSuccessful(action: unknown): boolean {
 /**
  * The store's first middleware. While `login.token` is present and expired (or cannot be
  * decoded) every dispatched action is held; one token request with the stored key runs (refused, and
- * the session ended, when that key is no longer the one the session signed in with: see `renewalToken`);
- * on success
- * "LOGIN_SUCESSFUL" goes on down the chain, then the held actions, oldest first (also those held while
- * they are passed on). When the token request fails the held actions are passed on all the same, and the
- * next action dispatched while the token is still expired starts a new renewal. Nothing is dropped and
- * nothing waits for ever.
+ * the session ended, when that key is no longer the one the session signed in with or the token is
+ * another user's: see `renewalToken`); on success "LOGIN_SUCESSFUL" goes on down the chain, then the held
+ * actions, oldest first (also those held while they are passed on). When the token request fails the
+ * held actions are passed on all the same, and the next action dispatched while the token is still
+ * expired starts a new renewal. Nothing is dropped and nothing waits for ever.
  *
  * The dispatch of a held action gives back a promise of that action's own dispatch result, so
  * `await dispatch(thunk)` waits for the thunk, and a thunk that throws rejects only its own dispatch.

@@ -363,8 +363,9 @@ function endSession(dispatch: (action: AppAction) => unknown): void {
     );
 }
 
-// A renewal that finds another sign-in key stored ends the session this way and lands on the sign-in
-// form; the stored keys belong to whoever wrote them and are left as they are.
+// A renewal that finds another sign-in key stored, or a token for another user, ends the session this
+// way and lands on the sign-in form; the stored keys belong to whoever wrote them and are left as they
+// are.
 setSessionEnder((dispatch) => {
   NavigationService.navigate('Login');
   endSession(dispatch);

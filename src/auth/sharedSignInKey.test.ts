@@ -12,8 +12,16 @@ import { initialLoginState } from '../store/loginReducer';
 import { deviceStore } from '../services/deviceStore';
 import { http } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
-import { signInKeyFor, signInStore, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
-import { isApiTokenValid } from './apiToken';
+import {
+  apiTokenFor,
+  signInKeyFor,
+  signInStore,
+  signOutAndInAs,
+  startTestSandbox,
+  useFakeClock,
+  type Sandbox,
+} from '../testing/sandbox';
+import { getOrRenewApiToken, isApiTokenValid } from './apiToken';
 import { authenticateBusiness } from './authActions';
 
 // On the web the stored sign-in key is the origin's, shared by every tab: another tab signing out, or
@@ -155,5 +163,36 @@ describe('a tab whose stored sign-in key another tab replaced', () => {
     expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
     expect(store.getState().posts.posts.size).toBeGreaterThan(0);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renewal answered with a token for another user', () => {
+  it.each(renewals)('%s: the session ends, the token is never stored', async (_path, trigger) => {
+    const { store, tokens } = await signedInAsUserOne();
+    sandbox.control.failNext({ path: TOKEN, status: 200, body: apiTokenFor(sandbox, 2) });
+
+    await trigger(store);
+    await flush();
+
+    expectSessionEnded(store, tokens);
+  });
+});
+
+describe('a renewal that outlives its session in the same tab', () => {
+  it('leaves the next user signed in when it brings the previous user their token', async () => {
+    const { store } = await signedInAsUserOne();
+    clock.advanceSeconds(3600);
+    sandbox.control.failNext({ path: TOKEN, status: 200, body: apiTokenFor(sandbox, 1), delayMs: 200 });
+    const renewal = getOrRenewApiToken();
+    while (sandbox.control.requests({ path: TOKEN }).length === 0) await flush();
+
+    await signOutAndInAs(store, sandbox, 2);
+    await expect(renewal).rejects.toThrow();
+    await flush();
+
+    const { login } = store.getState();
+    expect(login.userInfo).toMatchObject({ user: { userId: 2 } });
+    expect(isApiTokenValid(login.token) && tokenUser(login.token)).toBe(2);
+    expect(navigate).not.toHaveBeenCalledWith('Login');
   });
 });

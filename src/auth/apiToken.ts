@@ -102,7 +102,9 @@ let session = 0;
 // out, or signs out and in as someone else, the stored "tokenAuthentication" stops being this tab's
 // key, and a renewal that read it afresh would bring this tab, still showing its own user, a token for
 // the other user: every write would go out under their name. A renewal therefore only runs with the key
-// its session signed in with. On native one app holds one session, so the two keys are always equal.
+// its session signed in with, and a key stored by any later sign-in or sign-out elsewhere ends this
+// tab's session. On native one app holds one session, so a key read there is always the session's; a
+// read that fails (a locked keychain) gives no key at all, and the session's own key is used instead.
 let sessionKey: string | null = null;
 
 /**
@@ -177,8 +179,8 @@ export async function renewalToken(
     if (ownSession()) endSignedInSession(dispatch);
     throw new Error(why);
   };
-  if (!isSessionKey(key)) leave("the stored sign-in key is no longer this session's");
-  const token = await getApiToken(key ?? '');
+  if (key !== null && !isSessionKey(key)) leave("the stored sign-in key is no longer this session's");
+  const token = await getApiToken(key ?? sessionKey ?? '');
   const signedIn = toSafeId(getState().login.userInfo?.user?.userId);
   const renewed = tokenUserId(token);
   if (ownSession() && signedIn !== null && renewed !== null && renewed !== signedIn) {

@@ -193,10 +193,10 @@ export const authenticateBusiness =
     callback?: AuthenticateBusinessCallback | null,
   ): AppThunk<Promise<AuthenticateBusinessOutcome>> =>
   async (dispatch, getState) => {
-    // A sign-in starts a session, so that a renewal still running for an earlier one cannot land. The
-    // signed-in user's own set-up, run again when their permissions change, stays in its session: the
-    // renewals its requests are waiting on are still theirs.
-    const signingIn = !getState().login.token;
+    // A sign-in, which always brings its key, starts a session, so that a renewal still running for an
+    // earlier one cannot land. The signed-in user's own set-up, run again without a key when their
+    // permissions change, stays in its session: the renewals its requests are waiting on are theirs.
+    const signingIn = signInKey != null || !getState().login.token;
     if (signingIn) beginSession(signInKey ?? null);
     const startedIn = currentSession();
     const run = ++latestSetUp;
@@ -217,11 +217,10 @@ export const authenticateBusiness =
       key = signInKey ?? storedKey ?? '';
       if (signingIn) {
         signedInWith(key);
-      } else if (!isSessionKey(key)) {
+      } else if (storedKey !== null && !isSessionKey(key)) {
         // Run again inside a session, the set-up must not sign this tab in as whoever another tab of
         // the browser signed in last (or signed out): the session ends as a sign-out would.
-        NavigationService.navigate('Login');
-        endSession(dispatch);
+        leaveSession(dispatch);
         throw new SessionEnded("the stored sign-in key is no longer this session's");
       }
       token = await getApiToken(key);
@@ -363,13 +362,15 @@ function endSession(dispatch: (action: AppAction) => unknown): void {
     );
 }
 
-// A renewal that finds another sign-in key stored, or a token for another user, ends the session this
-// way and lands on the sign-in form; the stored keys belong to whoever wrote them and are left as they
-// are.
-setSessionEnder((dispatch) => {
+/**
+ * Ends the signed-in session on the sign-in form when another sign-in key is stored or a token came for
+ * another user; the stored keys belong to whoever wrote them and are left as they are.
+ */
+function leaveSession(dispatch: (action: AppAction) => unknown): void {
   NavigationService.navigate('Login');
   endSession(dispatch);
-});
+}
+setSessionEnder(leaveSession);
 
 /**
  * Sign-out: "LOGOFF", "CLEAR_LIST", "CLEAR_POSTS", then "" under "tokenAuthentication", "USER_NAME" and

@@ -196,3 +196,34 @@ describe('a renewal that outlives its session in the same tab', () => {
     expect(navigate).not.toHaveBeenCalledWith('Login');
   });
 });
+
+describe('a tab whose stored sign-in key cannot be read', () => {
+  it.each(renewals)(
+    '%s renews with the key the session signed in with, and stays signed in',
+    async (_path, trigger) => {
+      const { store, tokens } = await signedInAsUserOne();
+      // A locked keychain: the read fails, and the device store reads it as no key.
+      (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+
+      await trigger(store);
+      await flush();
+
+      expect(tokens.map(tokenUser)).toEqual([1]);
+      expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
+      expect(store.getState().posts.posts.size).toBeGreaterThan(0);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a sign-in while a token is still held', () => {
+  it('signs the new user in with the key the form brought', async () => {
+    const { store } = await signedInAsUserOne();
+    const outcome = await store.dispatch(authenticateBusiness(signInKeyFor(sandbox, 2)));
+
+    expect(outcome).toMatchObject({ ok: true });
+    const { login } = store.getState();
+    expect(isApiTokenValid(login.token) && tokenUser(login.token)).toBe(2);
+    expect(navigate).not.toHaveBeenCalledWith('Login');
+  });
+});

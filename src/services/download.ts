@@ -79,8 +79,13 @@ async function openSaved(saved: File, type: string): Promise<void> {
  * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails,
  * with TokenRefusedError when the media server refused the address's token.
  */
+/** Whether this device saves attached files at all: only Android does; on iOS a press does nothing. */
+export function downloadsSupported(): boolean {
+  return Platform.OS === 'android';
+}
+
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
-  if (Platform.OS !== 'android') return 'unsupported';
+  if (!downloadsSupported()) return 'unsupported';
   let folder = (await grantedFolder()) ?? (await pickFolder());
   if (!folder) return 'refused';
 

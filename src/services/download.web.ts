@@ -13,6 +13,11 @@ export type { DownloadRequest, DownloadResult };
 // The object address must outlive the click that starts the download.
 const RELEASE_DELAY_MS = 60_000;
 
+/** The browser saves every attached file. */
+export function downloadsSupported(): boolean {
+  return true;
+}
+
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   const answer = await fetch(request.url);
   if (answer.status === 401 && (await bodyText(answer)) === RETRY_BODY) {

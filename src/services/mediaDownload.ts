@@ -1,5 +1,5 @@
 import { getOrRenewApiToken, renewApiToken } from '../auth/apiToken';
-import { downloadFile, type DownloadResult } from './download';
+import { downloadFile, downloadsSupported, type DownloadResult } from './download';
 import { getMedia } from './media';
 import { isTokenRefused } from './tokenRefused';
 
@@ -20,6 +20,8 @@ export interface MediaDownload {
  * "retry" answer; a second refusal fails the download. Rejects when the renewal or the download fails.
  */
 export async function downloadMedia(file: MediaDownload): Promise<DownloadResult> {
+  // Where nothing is saved, a press must not even renew a token, nor fail when that renewal does.
+  if (!downloadsSupported()) return 'unsupported';
   const attempt = (token: string) =>
     downloadFile({
       url: getMedia(file.mediaId, token),

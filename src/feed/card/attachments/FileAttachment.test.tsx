@@ -8,15 +8,19 @@ import { registerStore } from '../../../app/storeAccess';
 import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid } from '../../../auth/apiToken';
 import { StorageKeys } from '../../../store/actionTypes';
 import { deviceStore } from '../../../services/deviceStore';
-import { downloadFile, type DownloadRequest } from '../../../services/download';
+import { downloadFile, downloadsSupported, type DownloadRequest } from '../../../services/download';
 import { TokenRefusedError } from '../../../services/tokenRefused';
 import { apiTokenFor, setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
 import { cardStore, renderInApp, unsignedToken } from '../cardTesting';
 import { DOWNLOAD_FAILED, FileAttachment } from './FileAttachment';
 
-jest.mock('../../../services/download', () => ({ downloadFile: jest.fn(async () => 'saved') }));
+jest.mock('../../../services/download', () => ({
+  downloadFile: jest.fn(async () => 'saved'),
+  downloadsSupported: jest.fn(() => true),
+}));
 const download = downloadFile as jest.Mock;
+const supported = downloadsSupported as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -178,6 +182,18 @@ describe('a file pressed after the token ran out', () => {
     expect(tokenRequests()).toHaveLength(1);
     if (failed) await screen.findByText(DOWNLOAD_FAILED);
     else expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
+  });
+
+  it('renews nothing and says nothing where files are not saved, even when a renewal would fail', async () => {
+    supported.mockReturnValueOnce(false);
+    app.current.control.failNext({ path: AUTHENTICATE_BUSINESS_PATH, status: 500, body: 'down' });
+    const store = cardStore({ token: expiredToken() });
+    await show(file(10), undefined, store);
+    fireEvent.press(screen.getByTestId('file-download'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(tokenRequests()).toEqual([]);
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.queryByText(DOWNLOAD_FAILED)).toBeNull();
   });
 
   it('tells the user, and asks the media server nothing, when the token cannot be renewed', async () => {

@@ -6,9 +6,8 @@ import { createAppStore, type AppStore } from '../app/createAppStore';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting';
 import { hidePost } from '../feed/options/contentActions';
-import { getPostId } from '../feed/postsActions';
 import { getGroupIds } from '../feed/postsSelectors';
-import { PostConst } from '../store/actionTypes';
+import { holdOlderCopy } from '../testing/olderCopy';
 import { apiTokenFor, tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
 import { ACTION_FAILED } from '../ui/failureTexts';
@@ -167,15 +166,7 @@ describe('the group page', () => {
   });
 
   it('draws a post as the group page brought it, not as an older copy the home feed holds', async () => {
-    await openGroup(LEADERS, ANA, async (s) => {
-      await s.dispatch(getPostId(49));
-      const held = s.getState().posts.posts.get(49)!;
-      const older = {
-        ...held,
-        post: { ...held.post, description: 'Pauta antiga', descriptionText: 'Pauta antiga' },
-      };
-      s.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
-    });
+    await openGroup(LEADERS, ANA, (s) => holdOlderCopy(s, 49, 'Pauta antiga'));
     expect(await find(LEADERS_POST)).toBeTruthy();
     expect(screen.queryByText('Pauta antiga')).toBeNull();
   });

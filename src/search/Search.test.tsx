@@ -4,11 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../app/createAppStore';
 import { renewApiToken } from '../auth/apiToken';
 import { hidePost } from '../feed/options/contentActions';
-import { getPostId } from '../feed/postsActions';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { http } from '../services/http';
-import { PostConst } from '../store/actionTypes';
+import { holdOlderCopy } from '../testing/olderCopy';
 import { signInStore, tokenStore } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -183,13 +182,7 @@ describe('the search tab', () => {
 
   it('draws a post found as the search brought it, not as an older copy the feed holds', async () => {
     const signed = tokenStore(app.sandbox, ANA);
-    await signed.dispatch(getPostId(41));
-    const held = signed.getState().posts.posts.get(41)!;
-    const older = {
-      ...held,
-      post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
-    };
-    signed.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
+    await holdOlderCopy(signed, 41, 'Texto antigo');
     await searchFor('recife', signed);
     expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('Texto antigo')).toBeNull();

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { holdOlderCopy } from '../../testing/olderCopy';
 import { tokenStore } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
-import { PostConst } from '../../store/actionTypes';
 import { hidePost } from '../options/contentActions';
-import { getPostId } from '../postsActions';
 
 // Seeded: Ana (1) saved the team photos (41), the news link (44) and the happy-hour poll (45); Carla (3)
 // saved nothing.
@@ -69,15 +68,7 @@ describe('the saved items', () => {
   });
 
   it('draws a saved post as the saved answer brought it, not as an older copy the feed holds', async () => {
-    await openSaved(ANA, async (store) => {
-      await store.dispatch(getPostId(41));
-      const held = store.getState().posts.posts.get(41)!;
-      const older = {
-        ...held,
-        post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
-      };
-      store.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
-    });
+    await openSaved(ANA, (store) => holdOlderCopy(store, 41, 'Texto antigo'));
     expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
     expect(screen.queryByText('Texto antigo')).toBeNull();
   });

@@ -4,7 +4,6 @@ import Toast from 'react-native-toast-message';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import { hidePost } from '../../feed/options/contentActions';
-import { getPostId } from '../../feed/postsActions';
 import { getProfileIds } from '../../feed/postsSelectors';
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
 import {
@@ -14,8 +13,8 @@ import {
   routeAt,
 } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
-import { PostConst } from '../../store/actionTypes';
 import { initialLoginState } from '../../store/loginReducer';
+import { holdOlderCopy } from '../../testing/olderCopy';
 import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
 import { ACTION_FAILED } from '../../ui/failureTexts';
@@ -118,15 +117,7 @@ describe('another person’s profile', () => {
   });
 
   it('draws a post as the profile brought it, not as an older copy the feed holds', async () => {
-    await openProfile(CARLA, undefined, async (signed) => {
-      await signed.dispatch(getPostId(41));
-      const held = signed.getState().posts.posts.get(41)!;
-      const older = {
-        ...held,
-        post: { ...held.post, description: 'Texto antigo', descriptionText: 'Texto antigo' },
-      };
-      signed.dispatch({ type: PostConst.POST_FETCHED, payload: { posts: [older] } });
-    });
+    await openProfile(CARLA, undefined, (signed) => holdOlderCopy(signed, 41, 'Texto antigo'));
     expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Texto antigo')).toBeNull();
   });

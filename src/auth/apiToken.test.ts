@@ -1,12 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { signJwt } from '../../sandbox/jwt';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { failureStatus, http } from '../services/http';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import { apiTokenFor, signInKeyFor, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
 import {
   authenticateBusinessPath,
@@ -36,8 +34,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   store = createAppStore();
   registerStore(store);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

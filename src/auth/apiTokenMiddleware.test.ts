@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 
@@ -10,6 +8,7 @@ import { NotificationConst, StorageKeys } from '../store/actionTypes';
 import { fetchUserContacts } from '../store/usersActions';
 import { deviceStore } from '../services/deviceStore';
 import { authHttp, failureStatus, http } from '../services/http';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import { apiTokenFor, signInKeyFor, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
 import { isApiTokenValid, userAuthenticated } from './apiToken';
 import { apiTokenMiddleware } from './apiTokenMiddleware';
@@ -64,8 +63,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
   seen = [];
   store = recordingStore();

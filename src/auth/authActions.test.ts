@@ -19,6 +19,7 @@ import { setAnalyticsBackend, type AnalyticsBackend } from '../services/analytic
 import { deviceStore } from '../services/deviceStore';
 import { authHttp, failureStatus, http } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import { apiTokenFor, signInKeyFor, signInStore, startTestSandbox, type Sandbox } from '../testing/sandbox';
 import { renewApiToken, userAuthenticated } from './apiToken';
 import {
@@ -70,8 +71,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   sandbox.control.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   delete http.defaults.headers.common.Authorization;
   events = [];
   setAnalyticsBackend(recordingAnalytics());

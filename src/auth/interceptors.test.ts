@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { type AxiosAdapter, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import * as SecureStore from 'expo-secure-store';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { failureStatus, http } from '../services/http';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import { apiTokenFor, signInKeyFor, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
 import { userAuthenticated } from './apiToken';
 import { installInterceptors } from './interceptors';
@@ -34,8 +33,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
   store = createAppStore();
   registerStore(store);

@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import { apiTokenFor, setUpTestSandbox, signInKeyFor, useFakeClock } from '../testing/sandbox';
 import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid, userAuthenticated } from './apiToken';
 import { tokenForMediaAddress } from './mediaToken';
@@ -16,8 +14,7 @@ let store: AppStore;
 
 beforeEach(async () => {
   clock = useFakeClock(Date.UTC(2026, 0, 5, 12, 0, 0));
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
   store = createAppStore();
   registerStore(store);

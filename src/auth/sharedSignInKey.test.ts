@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { jwtDecode } from 'jwt-decode';
 
@@ -12,6 +11,7 @@ import { initialLoginState } from '../store/loginReducer';
 import { deviceStore } from '../services/deviceStore';
 import { http } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
+import { clearDeviceStorage } from '../testing/deviceStorage';
 import {
   apiTokenFor,
   signInKeyFor,
@@ -44,8 +44,7 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await clearDeviceStorage();
   delete http.defaults.headers.common.Authorization;
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
-import * as SecureStore from 'expo-secure-store';
 import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
@@ -11,6 +9,7 @@ import { isApiTokenValid, userAuthenticated } from '../../../auth/apiToken';
 import { StorageKeys } from '../../../store/actionTypes';
 import { deviceStore } from '../../../services/deviceStore';
 import * as links from '../../../services/links';
+import { clearDeviceStorage } from '../../../testing/deviceStorage';
 import { setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
 import { cardStore, currentRoute, navigationRef, renderInApp, unsignedToken } from '../cardTesting';
@@ -285,8 +284,7 @@ describe('videos', () => {
     describe('after the card stood on screen for an hour', () => {
       const app = setUpTestSandbox();
       beforeEach(async () => {
-        await AsyncStorage.clear();
-        (SecureStore as unknown as { __reset(): void }).__reset();
+        await clearDeviceStorage();
         await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
       });
 

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
-import * as SecureStore from 'expo-secure-store';
 
 import type { AppStore } from '../../../app/createAppStore';
 import { registerStore } from '../../../app/storeAccess';
@@ -10,6 +8,7 @@ import { StorageKeys } from '../../../store/actionTypes';
 import { deviceStore } from '../../../services/deviceStore';
 import { downloadFile, downloadsSupported, type DownloadRequest } from '../../../services/download';
 import { TokenRefusedError } from '../../../services/tokenRefused';
+import { clearDeviceStorage } from '../../../testing/deviceStorage';
 import { apiTokenFor, setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
 import { cardStore, renderInApp, unsignedToken } from '../cardTesting';
@@ -126,8 +125,7 @@ describe('a file pressed after the token ran out', () => {
   const expiredToken = () => tokenEnding(-60);
 
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    (SecureStore as unknown as { __reset(): void }).__reset();
+    await clearDeviceStorage();
     await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
     download.mockImplementation(fromMediaServer);
   });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { MESSAGE_PAGE_SIZE } from '../src/chat/messageMerge';
 import { POST_PAGE_SIZE } from '../src/feed/postPageSize';
+import { COMMENTED, LIKE } from '../sandbox/seedNotifications';
 import {
   addPosts,
   apiToken,
@@ -16,8 +17,8 @@ import {
 } from './webApp';
 
 // The long lists beside the home feed, scrolled in the browser as a reader pages through them: the chat
-// room's messages paged back through a long conversation, the search tab's post results and the posts
-// on the user's own profile. For each, the page's DOM node count and JS heap after a few pages beside
+// room's messages paged back through a long conversation, the search tab's post results, the posts
+// on the user's own profile and the notifications tab. For each, the page's DOM node count and JS heap after a few pages beside
 // after many; a windowed list holds about as many nodes after many pages as after a few. The search's
 // people fill a single page (the sandbox holds twelve), so its posts are the results that page. Prints
 // one JSON line per list.
@@ -28,10 +29,20 @@ const CARLA_ID = 3;
 const FEW_PAGES = 2;
 const MANY_MESSAGE_PAGES = 20;
 const MANY_POST_PAGES = 50;
+const MANY_NOTIFICATION_PAGES = 20;
+/**
+ * The notifications tab asks 15 at a time; its module, which holds the figure, brings React Native with
+ * it, which this process cannot load.
+ */
+const NOTIFICATION_PAGE_SIZE = 15;
 /** Ana and Carla's room is seeded with 250 messages; these make room for the long way back. */
 const EXTRA_MESSAGES = MANY_MESSAGE_PAGES * MESSAGE_PAGE_SIZE;
 /** The seeded posts matching the search are few; these fill the search and the profile past the end. */
 const EXTRA_POSTS = MANY_POST_PAGES * POST_PAGE_SIZE + POST_PAGE_SIZE;
+/** Ana's seeded notifications fill a page; these fill the tab past its many pages. */
+const EXTRA_NOTIFICATIONS = MANY_NOTIFICATION_PAGES * NOTIFICATION_PAGE_SIZE + NOTIFICATION_PAGE_SIZE;
+/** Ana's colleagues, who like and comment her posts. */
+const COLLEAGUE_IDS = [2, 3, 4, 5];
 const SEARCH_WORD = 'carga';
 const SEARCH_FIELD = 'Busque por pessoas, grupos ou posts';
 /** One wheel turn far past the list's end, so that every turn reaches it and asks the next page. */
@@ -70,6 +81,31 @@ async function addMessages(api: string, count: number): Promise<void> {
   }
 }
 
+/**
+ * Notifications for Ana, each about a post of its own so that none joins another: likes and comments by
+ * one to three colleagues, as a busy author's tab holds them.
+ */
+async function addNotifications(api: string, count: number): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    const emitters = Array.from({ length: 1 + (n % 3) }, (_, k) => ({
+      profileId: COLLEAGUE_IDS[(n + k) % COLLEAGUE_IDS.length],
+      type: 1,
+      hoursAgo: k,
+    }));
+    const answer = await fetch(`${api}/__test/notifications/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: USER.userId,
+        itemId: n,
+        type: n % 2 === 0 ? LIKE : COMMENTED,
+        emitters,
+      }),
+    });
+    if (!answer.ok) throw new Error(`adding a notification answered ${answer.status}`);
+  }
+}
+
 interface LongList {
   /** The name of its group of figures. */
   name: string;
@@ -79,7 +115,7 @@ interface LongList {
   /** The list's test id: the wheel turns over it. */
   testId: string;
   /** The spinner shown while a page is on its way. */
-  spinnerTestId: string;
+  spinnerSelector: string;
   rowSelector: string;
   /** Whether the answer brings one of the list's pages. */
   isPage(response: Response): boolean;
@@ -122,7 +158,7 @@ async function scrollUntilPages(page: Page, list: LongList, held: () => number, 
     const turned = Date.now();
     while (held() === before && Date.now() - turned < WHEEL_AGAIN_MS) await page.waitForTimeout(POLL_MS);
   }
-  await page.getByTestId(list.spinnerTestId).waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
+  await page.locator(list.spinnerSelector).waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
 }
 
 type DomFigures = Record<string, number | string | (Footprint & { pages: number })>;
@@ -151,7 +187,7 @@ async function measure(
 const chatRoom: LongList = {
   name: 'chatRoomDom',
   testId: 'chat-messages',
-  spinnerTestId: 'older-spinner',
+  spinnerSelector: '[data-testid="older-spinner"]',
   rowSelector: '[data-testid^="message-"]',
   isPage: (response) => pathOf(response) === '/api/chat/getmessage',
   wheelSign: -1,
@@ -165,7 +201,7 @@ const chatRoom: LongList = {
 const searchResults: LongList = {
   name: 'searchDom',
   testId: 'search-results',
-  spinnerTestId: 'search-loading-more',
+  spinnerSelector: '[data-testid="search-loading-more"]',
   rowSelector: '[data-testid="search-results"] [data-testid="like-button"]',
   isPage: (response) =>
     pathOf(response) === '/api/post/getpost' && paramOf(response, 'postText') === SEARCH_WORD,
@@ -184,13 +220,25 @@ const searchResults: LongList = {
 const profilePosts: LongList = {
   name: 'profileDom',
   testId: 'profile-list',
-  spinnerTestId: 'profile-posts-loading',
+  spinnerSelector: '[data-testid="profile-posts-loading"]',
   rowSelector: '[data-testid="profile-list"] [data-testid="like-button"]',
   isPage: (response) =>
     pathOf(response) === '/api/post/getpost' && paramOf(response, 'profileId') === String(USER.userId),
   wheelSign: 1,
   manyPages: MANY_POST_PAGES,
   open: (page) => page.getByRole('button', { name: 'Meu perfil' }).click(),
+};
+
+// Each later page of notifications is asked from the list's end; its spinner is the list's footer.
+const notifications: LongList = {
+  name: 'notificationsDom',
+  testId: 'notification-list',
+  spinnerSelector: '[data-testid="notification-list"] [role="progressbar"]',
+  rowSelector: '[data-testid="notification-row"]',
+  isPage: (response) => pathOf(response) === '/api/notification/getnotification',
+  wheelSign: 1,
+  manyPages: MANY_NOTIFICATION_PAGES,
+  open: (page) => page.getByRole('tab', { name: /Notificações/ }).click(),
 };
 
 /**
@@ -225,8 +273,9 @@ async function main() {
   try {
     await addMessages(app.api, EXTRA_MESSAGES);
     await addPosts(app.api, await apiToken(app.auth), EXTRA_POSTS);
+    await addNotifications(app.api, EXTRA_NOTIFICATIONS);
     const context = await signedInPhone(browser, app.web);
-    for (const list of [chatRoom, searchResults, profilePosts]) {
+    for (const list of [chatRoom, searchResults, profilePosts, notifications]) {
       console.log(JSON.stringify({ [list.name]: await measureList(context, app, list) }));
     }
   } finally {

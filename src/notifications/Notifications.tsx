@@ -23,14 +23,20 @@ import { HomeHeader } from '../feed/home/HomeHeader';
 import { AnalyticsEvents, setEventFirebase } from '../services/utils';
 import { NotificationConst } from '../store/actionTypes';
 import { colorPalette } from '../ui/colorPalette';
+import { LONG_LIST_WINDOW } from '../ui/listWindow';
 import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { NotificationListItem } from './NotificationListItem';
 import type { NotificationItem } from './notificationTypes';
 import { useNotificationPages } from './useNotificationPages';
 
-/** Rows drawn at first, and per batch as the list scrolls. */
+/** Rows drawn at first, and per batch as the list scrolls: about one screen of these short rows. */
 export const NOTIFICATION_BATCH = 10;
+/**
+ * Screens kept mounted around the one in view, as the other long lists keep them: the default of
+ * twenty-one would keep every row of a long day's notifications mounted once scrolled past.
+ */
+const NOTIFICATION_WINDOW = LONG_LIST_WINDOW.windowSize;
 const END_THRESHOLD = 0.5;
 export const LOADING_TEXT = 'Estamos carregando suas notificações';
 export const EMPTY_TEXT = 'Não encontramos nenhuma notificação para você 😢';
@@ -148,7 +154,8 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
         ItemSeparatorComponent={Separator}
         initialNumToRender={NOTIFICATION_BATCH}
         maxToRenderPerBatch={NOTIFICATION_BATCH}
-        removeClippedSubviews
+        windowSize={NOTIFICATION_WINDOW}
+        removeClippedSubviews={LONG_LIST_WINDOW.removeClippedSubviews}
         ListHeaderComponent={<Text style={styles.header}>Notificações</Text>}
         ListFooterComponent={
           pages.loadingMore ? <ActivityIndicator size="small" color={primary} style={styles.footer} /> : null

@@ -9,6 +9,7 @@ import {
   toRichDescription,
   type DescriptionMention,
 } from '../src/services/richText';
+import { linesContent } from '../src/testing/richDescription';
 
 const DESCRIPTIONS = 1000;
 const ROUNDS = 15;
@@ -23,20 +24,7 @@ function richDescription(i: number): string {
   if (mentions === 0) {
     // One block per line, no mentions.
     const lines = Array.from({ length: 1 + (i % 4) }, (_, n) => `${LINE} (${n})`);
-    return toRichDescription(
-      apiDraftConvert({
-        blocks: lines.map((text, n) => ({
-          key: `k${n}`,
-          text,
-          type: 'unstyled',
-          depth: 0,
-          inlineStyleRanges: [],
-          entityRanges: [],
-          data: {},
-        })),
-        entityMap: {},
-      }),
-    );
+    return toRichDescription(apiDraftConvert(linesContent(lines)));
   }
   // One block holding every line and the mentions, as the editor keeps a text with mentions.
   let text = `${LINE}\n${LINE}\n`;

@@ -2,6 +2,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { MESSAGE_PAGE_SIZE } from '../src/chat/messageMerge';
 import { POST_PAGE_SIZE } from '../src/feed/postPageSize';
+import { NOTIFICATION_PAGE_SIZE } from '../src/notifications/notificationPageSize';
 import { COMMENTED, LIKE } from '../sandbox/seedNotifications';
 import {
   addPosts,
@@ -30,11 +31,6 @@ const FEW_PAGES = 2;
 const MANY_MESSAGE_PAGES = 20;
 const MANY_POST_PAGES = 50;
 const MANY_NOTIFICATION_PAGES = 20;
-/**
- * The notifications tab asks 15 at a time; its module, which holds the figure, brings React Native with
- * it, which this process cannot load.
- */
-const NOTIFICATION_PAGE_SIZE = 15;
 /** Ana and Carla's room is seeded with 250 messages; these make room for the long way back. */
 const EXTRA_MESSAGES = MANY_MESSAGE_PAGES * MESSAGE_PAGE_SIZE;
 /** The seeded posts matching the search are few; these fill the search and the profile past the end. */

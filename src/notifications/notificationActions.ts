@@ -9,10 +9,10 @@ import { asRecord, readNotificationItems } from '../services/records';
 import { toSafeId } from '../store/domain';
 import { canUseFunction } from '../store/selectors';
 import { ItemTypePanel, type NotificationAttributes } from './notificationAttributes';
+import { NOTIFICATION_PAGE_SIZE } from './notificationPageSize';
 import type { NotificationItem } from './notificationTypes';
 
-/** Notifications a page of the tab asks for. */
-export const NOTIFICATION_PAGE_SIZE = 15;
+export { NOTIFICATION_PAGE_SIZE } from './notificationPageSize';
 
 /**
  * `sent` counts the entries the server put in the page, usable or not: whether the page was full, and so

@@ -103,8 +103,11 @@ const moveTo = (go: () => void) =>
 
 describe('the full-screen video', () => {
   it('shows the poster, the play button and the post bar of a stored video', async () => {
-    await open();
-    expect(screen.getByTestId('video-poster').props.source[0].uri).toBe(POSTER);
+    await open({ posterCacheKey: 'video-poster-504' });
+    expect(screen.getByTestId('video-poster').props.source[0]).toMatchObject({
+      uri: POSTER,
+      cacheKey: 'video-poster-504',
+    });
     expect(screen.getByRole('button', { name: 'Reproduzir' })).toBeTruthy();
     expect(screen.getByTestId('like-button')).toBeTruthy();
     expect(player.loop).toBe(false);

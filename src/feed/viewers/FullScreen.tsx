@@ -16,6 +16,8 @@ export interface FullScreenParams {
   media?: unknown;
   /** The preview picture's address, or the local path. */
   poster?: unknown;
+  /** The key the card cached the preview under, whatever the token in its address. */
+  posterCacheKey?: unknown;
   /** The post that holds the video. */
   postId?: unknown;
   /** "asset" for a picked file. */
@@ -52,7 +54,12 @@ export function FullScreen({ navigation, route }: FullScreenProps) {
   return (
     <SafeAreaView style={styles.page} testID="full-screen">
       {media !== null ? (
-        <VideoPlayer media={media} poster={text(params.poster)} navigation={navigation} />
+        <VideoPlayer
+          media={media}
+          poster={text(params.poster)}
+          posterCacheKey={text(params.posterCacheKey) ?? undefined}
+          navigation={navigation}
+        />
       ) : null}
       {Platform.OS === 'web' && !landscape ? (
         <View style={styles.close}>

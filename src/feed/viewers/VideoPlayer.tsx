@@ -28,6 +28,8 @@ export interface VideoPlayerProps {
   media: string;
   /** The preview picture's address or the local path; shown until playback starts. */
   poster?: string | null;
+  /** The key the preview is cached under, so the card's copy serves here and a renewal stores no new one. */
+  posterCacheKey?: string;
   navigation?: NavigationProp<ParamListBase>;
 }
 
@@ -53,7 +55,7 @@ const warn = (what: string) => (error: unknown) =>
  * A video with controls of our own over it: play and pause, 15-second skips, a seek slider with times and
  * a button that turns the screen. A tap on the picture shows or hides the controls.
  */
-export function VideoPlayer({ media, poster }: VideoPlayerProps) {
+export function VideoPlayer({ media, poster, posterCacheKey }: VideoPlayerProps) {
   const [state, setState] = useState<PlayerState>(() => ({
     fullscreen: false,
     play: false,
@@ -176,7 +178,7 @@ export function VideoPlayer({ media, poster }: VideoPlayerProps) {
       {state.poster !== null && !started ? (
         <Image
           testID="video-poster"
-          source={{ uri: state.poster }}
+          source={{ uri: state.poster, cacheKey: posterCacheKey }}
           contentFit="contain"
           pointerEvents="none"
           style={StyleSheet.absoluteFill}

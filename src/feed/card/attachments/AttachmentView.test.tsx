@@ -14,7 +14,7 @@ import { setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
 import type { MediaItem } from '../../postTypes';
 import { cardStore, currentRoute, navigationRef, renderInApp, unsignedToken } from '../cardTesting';
 import { AttachmentView, type AttachmentViewProps } from './AttachmentView';
-import { VideoAttachment } from './VideoAttachment';
+import { VideoAttachment, videoPosterCacheKey } from './VideoAttachment';
 
 jest.mock('../seams', () => ({
   SurveySlot: ({ survey }: { survey: { options: { description: string }[] } }) => {
@@ -299,7 +299,9 @@ describe('videos', () => {
 
         const renewed = store.getState().login.token;
         expect(isApiTokenValid(renewed)).toBe(true);
-        const { media, poster } = currentRoute()?.params as { media: string; poster: string };
+        const { media, poster, posterCacheKey } = currentRoute()?.params as Record<string, string>;
+        // The player's poster is the card's, cached under its media id whatever the token.
+        expect(posterCacheKey).toBe(videoPosterCacheKey(video.mediaId));
         for (const address of [media, poster]) {
           expect(tokenOf(address)).toBe(renewed);
           expect((await axios.get(address, { validateStatus: () => true })).status).toBe(200);

@@ -95,10 +95,10 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
   // hour: a stored video's addresses are built at the press, with a token valid then. Presses made
   // while that token is renewed open the player once.
   const opening = useRef(false);
-  const { video, poster, postId, mediaId } = sources;
+  const { video, poster, postId, mediaId, posterCacheKey } = sources;
   const onPlay = useCallback(() => {
     const open = (media: string, preview: string) =>
-      navigation.navigate('FullScreen', { media, poster: preview, postId, type });
+      navigation.navigate('FullScreen', { media, poster: preview, posterCacheKey, postId, type });
     if (mediaId === null) {
       open(video, poster ?? video);
       return;
@@ -110,7 +110,7 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
       // Left while the token was renewed: the player is not opened over another screen.
       if (navigation.isFocused()) open(getMedia(mediaId, token), fetchVideoPreview(mediaId, token));
     });
-  }, [navigation, video, poster, postId, mediaId, type]);
+  }, [navigation, video, poster, postId, mediaId, posterCacheKey, type]);
 
   return (
     <View style={styles.block}>

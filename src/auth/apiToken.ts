@@ -126,6 +126,11 @@ export function signedInWith(signInKey: string): void {
   sessionKey = signInKey;
 }
 
+/** The key the running session signed in with, or null while none is named. */
+export function sessionSignInKey(): string | null {
+  return sessionKey;
+}
+
 /** Whether the key is the one the running session signed in with (always, while none is named). */
 export function isSessionKey(signInKey: string | null): boolean {
   return sessionKey === null || (signInKey ?? '') === sessionKey;

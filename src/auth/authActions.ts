@@ -33,6 +33,7 @@ import {
   currentSession,
   getApiToken,
   isSessionKey,
+  sessionSignInKey,
   setSessionEnder,
   signedInWith,
   userAuthenticated,
@@ -214,7 +215,8 @@ export const authenticateBusiness =
     try {
       storedKey = await deviceStore.get(StorageKeys.tokenAuthentication);
       goOn();
-      key = signInKey ?? storedKey ?? '';
+      // A stored key that cannot be read (a locked keychain) leaves a run inside a session its own key.
+      key = signInKey ?? storedKey ?? (signingIn ? '' : (sessionSignInKey() ?? ''));
       if (signingIn) {
         signedInWith(key);
       } else if (storedKey !== null && !isSessionKey(key)) {

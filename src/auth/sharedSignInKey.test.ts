@@ -21,7 +21,7 @@ import {
   useFakeClock,
   type Sandbox,
 } from '../testing/sandbox';
-import { getOrRenewApiToken, isApiTokenValid } from './apiToken';
+import { getOrRenewApiToken, isApiTokenValid, sessionSignInKey } from './apiToken';
 import { authenticateBusiness } from './authActions';
 
 // On the web the stored sign-in key is the origin's, shared by every tab: another tab signing out, or
@@ -197,17 +197,24 @@ describe('a renewal that outlives its session in the same tab', () => {
 });
 
 describe('a tab whose stored sign-in key cannot be read', () => {
-  it.each(renewals)(
+  it.each(withRecheck)(
     '%s renews with the key the session signed in with, and stays signed in',
     async (_path, trigger) => {
       const { store, tokens } = await signedInAsUserOne();
+      const ownKey = sessionSignInKey();
+      expect(ownKey).toBeTruthy();
       // A locked keychain: the read fails, and the device store reads it as no key.
       (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
 
       await trigger(store);
       await flush();
 
-      expect(tokens.map(tokenUser)).toEqual([1]);
+      // The token asked with the session's key may equal the held one, issued in the same second.
+      const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
+      expect(sentKeys).toEqual([`Bearer ${ownKey}`]);
+      expect(tokens.map(tokenUser)).toEqual(tokens.map(() => 1));
+      const token = store.getState().login.token;
+      expect(isApiTokenValid(token) && tokenUser(token)).toBe(1);
       expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
       expect(store.getState().posts.posts.size).toBeGreaterThan(0);
       expect(navigate).not.toHaveBeenCalled();

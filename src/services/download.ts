@@ -74,16 +74,16 @@ async function openSaved(saved: File, type: string): Promise<void> {
   }
 }
 
-/**
- * Saves the file in the downloads folder and opens it when asked. The file goes from the network to the
- * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails,
- * with TokenRefusedError when the media server refused the address's token.
- */
 /** Whether this device saves attached files at all: only Android does; on iOS a press does nothing. */
 export function downloadsSupported(): boolean {
   return Platform.OS === 'android';
 }
 
+/**
+ * Saves the file in the downloads folder and opens it when asked. The file goes from the network to the
+ * cache and from there to the folder as a stream, never whole in memory. Rejects when the download fails,
+ * with TokenRefusedError when the media server refused the address's token.
+ */
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   if (!downloadsSupported()) return 'unsupported';
   let folder = (await grantedFolder()) ?? (await pickFolder());

@@ -33,7 +33,7 @@ export interface AvatarProps {
 // no media id that would change with the photo. It is cached by the room id, so that a renewal does not
 // reload it, and in memory only, so that no copy per token is left on the disk and a photo changed since
 // is seen at the latest when the app next starts.
-export const channelPhotoCacheKey = (roomId: unknown) => `channel-photo-${String(roomId)}`;
+const channelPhotoCacheKey = (roomId: unknown) => `channel-photo-${String(roomId)}`;
 
 /** A round photo of a person, group or channel, or the name's first character when it cannot load. */
 export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }: AvatarProps) {

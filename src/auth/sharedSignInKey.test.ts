@@ -115,6 +115,18 @@ function expectSessionEnded(store: AppStore, tokens: string[]) {
   expect(navigate.mock.calls).toEqual([['Login']]);
 }
 
+/** The tab renewed with `key` and stays signed in as user 1, with its lists. */
+function expectRenewedAsUserOne(store: AppStore, tokens: string[], key: string | null) {
+  const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
+  expect(sentKeys).toContain(`Bearer ${key}`);
+  expect(tokens.map(tokenUser)).toEqual(tokens.map(() => 1));
+  const token = store.getState().login.token;
+  expect(isApiTokenValid(token) && tokenUser(token)).toBe(1);
+  expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
+  expect(store.getState().posts.posts.size).toBeGreaterThan(0);
+  expect(navigate).not.toHaveBeenCalled();
+}
+
 describe('a tab whose stored sign-in key another tab replaced', () => {
   const otherTabs: [string, () => string][] = [
     ['user 2 signs in', () => signInKeyFor(sandbox, 2)],
@@ -154,14 +166,7 @@ describe('a tab whose stored sign-in key another tab replaced', () => {
     await trigger(store);
     await flush();
 
-    const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
-    expect(sentKeys).toContain(`Bearer ${key}`);
-    expect(tokens.map(tokenUser)).toEqual(tokens.map(() => 1));
-    const token = store.getState().login.token;
-    expect(isApiTokenValid(token) && tokenUser(token)).toBe(1);
-    expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
-    expect(store.getState().posts.posts.size).toBeGreaterThan(0);
-    expect(navigate).not.toHaveBeenCalled();
+    expectRenewedAsUserOne(store, tokens, key);
   });
 });
 
@@ -209,15 +214,11 @@ describe('a tab whose stored sign-in key cannot be read', () => {
       await trigger(store);
       await flush();
 
-      // The token asked with the session's key may equal the held one, issued in the same second.
+      // Only the session's own key is sent; the token it brings may equal the held one, issued in the
+      // same second.
       const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
       expect(sentKeys).toEqual([`Bearer ${ownKey}`]);
-      expect(tokens.map(tokenUser)).toEqual(tokens.map(() => 1));
-      const token = store.getState().login.token;
-      expect(isApiTokenValid(token) && tokenUser(token)).toBe(1);
-      expect(store.getState().login.userInfo).toMatchObject({ user: { userId: 1 } });
-      expect(store.getState().posts.posts.size).toBeGreaterThan(0);
-      expect(navigate).not.toHaveBeenCalled();
+      expectRenewedAsUserOne(store, tokens, ownKey);
     },
   );
 });

@@ -6,6 +6,7 @@ import { installInterceptors } from '../auth/interceptors';
 import { crashReporter } from '../services/crashReporter';
 import { setApiBaseUrl } from '../services/http';
 import { registerBackgroundMessageHandler } from '../services/push';
+import { runDeferredWorkOnTimers } from '../ui/deferredWork';
 import { settings } from './config';
 import { store } from './store';
 
@@ -25,5 +26,6 @@ export function startApp(): void {
   dayjs.extend(relativeTime);
   dayjs.locale('pt-br');
   installInterceptors();
+  runDeferredWorkOnTimers();
   registerBackgroundMessageHandler();
 }

@@ -1,9 +1,10 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import { ITEM_TYPES } from '../../store/domain';
+import { adornment } from '../../ui/adornment';
 import { colorPalette } from '../../ui/colorPalette';
 import { useInteraction } from './interactionState';
 
@@ -24,7 +25,6 @@ const RUBBER_BAND: readonly [number, number, number][] = [
   [1.05, 0.95, 0.1],
   [1, 1, 0.25],
 ];
-const useNativeDriver = Platform.OS !== 'web';
 
 function RubberBand({ children }: { children: ReactNode }) {
   const [scaleX] = useState(() => new Animated.Value(1));
@@ -33,8 +33,8 @@ function RubberBand({ children }: { children: ReactNode }) {
     const steps = RUBBER_BAND.map(([x, y, share]) => {
       const duration = RUBBER_BAND_MS * share;
       return Animated.parallel([
-        Animated.timing(scaleX, { toValue: x, duration, useNativeDriver }),
-        Animated.timing(scaleY, { toValue: y, duration, useNativeDriver }),
+        Animated.timing(scaleX, { toValue: x, duration, ...adornment() }),
+        Animated.timing(scaleY, { toValue: y, duration, ...adornment() }),
       ]);
     });
     const animation = Animated.sequence(steps);

@@ -1,12 +1,13 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n';
 import { ITEM_TYPES, PROFILE_TYPES } from '../../store/domain';
 import { Avatar, type AvatarUser } from '../../ui/Avatar';
+import { adornment } from '../../ui/adornment';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { AttachmentView } from '../card/attachments/AttachmentView';
@@ -22,7 +23,6 @@ import { useCommentLike } from './useCommentLike';
 export const COMMENT_FADE_IN_MS = 400;
 const BUBBLE_MIN_WIDTH = 233;
 const BUBBLE_SIDE_ROOM = 80;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -67,7 +67,7 @@ export function FadeIn({ fade, children }: { fade: boolean; children: ReactNode 
   const [opacity] = useState(() => new Animated.Value(fade ? 0 : 1));
   useEffect(() => {
     if (!fade) return;
-    const animation = Animated.timing(opacity, { toValue: 1, duration: COMMENT_FADE_IN_MS, useNativeDriver });
+    const animation = Animated.timing(opacity, { toValue: 1, duration: COMMENT_FADE_IN_MS, ...adornment() });
     animation.start();
     return () => animation.stop();
   }, [fade, opacity]);

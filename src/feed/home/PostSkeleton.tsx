@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { adornment } from '../../ui/adornment';
 import { colorPalette } from '../../ui/colorPalette';
 
 /** One sweep of the shimmer from the darker grey to the lighter and back takes twice this. */
@@ -24,7 +25,7 @@ export const PostSkeleton = memo(function PostSkeleton() {
 
   useEffect(() => {
     const half = (toValue: number) =>
-      Animated.timing(phase, { toValue, duration: SHIMMER_HALF_MS, useNativeDriver: false });
+      Animated.timing(phase, { toValue, duration: SHIMMER_HALF_MS, ...adornment(false) });
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
     loop.start();
     return () => loop.stop();

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { adornment } from '../../ui/adornment';
 import { convertPercentageString } from './percentages';
 
 /** How long a row's bar takes to reach its share. */
@@ -9,7 +10,6 @@ export const PROGRESS_BAR_MS = 1250;
 const PRESSED_SCALE = 0.97;
 export const DEFAULT_POLL_COLOUR = '#aabee3';
 const CHOICE_TEXT = '#19191a';
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PollItemProps {
   id: number;
@@ -39,7 +39,7 @@ function useProgressBar(percentage: number, hasBeenVoted: boolean) {
     const animation = Animated.timing(value, {
       toValue: percentage,
       duration: PROGRESS_BAR_MS,
-      useNativeDriver: false,
+      ...adornment(false),
     });
     animation.start();
     return () => animation.stop();
@@ -49,7 +49,7 @@ function useProgressBar(percentage: number, hasBeenVoted: boolean) {
 
 function useBounce() {
   const [scale] = useState(() => new Animated.Value(1));
-  const to = (toValue: number) => Animated.spring(scale, { toValue, useNativeDriver }).start();
+  const to = (toValue: number) => Animated.spring(scale, { toValue, ...adornment() }).start();
   return { scale, pressIn: () => to(PRESSED_SCALE), pressOut: () => to(1) };
 }
 

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
+import { adornment } from '../../ui/adornment';
 import { countPercentage } from './percentages';
 import { PollItem } from './PollItem';
 import type { PollChoice } from './surveyRecords';
@@ -12,7 +13,6 @@ export const APPEAR_STEP_MS = 200;
 export const APPEAR_MS = 750;
 /** How far from the left a row starts its slide. */
 const APPEAR_DISTANCE = 40;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface PollListProps {
   choices: readonly PollChoice[];
@@ -30,7 +30,7 @@ export interface PollListProps {
 function Appear({ delay, children }: { delay: number; children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: APPEAR_MS, delay, useNativeDriver });
+    const animation = Animated.timing(progress, { toValue: 1, duration: APPEAR_MS, delay, ...adornment() });
     animation.start();
     return () => animation.stop();
   }, [delay, progress]);

@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Dimensions, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
 import { getMedia } from '../../services/media';
+import { adornment } from '../../ui/adornment';
 import { colorPalette } from '../../ui/colorPalette';
 import { usePrimaryColor } from '../../ui/theme';
 import { mediaCacheKey } from '../card/attachments/ImageAttachment';
@@ -18,7 +19,6 @@ import { ZoomableView } from './ZoomableView';
 export const FADE_IN_MS = 300;
 const SLIDE_IMAGE_HEIGHT = 600;
 const DOT_OFF = '#FFFFFF';
-const useNativeDriver = Platform.OS !== 'web';
 
 const windowSize = () => Dimensions.get('window');
 
@@ -74,7 +74,7 @@ interface ImageProps {
 function FadeIn({ children, style }: { children: ReactNode; style?: object }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver });
+    const animation = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, ...adornment() });
     animation.start();
     return () => animation.stop();
   }, [opacity]);

@@ -2,12 +2,13 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
 import type { MediaItem } from '../../../feed/postTypes';
 import { mediaCacheKey } from '../../../feed/card/attachments/ImageAttachment';
 import { getMedia } from '../../../services/media';
+import { adornment } from '../../../ui/adornment';
 import { colorPalette } from '../../../ui/colorPalette';
 import { minutesSeconds } from '../voice/voiceClip';
 import { useVoicePlayback } from './voicePlayback';
@@ -22,9 +23,6 @@ const PICTURE_WIDTH = 180;
 const PICTURE_HEIGHT = 200;
 const LOADING_BACKGROUND = '#e1e4e8';
 const FADE_MS = 250;
-// The web has no native animation driver; asking for it there only warns and falls back.
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * The bubble's long press, for the media's own buttons: a touch goes to the innermost pressable, so the
  * bubble around them would never see it.
@@ -52,7 +50,7 @@ export const VoiceMessageButton = memo(function VoiceMessageButton({
       toValue: 1,
       duration,
       easing: Easing.linear,
-      useNativeDriver: false,
+      ...adornment(false),
     });
     run.start();
     return () => run.stop();
@@ -91,7 +89,7 @@ export const ProgressiveImage = memo(function ProgressiveImage({ mediaId }: { me
   const source = { uri: getMedia(mediaId, token), cacheKey: mediaCacheKey(mediaId) };
   const fadeIn = (value: Animated.Value) => () => {
     setLoaded(true);
-    Animated.timing(value, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+    Animated.timing(value, { toValue: 1, duration: FADE_MS, ...adornment() }).start();
   };
   return (
     <View style={[styles.picture, { backgroundColor: loaded ? colorPalette.$white : LOADING_BACKGROUND }]}>

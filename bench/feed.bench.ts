@@ -1,6 +1,7 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import { median } from './listCost';
 import {
   addPosts,
   apiToken,
@@ -14,8 +15,8 @@ import {
 } from './webApp';
 
 // The home feed scrolled in the browser: the page's DOM node count and JS heap after 2 pages of the feed
-// beside after 50, the main-thread tasks over 50 ms while scrolling, and how long a new page's cards take
-// to enter the list after its answer came. Prints one JSON line per group of figures.
+// beside after 50, the main-thread tasks over 50 ms while scrolling, and the frames in which part of the
+// screen showed no card: as each new page came in, and along a steady read down the feed. Prints one JSON line per group of figures.
 
 const BASE_PORT = 21710;
 const FEW_PAGES = 2;
@@ -25,16 +26,32 @@ const POST_PAGE_SIZE = 10;
 const EXTRA_POSTS = MANY_PAGES * POST_PAGE_SIZE;
 const SCROLL_STEP_PX = 50_000;
 const LONG_TASK_MS = 50;
-const GROWTH_TIMEOUT_MS = 10_000;
+/** How long after a new page is drawn its frames are still watched for gaps. */
+const NEW_PAGE_WATCH_MS = 300;
+/** The read-through's pace: about 1,200 px a second, a quick reader's, over about six pages. */
+const READ_STEP_PX = 60;
+const READ_STEP_MS = 50;
+const READ_STEPS = 300;
+/** The list draws the top's cards again before the read-through starts. */
+const READ_SETTLE_MS = 1_500;
 
-const listHeight = (page: Page) =>
-  page.getByTestId('feed-list').evaluate((list) => (list as HTMLElement).scrollHeight);
+/** What the frames watched showed: how many, how many with part of the screen bare, the largest bare part. */
+interface Gaps {
+  watched: number;
+  blank: number;
+  maxBlankPx: number;
+}
+
+const blankWatch = (page: Page, on: boolean): Promise<Gaps> =>
+  page.evaluate((run) => (window as unknown as { blankWatch: (on: boolean) => Gaps }).blankWatch(run), on);
 
 /**
- * Scrolls the feed to its end until the answer of `pageNumber` has come and is drawn. Gives the time from
- * the answer to the list growing by the new cards.
+ * Scrolls the feed to its end until the answer of `pageNumber` has come and the list has drawn it: the
+ * footer's spinner goes once the page is stored and drawn. The frames from the answer until a moment
+ * after are watched for gaps: the scroll's own first frame is left out, as it jumps to the list's very
+ * end, onto the spacer the list keeps for rows it has not measured, which no steady scroll would.
  */
-async function scrollUntilPage(page: Page, pageNumber: number): Promise<number> {
+async function scrollUntilPage(page: Page, pageNumber: number): Promise<Gaps> {
   const answered = page.waitForResponse((response) => {
     const url = new URL(response.url());
     return (
@@ -42,29 +59,49 @@ async function scrollUntilPage(page: Page, pageNumber: number): Promise<number> 
       url.searchParams.get('pageNumber') === String(pageNumber)
     );
   });
-  const before = await listHeight(page);
   await page.getByTestId('feed-list').hover();
   await page.mouse.wheel(0, SCROLL_STEP_PX);
   await answered;
-  const at = Date.now();
-  await page.waitForFunction(
-    (height) => {
-      const list = document.querySelector('[data-testid="feed-list"]');
-      return list !== null && list.scrollHeight > height;
-    },
-    before,
-    { timeout: GROWTH_TIMEOUT_MS, polling: 'raf' },
-  );
-  const grewMs = Date.now() - at;
-  // The footer spinner goes once the page is stored and drawn.
+  await blankWatch(page, true);
   await page.getByTestId('feed-loading-more').waitFor({ state: 'detached' });
-  return grewMs;
+  await page.waitForTimeout(NEW_PAGE_WATCH_MS);
+  return blankWatch(page, false);
 }
+
+/** The gaps of many watches together. */
+const gapsOf = (all: readonly Gaps[]) => ({
+  frames: all.reduce((sum, gaps) => sum + gaps.watched, 0),
+  framesWithGap: all.reduce((sum, gaps) => sum + gaps.blank, 0),
+  largestGapPx: Math.max(0, ...all.map((gaps) => gaps.maxBlankPx)),
+});
+
+/**
+ * Watches, frame by frame, how much of the feed's screen shows no card (see the script). A plain script:
+ * a function handed to the page would carry the names the TypeScript runner adds to its own functions.
+ */
+const BLANK_WATCH_SCRIPT = join(__dirname, 'blankWatch.js');
 
 /** The feed's footprint; its cards are counted by their like buttons. */
 async function feedFootprint(page: Page) {
   const { rows, ...rest } = await footprint(page, '[data-testid="like-button"]');
   return { ...rest, cards: rows };
+}
+
+/**
+ * Back at the top, reads down the loaded feed at a steady pace, as a user would, while the frames are
+ * watched for gaps. The paging scroll cannot show them: each of its steps jumps to the list's very end,
+ * onto the spacer, so its first frame there always shows one.
+ */
+async function readThrough(page: Page) {
+  await page.getByTestId('feed-list').evaluate((list) => list.scrollTo(0, 0));
+  await page.waitForTimeout(READ_SETTLE_MS);
+  await page.getByTestId('feed-list').hover();
+  await blankWatch(page, true);
+  for (let step = 0; step < READ_STEPS; step++) {
+    await page.mouse.wheel(0, READ_STEP_PX);
+    await page.waitForTimeout(READ_STEP_MS);
+  }
+  return blankWatch(page, false);
 }
 
 const longTasks = (page: Page): Promise<number[]> =>
@@ -83,22 +120,25 @@ async function main() {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
+    await context.addInitScript({ path: BLANK_WATCH_SCRIPT });
     const feed = await context.newPage();
     await signInThroughForm(feed, app.web, USER.userName, USER.password);
     await firstCard(feed);
     await feed.waitForTimeout(500);
     await longTasks(feed);
 
-    const grew: number[] = [];
+    const newPages: Gaps[] = [];
     for (let pageNumber = 2; pageNumber <= FEW_PAGES; pageNumber++)
-      grew.push(await scrollUntilPage(feed, pageNumber));
+      newPages.push(await scrollUntilPage(feed, pageNumber));
     const scrollTasks = await longTasks(feed);
     const few = await feedFootprint(feed);
     for (let pageNumber = FEW_PAGES + 1; pageNumber <= MANY_PAGES; pageNumber++) {
-      grew.push(await scrollUntilPage(feed, pageNumber));
+      newPages.push(await scrollUntilPage(feed, pageNumber));
       scrollTasks.push(...(await longTasks(feed)));
     }
     const many = await feedFootprint(feed);
+    const read = await readThrough(feed);
+    scrollTasks.push(...(await longTasks(feed)));
 
     console.log(
       JSON.stringify({
@@ -116,8 +156,8 @@ async function main() {
           longTasksOver50ms: scrollTasks.filter((ms) => ms > LONG_TASK_MS).length,
           longestTaskMs: Math.round(Math.max(0, ...scrollTasks)),
           pagesScrolled: MANY_PAGES - 1,
-          newPageDrawnMedianMs: median(grew),
-          newPageDrawnMaxMs: Math.max(...grew),
+          newPage: gapsOf(newPages),
+          readThrough: { px: READ_STEPS * READ_STEP_PX, ...gapsOf([read]) },
         },
       }),
     );

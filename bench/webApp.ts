@@ -220,36 +220,28 @@ interface StartRun {
 }
 
 /**
- * Notes in the page the moment of the first frame holding a laid-out card: a frame callback runs just
- * before its frame is painted, so a request started after that moment started after the card showed.
+ * Notes in the page the moment of the first frame holding a laid-out card (see the script). A plain
+ * script: a function handed to the page would carry the names the TypeScript runner adds to its own
+ * functions, which the page does not know, and would throw before noting anything.
  */
-function noteFirstCardFrame() {
-  const watch = () => {
-    const button = document.querySelector('[data-testid="like-button"]');
-    if (button !== null && button.getBoundingClientRect().height > 0) {
-      (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-    } else {
-      requestAnimationFrame(watch);
-    }
-  };
-  requestAnimationFrame(watch);
-}
+const FIRST_CARD_FRAME_SCRIPT = join(__dirname, 'firstCardFrame.js');
 
 async function coldStart(context: BrowserContext, web: string, cpuRate: number): Promise<StartRun> {
   const { page, cdp } = await throttledPage(context, cpuRate);
-  await page.addInitScript(noteFirstCardFrame);
+  await page.addInitScript({ path: FIRST_CARD_FRAME_SCRIPT });
   const started = Date.now();
   await page.goto(`${web}/`);
   await firstCard(page);
   const startMs = Date.now() - started;
   const { entries, firstCardAt } = await page.evaluate(() => ({
-    firstCardAt: (window as unknown as { firstCardAt?: number }).firstCardAt ?? performance.now(),
+    firstCardAt: (window as unknown as { firstCardAt?: number }).firstCardAt,
     entries: performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name,
       startTime: entry.startTime,
       duration: (entry as PerformanceResourceTiming).duration,
     })),
   }));
+  if (firstCardAt === undefined) throw new Error('the page noted no first card');
   const scripts = entries
     .filter((entry) => entry.startTime < firstCardAt && new URL(entry.name).pathname.endsWith('.js'))
     .map((entry) => new URL(entry.name).pathname);

@@ -10,9 +10,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Dimensions, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nativeDriver } from '../ui/adornment';
 import { colorPalette } from '../ui/colorPalette';
 import { goBackFrom } from './goBackFrom';
 
@@ -26,7 +27,8 @@ export const SWIPE_CLOSE_VELOCITY = 0.5;
 /** Movement below this stays a press on the panel's content rather than a drag. */
 const DRAG_SLOP = 8;
 
-const useNativeDriver = Platform.OS !== 'web';
+// The sheet's slide stays an interaction, unlike an adornment: it changes what the screen shows.
+const useNativeDriver = nativeDriver;
 
 interface BottomSheetControls {
   /** Slides the panel away, then goes back, removing the sheet's route. Safe to call more than once. */

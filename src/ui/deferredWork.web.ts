@@ -1,7 +1,7 @@
 import { InteractionManager } from 'react-native';
 
 /** The most work put off for later that runs in one go before the browser gets the thread back. */
-export const DEFERRED_WORK_SLICE_MS = 10;
+const DEFERRED_WORK_SLICE_MS = 10;
 
 /**
  * react-native-web runs the work put off until interactions end in the browser's idle callbacks, and its

@@ -48,8 +48,8 @@ const blankWatch = (page: Page, on: boolean): Promise<Gaps> =>
 /**
  * Scrolls the feed to its end until the answer of `pageNumber` has come and the list has drawn it: the
  * footer's spinner goes once the page is stored and drawn. The frames from the answer until a moment
- * after are watched for gaps: the scroll's own first frame is left out, as it jumps to the list's very
- * end, onto the spacer the list keeps for rows it has not measured, which no steady scroll would.
+ * after are watched for gaps. The scroll's own first frame is left out: it jumps to the list's very end,
+ * onto the spacer that stands for the rows not drawn at that moment, as no steady scroll would.
  */
 async function scrollUntilPage(page: Page, pageNumber: number): Promise<Gaps> {
   const answered = page.waitForResponse((response) => {
@@ -132,13 +132,16 @@ async function main() {
       newPages.push(await scrollUntilPage(feed, pageNumber));
     const scrollTasks = await longTasks(feed);
     const few = await feedFootprint(feed);
+    // A footprint collects the garbage first, which is no part of a scroll.
+    await longTasks(feed);
     for (let pageNumber = FEW_PAGES + 1; pageNumber <= MANY_PAGES; pageNumber++) {
       newPages.push(await scrollUntilPage(feed, pageNumber));
       scrollTasks.push(...(await longTasks(feed)));
     }
     const many = await feedFootprint(feed);
+    await longTasks(feed);
     const read = await readThrough(feed);
-    scrollTasks.push(...(await longTasks(feed)));
+    const readTasks = await longTasks(feed);
 
     console.log(
       JSON.stringify({
@@ -157,7 +160,12 @@ async function main() {
           longestTaskMs: Math.round(Math.max(0, ...scrollTasks)),
           pagesScrolled: MANY_PAGES - 1,
           newPage: gapsOf(newPages),
-          readThrough: { px: READ_STEPS * READ_STEP_PX, ...gapsOf([read]) },
+          readThrough: {
+            px: READ_STEPS * READ_STEP_PX,
+            longTasksOver50ms: readTasks.filter((ms) => ms > LONG_TASK_MS).length,
+            longestTaskMs: Math.round(Math.max(0, ...readTasks)),
+            ...gapsOf([read]),
+          },
         },
       }),
     );

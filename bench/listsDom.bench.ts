@@ -249,8 +249,8 @@ async function measureList(context: BrowserContext, app: WebApp, list: LongList)
     await firstCard(page);
     await list.open(page);
     await page.locator(list.rowSelector).first().waitFor({ timeout: OPEN_TIMEOUT_MS });
-    // A list lays out the rest of its window in the page's idle time, which a wheel turn puts off; the
-    // browser may keep the page busy, so the wait has its end.
+    // The list draws the rest of its window in batches after its first rows; the page's next idle moment
+    // comes once they are drawn. The browser may keep the page busy, so the wait has its end.
     await page.evaluate(
       (timeout) => new Promise((idle) => requestIdleCallback(idle, { timeout })),
       IDLE_TIMEOUT_MS,

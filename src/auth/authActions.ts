@@ -184,7 +184,8 @@ let latestSetUp = 0;
  * navigates: when the authentication server refuses the stored key (401/403) "tokenAuthentication"
  * and the "PASSWORD" marker are removed and the app goes to `Login`; on any other failure to
  * `ViewErrorLogin`. The callback is then not called and the store keeps what it held, except that a
- * refused key also ends a session that was signed in. A sign-out while the set-up runs ends it without
+ * refused key also ends a session that was signed in. A key other than the session's own, given while a
+ * token is held, ends the held session before anything is asked. A sign-out while the set-up runs ends it without
  * a trace: no header, no dispatch, no callback, no navigation; so does a later set-up overtaking it. The
  * returned promise always resolves, to the outcome.
  */
@@ -198,6 +199,9 @@ export const authenticateBusiness =
     // earlier one cannot land. The signed-in user's own set-up, run again without a key when their
     // permissions change, stays in its session: the renewals its requests are waiting on are theirs.
     const signingIn = signInKey != null || !getState().login.token;
+    // A key other than the session's own may be another user's (on the web, whoever another tab signed
+    // in last): the held user's lists and hub connection must not carry over to them.
+    if (signInKey != null && getState().login.token && signInKey !== sessionSignInKey()) endSession(dispatch);
     if (signingIn) beginSession(signInKey ?? null);
     const startedIn = currentSession();
     const run = ++latestSetUp;

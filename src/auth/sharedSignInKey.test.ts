@@ -224,13 +224,29 @@ describe('a tab whose stored sign-in key cannot be read', () => {
 });
 
 describe('a sign-in while a token is still held', () => {
-  it('signs the new user in with the key the form brought', async () => {
+  it('signs the new user in with the key the form brought, and leaves nothing of the held one', async () => {
     const { store } = await signedInAsUserOne();
     const outcome = await store.dispatch(authenticateBusiness(signInKeyFor(sandbox, 2)));
 
     expect(outcome).toMatchObject({ ok: true });
-    const { login } = store.getState();
+    const { login, posts, chat } = store.getState();
     expect(isApiTokenValid(login.token) && tokenUser(login.token)).toBe(2);
     expect(navigate).not.toHaveBeenCalledWith('Login');
+    expect(posts).toEqual(initialPostsState);
+    expect(chat).toEqual(initialChatState);
+    expect(NotifierSocket.stopConnection).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the held user's lists when the key is the session's own", async () => {
+    const { store } = await signedInAsUserOne();
+    const held = store.getState().posts.posts.size;
+    const ownKey = sessionSignInKey();
+    expect(ownKey).toBeTruthy();
+    const outcome = await store.dispatch(authenticateBusiness(ownKey));
+
+    expect(outcome).toMatchObject({ ok: true });
+    expect(tokenUser(store.getState().login.token ?? '')).toBe(1);
+    expect(store.getState().posts.posts.size).toBe(held);
+    expect(NotifierSocket.stopConnection).not.toHaveBeenCalled();
   });
 });

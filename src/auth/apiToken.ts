@@ -173,13 +173,13 @@ export async function renewalToken(
   getState: () => RootState,
   dispatch: (action: AppAction) => unknown,
 ): Promise<string> {
-  const startedIn = session;
+  const live = watchSession(getState);
   const key = await deviceStore.get(StorageKeys.tokenAuthentication);
   // Only the session the renewal started in is the renewal's to end: once this tab signed out, or signed
   // out and in again, its answer is dropped by whoever waits for it. A session already signed out has
   // nothing left to end either: its token may still be in the store only because its "LOGOFF" waits
   // behind this very renewal in the token middleware.
-  const ownSession = () => session === startedIn && sessionKey !== '' && Boolean(getState().login.token);
+  const ownSession = () => live() && sessionKey !== '';
   const leave = (why: string): never => {
     if (ownSession()) endSignedInSession(dispatch);
     throw new Error(why);

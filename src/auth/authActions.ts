@@ -220,7 +220,7 @@ export const authenticateBusiness =
       storedKey = await deviceStore.get(StorageKeys.tokenAuthentication);
       goOn();
       // A stored key that cannot be read (a locked keychain) leaves a run inside a session its own key.
-      key = signInKey ?? storedKey ?? (signingIn ? '' : (sessionSignInKey() ?? ''));
+      key = signInKey ?? storedKey ?? sessionSignInKey() ?? '';
       if (signingIn) {
         signedInWith(key);
       } else if (storedKey !== null && !isSessionKey(key)) {

@@ -31,13 +31,14 @@ export interface AvatarProps {
 
 // A channel's photo is asked with the API token, which changes at every renewal, and its address names
 // no media id that would change with the photo. It is cached by the room id, so that a renewal does not
-// reload it, and in memory only, so that no copy per token is left on the disk and a photo changed since
-// is seen at the latest when the app next starts.
+// reload it, and in memory only, so that a photo changed since is seen at the latest when the app next
+// starts.
 const channelPhotoCacheKey = (roomId: unknown) => `channel-photo-${String(roomId)}`;
 
 /** A round photo of a person, group or channel, or the name's first character when it cannot load. */
 export const Avatar = memo(function Avatar({ user, badgeCount, isChat, isGroup }: AvatarProps) {
-  const token = useAppSelector((state) => state.login.token);
+  // Only a channel's photo needs the token: a person's avatar need not draw again at every renewal.
+  const token = useAppSelector((state) => (isGroup ? state.login.token : null));
   const primary = usePrimaryColor();
   const [loading, setLoading] = useState(false);
   // Once failed, the fallback stays for the widget's life even if the address changes.

@@ -249,6 +249,31 @@ describe('videos', () => {
       expect(replacedWith(player)).toEqual([['504', renewed]]);
       expect(player.currentTime).toBe(40);
     });
+
+    describe('after the card stood on screen for an hour', () => {
+      const app = setUpTestSandbox();
+      beforeEach(async () => {
+        await clearDeviceStorage();
+        await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
+      });
+
+      it('renews the token once the player fails, and gives it the renewed address', async () => {
+        const expired = unsignedToken({ exp: Math.floor(Date.now() / 1000) - 60 });
+        const store = cardStore({ token: expired });
+        registerStore(store);
+        await renderInApp(() => <VideoAttachment media={video} />, store);
+        const player = players.get(playerSources()[0]) as FakePlayer;
+
+        await act(async () => {
+          player.status = 'error';
+          player.emit('statusChange', { status: 'error' });
+        });
+        await waitFor(() => expect(player.replaceAsync).toHaveBeenCalled());
+        const renewed = store.getState().login.token;
+        expect(isApiTokenValid(renewed)).toBe(true);
+        expect(replacedWith(player)).toEqual([['504', renewed]]);
+      });
+    });
   });
 
   it.each(['ios', 'android'] as const)(

@@ -173,6 +173,9 @@ function useRenewedSource(player: VideoPlayer, wanted: string): void {
         if (!isPlaying) catchUp();
       }),
       player.addListener('statusChange', ({ status }) => {
+        // The native controls fetch the video outside the HTTP client, so nothing renews a token that ran
+        // out while the card stood still: a failure asks for one, and the renewed address then replaces it.
+        if (status === 'error') void tokenForMediaAddress();
         if (status !== 'loading') catchUp();
       }),
     ];

@@ -78,9 +78,12 @@ async function addMessages(api: string, count: number): Promise<void> {
 }
 
 /**
- * Notifications for Ana, each about a post of its own so that none joins another: likes and comments by
- * one to three colleagues, as a busy author's tab holds them.
+ * Notifications for Ana, each about a post of its own so that none joins another nor one of the seeded
+ * ones: likes and comments by one to three colleagues, as a busy author's tab holds them.
  */
+/** Past every post id the seed holds, so that no added notification is about a seeded one. */
+const NOTIFIED_ITEMS_FROM = 10_000;
+
 async function addNotifications(api: string, count: number): Promise<void> {
   for (let n = 1; n <= count; n++) {
     const emitters = Array.from({ length: 1 + (n % 3) }, (_, k) => ({
@@ -93,7 +96,7 @@ async function addNotifications(api: string, count: number): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         userId: USER.userId,
-        itemId: n,
+        itemId: NOTIFIED_ITEMS_FROM + n,
         type: n % 2 === 0 ? LIKE : COMMENTED,
         emitters,
       }),

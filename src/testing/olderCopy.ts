@@ -4,7 +4,7 @@ import { PostConst } from '../store/actionTypes';
 
 /**
  * Reads a post as the server has it, then puts in the home feed an older copy of it whose text is
- * `olderText`: a list that draws that copy in place of its own shows the text.
+ * `olderText`: a screen that shows the text has let that copy win over its own list's page.
  */
 export async function holdOlderCopy(store: AppStore, postId: number, olderText: string): Promise<void> {
   await store.dispatch(getPostId(postId));

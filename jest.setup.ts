@@ -36,20 +36,14 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-// The package asks for the microphone both from its top level and from its native module; the two are
-// one stand-in here, so a test that refuses the microphone refuses it for either.
-jest.mock('expo-audio', () => {
-  const requestRecordingPermissionsAsync = jest.fn(async () => ({ granted: true }));
-  return {
-    useAudioRecorder: jest.fn(),
-    useAudioPlayer: jest.fn(),
-    createAudioPlayer: jest.fn(),
-    RecordingPresets: { HIGH_QUALITY: {} },
-    requestRecordingPermissionsAsync,
-    AudioModule: { requestRecordingPermissionsAsync },
-    setAudioModeAsync: jest.fn(async () => undefined),
-  };
-});
+jest.mock('expo-audio', () => ({
+  useAudioRecorder: jest.fn(),
+  useAudioPlayer: jest.fn(),
+  createAudioPlayer: jest.fn(),
+  RecordingPresets: { HIGH_QUALITY: {} },
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
@@ -61,7 +55,6 @@ jest.mock('expo-video', () => {
       currentTime: 0,
       play: jest.fn(),
       pause: jest.fn(),
-      replace: jest.fn(),
       replaceAsync: jest.fn(async () => undefined),
       addListener: jest.fn(() => ({ remove: jest.fn() })),
     })),

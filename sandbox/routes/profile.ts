@@ -31,15 +31,8 @@ function personCard(db: CoreDb, u: SeedUser) {
 
 /** A person as the follow lists show them: the work details travel inside the person. */
 function followCard(db: CoreDb, u: SeedUser) {
-  return {
-    user: {
-      userId: u.userId,
-      name: u.name,
-      mediaId: u.mediaId,
-      occupation: described(db.occupations, u.occupationId),
-      department: described(db.departments, u.departmentId),
-    },
-  };
+  const { user, ...work } = personCard(db, u);
+  return { user: { ...user, ...work } };
 }
 
 const follows = (db: CoreDb, follower: number, followed: number) =>

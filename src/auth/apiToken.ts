@@ -131,9 +131,13 @@ export function sessionSignInKey(): string | null {
   return sessionKey;
 }
 
-/** Whether the key is the one the running session signed in with (always, while none is named). */
-export function isSessionKey(signInKey: string | null): boolean {
-  return sessionKey === null || (signInKey ?? '') === sessionKey;
+/**
+ * Whether the key read from the device is another than the running session signed in with: written by a
+ * later sign-in or sign-out elsewhere. A key that could not be read (null) is none, and while the session
+ * has named no key every key is its own.
+ */
+export function isForeignKey(stored: string | null): boolean {
+  return stored !== null && sessionKey !== null && stored !== sessionKey;
 }
 
 type SessionEnder = (dispatch: (action: AppAction) => unknown) => void;
@@ -184,7 +188,7 @@ export async function renewalToken(
     if (ownSession()) endSignedInSession(dispatch);
     throw new Error(why);
   };
-  if (key !== null && !isSessionKey(key)) leave("the stored sign-in key is no longer this session's");
+  if (isForeignKey(key)) leave("the stored sign-in key is no longer this session's");
   const token = await getApiToken(key ?? sessionKey ?? '');
   const signedIn = toSafeId(getState().login.userInfo?.user?.userId);
   const renewed = tokenUserId(token);

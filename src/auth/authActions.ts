@@ -32,7 +32,7 @@ import {
   beginSession,
   currentSession,
   getApiToken,
-  isSessionKey,
+  isForeignKey,
   sessionSignInKey,
   setSessionEnder,
   signedInWith,
@@ -223,7 +223,7 @@ export const authenticateBusiness =
       key = signInKey ?? storedKey ?? sessionSignInKey() ?? '';
       if (signingIn) {
         signedInWith(key);
-      } else if (storedKey !== null && !isSessionKey(key)) {
+      } else if (isForeignKey(storedKey)) {
         // Run again inside a session, the set-up must not sign this tab in as whoever another tab of
         // the browser signed in last (or signed out): the session ends as a sign-out would.
         leaveSession(dispatch);

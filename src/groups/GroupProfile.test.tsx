@@ -48,6 +48,7 @@ describe('the group page', () => {
     expect(await find('4 Participantes')).toBeTruthy();
     expect(await find('Não foram encontrados posts para esse grupo.')).toBeTruthy();
     expect(screen.getByText('Grupo público')).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('group-banner').props.source)).toContain('capa_groups');
 
     fireEvent.press(join);
     fireEvent.press(join);

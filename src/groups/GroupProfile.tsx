@@ -15,6 +15,7 @@ import { colorPalette } from '../ui/colorPalette';
 import { EmptyStateScreen } from '../ui/EmptyStateScreen';
 import { firstCharacter } from '../ui/firstCharacter';
 import { usePrimaryColor } from '../ui/theme';
+import { groupBanner } from './groupBanner';
 import { ownerIdOf } from './groupRecords';
 import { readPageItem, type PageItem } from './pageItem';
 import { useGroupPage, type GroupPage } from './useGroupPage';
@@ -136,7 +137,13 @@ function GroupHeader({
 
   return (
     <View style={styles.header}>
-      <View style={[styles.banner, { backgroundColor: primary, paddingTop: topInset }]}>
+      <View style={styles.banner}>
+        <Image
+          testID="group-banner"
+          source={groupBanner}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         <Pressable
           testID="group-back"
           accessibilityRole="button"

@@ -20,10 +20,10 @@ import { colorPalette } from '../ui/colorPalette';
 import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { GroupCard } from './GroupCard';
+import { groupBanner } from './groupBanner';
 import { useGroupsDirectory, type GroupsDirectory } from './groupsDirectory';
 import type { PageItem } from './pageItem';
 
-const banner = require('../assets/capa_groups.png');
 const BANNER_HEIGHT = 150;
 /** Cards drawn in the first pass and in each later batch. */
 export const GROUPS_BATCH = 10;
@@ -118,7 +118,7 @@ function Browsing({
   return (
     <View>
       <View>
-        <Image source={banner} style={styles.banner} contentFit="cover" />
+        <Image source={groupBanner} style={styles.banner} contentFit="cover" />
         <SafeAreaView edges={['top']} style={styles.bannerBar}>
           <Pressable
             accessibilityRole="button"

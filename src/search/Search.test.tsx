@@ -106,6 +106,23 @@ describe('the search tab', () => {
     expect(store.getState().posts.filters.values).toMatchObject({ mediaType: null, value: 'ana' });
   });
 
+  it('goes on from the second page of posts after the filter panel brought the first', async () => {
+    await searchFor('a');
+    await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {
+      timeout: 10_000,
+    });
+    fireEvent.press(screen.getByText('Posts'));
+    fireEvent.press(await screen.findByText(/Visulizar posts/));
+    fireEvent.press(await screen.findByLabelText('APLICAR'));
+    await waitFor(() => expect(screen.queryByText('Visualizar posts')).toBeNull());
+    expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1']);
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    });
+    await waitFor(() => expect(store.getState().posts.orders.postsSearch.length).toBeGreaterThan(10));
+    expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1', '2']);
+  });
+
   it('asks the last page of posts again after one of them is hidden, since the later ones moved up', async () => {
     await searchFor('a');
     await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {

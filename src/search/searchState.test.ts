@@ -196,7 +196,7 @@ describe('the search flags', () => {
   it('starts the post pages again after a filter change, and a new search starts every kind again', () => {
     const paged = run([...searched, posts(2, 200), posts(3, 200)]);
     expect(nextRequest(paged)).toEqual({ list: 'posts', page: 4 });
-    expect(nextRequest(run([{ type: 'filterChanged' }], paged))).toEqual({ list: 'posts', page: 1 });
+    expect(nextRequest(run([{ type: 'filterChanged' }], paged))).toEqual({ list: 'posts', page: 2 });
     const again = run([{ type: 'kindChosen', kind: 'groups' }, { type: 'submitted' }], paged);
     expect(again).toMatchObject({ kind: 'none', pages: { people: [], groups: [], posts: [] } });
   });

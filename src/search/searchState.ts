@@ -215,10 +215,12 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
     case 'cleared':
       return { ...state, query: null, kind: 'none', cleared: true };
     case 'filterChanged':
-      // The panel asks the new filter's first page itself; browsing the posts starts again from there.
+      // The panel asks the new filter's first page itself, so browsing the posts goes on from its second:
+      // asked again here, the first page would come back the same length and the list would seem to end.
+      // Should the panel's page fail, the emptied list shows that nothing was found, with no end to reach.
       return {
         ...state,
-        pages: set(state.pages, 'posts', []),
+        pages: set(state.pages, 'posts', [1]),
         ended: set(state.ended, 'posts', false),
         postsRemoved: 0,
         postsMoved: false,

@@ -146,6 +146,52 @@ describe('the search flags', () => {
     expect(searchView(state).results).toBe(false);
   });
 
+  it.each([
+    [
+      'people',
+      people(1, 5, peopleOk(1, 2)),
+      people(1, 20, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+      people(1, 20, peopleOk(1, 2, 3)),
+    ],
+    [
+      'groups',
+      groups(1, 3, groupsOk(9)),
+      groups(1, 20, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+      groups(1, 20, groupsOk(9, 10)),
+    ],
+  ] as const)(
+    "lists the preview of %s under its chip until the chip's own page comes",
+    (kind, preview, failed, own) => {
+      const ids = (s: SearchState) =>
+        kind === 'people' ? s.people.map((p) => p.user.userId) : s.groups.map((g) => g.page.pageId);
+      const asked: SearchAction = { type: 'requested', list: kind };
+      const chosen = run([
+        { type: 'edited', text: 'ana' },
+        { type: 'submitted' },
+        asked,
+        preview,
+        { type: 'kindChosen', kind },
+        asked,
+      ]);
+      const afterFailure = run([failed], chosen);
+      expect(foundNothing(afterFailure, 0)).toBe(false);
+      expect(ids(afterFailure)).toEqual(kind === 'people' ? [1, 2] : [9]);
+      expect(nextRequest(afterFailure)).toEqual({ list: kind, page: 1 });
+      expect(ids(run([own], chosen))).toEqual(kind === 'people' ? [1, 2, 3] : [9, 10]);
+      // A chip page answered before the preview is not cut back to the preview's few.
+      const early = run([
+        { type: 'edited', text: 'ana' },
+        { type: 'submitted' },
+        asked,
+        { type: 'kindChosen', kind },
+        asked,
+        own,
+        preview,
+      ]);
+      expect(ids(early)).toEqual(kind === 'people' ? [1, 2, 3] : [9, 10]);
+    },
+  );
+
   it('pages each kind on its own and stops a kind after a 204', () => {
     let state = run([...searched, { type: 'kindChosen', kind: 'people' }, people(1, 20, peopleOk(1, 2))]);
     expect(nextRequest(state)).toEqual({ list: 'people', page: 2 });

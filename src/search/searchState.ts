@@ -125,8 +125,11 @@ function listAnswered<T>(
   if (!result.ok) return next;
   const arriving = result.entries ?? [];
   if (size === fields.previewSize && page === 1) {
-    // The preview of a new search; the chip asks its own first page when it is turned on.
-    return { ...next, [fields.preview]: arriving };
+    // The preview of a new search; the chip asks its own first page when it is turned on. Until that page
+    // comes, the chip lists the preview's entries, so a failure of its own page still shows who was found.
+    // A chip page answered first is longer and stays.
+    const listed = state.pages[list].length === 0 ? { [fields.entries]: arriving } : {};
+    return { ...next, [fields.preview]: arriving, ...listed };
   }
   const shown = state[fields.entries] as unknown as T[];
   return {

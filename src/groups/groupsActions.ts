@@ -48,15 +48,28 @@ export function fetchGroupsPage(
   name?: string,
   pageSize?: number,
 ): Promise<GroupsResult> {
+  return askGroupsPage(networkId, pageNumber, name?.trim() ? name : undefined, pageSize);
+}
+
+/** One page of the groups a search finds: its text goes as typed, blank or empty, as it does for people and posts. */
+export function searchGroupsPage(
+  networkId: unknown,
+  pageNumber: number,
+  name: string,
+  pageSize: number,
+): Promise<GroupsResult> {
+  return askGroupsPage(networkId, pageNumber, name, pageSize);
+}
+
+function askGroupsPage(
+  networkId: unknown,
+  pageNumber: number,
+  name: string | undefined,
+  pageSize: number | undefined,
+): Promise<GroupsResult> {
   const network = toSafeId(networkId);
   const page = toSafeId(pageNumber);
   const size = pageSize === undefined ? undefined : toSafeId(pageSize);
   if (network === null || page === null || size === null) return Promise.resolve(refused());
-  const search = name?.trim() ? name : undefined;
-  return askPages('loading the groups', {
-    networkId: network,
-    pageNumber: page,
-    name: search,
-    pageSize: size,
-  });
+  return askPages('loading the groups', { networkId: network, pageNumber: page, name, pageSize: size });
 }

@@ -65,6 +65,19 @@ describe('the search tab', () => {
     );
   });
 
+  it('searches every kind with the empty text once a text was typed and deleted', async () => {
+    const field = await openSearch(await signInStore(app.sandbox, ANA));
+    fireEvent.changeText(field, 'a');
+    fireEvent.changeText(field, '');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(queriesOf('/api/profile/getPage')).toHaveLength(1), { timeout: 10_000 });
+    expect(peopleSearches()).toEqual([{ name: '', pageNumber: '1', networkId: '1', pageSize: '5' }]);
+    expect(queriesOf('/api/profile/getPage')).toEqual([
+      { networkId: '1', pageNumber: '1', name: '', pageSize: '3' },
+    ]);
+    expect(postSearches()[0]).toMatchObject({ pageNumber: '1', postText: '' });
+  });
+
   it('opens a person and a group by their rows', async () => {
     await searchFor('ana');
     fireEvent.press(await screen.findByText('Caravana Solidária', {}, { timeout: 10_000 }));

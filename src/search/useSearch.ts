@@ -8,7 +8,7 @@ import { getPostsSearch } from '../feed/postsActions';
 import { _clearFilters, _saveValues } from '../feed/postsReducer';
 import { getListRemovals, selectFilters } from '../feed/postsSelectors';
 import { useRemovals } from '../feed/useRemovals';
-import { fetchGroupsPage } from '../groups/groupsActions';
+import { searchGroupsPage } from '../groups/groupsActions';
 import { POST_TYPES } from '../store/domain';
 import { fetchPeoplePage } from './searchActions';
 import {
@@ -79,7 +79,7 @@ export function useSearch(): Search {
     (page: number, size: number) => {
       const { generation, query } = latest.current;
       apply({ type: 'requested', list: 'groups' });
-      void fetchGroupsPage(networkId, page, query ?? '', size).then((result) =>
+      void searchGroupsPage(networkId, page, query ?? '', size).then((result) =>
         apply({ type: 'groupsAnswered', generation, page, size, result }),
       );
     },

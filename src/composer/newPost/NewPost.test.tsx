@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, TextInput, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { AppStore } from '../../app/createAppStore';
@@ -8,6 +8,7 @@ import { getPosts } from '../../feed/postsSelectors';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
 import { LoginConst } from '../../store/actionTypes';
+import { setAnalyticsBackend } from '../../services/analytics';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { disableCommentsAction, setType } from '../newPostReducer';
 import { MAX_REACHED_TITLE } from '../pickMedia';
@@ -125,6 +126,36 @@ describe('NewPost', () => {
     );
     act(() => navigate('NewPost', { usersSelected: undefined }));
     expect((await screen.findByTestId('new-post-input')).props.value).toBe('');
+  });
+
+  it('takes the keyboard and logs its opening each time the tab is opened, not when a sheet over it closes', async () => {
+    const logEvent = jest.fn(async (_name: string, _params?: object) => undefined);
+    setAnalyticsBackend({
+      setUserId: async () => undefined,
+      setUserProperty: async () => undefined,
+      logEvent,
+    });
+    // The test renderer's text inputs share one stand-in for their focus method.
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    const openings = () => logEvent.mock.calls.filter(([name]) => name === 'New_Post').length;
+    try {
+      await openComposer();
+      await waitFor(() => expect(openings()).toBe(1));
+      fireEvent.press(screen.getByLabelText('Fechar'));
+      await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']));
+      focus.mockClear();
+      act(() => navigate('NewPost', { usersSelected: undefined }));
+      await waitFor(() => expect(openings()).toBe(2));
+      expect(focus).toHaveBeenCalledTimes(1);
+      focus.mockClear();
+      fireEvent.press(screen.getByTestId('audience-line'));
+      fireEvent.press(await screen.findByText('Seguidores'));
+      await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+      expect(openings()).toBe(2);
+      expect(focus).not.toHaveBeenCalled();
+    } finally {
+      setAnalyticsBackend(null);
+    }
   });
 
   it('sends two photos and a mention, the mention covering "@" and the name', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -53,11 +53,17 @@ export function NewPost() {
   const [progress, setProgress] = useState<number | null>(null);
   const networkAllowsBlocking = settings.blockCommenting === true;
 
+  // The tab stays mounted once shown, so an opening is this tab becoming the one shown, not a mount; a
+  // sheet or the people picker opened over it and closed again leaves the tab shown and is no opening.
+  const opened = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+  const { inputRef } = editor;
   useEffect(() => {
+    if (!opened) return;
     setEventFirebase(AnalyticsEvents.newPost.name, AnalyticsEvents.newPost.item, networkId as never);
+    inputRef.current?.focus();
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opened]);
 
   const send = useCallback(() => {
     if (session.isSending()) return;

@@ -5,6 +5,7 @@ import { PermissionsAndroid, Platform, VirtualizedList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { NotifierSocket } from '../../services/notifierSocket';
 import { Alert } from '../../ui/alert';
 import { apiTokenFor } from '../../testing/sandbox';
@@ -388,19 +389,30 @@ describe('the channel menu', () => {
     expect(app.store.getState().chat.leftChannel).toBe(true);
   });
 
+  // An answer that is not a failure closes the menu; a failure, or no answer at all, keeps it up.
   it.each([
-    ['answered 204', 204],
-    ['refused', 500],
-  ])('stays in the room and says so when leaving is %s', async (_label, status) => {
+    ['answered 204', 204, false],
+    ['refused', 500, true],
+    ['unanswered', null, true],
+  ])('stays in the room and says so when leaving is %s', async (_label, status, menuStays) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    app.sandbox.control.failNext({
-      path: '/api/Chat/leftChat',
-      status,
-      body: status === 500 ? 'no' : undefined,
-    });
+    if (status !== null) {
+      app.sandbox.control.failNext({
+        path: '/api/Chat/leftChat',
+        status,
+        body: status === 500 ? 'no' : undefined,
+      });
+    }
     await openMenu(5, 'Eu!');
-    fireEvent.press(screen.getByText('Sair do canal'));
-    await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
+    const reachable = http.defaults.baseURL;
+    if (status === null) http.defaults.baseURL = 'http://127.0.0.1:9';
+    try {
+      fireEvent.press(screen.getByText('Sair do canal'));
+      await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
+    } finally {
+      http.defaults.baseURL = reachable;
+    }
+    expect(screen.queryByText('Sair do canal') !== null).toBe(menuStays);
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
     expect(app.store.getState().chat.activeRoomId).toBe(5);
     expect(app.store.getState().chat.leftChannel).toBe(false);

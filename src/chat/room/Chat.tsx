@@ -29,6 +29,7 @@ import { Image } from 'expo-image';
 import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { watchSession } from '../../auth/apiToken';
+import { isSuccessStatus } from '../../services/http';
 import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
 import { requestPermissionAndroid } from '../../services/push/permissions';
 import { isUserOnline } from '../../store/selectors';
@@ -445,7 +446,8 @@ export function Chat({ navigation, route }: ChatProps) {
       dispatch(leftChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
     }
     if (!mounted.current) return;
-    setMenuOpen(false);
+    // A leave that failed keeps the menu up, so the user can try again from where they were.
+    if (isSuccessStatus(status)) setMenuOpen(false);
     if (status === STATUS_OK) {
       dispatch(clearChat());
       backToList();

@@ -5,8 +5,8 @@ import { PermissionsAndroid, Platform, VirtualizedList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { NotifierSocket } from '../../services/notifierSocket';
-import { Alert } from '../../ui/alert';
 import { apiTokenFor } from '../../testing/sandbox';
 import { createChatRoom } from '../channel/channelRequests';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
@@ -388,45 +388,98 @@ describe('the channel menu', () => {
     expect(app.store.getState().chat.leftChannel).toBe(true);
   });
 
+  // An answer that is not a failure closes the menu; a failure, or no answer at all, keeps it up.
   it.each([
-    ['answered 204', 204],
-    ['refused', 500],
-  ])('stays in the room and says so when leaving is %s', async (_label, status) => {
+    ['answered 204', 204, false],
+    ['refused', 500, true],
+    ['unanswered', null, true],
+  ])('stays in the room and says so when leaving is %s', async (_label, status, menuStays) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    app.sandbox.control.failNext({
-      path: '/api/Chat/leftChat',
-      status,
-      body: status === 500 ? 'no' : undefined,
-    });
+    if (status !== null) {
+      app.sandbox.control.failNext({
+        path: '/api/Chat/leftChat',
+        status,
+        body: status === 500 ? 'no' : undefined,
+      });
+    }
     await openMenu(5, 'Eu!');
-    fireEvent.press(screen.getByText('Sair do canal'));
-    await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
+    const reachable = http.defaults.baseURL;
+    if (status === null) http.defaults.baseURL = 'http://127.0.0.1:9';
+    try {
+      fireEvent.press(screen.getByText('Sair do canal'));
+      await screen.findByText('Não foi possivel sair do grupo, tente novamente."', {}, WAIT);
+    } finally {
+      http.defaults.baseURL = reachable;
+    }
+    expect(screen.queryByText('Sair do canal') !== null).toBe(menuStays);
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
     expect(app.store.getState().chat.activeRoomId).toBe(5);
     expect(app.store.getState().chat.leftChannel).toBe(false);
   });
 
-  it("lets the creator delete the channel after the confirmation; the hub's echo announces nothing more", async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+  const DELETE_TEXT =
+    /^Você realmente quer excluir este canal\? A exclusão de um canal é uma ação irreversível/;
+  const deleteRequests = () => app.sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' });
+  const openConfirmation = async () => {
     await openMenu(4, 'Sprint planejada para segunda.');
     fireEvent.press(screen.getByText('Excluir canal'));
-    expect(alert).toHaveBeenCalledWith(
-      'Excluir canal',
-      expect.stringContaining('A exclusão de um canal é uma ação irreversível'),
-      expect.any(Array),
-      expect.anything(),
-    );
-    const buttons = alert.mock.calls[0][2] ?? [];
-    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Sim, excluir']);
-    act(() => buttons[1].onPress?.());
+    await screen.findByText(DELETE_TEXT);
+  };
+
+  it("lets the creator delete the channel after the confirmation; the hub's echo announces nothing more", async () => {
+    await openConfirmation();
+    // The menu gave way to the confirmation, titled as its row was.
+    expect(screen.queryByText('Sair do canal')).toBeNull();
+    expect(screen.getByText('Excluir canal')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    // While the deletion is on its way a spinner stands in for the button, which takes no second press.
+    expect(screen.queryByText('Sim, excluir')).toBeNull();
     await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
-    expect(app.sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' })[0].query).toEqual({
-      id: '4',
-      userid: String(ANA),
-    });
+    expect(deleteRequests().map((r) => r.query)).toEqual([{ id: '4', userid: String(ANA) }]);
+    expect(screen.queryByText(DELETE_TEXT)).toBeNull();
     expect(app.store.getState().chat.chatList[4]).toBeUndefined();
     expect(app.store.getState().chat.deleteChannel).toBe(false);
   });
+
+  it.each([
+    ['"Cancelar"', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['a touch outside', () => fireEvent.press(screen.getByTestId('delete-channel-backdrop'))],
+  ])('keeps the confirmation up when the deletion fails, and closes it on %s', async (_label, close) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openConfirmation();
+    app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 500, body: 'no' });
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    await screen.findByText('Não foi possível excluir o canal, tente novamente.', {}, WAIT);
+    expect(screen.getByText(DELETE_TEXT)).toBeTruthy();
+    await screen.findByText('Sim, excluir');
+    expect(focusedPath().slice(-1)).toEqual(['Chat']);
+    expect(app.store.getState().chat.activeRoomId).toBe(4);
+
+    close();
+    await waitFor(() => expect(screen.queryByText(DELETE_TEXT)).toBeNull());
+    expect(screen.queryByText('Sim, excluir')).toBeNull();
+    expect(deleteRequests()).toHaveLength(1);
+    expect(focusedPath().slice(-1)).toEqual(['Chat']);
+    expect(app.store.getState().chat.deleteChannel).toBe(false);
+  });
+
+  it('deletes only on 200: another answer keeps the confirmation, from which the deletion is tried again', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    await openConfirmation();
+    app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 204 });
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    await screen.findByText('Não foi possível excluir o canal, tente novamente.', {}, WAIT);
+    expect(app.store.getState().chat.chatList[4]).toBeDefined();
+
+    fireEvent.press(await screen.findByText('Sim, excluir'));
+    await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
+    expect(deleteRequests().map((r) => r.status)).toEqual([204, 200]);
+    expect(app.store.getState().chat.chatList[4]).toBeUndefined();
+  });
+
   // A tapped push can open another room in this screen while the menu or the confirmation is up.
   it('closes the channel menu when a push opens another room, so nothing is left there', async () => {
     await openMenu(5, 'Eu!');
@@ -439,21 +492,31 @@ describe('the channel menu', () => {
     expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' })).toEqual([]);
   });
 
+  it('closes the confirmation when a push opens another room, deleting nothing', async () => {
+    await openConfirmation();
+    await act(async () => {
+      await app.store.dispatch(openChatUser(5));
+    });
+    await screen.findByText('Eu!', {}, WAIT);
+    expect(screen.queryByText(DELETE_TEXT)).toBeNull();
+    expect(screen.queryByText('Sim, excluir')).toBeNull();
+    expect(deleteRequests()).toEqual([]);
+  });
+
   it('deletes the channel the confirmation named, not another one a push opened meanwhile', async () => {
     const created = await createChatRoom('Segundo canal', [2, 4], null);
     const second = created.room?.room.roomId as number;
-    const alert = jest.spyOn(Alert, 'alert');
-    await openMenu(4, 'Sprint planejada para segunda.');
-    fireEvent.press(screen.getByText('Excluir canal'));
+    await openConfirmation();
+    // The answer is held back so that the push lands while the deletion is on its way.
+    app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 200, body: '', delayMs: 400 });
+    fireEvent.press(screen.getByText('Sim, excluir'));
     await act(async () => {
       await app.store.dispatch(openChatUser(second));
     });
-    await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBe(second));
-    act(() => alert.mock.calls[0][2]?.[1].onPress?.());
+    expect(app.store.getState().chat.activeRoomId).toBe(second);
+    expect(screen.queryByText(DELETE_TEXT)).toBeNull();
     await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
-    expect(app.sandbox.control.requests({ path: '/api/Chat/deleteChatRoom' }).map((r) => r.query.id)).toEqual(
-      ['4'],
-    );
+    expect(deleteRequests().map((r) => r.query.id)).toEqual(['4']);
     const [stillThere] = await fetchChatUser(second);
     expect(stillThere.room.roomId).toBe(second);
   });
@@ -461,9 +524,7 @@ describe('the channel menu', () => {
   it("keeps the creator's notice when the hub's echo of the deletion comes after the answer", async () => {
     act(() => navigate('ChatList'));
     await screen.findByText('Café e Ideias', {}, WAIT);
-    const alert = jest.spyOn(Alert, 'alert');
-    await openMenu(4, 'Sprint planejada para segunda.');
-    fireEvent.press(screen.getByText('Excluir canal'));
+    await openConfirmation();
     // Answered without the sandbox's own echo, which it sends ahead of the answer: the server promises
     // no order between the hub and the answer, so the echo is sent here once the answer has landed.
     app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 200, body: '' });
@@ -473,7 +534,7 @@ describe('the channel menu', () => {
       echoed = true;
       app.sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 4 }]);
     });
-    act(() => alert.mock.calls[0][2]?.[1].onPress?.());
+    fireEvent.press(screen.getByText('Sim, excluir'));
     try {
       await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
       await act(() => new Promise((resolve) => setTimeout(resolve, 500)));

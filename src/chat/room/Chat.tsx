@@ -29,6 +29,7 @@ import { Image } from 'expo-image';
 import type { RootState } from '../../app/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { watchSession } from '../../auth/apiToken';
+import { isSuccessStatus } from '../../services/http';
 import { HubEvents, NotifierSocket, type HubHandler } from '../../services/notifierSocket';
 import { requestPermissionAndroid } from '../../services/push/permissions';
 import { isUserOnline } from '../../store/selectors';
@@ -58,9 +59,9 @@ import {
   type MessageItem,
   type RoomItem,
 } from '../chatTypes';
-import { Alert } from '../../ui/alert';
 import { pickMedia } from '../../composer/pickMedia';
 import { ChannelOptionsModal } from './ChannelOptionsModal';
+import { DeleteChannelDialog } from './DeleteChannelDialog';
 import { useVoicePlaybackState, VoicePlaybackProvider } from './media/voicePlayback';
 import { useVoiceDevice } from './voice/voiceDevice';
 import { useVoiceRecorder, type VoiceClip } from './voice/useVoiceRecorder';
@@ -88,8 +89,6 @@ const messageRow = (list: MessageList, index: number) =>
 export const SEND_FAILED_TEXT = 'Não foi possível enviar sua mensagem, tente novamente.';
 export const LEAVE_FAILED_TEXT = 'Não foi possivel sair do grupo, tente novamente."';
 export const DELETE_FAILED_TEXT = 'Não foi possível excluir o canal, tente novamente.';
-export const DELETE_CHANNEL_TEXT =
-  'Você realmente quer excluir este canal? A exclusão de um canal é uma ação irreversível e todos os membros perderão acesso a ele. Todos os arquivos e conversas serão perdidos.';
 
 interface RoomDraft {
   room: number | null;
@@ -207,6 +206,12 @@ export function Chat({ navigation, route }: ChatProps) {
     (open: boolean) => setMenuRoom(open ? store.getState().chat.activeRoomId : undefined),
     [store],
   );
+  // The channel the delete confirmation names, taken when it opens: a push that moves this screen to
+  // another room meanwhile must not make that other room the one deleted. Like the menu, the
+  // confirmation is shown only while its own room is.
+  const [deleteTarget, setDeleteTarget] = useState<{ roomId: number | null; name: string } | null>(null);
+  const confirmOpen = deleteTarget !== null && deleteTarget.roomId === activeRoomId;
+  const [deleting, setDeleting] = useState(false);
   const channelBusy = useRef(false);
   const deletingOwn = useRef(false);
 
@@ -445,7 +450,8 @@ export function Chat({ navigation, route }: ChatProps) {
       dispatch(leftChannel(chat.activeRoomId, chat.chattingWith.name ?? ''));
     }
     if (!mounted.current) return;
-    setMenuOpen(false);
+    // A leave that failed keeps the menu up, so the user can try again from where they were.
+    if (isSuccessStatus(status)) setMenuOpen(false);
     if (status === STATUS_OK) {
       dispatch(clearChat());
       backToList();
@@ -459,6 +465,7 @@ export function Chat({ navigation, route }: ChatProps) {
       if (channelBusy.current) return;
       channelBusy.current = true;
       deletingOwn.current = true;
+      setDeleting(true);
       const sessionRuns = watchSession(store.getState);
       const status = await deleteChannelRequest(roomId, me.userId);
       channelBusy.current = false;
@@ -467,28 +474,27 @@ export function Chat({ navigation, route }: ChatProps) {
       if (!deleted) deletingOwn.current = false;
       if (deleted && sessionRuns()) dispatch(deleteChannel(roomId, name));
       if (!mounted.current) return;
-      if (deleted) backToList();
-      else showChatRoomToast(DELETE_FAILED_TEXT);
+      setDeleting(false);
+      if (deleted) {
+        setDeleteTarget(null);
+        backToList();
+      } else {
+        // The confirmation stays, so the user can try again or cancel.
+        showChatRoomToast(DELETE_FAILED_TEXT);
+      }
     },
     [store, me.userId, dispatch, backToList],
   );
 
   const confirmDelete = useCallback(() => {
     setMenuOpen(false);
-    // The confirmation names this channel: another room a tapped push opens meanwhile is not the one
-    // the user agrees to delete.
     const { activeRoomId: roomId, chattingWith } = store.getState().chat;
-    const name = chattingWith.name ?? '';
-    Alert.alert(
-      'Excluir canal',
-      DELETE_CHANNEL_TEXT,
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Sim, excluir', style: 'destructive', onPress: () => void deleteRoom(roomId, name) },
-      ],
-      { cancelable: true },
-    );
-  }, [deleteRoom, store, setMenuOpen]);
+    setDeleteTarget({ roomId, name: chattingWith.name ?? '' });
+  }, [store, setMenuOpen]);
+  const closeConfirm = useCallback(() => setDeleteTarget(null), []);
+  const deleteNamed = useCallback(() => {
+    if (deleteTarget !== null) void deleteRoom(deleteTarget.roomId, deleteTarget.name);
+  }, [deleteTarget, deleteRoom]);
 
   // ---- drawing ----
 
@@ -710,6 +716,14 @@ export function Chat({ navigation, route }: ChatProps) {
             onParticipants={participants}
             onLeave={leave}
             onDelete={confirmDelete}
+          />
+        ) : null}
+        {isChannel ? (
+          <DeleteChannelDialog
+            visible={confirmOpen}
+            deleting={deleting}
+            onClose={closeConfirm}
+            onConfirm={deleteNamed}
           />
         ) : null}
         {focused ? <ChatToastHost /> : null}

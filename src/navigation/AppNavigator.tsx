@@ -106,11 +106,24 @@ function EditPostNavigator() {
   );
 }
 
+type RouteIdOf = (options: { params?: object }) => string | undefined;
+
+// A navigation by name returns to a route of that name already stacked and merges its params. A
+// screen that two openers reach is told apart by its opener, so the second one stacks a fresh screen
+// in place of taking over the first one's, with whatever was chosen in it: a room's "Adicionar
+// Pessoas" opened above the channel form's picker would otherwise add the form's choice to the room.
+const chatRouteIds: Partial<Record<(typeof CHAT_STACK_ROUTES)[number], RouteIdOf>> = {
+  AddUsers: ({ params }) => {
+    const opener = params as { isAddUsers?: boolean; roomIdActive?: number } | undefined;
+    return opener?.isAddUsers ? `room-${opener.roomIdActive}` : 'channel-form';
+  },
+};
+
 function ChatNavigator() {
   return (
     <ChatStack.Navigator screenOptions={noHeader} UNSTABLE_router={routers.chat}>
       {CHAT_STACK_ROUTES.map((name) => (
-        <ChatStack.Screen key={name} name={name} component={screens[name]} />
+        <ChatStack.Screen key={name} name={name} component={screens[name]} getId={chatRouteIds[name]} />
       ))}
     </ChatStack.Navigator>
   );

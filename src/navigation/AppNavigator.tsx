@@ -80,11 +80,22 @@ function LoginNavigator() {
   );
 }
 
+type RouteIdOf = (options: { params?: object }) => string | undefined;
+
+// A navigation by name returns to a route of that name already stacked and merges its params. A
+// screen that two openers reach is told apart by its opener, so the second one stacks a fresh screen
+// in place of taking over the first one's, with whatever was chosen in it. The group composer's
+// "Privado para" opened above the new post's picker would otherwise close the group and its draft.
+const rootRouteIds: Partial<Record<(typeof ROOT_STACK_ROUTES)[number], RouteIdOf>> = {
+  AddUserPostPrivate: ({ params }) =>
+    (params as { isGroup?: boolean } | undefined)?.isGroup ? 'group' : 'post',
+};
+
 function RootNavigator() {
   return (
     <RootStack.Navigator screenOptions={rootOptions} UNSTABLE_router={routers.root}>
       {ROOT_STACK_ROUTES.map((name) => (
-        <RootStack.Screen key={name} name={name} component={screens[name]} />
+        <RootStack.Screen key={name} name={name} component={screens[name]} getId={rootRouteIds[name]} />
       ))}
     </RootStack.Navigator>
   );
@@ -106,11 +117,20 @@ function EditPostNavigator() {
   );
 }
 
+// A room's "Adicionar Pessoas" opened above the channel form's picker would otherwise add the form's
+// choice to the room.
+const chatRouteIds: Partial<Record<(typeof CHAT_STACK_ROUTES)[number], RouteIdOf>> = {
+  AddUsers: ({ params }) => {
+    const opener = params as { isAddUsers?: boolean; roomIdActive?: number } | undefined;
+    return opener?.isAddUsers ? `room-${opener.roomIdActive}` : 'channel-form';
+  },
+};
+
 function ChatNavigator() {
   return (
     <ChatStack.Navigator screenOptions={noHeader} UNSTABLE_router={routers.chat}>
       {CHAT_STACK_ROUTES.map((name) => (
-        <ChatStack.Screen key={name} name={name} component={screens[name]} />
+        <ChatStack.Screen key={name} name={name} component={screens[name]} getId={chatRouteIds[name]} />
       ))}
     </ChatStack.Navigator>
   );

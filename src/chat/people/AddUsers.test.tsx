@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath, routeAt } from '../../navigation/navigationTesting';
+import { focusedPath, routeAt, routesAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import { PEOPLE_FAILED } from './peoplePage';
@@ -163,6 +163,55 @@ describe('the people picker', () => {
     expect(screen.getByRole('button', { name: 'Carla Mendes' }).props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+
+  it("opens a picker of its own for a room opened above the channel form's picker", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const chatStack = () => routesAt('App', 'ChatList');
+    const ticked = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
+    const addPeopleInRoom = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Opções do canal' }));
+      fireEvent.press(await screen.findByText('Adicionar Pessoas', {}, WAIT));
+      await screen.findByRole('button', { name: 'Elisa Martins' }, WAIT);
+    };
+    act(() => navigate('ChatList'));
+    fireEvent.press(await screen.findByText('Criar', {}, WAIT));
+    fireEvent.press(await screen.findByText(' + Adicionar', {}, WAIT));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    await act(() => app.store.dispatch(openChatUser(4)));
+    await screen.findByText('Sprint planejada para segunda.', {}, WAIT);
+
+    // The room's picker stacks above the room, and starts with nobody chosen; closing it leads back.
+    await addPeopleInRoom();
+    expect(chatStack()).toEqual(['ChatList', 'CreateChannel', 'AddUsers', 'Chat', 'AddUsers']);
+    expect(ticked('Carla Mendes')).toEqual({ selected: false });
+    expect(screen.getByText('Convide as pessoas para fazer parte do canal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(chatStack()).toEqual(['ChatList', 'CreateChannel', 'AddUsers', 'Chat']));
+    expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(0);
+
+    // Adding adds only whom this picker chose, and returns to the room.
+    await addPeopleInRoom();
+    fireEvent.press(screen.getByRole('button', { name: 'Elisa Martins' }));
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(1), WAIT);
+    const [added] = app.sandbox.control.requests({ path: ADD });
+    expect(added.query).toEqual({ roomId: '4' });
+    expect(JSON.parse(added.rawBody ?? '[]')).toEqual([5]);
+    await waitFor(() => expect(chatStack()).toEqual(['ChatList', 'CreateChannel', 'AddUsers', 'Chat']), WAIT);
+    expect(focusedPath().slice(-1)).toEqual(['Chat']);
+
+    // Below the room the form's picker still holds Carla, and still hands her to the form.
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['AddUsers']), WAIT);
+    expect(ticked('Carla Mendes')).toEqual({ selected: true });
+    expect(ticked('Elisa Martins')).toEqual({ selected: false });
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(chatStack()).toEqual(['ChatList', 'CreateChannel']));
+    expect(routeAt('App', 'ChatList', 'CreateChannel')?.params).toMatchObject({
+      usersSelected: { tagsArray: ['Carla Mendes'], users: [{ userId: 3 }] },
+    });
+    expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(1);
   });
 
   it('takes the choice the people panel hands back', async () => {

@@ -7,6 +7,7 @@ import {
   focusedPath,
   mountAppNavigator,
   quietExpectedWarnings,
+  routesAt,
   testNavigationRef,
 } from '../../navigation/navigationTesting';
 import { recordBackKey } from '../../testing/backKey';
@@ -33,6 +34,8 @@ const COMUNICADOS = {
   administrators: { users: [{ userId: ANA }, { userId: FABIO }] },
   mediaId: 950,
 };
+/** Comunicados as a push or a post opens its page. */
+const COMUNICADOS_PAGE = { pageId: 1, name: 'Comunicados', public: true, ownerId: ANA };
 const LIDERANCA = {
   pageId: 4,
   groupName: 'Liderança',
@@ -211,6 +214,55 @@ describe('NewPostGroup: what each audience sends', () => {
     ]);
     await waitFor(() => expect(store.getState().newPost.targetGroup).toBeNull());
     expect(store.getState().newPost.postScope).toEqual({});
+  });
+});
+
+describe('NewPostGroup: a private picker of the new post left open below', () => {
+  it('opens a picker of its own for the group, and keeps the composer, its text and the other picker', async () => {
+    const store = await signInStore(sandbox.current, ANA);
+    await mountAppNavigator(store);
+    act(() => navigate('Main'));
+    act(() => navigate('NewPost', { usersSelected: undefined }));
+    await screen.findByTestId('new-post-input');
+    fireEvent.press(screen.getByTestId('audience-line'));
+    fireEvent.press(await screen.findByText('Você escolhe quem poderá ver'));
+    await screen.findByText('Resultados');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Carla Mendes' }));
+
+    // The group opens above the new post's picker, as a tapped push would open it.
+    act(() => navigate('GroupProfile', { page: { page: COMUNICADOS_PAGE, participating: true } }));
+    fireEvent.press(await screen.findByTestId('group-new-post', {}, { timeout: 10_000 }));
+    await screen.findByLabelText(GROUP_POST_HINT);
+    fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Aviso reservado');
+    await pickRow('Privado para');
+    await screen.findByText('Resultados');
+    expect(routesAt('App', 'root')).toEqual([
+      'Main',
+      'AddUserPostPrivate',
+      'GroupProfile',
+      'NewPostGroup',
+      'AddUserPostPrivate',
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Carla Mendes' }).props.accessibilityState.checked).toBe(
+      false,
+    );
+    await choosePeople('Bruno Lima');
+    expect(screen.getByLabelText(GROUP_POST_HINT).props.value).toBe('Aviso reservado');
+    expect(within(screen.getByTestId('audience-line')).getByText('Bruno Lima')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Postar'));
+    await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
+    expect(sentFields()).toMatchObject({ fromId: '1', fromType: '2', type: '2', private: 'true' });
+    expect(JSON.parse(sentFields().targetUsers)).toEqual([{ profileId: 2, profileType: 1 }]);
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('GroupProfile'));
+
+    // Below the group, the new post's picker still holds Carla.
+    act(() => testNavigationRef.goBack());
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('AddUserPostPrivate'));
+    expect(screen.getByRole('checkbox', { name: 'Carla Mendes' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Bruno Lima' }).props.accessibilityState.checked).toBe(false);
   });
 });
 

@@ -51,9 +51,10 @@ const AnchorRenderer: CustomTextualRenderer = function AnchorRenderer(props) {
   const own = useInternalRenderer('a', props);
   const href = tnode.attributes.href ?? '';
   if (tnode.hasClass(LINK_CLASS) && !href.includes(MAILTO)) {
+    // The address shown is the one a press opens: a bare "www." address reads with the scheme it was given.
     return (
       <Text style={styles.link} onPress={() => void openLink(href)}>
-        {textOf(tnode.domNode)}
+        {href}
       </Text>
     );
   }

@@ -130,6 +130,14 @@ describe('the body of a post card', () => {
     expect(openLink).toHaveBeenCalledWith('https://tessly.example/guia');
   });
 
+  it('shows a bare address as the address its press opens', async () => {
+    const text = 'veja www.empresa.com.br/guia hoje';
+    await showPost(postEntry({ post: { description: text, descriptionText: text } }));
+    const address = screen.getByText('http://www.empresa.com.br/guia');
+    fireEvent.press(address);
+    expect(openLink).toHaveBeenCalledWith('http://www.empresa.com.br/guia');
+  });
+
   it('shows a link-only post as its preview alone', async () => {
     const url = 'https://tessly.example/blog';
     await showPost(

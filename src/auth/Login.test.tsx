@@ -3,15 +3,21 @@ import { Alert as NativeAlert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { settings } from '../app/config';
 import { createAppStore } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { StorageKeys, type StorageKey } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
+import { openLink } from '../services/links';
 import { fakeNetwork } from '../testing/fakeNetwork';
 import { startTestSandbox, type Sandbox } from '../testing/sandbox';
 import { Login, resetHandledOpeningLinkForTests } from './Login';
 
 jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
+jest.mock('../services/links', () => ({
+  ...jest.requireActual('../services/links'),
+  openLink: jest.fn(async () => undefined),
+}));
 
 const mockLinking = {
   initialUrl: null as string | null,
@@ -39,6 +45,7 @@ beforeEach(async () => {
   fakeNetwork.reset();
   mockLinking.initialUrl = null;
   resetHandledOpeningLinkForTests();
+  jest.mocked(openLink).mockClear();
   for (const key of Object.values(StorageKeys)) await deviceStore.remove(key as StorageKey);
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   alert = jest.spyOn(NativeAlert, 'alert').mockImplementation(() => undefined);
@@ -103,6 +110,55 @@ describe('the login form', () => {
       [{ text: 'OK' }],
       undefined,
     );
+    expect(authenticateRequests()).toHaveLength(0);
+  });
+
+  it('sends a name of blanks only as an empty name, past the empty-field check', async () => {
+    mount();
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'tessly123');
+    pressEnter();
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert).not.toHaveBeenCalledWith(
+      'Campos não preenchidos',
+      expect.anything(),
+      expect.anything(),
+      undefined,
+    );
+    expect(authenticateRequests()).toHaveLength(1);
+    expect(JSON.parse(authenticateRequests()[0].rawBody ?? '{}')).toMatchObject({
+      userName: '',
+      password: 'tessly123',
+    });
+  });
+
+  it('ignores a second press while a sign-in runs: one request, one error', async () => {
+    sandbox.control.failNext({ path: '/api/Security/Authenticate', status: 401, body: '', delayMs: 300 });
+    mount();
+    fireEvent.changeText(screen.getByLabelText('Usuário ou e-mail'), 'ana.souza');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'tessly123');
+    pressEnter();
+    expect(screen.getByLabelText('Entrando')).toBeTruthy();
+    pressEnter();
+
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByLabelText('Entrando')).toBeNull());
+    expect(authenticateRequests()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledWith(
+      'Erro',
+      expect.stringContaining('STATUS: 401'),
+      [{ text: 'OK' }],
+      undefined,
+    );
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("opens the web app's forgotten-password page", () => {
+    mount();
+    fireEvent.press(screen.getByText('Esqueci minha senha'));
+    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(openLink).toHaveBeenCalledWith(`${settings.webAppUrl}/#/forgot-password`);
     expect(authenticateRequests()).toHaveLength(0);
   });
 

@@ -6,8 +6,9 @@ import {
   focusedPath,
   mountAppNavigator,
   quietExpectedWarnings,
-  routeAt,
+  routesAt,
 } from '../navigation/navigationTesting';
+import { NavigationService } from '../navigation/NavigationService';
 import { StorageKeys, type StorageKey } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { fake as pushFake } from '../services/push/expoNotifications.fake';
@@ -86,17 +87,41 @@ describe('the start-up decision', () => {
     expect(sandbox.control.requests({ server: 'auth' })).toHaveLength(0);
   });
 
-  it('opens the room a notification left pending once the tabs are open', async () => {
-    await store({
-      ...signedInBefore(),
-      [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
-      [StorageKeys.roomId]: '1',
-    });
-    await start();
-    await waitFor(() => expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']));
-    expect(routeAt('App', 'root')).toBeDefined();
-    expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
-  });
+  it.each([
+    ['a room', { [StorageKeys.roomId]: '1' }, ['Main', 'Chat'], ['App', 'ChatList', 'Chat'], ['Main']],
+    [
+      'a post',
+      { [StorageKeys.postId]: '41' },
+      ['Main', 'Single'],
+      ['App', 'root', 'Single'],
+      ['Main', 'Single'],
+    ],
+    // The post opens without waiting for the room's lookup, and stays below the room once that answers.
+    [
+      'a post and a room',
+      { [StorageKeys.roomId]: '1', [StorageKeys.postId]: '41' },
+      ['Main', 'Single', 'Chat'],
+      ['App', 'ChatList', 'Chat'],
+      ['Main', 'Single'],
+    ],
+  ])(
+    'opens %s a notification left pending once the tabs are open, forgetting it',
+    async (_label, pending, moves, focused, belowTheRoom) => {
+      await store({
+        ...signedInBefore(),
+        [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
+        ...pending,
+      });
+      const navigate = jest.spyOn(NavigationService, 'navigate');
+      await start();
+      await waitFor(() => expect(focusedPath()).toEqual(focused));
+      expect(navigate.mock.calls.map(([route]) => route)).toEqual(moves);
+      if (moves.includes('Single')) expect(navigate).toHaveBeenCalledWith('Single', { postId: 41 });
+      expect(routesAt('App', 'root')).toEqual(belowTheRoom);
+      await waitFor(async () => expect(await deviceStore.get(StorageKeys.postId)).toBeNull());
+      expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
+    },
+  );
 
   it('opens the room of the notification whose tap launched the app in that same start', async () => {
     await store({ ...signedInBefore(), [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1) });
@@ -119,16 +144,6 @@ describe('the start-up decision', () => {
     await start(appStore);
     await waitFor(() => expect(focusedPath()).toEqual(['App', 'ChatList', 'Chat']));
     expect(await deviceStore.get(StorageKeys.roomId)).toBeNull();
-  });
-
-  it('opens a pending post at once', async () => {
-    await store({
-      ...signedInBefore(),
-      [StorageKeys.tokenAuthentication]: signInKeyFor(sandbox, 1),
-      [StorageKeys.postId]: '41',
-    });
-    await start();
-    await waitFor(() => expect(focusedPath()).toContain('Single'));
   });
 
   it('shows the no-connection page offline, whose button decides again', async () => {

@@ -1,11 +1,12 @@
 import axios from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { logout } from '../auth/authActions';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, testNavigationRef } from '../navigation/navigationTesting';
+import { setAnalyticsBackend } from '../services/analytics';
 import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
 import { tokenStore } from '../testing/sandbox';
@@ -63,6 +64,41 @@ describe('the notifications tab', () => {
     expect(StyleSheet.flatten(like.props.style)).toMatchObject({ backgroundColor: UNREAD_BACKGROUND });
     await waitFor(() => expect(requests('/api/Notification/markAsViewed')).toHaveLength(1));
     expect(requests(LIST)[0].query).toEqual({ userId: '1', pageNumber: '1', pageSize: '15' });
+  });
+
+  it('logs its opening once while it stays mounted, and clears the count when it goes', async () => {
+    const logEvent = jest.fn(async (_name: string, _params?: object) => undefined);
+    setAnalyticsBackend({
+      setUserId: async () => undefined,
+      setUserProperty: async () => undefined,
+      logEvent,
+    });
+    const openings = () => logEvent.mock.calls.filter(([name]) => name === 'Menu_Notifications');
+    try {
+      await openTab(ANA);
+      await rowWith('Nova curtida');
+      expect(openings()).toEqual([
+        [
+          'Menu_Notifications',
+          expect.objectContaining({
+            item: 'notification',
+            description: app.sandbox.context.db.network.networkId,
+          }),
+        ],
+      ]);
+      act(() => navigate('Home'));
+      act(() => navigate('Notifications'));
+      expect(openings()).toHaveLength(1);
+
+      // A count that arrived while the tab was shown is seen once the tab goes with the main screen.
+      act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 4 } }));
+      expect(store.getState().notification.badge).toBe(4);
+      act(() => navigate('Login'));
+      await waitFor(() => expect(focusedPath()).toEqual(['Login', 'Login']));
+      expect(store.getState().notification.badge).toBe(0);
+    } finally {
+      setAnalyticsBackend(null);
+    }
   });
 
   it.each<[string, string | RegExp, { chat?: boolean }, { name: string; params?: unknown }]>([
@@ -213,11 +249,13 @@ describe('the notifications tab', () => {
     expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
   });
 
-  it('shows the pill when a new count arrives, and its press reloads the first page', async () => {
+  it('shows the pill when a new count arrives, and its press reloads the first page from the top', async () => {
     await openTab(ANA);
     await rowWith('Nova curtida');
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 2 } }));
     fireEvent.press(await screen.findByText(/Novas notificações/));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
     await waitFor(() => expect(requests(LIST)).toHaveLength(2));
     expect(requests(LIST)[1].query.pageNumber).toBe('1');
     await rowWith('Nova curtida');

@@ -78,6 +78,49 @@ describe('the search tab', () => {
     expect(postSearches()[0]).toMatchObject({ pageNumber: '1', postText: '' });
   });
 
+  it('lists the groups by pages of 20 under "Grupos" and stops at the page that finds none', async () => {
+    // Enough groups of one name for the chip's list to take two pages: 20 and 3.
+    const seeded = app.sandbox.context.db.groups;
+    for (let n = 1; n <= 23; n++)
+      seeded.push({ ...seeded[seeded.length - 1], pageId: 100 + n, name: `Trilha ${n}`, public: true });
+    const groupSearches = () => queriesOf('/api/profile/getPage');
+    const sections = () =>
+      screen.getByTestId('search-results').props.data as { title: string; data: unknown[] }[];
+    const shownGroups = () =>
+      sections().find((section) => section.title === 'Resultados para grupos')?.data.length;
+    const scrollEnd = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+      });
+
+    await searchFor('trilha');
+    await waitFor(() => expect(shownGroups()).toBe(3), { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Grupos'));
+    await waitFor(() => expect(shownGroups()).toBe(20));
+    expect(screen.getByText('Resultados para grupos')).toBeTruthy();
+    expect(screen.getByText('Trilha 1')).toBeTruthy();
+    expect(sections().map((section) => section.title)).toEqual(['Resultados para grupos']);
+    expect(groupSearches()[1]).toEqual({ networkId: '1', pageNumber: '1', name: 'trilha', pageSize: '20' });
+
+    await scrollEnd();
+    await waitFor(() => expect(shownGroups()).toBe(23));
+    await scrollEnd();
+    await waitFor(() =>
+      expect(app.sandbox.control.requests({ path: '/api/profile/getPage' })[3]?.status).toBe(204),
+    );
+    await settle();
+    await scrollEnd();
+    await settle();
+    expect(groupSearches().map((q) => `${q.pageNumber}/${q.pageSize}`)).toEqual([
+      '1/3',
+      '1/20',
+      '2/20',
+      '3/20',
+    ]);
+    expect(groupSearches().every((q) => q.name === 'trilha')).toBe(true);
+    expect(shownGroups()).toBe(23);
+  });
+
   it('opens a person and a group by their rows', async () => {
     await searchFor('ana');
     fireEvent.press(await screen.findByText('Caravana Solidária', {}, { timeout: 10_000 }));

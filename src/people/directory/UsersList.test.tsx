@@ -66,6 +66,28 @@ describe('the people directory', () => {
     expect(asks().slice(-1)[0]).toEqual({ pageNumber: '1', networkId: '1', status: 200 });
   });
 
+  it('starts the plain directory again from page 1 at a scroll end once the search text is deleted by hand', async () => {
+    await open('UsersList');
+    await find('Encontramos essas pessoas');
+    rest();
+    expect(await find('Lucas Barbosa')).toBeTruthy();
+    const field = screen.getByLabelText('Buscar pessoas na rede');
+    fireEvent.changeText(field, 'carla');
+    fireEvent(field, 'submitEditing');
+    expect(await find('Carla Mendes')).toBeTruthy();
+    expect(screen.queryByText('Bruno Lima')).toBeNull();
+
+    fireEvent.changeText(field, '');
+    rest();
+    expect(await find('Bruno Lima')).toBeTruthy();
+    // The search's results are replaced, not added to: page 2 of the plain directory is not shown yet.
+    expect(screen.getAllByText('Carla Mendes')).toHaveLength(1);
+    expect(screen.queryByText('Lucas Barbosa')).toBeNull();
+    rest();
+    expect(await find('Lucas Barbosa')).toBeTruthy();
+    expect(asks().map((q) => `${q.pageNumber}:${q.name ?? ''}`)).toEqual(['1:', '2:', '1:carla', '1:', '2:']);
+  });
+
   it('follows and unfollows from a card, one request per press while it runs', async () => {
     await open('UsersList');
     await find('Bruno Lima');

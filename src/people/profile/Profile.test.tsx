@@ -116,6 +116,17 @@ describe('another person’s profile', () => {
     });
   });
 
+  it('opens the user options on a press of the name, offering to follow and no message', async () => {
+    await openProfile(CARLA);
+    await personShown('Carla Mendes');
+    fireEvent.press(screen.getByTestId('profile-name'));
+    await waitFor(() => expect(focusedPath()).toContain('SwipeableUsersOptions'));
+    expect(routeAt('App', 'SwipeableUsersOptions')?.params).toEqual({ userId: CARLA, profile: true });
+    // Ana follows Carla: the item reads so once the follow list has answered.
+    expect(await screen.findByText('Deixar de seguir', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Enviar mensagem')).toBeNull();
+  });
+
   it('draws a post as the profile brought it, not as an older copy the feed holds', async () => {
     await openProfile(CARLA, undefined, (signed) => holdOlderCopy(signed, 41, 'Texto antigo'));
     expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: 5000 })).toBeTruthy();
@@ -298,6 +309,11 @@ describe('the own profile', () => {
     expect(screen.queryByText('Seguir')).toBeNull();
     expect(screen.queryByLabelText('Conversar')).toBeNull();
     expect(await screen.findByText(' Adicionar líder')).toBeTruthy();
+    // The own name opens no options.
+    const where = focusedPath();
+    fireEvent.press(screen.getByTestId('profile-name'));
+    await settle(100);
+    expect(focusedPath()).toEqual(where);
 
     fireEvent.press(screen.getByLabelText('Alterar foto'));
     const [title, message, buttons] = alert.mock.calls[0];

@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { PermissionsAndroid, Platform, VirtualizedList } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath } from '../../navigation/navigationTesting';
+import { focusedPath, testNavigationRef } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { NotifierSocket } from '../../services/notifierSocket';
 import { apiTokenFor } from '../../testing/sandbox';
@@ -72,6 +72,28 @@ describe('the chat room', () => {
     expect(screen.getAllByText('Olá!')).toHaveLength(1);
     expect(screen.getAllByText('Oi, Ana!')).toHaveLength(1);
     expect(screen.getByLabelText('Escreva algo...').props.value).toBe('');
+  });
+
+  it.each([
+    ["another's message, by its avatar", 'Sprint planejada para segunda.', 'avatar', DIEGO],
+    ["another's message, by the author's name", 'Sprint planejada para segunda.', 'name', DIEGO],
+    ["one's own message, by its avatar", 'Bem-vindos ao canal do Projeto Aurora!', 'avatar', ANA],
+    ["one's own message, by the author's name", 'Bem-vindos ao canal do Projeto Aurora!', 'name', ANA],
+  ])('opens the profile of the author of %s, over the chat stack', async (_case, text, press, userId) => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Projeto Aurora', {}, WAIT);
+    await openRoom(4);
+    await screen.findByText(text, {}, WAIT);
+    expect(focusedPath().slice(-2)).toEqual(['ChatList', 'Chat']);
+    const messageId = app.store
+      .getState()
+      .chat.rooms[4].toArray()
+      .find((m) => m.message.description === text)?.message.messageId;
+    const bubble = within(screen.getByTestId(`message-${messageId}`));
+    const name = userId === ANA ? 'Ana Souza' : 'Diego Rocha';
+    fireEvent.press(press === 'avatar' ? bubble.getByRole('button', { name }) : bubble.getByText(name));
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('Profile'), WAIT);
+    expect(testNavigationRef.getCurrentRoute()?.params).toEqual({ userId });
   });
 
   it('follows a live message only while the reader is near the newest one', async () => {

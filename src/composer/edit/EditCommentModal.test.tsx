@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import { Alert, Modal, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -16,9 +17,19 @@ import {
   EditCommentModal,
 } from './EditCommentModal';
 
+// Node has no React Native FormData: a picked photo goes the way the web build sends it, read from its
+// address into a Blob by a stand-in for the browser's fetch.
+jest.mock('../../services/formFile', () => jest.requireActual('../../services/formFile.web'));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
 // Seeded: on post 40, Carla's (3) comment 2 reads "Obrigada, @Ana Souza!"; on post 41, Ana's (1)
-// comment 4 carries a link to https://tessly.example/blog/novidades.
+// comment 4 carries the photo 509 and a link to https://tessly.example/blog/novidades, stored as link 702.
 const sandbox = setUpTestSandbox();
+const ANA = 1;
 const CARLA = 3;
 const UPDATE = '/api/comment/updateComment';
 
@@ -29,6 +40,16 @@ beforeEach(() => {
     alerts.push({ title, message, buttons });
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const realFetch = global.fetch;
+  jest.spyOn(global, 'fetch').mockImplementation(async (uri, init) =>
+    String(uri).startsWith('file:')
+      ? ({
+          ok: true,
+          status: 200,
+          blob: async () => new Blob([`bytes of ${String(uri)}`]),
+        } as unknown as Response)
+      : realFetch(uri, init),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,6 +74,40 @@ async function openDialog(userId: number, postId: number, commentId: number) {
 
 const input = () => screen.getByTestId('edit-comment-input');
 
+/** The parts of the last update after its seven fixed fields: [name, value] or [name, file name, type]. */
+const partsAfterFields = () =>
+  (updates().at(-1)?.parts ?? [])
+    .slice(7)
+    .map((p) => (p.filename === undefined ? [p.name, p.value] : [p.name, p.filename, p.mimetype]));
+const LINK_PARTS = [
+  ['LinkInfo.Url', 'https://tessly.example/blog/novidades'],
+  ['LinkInfo.ImageUrl', expect.any(String)],
+  ['LinkInfo.Title', expect.any(String)],
+  ['LinkInfo.Description', expect.any(String)],
+  ['LinkInfo.UserId', String(ANA)],
+  ['LinkInfo.ItemType', '1'],
+];
+const PHOTO_REMOVED = [
+  ['remove.id', '509'],
+  ['remove.description', 'media'],
+];
+const LINK_REMOVED = [
+  ['remove.id', '702'],
+  ['remove.description', 'link'],
+];
+
+const removePhoto = () => fireEvent.press(screen.getByLabelText('Remover foto'));
+const removeLink = () => fireEvent.press(screen.getByTestId('link-preview-remove'));
+async function replacePhoto() {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'file:///fotos/nova.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+  });
+  fireEvent.press(screen.getByLabelText('Trocar foto'));
+  const choice = alerts.at(-1)!;
+  await act(async () => choice.buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+}
+
 describe('EditCommentModal', () => {
   it('saves an edit around a stored mention, which stays over "@" and the name, and closes', async () => {
     const { store, onClose } = await openDialog(CARLA, 40, 2);
@@ -64,6 +119,42 @@ describe('EditCommentModal', () => {
     expect(description.blocks[0].entityRanges).toEqual([{ offset: 16, length: 10, key: 0 }]);
     const stored = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 2);
     expect(stored?.comment.descriptionText).toBe('Muito obrigada, @Ana Souza!');
+  });
+
+  it.each([
+    [
+      "a replaced photo goes with the stored one's removal",
+      [replacePhoto],
+      [['Image', expect.stringMatching(/nova\.jpg$/), 'image/jpeg'], ...LINK_PARTS, ...PHOTO_REMOVED],
+    ],
+    [
+      'a removed photo is recorded, the unchanged link sent again',
+      [removePhoto],
+      [...LINK_PARTS, ...PHOTO_REMOVED],
+    ],
+    [
+      'the photo then the link removed go in that order',
+      [removePhoto, removeLink],
+      [...PHOTO_REMOVED, ...LINK_REMOVED],
+    ],
+    [
+      'the link then the photo removed go in that order',
+      [removeLink, removePhoto],
+      [...LINK_REMOVED, ...PHOTO_REMOVED],
+    ],
+    [
+      'a photo removed and then picked anew is removed once',
+      [removePhoto, replacePhoto],
+      [['Image', expect.stringMatching(/nova\.jpg$/), 'image/jpeg'], ...LINK_PARTS, ...PHOTO_REMOVED],
+    ],
+  ])('sends the removals as made: %s', async (_case, steps, parts) => {
+    const { onClose } = await openDialog(ANA, 41, 4);
+    expect(screen.getByTestId('edit-comment-photo')).toBeTruthy();
+    await screen.findByTestId('link-preview-remove');
+    for (const step of steps) await step();
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(partsAfterFields()).toEqual(parts);
   });
 
   it('shows an error and stays open when the update fails, sending once however often pressed', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, TextInput, type AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -6,11 +6,17 @@ import Toast from 'react-native-toast-message';
 import type { AppStore } from '../../app/createAppStore';
 import { getPosts } from '../../feed/postsSelectors';
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator, quietExpectedWarnings } from '../../navigation/navigationTesting';
+import {
+  focusedPath,
+  mountAppNavigator,
+  quietExpectedWarnings,
+  routeAt,
+} from '../../navigation/navigationTesting';
 import { LoginConst } from '../../store/actionTypes';
 import { setAnalyticsBackend } from '../../services/analytics';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
-import { disableCommentsAction, setType } from '../newPostReducer';
+import { disableCommentsAction, initialNewPostState, setType } from '../newPostReducer';
+import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
 import { MAX_REACHED_TITLE } from '../pickMedia';
 import { NOBODY_CHOSEN } from '../composerNotices';
 
@@ -98,6 +104,44 @@ async function chooseLibrary() {
   fireEvent.press(screen.getByTestId('new-post-image'));
   const choice = alerts.at(-1)!;
   await act(async () => choice.buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+}
+
+/** The words shown inside an element, its icons left out. */
+const textsIn = (element: ReturnType<typeof screen.getByTestId>) =>
+  within(element)
+    .getAllByText(/\S/)
+    .map((t) => t.props.children)
+    .filter((text): text is string => typeof text === 'string');
+/** The audience sheet's rows as a user reads them: title, subtitle and whether the row is chosen. */
+const audienceRows = () =>
+  within(screen.getByTestId('post-type-sheet'))
+    .getAllByRole('radio')
+    .map((row) => [...textsIn(row), row.props.accessibilityState.checked]);
+const audienceLine = () => textsIn(screen.getByTestId('audience-line'));
+const composerPeople = () =>
+  (routeAt('App', 'root', 'Main', 'NewPost')?.params as { usersSelected?: unknown } | undefined)
+    ?.usersSelected;
+
+async function openAudience() {
+  fireEvent.press(screen.getByTestId('audience-line'));
+  await screen.findByTestId('post-type-sheet');
+}
+
+/** Through the sheet's private row: the people picker, a department filter, the people, "Pronto". */
+async function choosePeople(names: string[], department?: string) {
+  fireEvent.press(within(screen.getByTestId('post-type-sheet')).getByText(/^Privado/));
+  await screen.findByLabelText(SEARCH_PEOPLE);
+  await screen.findByText('Resultados');
+  if (department) {
+    fireEvent.press(screen.getByText('Departamento'));
+    const filters = await screen.findByTestId('post-filters-sheet');
+    fireEvent.press(await within(filters).findByText(department));
+    await waitFor(() => expect(screen.queryByTestId('post-filters-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('audience-loading')).toBeNull());
+  }
+  for (const name of names) fireEvent.press(screen.getAllByRole('checkbox', { name })[0]);
+  fireEvent.press(screen.getByText('Pronto'));
+  await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
 }
 
 describe('NewPost', () => {
@@ -268,6 +312,66 @@ describe('NewPost', () => {
     expect(await screen.findByText('Escolha um tipo de post')).toBeTruthy();
     expect(screen.queryByText('Público')).toBeNull();
     expect(screen.getByText('Apenas quem te segue')).toBeTruthy();
+  });
+
+  it('"Público" drops the people and filters chosen through the picker and posts to everyone', async () => {
+    const store = await openComposer();
+    await openAudience();
+    expect(audienceRows()).toEqual([
+      ['Público', 'Todas as pessoas da empresa', true],
+      ['Privado', 'Você escolhe quem poderá ver', false],
+      ['Seguidores', 'Apenas quem te segue', false],
+    ]);
+    await choosePeople(['Bruno Lima', 'Diego Rocha'], 'Tecnologia');
+    expect(audienceLine()).toEqual(['Privado para', 'Bruno Lima, Diego Rocha']);
+    expect(store.getState().newPost.filterActions.department).toMatchObject({ description: 'Tecnologia' });
+
+    await openAudience();
+    expect(audienceRows()).toEqual([
+      ['Público', 'Todas as pessoas da empresa', false],
+      ['Privado para', 'Bruno Lima, Diego Rocha', true],
+      ['Seguidores', 'Apenas quem te segue', false],
+    ]);
+    fireEvent.press(within(screen.getByTestId('post-type-sheet')).getByText('Público'));
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+    await waitFor(() => expect(screen.queryByTestId('post-type-sheet')).toBeNull());
+    expect(audienceLine()).toEqual(['Público']);
+    expect(store.getState().newPost).toMatchObject({
+      postType: 1,
+      filterActions: initialNewPostState.filterActions,
+    });
+    expect(composerPeople()).toBeUndefined();
+
+    typeText('Para todos, afinal');
+    await sendAndWait();
+    expect(fields()).toMatchObject({ type: '1', private: 'false' });
+    expect(fields().targetUsers).toBeUndefined();
+  });
+
+  it('opens the sheet on "Seguidores" for a user who may not post to everyone, dropping the people chosen', async () => {
+    const store = await openComposer(JOAO);
+    await openAudience();
+    await choosePeople(['Ana Souza', 'Bruno Lima']);
+    expect(audienceLine()).toEqual(['Privado para', 'Ana Souza, Bruno Lima']);
+    expect(store.getState().newPost.postType).toBe(2);
+
+    await openAudience();
+    await waitFor(() =>
+      expect(audienceRows()).toEqual([
+        ['Privado', 'Você escolhe quem poderá ver', false],
+        ['Seguidores', 'Apenas quem te segue', true],
+      ]),
+    );
+    fireEvent.press(screen.getAllByLabelText('Fechar').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('post-type-sheet')).toBeNull());
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']);
+    expect(audienceLine()).toEqual(['Seguidores']);
+    expect(store.getState().newPost.postType).toBe(3);
+
+    typeText('Só para quem me segue');
+    await sendAndWait();
+    expect(fields()).toMatchObject({ type: '3', private: 'true' });
+    expect(fields().targetUsers).toBeUndefined();
   });
 
   it('switches the audience in its sheet and the commenting in its own', async () => {

@@ -114,6 +114,23 @@ describe('AddUserPostPrivate', () => {
     },
   );
 
+  it.each([
+    ['Cargo', 'Escolha um cargo', 'Analista de Sistemas'],
+    ['Departamento', 'Escolha um departamento', 'Tecnologia'],
+    ['Empresa', 'Escolha uma empresa', 'Tessly Serviços'],
+    ['Unidade', 'Escolha uma unidade', 'Porto Alegre'],
+  ])('titles the "%s" chip\'s panel "%s", over the kind and its list', async (chip, title, entry) => {
+    await openPicker();
+    fireEvent.press(screen.getByText(chip));
+    const sheet = await screen.findByTestId('post-filters-sheet');
+    expect(await within(sheet).findByText(entry)).toBeTruthy();
+    // The heading, then the kind's own title over the search field.
+    const texts = within(sheet)
+      .getAllByText(/\S/)
+      .map((t) => t.props.children);
+    expect(texts.slice(0, 2)).toEqual([title, chip]);
+  });
+
   it('keeps what was ticked across a filter, and the trash button drops the filter', async () => {
     const store = await openPicker();
     fireEvent.press(row('Ana Souza'));

@@ -11,6 +11,7 @@ import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
 import { apiTokenFor, signInStore, useFakeClock } from '../../testing/sandbox';
+import { fetchChatUser, NewChatWindow } from '../../chat/chatActions';
 import { hidePost } from '../options/contentActions';
 import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
@@ -231,6 +232,20 @@ describe('the home feed', () => {
     });
     act(() => navigate('Home'));
     await waitFor(() => expect(homeParams()?.badgeCount).toBe(0));
+  });
+
+  it('closes the chat room held open in the store each time it comes back into focus', async () => {
+    await openHome(ANA);
+    for (const roomId of [2, 3]) {
+      const [room] = await fetchChatUser(roomId);
+      act(() => navigate('Notifications'));
+      act(() => {
+        app.store.dispatch(NewChatWindow(room));
+      });
+      expect(app.store.getState().chat.activeRoomId).toBe(roomId);
+      act(() => navigate('Home'));
+      await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());
+    }
   });
 
   it.each([

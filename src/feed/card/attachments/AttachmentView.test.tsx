@@ -126,6 +126,46 @@ describe('videos', () => {
     expect(mediaIdOf(screen.getByTestId('video-poster').props.source[0].uri)).toBe('504');
   });
 
+  it('pauses the video playing in place on iOS when its screen loses focus', async () => {
+    // One player for the card, as the platform keeps it across renders; play and pause tell its
+    // listeners as the platform's do.
+    const listeners = new Map<string, Set<(payload: { isPlaying: boolean }) => void>>();
+    const tell = (isPlaying: boolean) =>
+      listeners.get('playingChange')?.forEach((listener) => listener({ isPlaying }));
+    const player = {
+      playing: false,
+      status: 'readyToPlay',
+      currentTime: 0,
+      replaceAsync: jest.fn(async () => undefined),
+      play: jest.fn(() => {
+        player.playing = true;
+        tell(true);
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+        tell(false);
+      }),
+      addListener: (event: string, listener: (payload: { isPlaying: boolean }) => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)?.add(listener);
+        return { remove: () => listeners.get(event)?.delete(listener) };
+      },
+    };
+    jest
+      .mocked(useVideoPlayer)
+      .mockImplementation(() => player as unknown as ReturnType<typeof useVideoPlayer>);
+    await show({ media: [video] });
+    await act(async () => player.play());
+    // Playback has started: the poster gave way to the player.
+    expect(screen.queryByTestId('video-poster')).toBeNull();
+    expect(player.pause).not.toHaveBeenCalled();
+
+    act(() => navigationRef.navigate('Single', { postId: 42 }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Single'));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(false);
+  });
+
   describe('when the API token is renewed while a video is on screen', () => {
     const playerSources = () => [
       ...new Set(jest.mocked(useVideoPlayer).mock.calls.map(([source]) => source)),

@@ -30,7 +30,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     // The notifications plugin installs this white-on-transparent picture as the small icon of every
-    // notification on Android, the server's pushes and our local ones alike ("ic_notification").
+    // notification on Android, the server's pushes and our local ones alike, under its own resource name
+    // ("notification_icon"): the file's name does not reach the build.
     ['expo-notifications', { icon: './src/assets/ic_notification.png', color: '#26a9e0' }],
     'expo-video',
     'expo-audio',

@@ -17,4 +17,27 @@ module.exports = [
       'import/no-named-as-default-member': 'off',
     },
   },
+  {
+    // The app ships without the sandbox and the test helpers: only tests and the helpers they share
+    // (src/testing and the *Testing files beside them) may reach for them.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*Testing.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(.*/)?sandbox(/|$)',
+              message: 'The sandbox stands in for the servers in tests and demos; the app never imports it.',
+            },
+            {
+              regex: '^(\\.\\.?/)+(.*/)?testing(/|$)',
+              message: 'src/testing holds test helpers; only tests import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

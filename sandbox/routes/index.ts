@@ -1,13 +1,14 @@
 import type { SandboxContext } from '../context';
 import { registerCatalogueRoutes } from './catalogues';
 import { registerChatRoutes } from './chat';
-import { registerCoreRoutes } from './core';
 import { registerGroupRoutes } from './groups';
 import { registerHomeRoutes } from './home';
 import { registerMediaRoutes } from './media';
 import { registerMentionRoutes } from './mention';
+import { registerNetworkRoutes } from './network';
 import { registerNotificationRoutes } from './notifications';
 import { registerOddAnswers } from './oddAnswers';
+import { registerPeopleRoutes } from './people';
 import { registerPostRoutes } from './posts';
 import { registerPreferenceRoutes } from './preferences';
 import { registerPreviewRoutes } from './preview';
@@ -18,7 +19,8 @@ import { registerSecurityRoutes } from './security';
 export const featureRoutes: ((ctx: SandboxContext) => void)[] = [
   registerOddAnswers,
   registerSecurityRoutes,
-  registerCoreRoutes,
+  registerNetworkRoutes,
+  registerPeopleRoutes,
   registerPreviewRoutes,
   (ctx) => registerChatRoutes(ctx, registerMediaRoutes(ctx)),
   (ctx) => registerPostRoutes(ctx, registerNotificationRoutes(ctx)),

@@ -1,23 +1,9 @@
 import type { SandboxContext } from '../context';
+import { seedPreferences, type Preference } from '../seedPreferences';
 import { bad } from './http';
 
-// Which kinds of event reach each user, and by which channel. The client only reads and writes the push
-// channel (3); the seed also holds an e-mail choice (channel 1) and a kind the client does not show (5),
-// as the real server's lists do.
-
-interface Preference {
-  userId: number;
-  eventType: number;
-  type: number;
-}
-
-const PUSH = 3;
-const EMAIL = 1;
-/** Chat, people's public posts, groups' public posts, mentions. */
-const SHOWN_KINDS = [7, 8, 1, 2];
-const HIDDEN_KIND = 5;
-/** Ana (1) starts without the group posts by push; everybody else starts with the four kinds on. */
-const SEEDED_OFF: Readonly<Record<number, number[]>> = { 1: [1] };
+// Each user's choices of which events reach them, read and changed only by that user. The seeded
+// choices are those of seedPreferences, set again at every reset.
 
 const whole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
@@ -34,15 +20,7 @@ const same = (a: Preference, b: Preference) =>
 export function registerPreferenceRoutes(ctx: SandboxContext) {
   let preferences: Preference[] = [];
   const seed = () => {
-    preferences = ctx.db.users.flatMap(({ userId }) => [
-      ...SHOWN_KINDS.filter((kind) => !SEEDED_OFF[userId]?.includes(kind)).map((eventType) => ({
-        userId,
-        eventType,
-        type: PUSH,
-      })),
-      { userId, eventType: 7, type: EMAIL },
-      { userId, eventType: HIDDEN_KIND, type: PUSH },
-    ]);
+    preferences = seedPreferences(ctx.db.users);
   };
   seed();
   ctx.onReset(seed);

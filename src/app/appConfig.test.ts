@@ -11,7 +11,7 @@ describe('the Android notification icon', () => {
   const entry = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications');
   const options = (Array.isArray(entry) ? entry[1] : undefined) as { icon?: string } | undefined;
 
-  it('goes through the notifications plugin as "ic_notification"', () => {
+  it('is the picture the notifications plugin installs as the small icon', () => {
     expect(options?.icon).toBe('./src/assets/ic_notification.png');
   });
 

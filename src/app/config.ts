@@ -29,6 +29,9 @@ function readBuildSettings(): Settings {
 // import, so the in-process test servers can point the app at their random ports.
 export const settings: Readonly<Settings> = readBuildSettings();
 
+/** The client's version, written into the build from the package description. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+
 /** Test hook: points the app at servers started by a test. Never called by the app itself. */
 export function overrideSettingsForTests(next: Partial<Settings>): void {
   Object.assign(settings as Settings, next);

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
@@ -24,6 +23,7 @@ import { StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
 import { deviceStore } from '../services/deviceStore';
 import { openLink } from '../services/links';
+import { initialLink, onLink } from '../services/openingLinks';
 import { networkLogo } from '../services/media';
 import { readNetworkState } from '../services/network';
 import { Alert } from '../ui/alert';
@@ -110,20 +110,20 @@ export function Login() {
       if (networkId !== null) setLogo({ uri: networkLogo(networkId) });
     })();
 
-    void Linking.getInitialURL().then((url) => {
+    void initialLink().then((url) => {
       if (!mounted.current || !url || url === lastHandledOpeningLink) return;
       if (!url.includes(settings.dynamicLinkDomain)) return;
       lastHandledOpeningLink = url;
       const credentials = credentialsFromLink(url);
       if (credentials) signIn(credentials.username, credentials.password);
     });
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    const stopListening = onLink((url) => {
       const credentials = credentialsFromLink(url);
       if (credentials) signIn(credentials.username, credentials.password);
     });
     return () => {
       mounted.current = false;
-      subscription.remove();
+      stopListening();
     };
   }, [signIn]);
 

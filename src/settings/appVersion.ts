@@ -1,9 +1,7 @@
-import Constants from 'expo-constants';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 
-/** The client's version, written into the build from the package description. */
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+export { APP_VERSION } from '../app/config';
 
 /** The whole client dates in Portuguese, whatever the device's language. */
 const DATE_LOCALE = 'pt-br';

@@ -7,7 +7,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { colorPalette } from './colorPalette';
 import { MessagePage } from './MessagePage';
 
-export const emptyStatePicture = require('./assets/empty-search-chat.png');
+export const emptyStatePicture = require('../assets/empty-search-chat.png');
 
 export interface EmptyStateScreenProps {
   title: string;

@@ -27,8 +27,8 @@ import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
 import { useMentionEditor } from '../mention/useMentionEditor';
 import { pickMedia } from '../pickMedia';
 
-/** How long the draft scrolls to a photo just picked. */
-export const PHOTO_SCROLL_MS = 500;
+/** How long a photo just picked is given to be laid out in the draft before the draft scrolls to it. */
+const PHOTO_LAYOUT_MS = 100;
 const MAX_AREA_HEIGHT = 250;
 const BORDER = '#e3e3e3';
 const REMOVE_ICON = '#32393b';
@@ -69,8 +69,8 @@ export function CommentComposer({ postId, page }: CommentComposerProps) {
     const file = picked?.files[0];
     if (!file || !mounted.current) return;
     setPhoto(file);
-    // Scrolled once the photo is laid out; scrollToEnd has no duration of its own.
-    setTimeout(() => area.current?.scrollToEnd({ animated: true }), PHOTO_SCROLL_MS / 5);
+    // The draft's end reaches the photo only once the photo is laid out, which setPhoto does not wait for.
+    setTimeout(() => area.current?.scrollToEnd({ animated: true }), PHOTO_LAYOUT_MS);
   }, [mounted]);
 
   const submitComment = useCallback(() => {

@@ -38,7 +38,7 @@ import { useProfile } from './useProfile';
 
 const NO_POSTS: readonly number[] = [];
 
-export const profileBanner = require('../assets/profile-banner.png');
+export const profileBanner = require('../../assets/profile-banner.png');
 
 export interface ProfileProps {
   navigation: NavigationProp<ParamListBase>;

@@ -10,7 +10,7 @@ import { firstCharacter } from '../../ui/firstCharacter';
 import { PersonRow } from '../PersonRow';
 import type { ManagerInfo, ProfileUser, UserSummary } from '../profileRecords';
 
-export const orgChartPicture = require('../assets/org-chart.png');
+export const orgChartPicture = require('../../assets/org-chart.png');
 
 const PURPLE = colorPalette.$gray_purple;
 

@@ -6,5 +6,5 @@ export {
   registerBackgroundMessageHandler,
 } from './pushHandlers';
 export { requestPermissionAndroid, STORAGE_RATIONALE } from './permissions';
-export { ANDROID_CHANNEL_ID, ANDROID_SMALL_ICON, getBody, getTitle } from './pushMessages';
+export { ANDROID_CHANNEL_ID, getBody, getTitle } from './pushMessages';
 export type { LocalNotification, OpenTarget, PushData } from './types';

@@ -1,6 +1,5 @@
 import {
   ANDROID_CHANNEL_ID,
-  ANDROID_SMALL_ICON,
   backgroundNotifications,
   foregroundNotification,
   getBody,
@@ -63,13 +62,10 @@ describe('chat notification texts', () => {
     expect(shown.target).toEqual({ kind: 'room', roomId: 7 });
   });
 
-  it('posts on the Android channel with the small icon', () => {
+  it('posts on the Android channel', () => {
     const [shown] = backgroundNotifications(chat());
-    expect(shown.android).toEqual({ channelId: ANDROID_CHANNEL_ID, smallIcon: ANDROID_SMALL_ICON });
-    expect(shown.android).toEqual({
-      channelId: 'fcm_FirebaseNotification_default_channel',
-      smallIcon: 'ic_notification',
-    });
+    expect(shown.android).toEqual({ channelId: ANDROID_CHANNEL_ID });
+    expect(shown.android).toEqual({ channelId: 'fcm_FirebaseNotification_default_channel' });
   });
 });
 

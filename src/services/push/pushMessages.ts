@@ -5,7 +5,6 @@ import type { LocalNotification, OpenTarget, PushData } from './types';
 // here is pure: a field that is missing or cannot be read gives null, and the caller shows nothing.
 
 export const ANDROID_CHANNEL_ID = 'fcm_FirebaseNotification_default_channel';
-export const ANDROID_SMALL_ICON = 'ic_notification';
 
 const CHAT_MEDIA = { text: 0, image: 1, voice: 5 } as const;
 const POST_PUSH = { public: 1, private: 2, mention: 5 } as const;
@@ -114,7 +113,7 @@ function local(title: string, body: string | undefined, target: OpenTarget): Loc
     title,
     ...(body === undefined ? {} : { body }),
     target,
-    android: { channelId: ANDROID_CHANNEL_ID, smallIcon: ANDROID_SMALL_ICON },
+    android: { channelId: ANDROID_CHANNEL_ID },
   };
 }
 

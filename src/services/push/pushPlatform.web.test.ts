@@ -9,7 +9,7 @@ describe('the web build', () => {
     await pushPlatform.present({
       title: 't',
       target: { kind: 'room', roomId: 1 },
-      android: { channelId: 'c', smallIcon: 'i' },
+      android: { channelId: 'c' },
     });
     pushPlatform.onForegroundMessage(listener)();
     pushPlatform.onNotificationOpened(listener)();

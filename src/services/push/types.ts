@@ -10,7 +10,7 @@ export interface LocalNotification {
   /** Absent when the message kind has no body text. */
   body?: string;
   target: OpenTarget;
-  android: { channelId: string; smallIcon: string };
+  android: { channelId: string };
 }
 
 /** A tap on a notification, or the notification that launched the app. */

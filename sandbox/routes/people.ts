@@ -16,18 +16,10 @@ const PEOPLE_FILTERS: [string, 'occupationId' | 'departmentId' | 'companyId' | '
 ];
 
 /**
- * The network record, the people by id or page by page (the directory, narrowed by name and work filters)
- * and the contact details of a profile.
+ * The people by id or page by page (the directory, narrowed by name and work filters) and the contact
+ * details of a profile.
  */
-export function registerCoreRoutes(ctx: SandboxContext) {
-  ctx.api.get('/api/network/getNetwork', async (request) => {
-    const { networkId } = request.query as { networkId?: string };
-    const network = ctx.db.network;
-    return Number(networkId) === network.networkId
-      ? [{ networkId: network.networkId, name: network.name, theme: network.theme, logo: network.logo }]
-      : [];
-  });
-
+export function registerPeopleRoutes(ctx: SandboxContext) {
   ctx.api.get('/api/profile/getUser', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const { userId, name, pageNumber, pageSize } = query as Record<string, string | undefined>;

@@ -27,6 +27,7 @@ import {
   type PickedPerson,
   type UserSelection,
 } from './peopleSelection';
+import { pickerRows, withPeoplePage } from './pickerPeople';
 
 // The people picker of the channels: search the company's people page by page and choose some of them,
 // for a channel being created or to add them to an existing channel. One page is asked at a time; pages
@@ -138,11 +139,7 @@ export function AddUsers({
       }
       state.last = page;
       if (found.length === 0) state.ended = true;
-      setPeople((shown) => {
-        if (page === 1) return found;
-        const held = new Set((shown ?? []).map(personId));
-        return [...(shown ?? []), ...found.filter((person) => !held.has(personId(person)))];
-      });
+      setPeople((shown) => withPeoplePage(shown, page, found));
     },
     [me?.networkId, mounted],
   );
@@ -175,10 +172,7 @@ export function AddUsers({
     () => new Set([me?.userId, ...(params.usersInTheRoom ?? [])]),
     [me?.userId, params.usersInTheRoom],
   );
-  const rows = useMemo(
-    () => (people ?? []).filter((person) => !hidden.has(personId(person) as number)),
-    [people, hidden],
-  );
+  const rows = useMemo(() => pickerRows(people, hidden), [people, hidden]);
   // A keystroke in the search field leaves the rows as they were; only a change of the chosen people
   // redraws the rows whose mark changed.
   const chosenIds = useMemo(() => new Set(selection.users.map(personId)), [selection]);

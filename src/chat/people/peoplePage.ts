@@ -2,8 +2,7 @@ import { fetchDirectoryPage } from '../../people/directory/peopleRequests';
 import { describeFailure } from '../../services/http';
 import type { UserItem } from '../../store/types';
 import type { PickedPerson } from './peopleSelection';
-
-export const PEOPLE_PAGE_SIZE = 50;
+import { PEOPLE_PAGE_SIZE } from './pickerPeople';
 
 export const PEOPLE_FAILED = 'Não foi possível carregar as pessoas. Toque para tentar novamente.';
 

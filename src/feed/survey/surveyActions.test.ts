@@ -14,7 +14,7 @@ import { POST_LISTS } from '../postsReducer';
 import { getPost } from '../postsSelectors';
 import { convertPercentageString, countPercentage } from './percentages';
 import { getSurveyVoters, votePoll } from './surveyActions';
-import { readChoices } from './surveyRecords';
+import { readChoices, readVoters } from './surveyRecords';
 
 // Seeded: the happy-hour poll (post 45, survey 801) with Quinta (811: Ana, Carla), Sexta (812: Bruno,
 // Diego, Elisa) and Sábado (813: nobody); Fábio (6) has not voted. The canteen poll (post 46) is anonymous.
@@ -57,6 +57,19 @@ describe('poll shares', () => {
     expect(readChoices({ options } as never)).toEqual([
       { id: 1, choice: 'A', votes: 2 },
       { id: 2, choice: '', votes: 0 },
+    ]);
+  });
+
+  it('lists a voter the answer repeats once, and skips voters without a usable id', () => {
+    const answer = [
+      { userId: 1, name: 'Ana' },
+      { userId: 'x' },
+      { userId: 2, name: 'Bruno' },
+      { userId: 1, name: 'Ana' },
+    ];
+    expect(readVoters(answer)).toEqual([
+      { userId: 1, name: 'Ana' },
+      { userId: 2, name: 'Bruno' },
     ]);
   });
 });

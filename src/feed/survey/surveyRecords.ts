@@ -37,13 +37,18 @@ export function readChoices(survey: PostSurvey | null | undefined): PollChoice[]
   return choices;
 }
 
-/** The voters list of the voters call; anything but a list reads as nobody. */
+/**
+ * The voters list of the voters call; anything but a list reads as nobody. A voter listed twice is shown
+ * once: the rows are keyed by the voter, and a repeated key would draw one row in place of another.
+ */
 export function readVoters(data: unknown): SurveyVoter[] {
   if (!Array.isArray(data)) return [];
   const voters: SurveyVoter[] = [];
+  const seen = new Set<number>();
   for (const entry of data) {
     const userId = isRecord(entry) ? toSafeId(entry.userId) : null;
-    if (userId === null || !isRecord(entry)) continue;
+    if (userId === null || !isRecord(entry) || seen.has(userId)) continue;
+    seen.add(userId);
     voters.push({ userId, name: text(entry.name) });
   }
   return voters;

@@ -15,9 +15,17 @@ export function withPeoplePage(
   page: number,
   found: PickedPerson[],
 ): PickedPerson[] {
-  if (page === 1) return found;
-  const held = new Set((shown ?? []).map(personId));
-  return [...(shown ?? []), ...found.filter((person) => !held.has(personId(person)))];
+  // A person the answer lists twice, or a later page lists again, is shown once: the rows are keyed by
+  // the person.
+  const held = new Set(page === 1 ? [] : (shown ?? []).map(personId));
+  const arriving = found.filter((person) => {
+    const id = personId(person);
+    if (id === null) return true;
+    if (held.has(id)) return false;
+    held.add(id);
+    return true;
+  });
+  return page === 1 ? arriving : [...(shown ?? []), ...arriving];
 }
 
 /** The picker's rows: the people shown but those hidden (the user, and who is in the room already). */

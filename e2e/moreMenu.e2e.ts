@@ -15,15 +15,21 @@ async function openMenu() {
   await app.page.getByText('DESCOBRIR').waitFor();
 }
 
-const mentions = () => app.page.getByRole('switch', { name: 'Menções em posts' });
-async function mentionsIs(checked: boolean) {
+const MENTIONS = 'Menções em posts';
+const CHAT = 'Notificações de chat';
+const mentions = () => app.page.getByRole('switch', { name: MENTIONS });
+/** Waits until the preference's switch shows `checked`. */
+async function switchIs(label: string, checked: boolean) {
+  // The function is sent to the page as compiled: destructuring would become calls to helpers the
+  // page does not have.
   await app.page.waitForFunction(
     (want) =>
-      (document.querySelector('input[aria-label="Menções em posts"]') as HTMLInputElement | null)?.checked ===
-      want,
-    checked,
+      (document.querySelector('input[aria-label="' + want.label + '"]') as HTMLInputElement | null)
+        ?.checked === want.checked,
+    { label, checked },
   );
 }
+const mentionsIs = (checked: boolean) => switchIs(MENTIONS, checked);
 
 const ELISA = 5;
 const DIEGO = 4;
@@ -82,8 +88,10 @@ describe('the "Mais" menu in the browser', () => {
     await app.page.reload();
     await openMenu();
     await openSettings();
+    // Every switch starts off until the server's list is drawn; the chat switch, left on, shows it is.
+    await switchIs(CHAT, true);
     expect(await mentions().isChecked()).toBe(false);
-    expect(await app.page.getByRole('switch', { name: 'Notificações de chat' }).isChecked()).toBe(true);
+    expect(await app.page.getByRole('switch', { name: CHAT }).isChecked()).toBe(true);
   });
 
   it('opens the help and a legal text', async () => {

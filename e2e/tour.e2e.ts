@@ -15,6 +15,8 @@ const TOUR_TIMEOUT_MS = 300_000;
 const WELCOME = /Bem-vindos ao novo Tessly/;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 const MY_POST = 'Meu primeiro dia no time!';
+/** What the comment step sends; a seeded comment under the welcome post reads "Obrigada, @Ana Souza!". */
+const MY_COMMENT = 'Obrigado, @Ana Souza!';
 
 jest.setTimeout(TOUR_TIMEOUT_MS);
 
@@ -70,8 +72,17 @@ describe("a new employee's first day", () => {
     await bruno.keyboard.type('Obrigado, @an');
     await bruno.getByTestId('mention-suggestions').getByText('Ana Souza').click();
     await bruno.keyboard.type('!');
+    const commented = bruno.waitForResponse((r) =>
+      r.url().toLowerCase().includes('/api/comment/createcomment'),
+    );
     await bruno.getByRole('button', { name: 'Enviar comentário' }).click();
-    await visible(bruno, '@Ana Souza').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect((await commented).status()).toBe(200);
+    // The seeded comment already names Ana: only the row holding this text is the new one.
+    const sent = bruno.getByTestId('comment-row').filter({ hasText: MY_COMMENT }).filter({ visible: true });
+    await sent.first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    expect(await sent.count()).toBe(1);
+    expect(await sent.getByText('@Ana Souza', { exact: true }).count()).toBe(1);
+    expect(await comment.inputValue()).toBe('');
     await back(bruno).click();
 
     // Write a post with a photo; it comes first in the feed.

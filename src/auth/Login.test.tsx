@@ -76,6 +76,18 @@ function mount() {
 
 const authenticateRequests = () => sandbox.control.requests({ path: '/api/Security/Authenticate' });
 
+// A sign-in started by mistake reaches the in-process sandbox and answers well within this. Read in the
+// same tick as the press, "no request" would hold whatever the form went on to do.
+const SETTLE_MS = 300;
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
+
+/** Nothing was sent and nothing navigated, once a sign-in started by mistake would have shown. */
+async function expectNoSignIn() {
+  await settle();
+  expect(authenticateRequests()).toHaveLength(0);
+  expect(navigate).not.toHaveBeenCalled();
+}
+
 const pressEnter = () => fireEvent.press(screen.getByRole('button'));
 
 describe('the login form', () => {
@@ -110,7 +122,9 @@ describe('the login form', () => {
       [{ text: 'OK' }],
       undefined,
     );
-    expect(authenticateRequests()).toHaveLength(0);
+    expect(screen.queryByLabelText('Entrando')).toBeNull();
+    await expectNoSignIn();
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('sends a name of blanks only as an empty name, past the empty-field check', async () => {
@@ -154,12 +168,14 @@ describe('the login form', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it("opens the web app's forgotten-password page", () => {
+  it("opens the web app's forgotten-password page", async () => {
     mount();
     fireEvent.press(screen.getByText('Esqueci minha senha'));
     expect(openLink).toHaveBeenCalledTimes(1);
     expect(openLink).toHaveBeenCalledWith(`${settings.webAppUrl}/#/forgot-password`);
-    expect(authenticateRequests()).toHaveLength(0);
+    expect(screen.queryByLabelText('Entrando')).toBeNull();
+    await expectNoSignIn();
+    expect(openLink).toHaveBeenCalledTimes(1);
   });
 
   it('shows one error per failed attempt with the status and the address, keeping the typed texts', async () => {
@@ -223,8 +239,9 @@ describe('sign-in links', () => {
   ])('ignores a live link with %s', async (_label, url) => {
     mount();
     await act(async () => undefined);
+    expect(mockLinking.listener).not.toBeNull();
     act(() => mockLinking.listener?.({ url }));
-    await act(async () => undefined);
-    expect(authenticateRequests()).toHaveLength(0);
+    expect(screen.queryByLabelText('Entrando')).toBeNull();
+    await expectNoSignIn();
   });
 });

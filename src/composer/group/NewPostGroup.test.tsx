@@ -107,8 +107,23 @@ async function choosePeople(...names: string[]) {
 
 const group = (pageId: number) => JSON.stringify([{ profileId: pageId, profileType: 2 }]);
 
+interface AudienceCase {
+  name: string;
+  userId: number;
+  at: object;
+  permissions?: string[];
+  /** A row chosen first, whose label the line shows before `row` is pressed. */
+  from?: string;
+  /** The people given to the picker when `from` is the private row. */
+  people?: string[];
+  row?: string;
+  label: string;
+  sent: Record<string, string>;
+  absent: string[];
+}
+
 describe('NewPostGroup: what each audience sends', () => {
-  it.each([
+  it.each<AudienceCase>([
     {
       name: 'as the group in a public group, nothing chosen',
       userId: ANA,
@@ -143,27 +158,33 @@ describe('NewPostGroup: what each audience sends', () => {
       absent: ['private'],
     },
     {
-      name: 'as the group, "Público"',
+      // A row that is also the default is pressed after another was chosen, so a press that stores
+      // nothing fails.
+      name: 'as the group, "Público", after the group\'s followers',
       userId: ANA,
       at: COMUNICADOS,
+      from: 'Comunicados',
       row: 'Público',
       label: 'Público',
       sent: { fromId: '1', fromType: '2', type: '1' },
       absent: ['private', 'targetUsers'],
     },
     {
-      name: "as the group, the group's followers",
-      userId: FABIO,
-      at: LIDERANCA,
-      row: 'Liderança',
-      label: 'Liderança',
-      sent: { fromId: '4', fromType: '2', type: '4', targetUsers: group(4) },
+      name: "as the group in a public group, the group's followers, after a private audience",
+      userId: ANA,
+      at: COMUNICADOS,
+      from: 'Privado para',
+      people: ['Bruno Lima'],
+      row: 'Comunicados',
+      label: 'Comunicados',
+      sent: { fromId: '1', fromType: '2', type: '4', targetUsers: group(1) },
       absent: ['private'],
     },
     {
-      name: "as the user, the group's followers",
+      name: 'as the user, the group\'s followers, after "Administradores"',
       userId: CARLA,
       at: COMUNICADOS,
+      from: 'Administradores',
       row: 'Comunicados',
       label: 'Comunicados',
       sent: { fromId: '3', fromType: '1', type: '4', targetUsers: group(1) },
@@ -178,8 +199,14 @@ describe('NewPostGroup: what each audience sends', () => {
       sent: { fromId: '3', fromType: '1', type: '4', private: 'true', targetUsers: group(1) },
       absent: [],
     },
-  ])('$name', async ({ userId, at, permissions, row, label, sent, absent }) => {
+  ])('$name', async ({ userId, at, permissions, from, people, row, label, sent, absent }) => {
     await openComposer(userId, at, permissions);
+    if (from) {
+      await pickRow(from);
+      if (people) await choosePeople(...people);
+      expect(within(screen.getByTestId('audience-line')).getByText(from)).toBeTruthy();
+      expect(within(screen.getByTestId('audience-line')).queryByText(label)).toBeNull();
+    }
     if (row) await pickRow(row);
     expect(within(screen.getByTestId('audience-line')).getByText(label)).toBeTruthy();
     await writeAndSend();
@@ -187,6 +214,40 @@ describe('NewPostGroup: what each audience sends', () => {
     expect(fields).toMatchObject(sent);
     for (const key of absent) expect(fields[key]).toBeUndefined();
     // Sent: the composer empties its audience and goes back.
+    await waitFor(() => expect(focusedPath().at(-1)).not.toBe('NewPostGroup'));
+  });
+
+  it("as the group in a private group, its one row: marked, and pressed it stores the group's followers", async () => {
+    const store = await openComposer(FABIO, LIDERANCA);
+    let sheet = await openChooser();
+    expect(rowTitles(sheet)).toEqual(['Liderança']);
+    const only = within(sheet).getByRole('radio', { name: 'Liderança' });
+    expect(only.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(only);
+    await waitFor(() => expect(screen.queryByTestId('group-post-sheet')).toBeNull());
+    // The one row is also the default, so only what the press stored tells it from a press ignored.
+    expect(store.getState().newPost.postScope).toEqual({
+      values: {
+        fromId: 4,
+        fromType: 2,
+        type: 4,
+        targetUsers: [{ profileId: 4, profileType: 2 }],
+        private: false,
+      },
+    });
+    expect(within(screen.getByTestId('audience-line')).getByText('Liderança')).toBeTruthy();
+
+    sheet = await openChooser();
+    expect(within(sheet).getByRole('radio', { name: 'Liderança' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    fireEvent.press(screen.getAllByLabelText('Fechar').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('group-post-sheet')).toBeNull());
+
+    await writeAndSend();
+    const fields = sentFields();
+    expect(fields).toMatchObject({ fromId: '4', fromType: '2', type: '4', targetUsers: group(4) });
+    expect(fields.private).toBeUndefined();
     await waitFor(() => expect(focusedPath().at(-1)).not.toBe('NewPostGroup'));
   });
 

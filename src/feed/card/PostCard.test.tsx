@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
-import { http } from '../../services/http';
 import { PostConst } from '../../store/actionTypes';
 import * as links from '../../services/links';
+import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
 import { getPosts } from '../postsSelectors';
 import { postUpdated } from '../postsReducer';
 import type { PostItem } from '../postTypes';
@@ -222,39 +222,66 @@ describe('the post header', () => {
   });
 
   describe('a page author', () => {
-    const pageEntry = () =>
-      postEntry({ post: { fromId: 4, fromType: 2 }, author: { type: 2, profileId: 4, name: 'Gestores' } });
+    // The seeded group Liderança (4) is the author; Ana (1), signed in, is among its members.
+    const sandbox = setUpTestSandbox();
+    const ANA = 1;
+    const PAGE_ID = 4;
+    const PAGE_PATH = '/api/Profile/getPage';
+    /** Past the lookup's answer, long enough for a card that was going to open the group to have done so. */
+    const SETTLE_MS = 200;
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
+
+    const lookups = () => sandbox.current.control.requests({ path: PAGE_PATH });
+    const seededPage = () => {
+      const group = sandbox.current.context.db.groups.find((g) => g.pageId === PAGE_ID)!;
+      return { page: { pageId: PAGE_ID, name: group.name, ownerId: group.ownerId }, participating: true };
+    };
+    async function pressPageAuthor() {
+      const entry = postEntry({
+        post: { fromId: PAGE_ID, fromType: 2 },
+        author: { type: 2, profileId: PAGE_ID, name: 'Liderança' },
+      });
+      await showPost(entry, tokenStore(sandbox.current, ANA));
+      fireEvent.press(screen.getByText('Liderança'));
+    }
+    /** The one lookup was answered with `status`, and the card has had its time to act on it. */
+    async function lookupAnswered(status: number) {
+      await waitFor(() => expect(lookups()[0]?.status).toBeDefined());
+      expect(lookups()).toHaveLength(1);
+      expect(lookups()[0].status).toBe(status);
+      expect(lookups()[0].query).toEqual({ networkId: '1', pageId: String(PAGE_ID) });
+      await settle();
+    }
 
     it('opens the group screen with the page that came back', async () => {
-      const page = { page: { pageId: 4, name: 'Gestores' }, participating: false };
-      const get = jest.spyOn(http, 'get').mockResolvedValue({ status: 200, data: { pages: [page] } });
-      await showPost(pageEntry());
-      fireEvent.press(screen.getByText('Gestores'));
-      await waitFor(() => expect(currentRoute()).toEqual({ name: 'GroupProfile', params: { page } }));
-      expect(get).toHaveBeenCalledWith('/api/Profile/getPage', { params: { networkId: 1, pageId: 4 } });
+      await pressPageAuthor();
+      await waitFor(() => expect(currentRoute()?.name).toBe('GroupProfile'));
+      expect(currentRoute()?.params).toMatchObject({ page: seededPage() });
+      await lookupAnswered(200);
+      expect(currentRoute()?.name).toBe('GroupProfile');
     });
 
     it('stays on the screen the user went to while the page was looked up', async () => {
-      const page = { page: { pageId: 4, name: 'Gestores' }, participating: false };
-      let answer: (value: unknown) => void = () => undefined;
-      jest.spyOn(http, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
-      await showPost(pageEntry());
-      fireEvent.press(screen.getByText('Gestores'));
+      sandbox.current.control.failNext({
+        path: PAGE_PATH,
+        status: 200,
+        body: { pages: [seededPage()] },
+        delayMs: 400,
+      });
+      await pressPageAuthor();
       act(() => navigationRef.navigate('Profile', { userId: 9 }));
-      await act(async () => answer({ status: 200, data: { pages: [page] } }));
+      await lookupAnswered(200);
       expect(currentRoute()).toEqual({ name: 'Profile', params: { userId: 9 } });
     });
 
     it.each([
-      ['no page came back', () => Promise.resolve({ status: 200, data: { pages: [] } })],
-      ['an answer without a list', () => Promise.resolve({ status: 204, data: '' })],
-      ['the lookup failed', () => Promise.reject(new Error('offline'))],
-    ])('stays where it is when %s', async (_label, answer) => {
-      const get = jest.spyOn(http, 'get').mockImplementation(answer as never);
-      await showPost(pageEntry());
-      fireEvent.press(screen.getByText('Gestores'));
-      await waitFor(() => expect(get).toHaveBeenCalled());
-      await act(async () => undefined);
+      ['no page came back', 200, { pages: [] }],
+      ['an answer without a list', 204, ''],
+      ['the lookup failed', 500, 'down'],
+    ])('stays where it is when %s', async (_label, status, body) => {
+      sandbox.current.control.failNext({ path: PAGE_PATH, status, body });
+      await pressPageAuthor();
+      await lookupAnswered(status);
       expect(currentRoute()?.name).toBe('Host');
     });
   });

@@ -255,6 +255,40 @@ describe('the room list', () => {
     for (const empty of [[], null, '']) expect(chatReducer(first, fetchList(empty)).chatList).toEqual({});
   });
 
+  // A copy of the answer, as every reload brings: new objects, the same content.
+  const answer = () => [
+    room(1, 1, '2025-03-03T09:00:00Z'),
+    room(2, 2, '2025-03-03T10:00:00Z', 2),
+    room(3, 1),
+  ];
+  it.each([
+    ['the same list', answer(), [], true],
+    ['the same list in another order', answer().reverse(), [], true],
+    [
+      'one room with a new last message',
+      [answer()[0], room(2, 2, '2025-03-03T12:00:00Z', 3), answer()[2]],
+      [2],
+      false,
+    ],
+    ['one room with another unread count', [answer()[0], answer()[1], room(3, 1, undefined, 1)], [3], false],
+    ['one room dropped', answer().slice(0, 2), [], false],
+    ['one room added', [...answer(), room(4, 2)], [4], false],
+    ['one room replaced by another', [...answer().slice(0, 2), room(4, 2)], [4], false],
+  ])('keeps the stored entry of every unchanged room on a reload: %s', (_, list, changed, sameState) => {
+    const before = run([fetchList(answer())]);
+    const after = chatReducer(before, fetchList(list));
+    expect(after === before).toBe(sameState);
+    expect(after.chatList === before.chatList).toBe(sameState);
+    const listed = list.map((entry) => entry.room.roomId);
+    expect(Object.keys(after.chatList).map(Number)).toEqual([...listed].sort((a, b) => a - b));
+    for (const entry of list) {
+      const id = entry.room.roomId;
+      expect(after.chatList[id]).toEqual(entry);
+      expect(after.chatList[id] === before.chatList[id]).toBe(!changed.includes(id));
+    }
+    expect(getRooms(asRoot(after)) === getRooms(asRoot(before))).toBe(sameState);
+  });
+
   it('zeroes the unread count of a listed room and ignores an unlisted one', () => {
     const state = run([fetchList([room(1, 1, 'x', 3)])]);
     expect(chatReducer(state, clearCount(1)).chatList[1].unreadCount).toBe(0);

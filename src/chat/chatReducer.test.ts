@@ -16,6 +16,7 @@ import {
 import { chatReducer, initialChatState, type ChatState } from './chatReducer';
 import {
   getChatMessages,
+  getChatUnreadTotal,
   getGroupRooms,
   getIndividualRooms,
   getRoomMessages,
@@ -287,6 +288,13 @@ describe('the room list', () => {
       expect(after.chatList[id] === before.chatList[id]).toBe(!changed.includes(id));
     }
     expect(getRooms(asRoot(after)) === getRooms(asRoot(before))).toBe(sameState);
+  });
+
+  it('totals the unread messages of the listed rooms only, a count that is not a number adding nothing', () => {
+    const odd = { ...room(4, 1), unreadCount: Number.NaN };
+    const state = run([fetchList([room(1, 1, 'x', 3), room(2, 2, 'x', 4), room(3, 3, 'x', 5), odd])]);
+    expect(getChatUnreadTotal(asRoot(state))).toBe(7);
+    expect(getChatUnreadTotal(asRoot(chatReducer(state, clearCount(2))))).toBe(3);
   });
 
   it('zeroes the unread count of a listed room and ignores an unlisted one', () => {

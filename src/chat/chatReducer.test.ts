@@ -16,6 +16,7 @@ import {
 import { chatReducer, initialChatState, type ChatState } from './chatReducer';
 import {
   getChatMessages,
+  getChatUnreadTotal,
   getGroupRooms,
   getIndividualRooms,
   getRoomMessages,
@@ -253,6 +254,47 @@ describe('the room list', () => {
     expect(Object.keys(second.chatList)).toEqual(['2']);
     expect(second.chatList[2].unreadCount).toBe(4);
     for (const empty of [[], null, '']) expect(chatReducer(first, fetchList(empty)).chatList).toEqual({});
+  });
+
+  // A copy of the answer, as every reload brings: new objects, the same content.
+  const answer = () => [
+    room(1, 1, '2025-03-03T09:00:00Z'),
+    room(2, 2, '2025-03-03T10:00:00Z', 2),
+    room(3, 1),
+  ];
+  it.each([
+    ['the same list', answer(), [], true],
+    ['the same list in another order', answer().reverse(), [], true],
+    [
+      'one room with a new last message',
+      [answer()[0], room(2, 2, '2025-03-03T12:00:00Z', 3), answer()[2]],
+      [2],
+      false,
+    ],
+    ['one room with another unread count', [answer()[0], answer()[1], room(3, 1, undefined, 1)], [3], false],
+    ['one room dropped', answer().slice(0, 2), [], false],
+    ['one room added', [...answer(), room(4, 2)], [4], false],
+    ['one room replaced by another', [...answer().slice(0, 2), room(4, 2)], [4], false],
+  ])('keeps the stored entry of every unchanged room on a reload: %s', (_, list, changed, sameState) => {
+    const before = run([fetchList(answer())]);
+    const after = chatReducer(before, fetchList(list));
+    expect(after === before).toBe(sameState);
+    expect(after.chatList === before.chatList).toBe(sameState);
+    const listed = list.map((entry) => entry.room.roomId);
+    expect(Object.keys(after.chatList).map(Number)).toEqual([...listed].sort((a, b) => a - b));
+    for (const entry of list) {
+      const id = entry.room.roomId;
+      expect(after.chatList[id]).toEqual(entry);
+      expect(after.chatList[id] === before.chatList[id]).toBe(!changed.includes(id));
+    }
+    expect(getRooms(asRoot(after)) === getRooms(asRoot(before))).toBe(sameState);
+  });
+
+  it('totals the unread messages of the listed rooms only, a count that is not a number adding nothing', () => {
+    const odd = { ...room(4, 1), unreadCount: Number.NaN };
+    const state = run([fetchList([room(1, 1, 'x', 3), room(2, 2, 'x', 4), room(3, 3, 'x', 5), odd])]);
+    expect(getChatUnreadTotal(asRoot(state))).toBe(7);
+    expect(getChatUnreadTotal(asRoot(chatReducer(state, clearCount(2))))).toBe(3);
   });
 
   it('zeroes the unread count of a listed room and ignores an unlisted one', () => {

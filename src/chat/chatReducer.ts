@@ -1,3 +1,5 @@
+import { isEqual } from 'es-toolkit';
+
 import { ChatConst, type AppAction } from '../store/actionTypes';
 import type { ChatUser, RoomItem } from './chatTypes';
 import { getUserObject } from './chatUser';
@@ -54,6 +56,13 @@ function withoutKey<T>(map: Record<number, T>, key: number): Record<number, T> {
   return next;
 }
 
+/** True when both maps list the same rooms with the very same entries. */
+function sameEntries(held: Record<number, RoomItem>, next: Record<number, RoomItem>): boolean {
+  const ids = Object.keys(next);
+  if (ids.length !== Object.keys(held).length) return false;
+  return ids.every((id) => held[Number(id)] === next[Number(id)]);
+}
+
 function applySignal(
   state: ChatState,
   flag: 'leftChannel' | 'deleteChannel',
@@ -68,12 +77,20 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
     case ChatConst.FETCH_LIST: {
       // Every answer describes the whole list: a room no longer listed (left, deleted, removed by an
       // administrator) must disappear, and an answer without content means the user has no rooms.
+      // The list is reloaded on every message into a room not open, and most answers repeat most rooms:
+      // a room that did not change keeps its stored entry, so its memoised row is not drawn again, and an
+      // answer that changes nothing keeps the state itself.
       const { list } = (action.payload ?? {}) as { list?: unknown };
+      const held = state.chatList;
       const chatList: Record<number, RoomItem> = {};
       if (Array.isArray(list)) {
-        for (const entry of list) if (isRoomItem(entry)) chatList[entry.room.roomId] = entry;
+        for (const entry of list) {
+          if (!isRoomItem(entry)) continue;
+          const id = entry.room.roomId;
+          chatList[id] = id in held && isEqual(held[id], entry) ? held[id] : entry;
+        }
       }
-      return { ...state, chatList };
+      return sameEntries(held, chatList) ? state : { ...state, chatList };
     }
     case ChatConst.CLEAR_LIST:
       return { ...state, chatList: {}, rooms: {}, chattingWith: {} };

@@ -55,3 +55,15 @@ export const getIndividualRooms = createSelector([getRooms], (rooms) =>
 export const getGroupRooms = createSelector([getRooms], (rooms) =>
   rooms.filter((entry) => entry.room.type === ChatRoomType.group),
 );
+
+/**
+ * The unread messages of every listed room together: the home header's chat badge. A number, so a screen
+ * that shows it is drawn again only when the total moves, not on every change of the room list.
+ */
+export const getChatUnreadTotal = createSelector([(state: RootState) => state.chat.chatList], (chatList) =>
+  Object.values(chatList).reduce(
+    (sum, entry) =>
+      isListedType(entry.room.type) && Number.isFinite(entry.unreadCount) ? sum + entry.unreadCount : sum,
+    0,
+  ),
+);

@@ -27,6 +27,20 @@ const LIST = '/api/Notification/getNotification';
 const READ = '/api/Notification/markAsRead';
 const LOAD_MS = 10_000;
 const SLOW_MS = 300;
+// The notifications whose row mounted, by item id: a row that is only drawn again is not counted.
+const mockMounted: number[] = [];
+jest.mock('./NotificationListItem', () => {
+  const actual = jest.requireActual('./NotificationListItem');
+  const { createElement, useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    NotificationListItem: function MountCounted(props: { item: NotificationItem }) {
+      useState(() => mockMounted.push(props.item.notification.itemId));
+      return createElement(actual.NotificationListItem, props);
+    },
+  };
+});
+
 const app = setUpScreenTestSandbox();
 
 beforeEach(() => {
@@ -260,6 +274,26 @@ describe('the notifications tab', () => {
     expect(requests(LIST)[1].query.pageNumber).toBe('1');
     await rowWith('Nova curtida');
     expect(screen.queryByText(/Novas notificações/)).toBeNull();
+  });
+
+  it('keeps every row mounted when a reload brings a new notification on top of them', async () => {
+    await openTab(ANA);
+    const welcomeLikes = 'Diego Rocha, Carla Mendes e Bruno Lima curtiu seu post';
+    const like = await rowWith(welcomeLikes);
+    const list = () => screen.getByTestId('notification-list');
+    const shown = (list().props.data as NotificationItem[]).length;
+    await axios.post(`${app.sandbox.urls.api}/__test/notifications/add`, {
+      userId: ANA,
+      itemId: 999,
+      emitters: [{ profileId: CARLA, type: 1, hoursAgo: 0 }],
+    });
+    mockMounted.length = 0;
+    act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 1 } }));
+    fireEvent.press(await screen.findByText(/Novas notificações/));
+    await waitFor(() => expect(list().props.data).toHaveLength(shown + 1));
+    expect((list().props.data as NotificationItem[])[0].notification.itemId).toBe(999);
+    expect(mockMounted).toEqual([999]);
+    expect((await rowWith(welcomeLikes)) === like).toBe(true);
   });
 
   describe('a reload of page 1 that fails', () => {

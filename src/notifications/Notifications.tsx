@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,7 +27,7 @@ import { LONG_LIST_WINDOW } from '../ui/listWindow';
 import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { NotificationListItem } from './NotificationListItem';
-import type { NotificationItem } from './notificationTypes';
+import { notificationKeys, type NotificationItem } from './notificationTypes';
 import { useNotificationPages } from './useNotificationPages';
 
 /** Rows drawn at first, and per batch as the list scrolls: about one screen of these short rows. */
@@ -52,10 +52,6 @@ const Row = memo(function Row({ item }: { item: NotificationItem }) {
   );
 });
 const renderRow: ListRenderItem<NotificationItem> = ({ item }) => <Row item={item} />;
-// The server sends no id of a notification's own; what it is about, what happened and its place keep
-// the keys apart.
-const keyOf = (item: NotificationItem, index: number) =>
-  `${item.notification.itemType}-${item.notification.type}-${item.notification.itemId}-${index}`;
 const Separator = () => <View style={styles.separator} />;
 
 /** The home tab's count goes once the notifications were seen. */
@@ -123,6 +119,8 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
     list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [reload]);
   const onRefresh = useCallback(() => reload(true), [reload]);
+  const keys = useMemo(() => notificationKeys(pages.items), [pages.items]);
+  const keyOf = useCallback((_item: NotificationItem, index: number) => keys[index], [keys]);
 
   let body;
   if (pages.firstLoad || pages.refreshing) {

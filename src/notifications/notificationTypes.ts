@@ -23,3 +23,18 @@ export function notificationIdentity(item: NotificationItem): string {
   const newest = item.emitters[0];
   return JSON.stringify([itemType, type, relationType, itemId, newest?.profileId, newest?.created ?? null]);
 }
+
+/**
+ * One key per entry for a list's rows: the entry's identity, so a notification arriving on top leaves
+ * every row below it mounted. The server can list the same identity more than once, and a page that
+ * follows drops only entries already shown, so a repeat takes the number of copies before it as well.
+ */
+export function notificationKeys(items: readonly NotificationItem[]): string[] {
+  const copies = new Map<string, number>();
+  return items.map((item) => {
+    const identity = notificationIdentity(item);
+    const before = copies.get(identity) ?? 0;
+    copies.set(identity, before + 1);
+    return before === 0 ? identity : `${identity}#${before}`;
+  });
+}

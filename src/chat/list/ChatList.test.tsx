@@ -1,16 +1,33 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
 import { NotifierSocket } from '../../services/notifierSocket';
-import { leftChannel } from '../chatActions';
+import { getChatList, leftChannel } from '../chatActions';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded for Ana (1): one-to-one rooms with Carla (1), Bruno (2) and Diego (3, 2 unread), and the
 // channels "Projeto Aurora" (4), "Café e Ideias" (5, 1 unread) and "Canal sem mensagens" (6).
 const ANA = 1;
 const WAIT = { timeout: 10_000 };
+
+// How many times each room's row was drawn, by room id: the row keeps its memo, and its body runs here.
+const mockRowRenders = new Map<number, number>();
+jest.mock('./ChatRoomRow', () => {
+  const actual = jest.requireActual('./ChatRoomRow');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.ChatRoomRow.type;
+  return {
+    ...actual,
+    ChatRoomRow: memo(function CountedChatRoomRow(props: { entry: { room: { roomId: number } } }) {
+      const id = props.entry.room.roomId;
+      mockRowRenders.set(id, (mockRowRenders.get(id) ?? 0) + 1);
+      return draw(props);
+    }),
+  };
+});
 
 const app = setUpScreenTestSandbox({ signInAs: ANA });
 
@@ -94,5 +111,30 @@ describe('the chat list', () => {
     expect(app.store.getState().chat.activeRoomId).toBe(3);
     expect(app.store.getState().chat.openList).toBe(false);
     await waitFor(() => expect(app.store.getState().chat.chatList[3].unreadCount).toBe(0));
+  });
+
+  it('draws again only the row of the room a message came into when the list reloads', async () => {
+    await openList();
+    mockRowRenders.clear();
+    // What the home feed does on a message into a room that is not open.
+    await axios.post(`${app.sandbox.urls.api}/__test/chat/message`, {
+      userId: 4,
+      roomId: 3,
+      description: 'Revisei, obrigado!',
+    });
+    await act(async () => {
+      await app.store.dispatch(getChatList());
+    });
+    const diego = within(screen.getByRole('button', { name: 'Diego Rocha' }));
+    expect(diego.getByText(/Revisei, obrigado!/)).toBeTruthy();
+    expect(diego.getByText('3')).toBeTruthy();
+    expect(Object.fromEntries(mockRowRenders)).toEqual({ 3: 1 });
+
+    // A reload that brings nothing new draws no row at all.
+    mockRowRenders.clear();
+    await act(async () => {
+      await app.store.dispatch(getChatList());
+    });
+    expect(mockRowRenders.size).toBe(0);
   });
 });

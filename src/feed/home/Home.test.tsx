@@ -11,7 +11,8 @@ import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
 import { apiTokenFor, signInStore, useFakeClock } from '../../testing/sandbox';
-import { fetchChatUser, NewChatWindow } from '../../chat/chatActions';
+import { fetchChatUser, getChatList, NewChatWindow } from '../../chat/chatActions';
+import { getChatUnreadTotal } from '../../chat/chatSelectors';
 import { hidePost } from '../options/contentActions';
 import { postLike } from '../postsActions';
 import { _saveValues } from '../postsReducer';
@@ -45,11 +46,26 @@ jest.mock('../../navigation/screens', () => {
   };
 });
 
-// Seeded: Ana (1) has 3 unread notifications; Bruno (2) has not accepted the terms; Carla is user 3. The
-// feed's first page starts with the scheduled reminder (post 54), the second with the managers' agenda.
+// The feed screen calls its focus hook once each time it is drawn: the calls count its renders.
+let mockHomeRenders = 0;
+jest.mock('./homeHooks', () => {
+  const actual = jest.requireActual('./homeHooks');
+  return {
+    ...actual,
+    useHomeFocus: (...args: unknown[]) => {
+      mockHomeRenders += 1;
+      return actual.useHomeFocus(...args);
+    },
+  };
+});
+
+// Seeded: Ana (1) has 3 unread notifications; Bruno (2) has not accepted the terms; Carla is user 3; Diego
+// (4) talks with Ana in room 3. The feed's first page starts with the scheduled reminder (post 54), the
+// second with the managers' agenda.
 const ANA = 1;
 const BRUNO = 2;
 const CARLA = 3;
+const DIEGO = 4;
 const FIRST_POST = /Lembrete agendado/;
 const GET_POST = '/api/post/getPost';
 const TOKEN_POLL_MS = 50;
@@ -378,6 +394,54 @@ describe('the hub events', () => {
     expect(app.store.getState().notification.badge).toBe(4);
     expect(app.store.getState().posts.posts).toBe(before);
     expect(pageRequests()).toEqual([1]);
+  });
+
+  it('draws its list again for nothing: neither for an unmoved count or unread total, nor for the chat badge', async () => {
+    await openHome(ANA);
+    await hubSubscribed(ANA);
+    await waitFor(() => expect(homeParams()?.badgeCount).toBe(3));
+    await waitFor(() => expect(app.store.getState().chat.chatList[3]).toBeDefined());
+    await settle(300);
+    const params = homeParams();
+    const lists = jest.spyOn(FlatList.prototype, 'render');
+    const feedListRenders = () =>
+      lists.mock.contexts.filter((list) => (list as FlatList).props.testID === 'feed-list').length;
+    mockHomeRenders = 0;
+
+    const counts = () => app.sandbox.control.requests({ path: '/api/Notification/getCount' }).length;
+    const countsBefore = counts();
+    app.sandbox.hub.broadcast('NewPosts', []);
+    await waitFor(() => expect(counts()).toBe(countsBefore + 1));
+    // Ana's own message, from another device: the room's last message changes, its unread count does not.
+    await axios.post(`${app.sandbox.urls.api}/__test/chat/message`, {
+      userId: ANA,
+      roomId: 3,
+      description: 'Vou revisar hoje.',
+    });
+    await waitFor(() =>
+      expect(app.store.getState().chat.chatList[3].room.messages[0]?.description).toBe('Vou revisar hoje.'),
+    );
+    await act(async () => {
+      await app.store.dispatch(getChatList());
+    });
+    await settle(300);
+
+    expect(homeParams()).toBe(params);
+    expect(mockHomeRenders).toBe(0);
+    expect(feedListRenders()).toBe(0);
+
+    // Diego's message raises the chat badge: the screen is drawn again, its list is not.
+    const unread = getChatUnreadTotal(app.store.getState());
+    await axios.post(`${app.sandbox.urls.api}/__test/chat/message`, {
+      userId: DIEGO,
+      roomId: 3,
+      description: 'Obrigado!',
+    });
+    await waitFor(() => expect(getChatUnreadTotal(app.store.getState())).toBe(unread + 1));
+    await settle(300);
+    expect(mockHomeRenders).toBeGreaterThan(0);
+    expect(feedListRenders()).toBe(0);
+    expect(screen.getByText(FIRST_POST)).toBeTruthy();
   });
 
   it('asks for the count again at the next event after a read that failed', async () => {

@@ -4,11 +4,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { getRooms } from '../../chat/chatSelectors';
+import { getChatUnreadTotal } from '../../chat/chatSelectors';
 import { POST_TYPES } from '../../store/domain';
 import { preloadLazyScreens } from '../../navigation/lazyScreen';
 import { colorPalette } from '../../ui/colorPalette';
@@ -57,13 +57,13 @@ export function Home({ navigation, route }: HomeProps) {
   const token = useAppSelector((state) => state.login.token);
   const user = useAppSelector((state) => state.login.userInfo.user);
   const ids = useAppSelector(getFeedIds);
-  const rooms = useAppSelector(getRooms);
+  const chatUnread = useAppSelector(getChatUnreadTotal);
   const primary = usePrimaryColor();
   const focused = useIsFocused();
 
   const removals = useAppSelector((state) => getListRemovals(state, 'posts'));
   const { state: paging, pager } = usePagedFeed(useFeedPageLoader(primary), POST_PAGE_SIZE, removals);
-  const refreshCount = useNotificationCount(navigation, user);
+  const refreshCount = useNotificationCount(navigation, route.key, user);
   // The hub and the chat list it brings wait for the feed's first answer, so that they never slow it;
   // so does the code of the other screens.
   const firstAnswered = !paging.initialLoading;
@@ -91,11 +91,6 @@ export function Home({ navigation, route }: HomeProps) {
     scrollToTop();
     navigation.setParams({ scrollTop: false });
   }, [scrollTop, scrollToTop, navigation]);
-
-  const chatUnread = useMemo(
-    () => rooms.reduce((sum, entry) => sum + (Number.isFinite(entry.unreadCount) ? entry.unreadCount : 0), 0),
-    [rooms],
-  );
 
   const [termsOpen, setTermsOpen] = useState(true);
   const closeTerms = useCallback(() => setTermsOpen(false), []);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import {
@@ -13,8 +14,11 @@ import { LONG_LIST_WINDOW } from '../../ui/listWindow';
 
 export type { FeedListHandle, FeedListProps } from './feedListParts';
 
-/** The feed's list on phones: a scroll comes to rest at the end of its momentum; pull to refresh. */
-export function FeedList({
+/**
+ * The feed's list on phones: a scroll comes to rest at the end of its momentum; pull to refresh. Memoised:
+ * its screen draws again for counts and badges that leave the list's props alone.
+ */
+export const FeedList = memo(function FeedList({
   postList,
   ids,
   loadingMore,
@@ -45,4 +49,4 @@ export function FeedList({
       }
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { debounce } from 'es-toolkit/function';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { colorPalette } from '../../ui/colorPalette';
@@ -26,9 +26,10 @@ const REFRESH_ICON_SIZE = 18;
 /**
  * The feed's list in the browser. react-native-web never reports the end of a scroll's momentum and has
  * no pull gesture, so a scroll rests when its events stop for a moment, and a button in the header runs
- * the same refresh as a pull would.
+ * the same refresh as a pull would. Memoised like the phones' list: its screen draws again for
+ * counts and badges that leave the list's props alone.
  */
-export function FeedList({
+export const FeedList = memo(function FeedList({
   postList,
   ids,
   loadingMore,
@@ -86,7 +87,7 @@ export function FeedList({
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   refresh: { padding: 6 },

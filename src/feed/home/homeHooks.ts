@@ -81,7 +81,7 @@ export function useFeedPageLoader(primary: string): PageLoader {
  * called; the home route's `badgeCount` carries it to the notifications tab. While a read asked by an
  * event is on its way, further events ask for nothing more. Every outcome clears that mark.
  */
-export function useNotificationCount(navigation: Navigation, user: unknown): () => void {
+export function useNotificationCount(navigation: Navigation, routeKey: string, user: unknown): () => void {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const mounted = useMounted();
@@ -95,8 +95,14 @@ export function useNotificationCount(navigation: Navigation, user: unknown): () 
     }
     const count = await dispatch(getNotificationCount(userId));
     pending.current = false;
-    if (count !== null && mounted.current) navigation.setParams({ badgeCount: count });
-  }, [dispatch, store, navigation, mounted]);
+    if (count === null || !mounted.current) return;
+    // Most count events leave the count as it was; new parameters would draw the feed again for nothing.
+    // The route's own value is compared, not the last count read: the notifications screen and the
+    // feed's focus set it to 0 themselves.
+    const route = navigation.getState()?.routes.find((r) => r.key === routeKey);
+    if ((route?.params as { badgeCount?: unknown } | undefined)?.badgeCount !== count)
+      navigation.setParams({ badgeCount: count });
+  }, [dispatch, store, navigation, routeKey, mounted]);
 
   useEffect(() => {
     if (user) void read();

@@ -1,6 +1,7 @@
 // The cost of a room-list reload that brings nothing new, for a user with 100 rooms and one with 10,000:
 // the root reducer given a fresh copy of the answer, then the selectors the chat list and the home feed
-// run. The list is reloaded on every message into a room that is not open.
+// run. The list is reloaded on every message into a room that is not open. Every room of the answer is
+// compared with the one held, so the cost should stay the same per room whatever the count.
 import { rootReducer, type RootState } from '../src/app/rootReducer';
 import { getGroupRooms, getIndividualRooms, getRooms } from '../src/chat/chatSelectors';
 import { ChatRoomType, type RoomItem } from '../src/chat/chatTypes';
@@ -55,6 +56,6 @@ console.log(
   JSON.stringify({
     microsPerUnchangedReload100: Number(small.toFixed(2)),
     microsPerUnchangedReload10000: Number(large.toFixed(2)),
-    ratio10kTo100: Number((large / small).toFixed(1)),
+    perRoomRatio: Number((large / 10_000 / (small / 100)).toFixed(2)),
   }),
 );

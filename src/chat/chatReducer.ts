@@ -1,6 +1,5 @@
-import { isEqual } from 'es-toolkit';
-
 import { ChatConst, type AppAction } from '../store/actionTypes';
+import { samePlain } from '../store/samePlain';
 import type { ChatUser, RoomItem } from './chatTypes';
 import { getUserObject } from './chatUser';
 import { isMessageItem, mergePage, type PageKind } from './messageMerge';
@@ -87,7 +86,7 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         for (const entry of list) {
           if (!isRoomItem(entry)) continue;
           const id = entry.room.roomId;
-          chatList[id] = id in held && isEqual(held[id], entry) ? held[id] : entry;
+          chatList[id] = id in held && samePlain(held[id], entry) ? held[id] : entry;
         }
       }
       return sameEntries(held, chatList) ? state : { ...state, chatList };

@@ -44,11 +44,12 @@ export function readChoices(survey: PostSurvey | null | undefined): PollChoice[]
 export function readVoters(data: unknown): SurveyVoter[] {
   if (!Array.isArray(data)) return [];
   const voters: SurveyVoter[] = [];
-  const seen = new Set<number>();
+  // A plain record keeps the cost per voter flat at any count; a set grows its table as the voters come.
+  const seen: Record<number, true> = {};
   for (const entry of data) {
     const userId = isRecord(entry) ? toSafeId(entry.userId) : null;
-    if (userId === null || !isRecord(entry) || seen.has(userId)) continue;
-    seen.add(userId);
+    if (userId === null || !isRecord(entry) || seen[userId]) continue;
+    seen[userId] = true;
     voters.push({ userId, name: text(entry.name) });
   }
   return voters;

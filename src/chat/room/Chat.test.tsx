@@ -57,6 +57,24 @@ async function typeAndSend(text: string) {
 }
 
 describe('the chat room', () => {
+  it('shows the loading text again while a retry of a failed first page runs, and asks it once', async () => {
+    app.sandbox.control.failNext({ path: GET_MESSAGE, status: 500 });
+    await openRoom(3);
+    const retry = await screen.findByText('Tentar novamente', {}, WAIT);
+    app.sandbox.control.failNext({ path: GET_MESSAGE, status: 500, delayMs: 400 });
+    // A double tap: both presses land before the screen draws again.
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    expect(screen.getByText('Estamos carregando suas mensagens, aguarde.')).toBeTruthy();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
+    // Failed again, it offers the retry again; this one brings the messages.
+    fireEvent.press(await screen.findByText('Tentar novamente', {}, WAIT));
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    expect(pageRequests(3)).toEqual(['newest', 'newest', 'newest']);
+  });
+
   it('shows a sent message and a live one once each, and keeps the room read', async () => {
     await openRoom(3);
     await screen.findByText('Está na pasta do time.', {}, WAIT);

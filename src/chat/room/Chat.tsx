@@ -162,7 +162,7 @@ export function Chat({ navigation, route }: ChatProps) {
   const onNewestLoaded = useCallback(() => {
     if (nearEnd.current) jumpToEnd();
   }, [jumpToEnd]);
-  const { paging, loadNewest, loadOlder } = useRoomMessages(activeRoomId, {
+  const { paging, loadNewest, loadOlder, retryNewest } = useRoomMessages(activeRoomId, {
     skipLoad: ownNewRoom,
     onNewestLoaded,
   });
@@ -591,7 +591,7 @@ export function Chat({ navigation, route }: ChatProps) {
       state = (
         <View style={styles.centre}>
           <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
-          <Pressable accessibilityRole="button" onPress={loadNewest} style={styles.retry}>
+          <Pressable accessibilityRole="button" onPress={retryNewest} style={styles.retry}>
             <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
           </Pressable>
         </View>

@@ -33,6 +33,8 @@ interface RoomRun {
   roomId: number | null;
   /** A newest page of the room has landed since it opened. */
   newestHeld: boolean;
+  /** A newest page of the room is on its way. */
+  newestBusy: boolean;
   busy: boolean;
   /**
    * The earliest held message when an older page asked before it came back empty. The beginning of the
@@ -65,7 +67,13 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   }, []);
   const current = useRef(roomId);
   // One object per opening of a room: an older page in flight belongs to the room it was asked for.
-  const roomRun = useRef<RoomRun>({ roomId, newestHeld: false, busy: false, startId: null });
+  const roomRun = useRef<RoomRun>({
+    roomId,
+    newestHeld: false,
+    newestBusy: false,
+    busy: false,
+    startId: null,
+  });
   const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
@@ -75,7 +83,9 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     const room = current.current;
     if (!isRealRoom(room)) return;
     const run = roomRun.current;
+    run.newestBusy = true;
     const outcome = await dispatch(getMessages(room, null, !run.newestHeld));
+    run.newestBusy = false;
     if (outcome.ok && roomRun.current === run) run.newestHeld = true;
     if (current.current !== room) return;
     update(room, {
@@ -87,7 +97,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
 
   useEffect(() => {
     current.current = roomId;
-    roomRun.current = { roomId, newestHeld: false, busy: false, startId: null };
+    roomRun.current = { roomId, newestHeld: false, newestBusy: false, busy: false, startId: null };
     if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
     void loadNewest();
   }, [roomId, loadNewest]);
@@ -109,5 +119,14 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     update(room, { olderLoading: false });
   }, [dispatch, store, update]);
 
-  return { paging, loadNewest, loadOlder };
+  // The retry shows the loading text again while its page is on its way, and a second press meanwhile
+  // asks nothing more.
+  const retryNewest = useCallback(() => {
+    const room = current.current;
+    if (!isRealRoom(room) || roomRun.current.newestBusy) return;
+    update(room, { newestFailed: false });
+    void loadNewest();
+  }, [loadNewest, update]);
+
+  return { paging, loadNewest, loadOlder, retryNewest };
 }

@@ -95,7 +95,13 @@ describe('the groups directory', () => {
       'Não foi possível carregar os grupos. Toque para tentar novamente.',
     );
     app.sandbox.context.db.groups = [];
+    app.sandbox.control.failNext({ path: PAGE_PATH, status: 500, delayMs: 400 });
     fireEvent.press(retry);
+    expect(screen.getByTestId('groups-loading')).toBeTruthy();
+    expect(screen.queryByText(/Toque para tentar novamente/)).toBeNull();
+    fireEvent.press(
+      await screen.findByText('Não foi possível carregar os grupos. Toque para tentar novamente.'),
+    );
     await screen.findByText(NO_GROUPS);
   });
 });

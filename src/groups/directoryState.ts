@@ -68,7 +68,8 @@ function answered(state: DirectoryState, action: Extract<DirectoryAction, { type
 export function directoryReducer(state: DirectoryState, action: DirectoryAction): DirectoryState {
   switch (action.type) {
     case 'requested':
-      return { ...state, loadingMore: true };
+      // A retry of a failed first page shows the spinner while it runs; failing again brings the text back.
+      return { ...state, loadingMore: true, failed: false };
     case 'answered':
       return answered(state, action);
     case 'enterSearch':

@@ -1,5 +1,5 @@
 import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
-import { fetchGroupsPage, fetchParticipatingGroups } from './groupsActions';
+import { fetchGroupsPage, fetchParticipatingGroups, searchGroupsPage } from './groupsActions';
 import { readPageList } from './pageItem';
 
 // Seeded: 12 groups, the directory's page holds 10 when no size is sent. Ana (1) takes part in
@@ -59,6 +59,24 @@ describe('the group calls', () => {
       'networkId=1&pageNumber=3',
       'networkId=1&pageNumber=1&name=lideranca',
       'networkId=1&pageNumber=1&name=nada disso',
+    ]);
+  });
+
+  it.each([
+    ['the participating groups', () => fetchParticipatingGroups(NETWORK)],
+    ['a directory page', () => fetchGroupsPage(NETWORK, 2)],
+    ['a page the search finds', () => searchGroupsPage(NETWORK, 1, 'time', 20)],
+  ])('lists once a group the answer to %s repeats, the first entry standing', async (_label, ask) => {
+    const group = (pageId: number, name: string) => ({ page: { pageId, name }, participating: true });
+    sandbox.current.control.failNext({
+      path: PAGE_PATH,
+      status: 200,
+      body: { pages: [group(2, 'Primeiro'), group(5, 'Cinco'), group(2, 'Repetido'), { page: {} }] },
+    });
+    const result = await ask();
+    expect(result.ok && result.groups?.map((g) => [g.page.pageId, g.page.name])).toEqual([
+      [2, 'Primeiro'],
+      [5, 'Cinco'],
     ]);
   });
 

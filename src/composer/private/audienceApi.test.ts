@@ -1,13 +1,14 @@
 import { http } from '../../services/http';
 import { FILTER_POST } from '../../store/domain';
 import { apiTokenFor, setUpTestSandbox } from '../../testing/sandbox';
+import type { FilterActions } from '../newPostReducer';
 import { fetchAudiencePeople, fetchFilterList } from './audienceApi';
 
 // The picker keys its rows, its selection and the people it sends by id, so an answer that lists
 // someone twice must reach it once.
 const sandbox = setUpTestSandbox();
 const CARLA = 3;
-const NO_FILTERS = { occupation: [], department: [], company: [], unity: [] };
+const NO_FILTERS: FilterActions = { occupation: [], department: [], company: [], unity: [] };
 
 beforeEach(() => {
   http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox.current, CARLA)}`;

@@ -461,6 +461,25 @@ describe('a list read once per key', () => {
     expect(rows.map((r) => `${r.id}${r.tag}`)).toEqual(kept);
   });
 
+  it("keeps a room's participant once, the first entry standing", () => {
+    const person = (userId: unknown, name: string) => ({ user: { userId, name } });
+    const entry = readRoomItem({
+      room: {
+        roomId: 4,
+        users: [
+          person(1, 'Ana'),
+          person(2, 'Bruno'),
+          person(1, 'Ana de novo'),
+          person('2', 'Bruno de texto'),
+        ],
+      },
+    });
+    expect(entry?.room.users?.map((u) => [u.user.userId, u.user.name])).toEqual([
+      [1, 'Ana'],
+      [2, 'Bruno'],
+    ]);
+  });
+
   it('tells keys apart by what the key says, texts included', () => {
     const rows = readListOnce(
       ['constructor', 'toString', 'room-1', 'person-1', 'room-1', '__proto__', '__proto__'],

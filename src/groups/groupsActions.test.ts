@@ -1,4 +1,10 @@
 import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
+import {
+  GET_PAGE_ADMINISTRATOR_PATH,
+  GET_PAGE_USER_PATH,
+  fetchAdministrators,
+  fetchMembers,
+} from './groupRequests';
 import { fetchGroupsPage, fetchParticipatingGroups, searchGroupsPage } from './groupsActions';
 import { readPageList } from './pageItem';
 
@@ -85,6 +91,35 @@ describe('the group calls', () => {
     expect(await fetchParticipatingGroups(undefined)).toMatchObject({ ok: false });
     expect(await fetchGroupsPage(NETWORK, 0)).toMatchObject({ ok: false });
     expect(queries()).toEqual([]);
+  });
+});
+
+describe("a group's people", () => {
+  const person = (userId: unknown, name: string) => ({ user: { userId, name } });
+  const repeating = {
+    users: [person(2, 'Bruno Lima'), person(4, 'Diego Rocha'), person(2, 'Bruno de novo'), person(-1, 'x')],
+    totalCount: 7,
+  };
+
+  it.each([
+    [
+      'members',
+      GET_PAGE_USER_PATH,
+      () => fetchMembers({ networkId: NETWORK, pageId: 2, page: 1, pageSize: 20 }),
+    ],
+    ['administrators', GET_PAGE_ADMINISTRATOR_PATH, () => fetchAdministrators(NETWORK, 2)],
+  ])('lists once a person the %s answer repeats, the first entry standing', async (_label, path, ask) => {
+    sandbox.current.control.failNext({ path, status: 200, body: repeating });
+    const { data } = await ask();
+    expect(data.users.map((u) => [u.userId, u.name])).toEqual([
+      [2, 'Bruno Lima'],
+      [4, 'Diego Rocha'],
+    ]);
+  });
+
+  it("keeps the group's member count as the server sent it", async () => {
+    sandbox.current.control.failNext({ path: GET_PAGE_USER_PATH, status: 200, body: repeating });
+    expect((await fetchMembers({ networkId: NETWORK, pageId: 2 })).data.totalCount).toBe(7);
   });
 });
 

@@ -1,7 +1,7 @@
 // A group's members and administrators, read through the guards of the record readers so a screen only
 // ever sees the types declared here. The group entry itself is read in pageItem.ts.
 
-import { asRecord, count, id, name, optional, readList } from '../services/records';
+import { asRecord, count, id, name, optional, readListOnce } from '../services/records';
 import type { Described } from '../store/types';
 import type { PageItem } from './pageItem';
 
@@ -40,7 +40,14 @@ export function readGroupPerson(value: unknown): GroupPerson | null {
   };
 }
 
-const usersOf = (data: unknown) => readList(asRecord(data)?.users, (e) => readGroupPerson(asRecord(e)?.user));
+// The member strip, the members and the administrators are keyed by the person, so a person the answer
+// lists twice is kept once.
+const usersOf = (data: unknown) =>
+  readListOnce(
+    asRecord(data)?.users,
+    (e) => readGroupPerson(asRecord(e)?.user),
+    (person) => person.userId,
+  );
 
 /** The administrators answer: each entry's `user`, flattened, in the answer's order. */
 export const readPageAdministrators = (data: unknown): PageAdministrators => ({ users: usersOf(data) });

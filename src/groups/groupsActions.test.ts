@@ -1,5 +1,11 @@
 import { setUpTestSandbox, tokenStore } from '../testing/sandbox';
-import { fetchGroupsPage, fetchParticipatingGroups } from './groupsActions';
+import {
+  GET_PAGE_ADMINISTRATOR_PATH,
+  GET_PAGE_USER_PATH,
+  fetchAdministrators,
+  fetchMembers,
+} from './groupRequests';
+import { fetchGroupsPage, fetchParticipatingGroups, searchGroupsPage } from './groupsActions';
 import { readPageList } from './pageItem';
 
 // Seeded: 12 groups, the directory's page holds 10 when no size is sent. Ana (1) takes part in
@@ -62,11 +68,58 @@ describe('the group calls', () => {
     ]);
   });
 
+  it.each([
+    ['the participating groups', () => fetchParticipatingGroups(NETWORK)],
+    ['a directory page', () => fetchGroupsPage(NETWORK, 2)],
+    ['a page the search finds', () => searchGroupsPage(NETWORK, 1, 'time', 20)],
+  ])('lists once a group the answer to %s repeats, the first entry standing', async (_label, ask) => {
+    const group = (pageId: number, name: string) => ({ page: { pageId, name }, participating: true });
+    sandbox.current.control.failNext({
+      path: PAGE_PATH,
+      status: 200,
+      body: { pages: [group(2, 'Primeiro'), group(5, 'Cinco'), group(2, 'Repetido'), { page: {} }] },
+    });
+    const result = await ask();
+    expect(result.ok && result.groups?.map((g) => [g.page.pageId, g.page.name])).toEqual([
+      [2, 'Primeiro'],
+      [5, 'Cinco'],
+    ]);
+  });
+
   it('sends nothing for an unsafe network id or page number', async () => {
     expect(await fetchGroupsPage('1 OR 1=1', 1)).toMatchObject({ ok: false });
     expect(await fetchParticipatingGroups(undefined)).toMatchObject({ ok: false });
     expect(await fetchGroupsPage(NETWORK, 0)).toMatchObject({ ok: false });
     expect(queries()).toEqual([]);
+  });
+});
+
+describe("a group's people", () => {
+  const person = (userId: unknown, name: string) => ({ user: { userId, name } });
+  const repeating = {
+    users: [person(2, 'Bruno Lima'), person(4, 'Diego Rocha'), person(2, 'Bruno de novo'), person(-1, 'x')],
+    totalCount: 7,
+  };
+
+  it.each([
+    [
+      'members',
+      GET_PAGE_USER_PATH,
+      () => fetchMembers({ networkId: NETWORK, pageId: 2, page: 1, pageSize: 20 }),
+    ],
+    ['administrators', GET_PAGE_ADMINISTRATOR_PATH, () => fetchAdministrators(NETWORK, 2)],
+  ])('lists once a person the %s answer repeats, the first entry standing', async (_label, path, ask) => {
+    sandbox.current.control.failNext({ path, status: 200, body: repeating });
+    const { data } = await ask();
+    expect(data.users.map((u) => [u.userId, u.name])).toEqual([
+      [2, 'Bruno Lima'],
+      [4, 'Diego Rocha'],
+    ]);
+  });
+
+  it("keeps the group's member count as the server sent it", async () => {
+    sandbox.current.control.failNext({ path: GET_PAGE_USER_PATH, status: 200, body: repeating });
+    expect((await fetchMembers({ networkId: NETWORK, pageId: 2 })).data.totalCount).toBe(7);
   });
 });
 

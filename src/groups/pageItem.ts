@@ -2,7 +2,7 @@
 // opens groups sees only the fields and types declared here. A wrong-typed field is blanked, an entry
 // without a usable group id is skipped, and one bad entry never takes down its list.
 
-import { ADDRESS_MAX, asRecord, bool, count, name, readList, text } from '../services/records';
+import { ADDRESS_MAX, asRecord, bool, count, name, readListOnce, text } from '../services/records';
 import { toSafeId } from '../store/domain';
 
 export interface PageRecord {
@@ -70,7 +70,10 @@ export function readPageItem(value: unknown): PageItem | null {
   return item;
 }
 
-/** The entries of a page call's answer (`{ pages: [...] }`) that can be read, in the server's order. */
+/**
+ * The entries of a page call's answer (`{ pages: [...] }`) that can be read, in the server's order. A group
+ * listed twice is kept once, the first entry standing: every list of groups keys its rows by the group.
+ */
 export function readPageList(body: unknown): PageItem[] {
-  return readList(asRecord(body)?.pages, readPageItem);
+  return readListOnce(asRecord(body)?.pages, readPageItem, (item) => item.page.pageId);
 }

@@ -127,3 +127,21 @@ describe('the profile calls', () => {
     ]);
   });
 });
+
+describe('the people search', () => {
+  it('lists once a person the answer repeats, the first entry standing', async () => {
+    const person = (userId: unknown, name: string) => ({ user: { userId, name } });
+    sandbox.current.control.failNext({
+      path: '/api/profile/getUser',
+      status: 200,
+      body: {
+        users: [person(DIEGO, 'Diego Rocha'), person(BRUNO, 'Bruno Lima'), person(DIEGO, 'Diego de novo')],
+      },
+    });
+    const found = await searchPeople('o', 1);
+    expect(found.ok && found.value.map((p) => [p.user.userId, p.user.name])).toEqual([
+      [DIEGO, 'Diego Rocha'],
+      [BRUNO, 'Bruno Lima'],
+    ]);
+  });
+});

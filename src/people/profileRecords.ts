@@ -3,7 +3,7 @@
 // the fields of the declared types and skip entries without a usable id, so one bad entry never takes a
 // screen down.
 
-import { name as nameOf, readUserItem } from '../services/records';
+import { name as nameOf, readListOnce, readUserItem } from '../services/records';
 import { toSafeId } from '../store/domain';
 
 /** The flat user record a profile builds from each user entry and hands to its panels. */
@@ -94,10 +94,12 @@ export function readProfileUsers(body: unknown): ProfileUser[] {
   return users.map(readProfileUser).filter((u): u is ProfileUser => u !== null);
 }
 
-/** The raw user entries of a search answer that carry a usable user id, in order. */
+/**
+ * The raw user entries of a search answer that carry a usable user id, in order. A person listed twice is
+ * kept once, the first entry standing, as the rows are keyed by the person.
+ */
 export function readPersonCards(body: unknown): PersonCard[] {
-  const users = isRecord(body) && Array.isArray(body.users) ? body.users : [];
-  return users.map(readPersonCard).filter((p): p is PersonCard => p !== null);
+  return readListOnce(isRecord(body) ? body.users : undefined, readPersonCard, (card) => card.user.userId);
 }
 
 export function readSummary(body: unknown): UserSummary {

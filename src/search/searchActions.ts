@@ -2,7 +2,7 @@ import { toFailure } from '../feed/postsActions';
 import type { RequestFailure } from '../feed/postTypes';
 import { GET_USER_PATH } from '../people/directory/peopleRequests';
 import { describeFailure, http } from '../services/http';
-import { readList, readUserItem, asRecord } from '../services/records';
+import { readListOnce, readUserItem, asRecord } from '../services/records';
 import { toSafeId } from '../store/domain';
 import type { UserItem } from '../store/types';
 
@@ -31,7 +31,9 @@ export async function fetchPeoplePage(
       params: { name, pageNumber: page, networkId: network, pageSize: size },
     });
     if (answer.status === 204) return { ok: true, status: 204, people: null };
-    return { ok: true, status: answer.status, people: readList(asRecord(answer.data)?.users, readUserItem) };
+    // The rows are keyed by the person, so a person the page lists twice is kept once.
+    const people = readListOnce(asRecord(answer.data)?.users, readUserItem, (item) => item.user.userId);
+    return { ok: true, status: answer.status, people };
   } catch (error) {
     console.warn('searching people failed:', describeFailure(error));
     return { ok: false, failure: toFailure(error) };

@@ -88,6 +88,29 @@ describe('the chat list', () => {
     expect(screen.getByText('Café e Ideias')).toBeTruthy();
   });
 
+  it('lists once a room or a person the search answers twice', async () => {
+    await openList();
+    const person = (userId: number, name: string) => ({ user: { userId, name } });
+    const found = (roomId: number, type: number, name: string, userId: number) => ({
+      room: { roomId, type, name, users: [person(userId, name)], messages: [] },
+    });
+    app.sandbox.control.failNext({
+      path: '/api/chat/getRoom',
+      status: 200,
+      body: [
+        found(9, 2, 'Canal Novo', 2),
+        found(0, 1, 'Elisa Martins', 5),
+        found(9, 2, 'Canal Novo', 2),
+        found(0, 1, 'Elisa Martins', 5),
+        found(0, 1, 'Fábio Nunes', 6),
+      ],
+    });
+    search('n');
+    await screen.findByRole('button', { name: 'Fábio Nunes' }, WAIT);
+    expect(screen.getAllByRole('button', { name: 'Canal Novo' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Elisa Martins' })).toHaveLength(1);
+  });
+
   it('announces a channel the user left or deleted once, on its next focus', async () => {
     act(() => {
       app.store.dispatch(leftChannel(4, 'Projeto Aurora'));

@@ -34,6 +34,7 @@ import {
   CHANNELS_HINT,
   NO_RESULTS_TEXT,
   PEOPLE_HINT,
+  roomKey,
   sectionContent,
   type SectionContent,
 } from './chatListSections';
@@ -46,10 +47,6 @@ type ListItem =
   | { key: string; kind: 'room'; entry: RoomItem; isGroup: boolean };
 
 const ICON_SIZE = 14;
-
-/** A room has no id of its own until its first message (0): the person it is with tells it apart. */
-const roomKey = (entry: RoomItem) =>
-  entry.room.roomId > 0 ? `room-${entry.room.roomId}` : `person-${entry.room.users?.[0]?.user?.userId ?? ''}`;
 
 function sectionItems(section: string, content: SectionContent, isGroup: boolean): ListItem[] {
   switch (content.kind) {

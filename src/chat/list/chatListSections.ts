@@ -3,6 +3,13 @@ import type { RoomItem } from '../chatTypes';
 // What each of the chat list's two sections shows, decided from the screen's state alone so the whole
 // table of cases can be checked without drawing it.
 
+/**
+ * What tells a row of the list apart. A room has no id of its own until its first message (0): the person
+ * it is with tells it apart.
+ */
+export const roomKey = (entry: RoomItem) =>
+  entry.room.roomId > 0 ? `room-${entry.room.roomId}` : `person-${entry.room.users?.[0]?.user?.userId ?? ''}`;
+
 export type SectionContent =
   | { kind: 'loading' }
   | { kind: 'rooms'; rooms: readonly RoomItem[] }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate, setTopLevelNavigator } from '../../navigation/NavigationService';
 import { mountAppNavigator, quietExpectedWarnings, routeAt } from '../../navigation/navigationTesting';
+import { readRoomItem } from '../../services/records';
 import { getUserObject } from '../../services/utils';
 import type { RoomItem } from '../chatTypes';
 
@@ -35,6 +36,22 @@ describe('the people panel', () => {
     expect(screen.getAllByTestId('people-panel-row')).toHaveLength(3);
     expect(screen.getAllByText('Administrador')).toHaveLength(1);
     expect(screen.queryByText('Remover')).toBeNull();
+  });
+
+  it('counts once a participant the room answer repeats', async () => {
+    const entry = readRoomItem({
+      room: {
+        roomId: 4,
+        name: 'Projeto Aurora',
+        type: 2,
+        creatorId: 1,
+        users: [1, 2, 1].map((userId) => ({ user: { userId, name: `Pessoa ${userId}` } })),
+      },
+    });
+    await mountAppNavigator();
+    act(() => navigate('UsersSwip', { chattingWith: getUserObject(entry!), membersChannel: false }));
+    await screen.findByText('Participantes (2)');
+    expect(screen.getAllByText('Pessoa 1')).toHaveLength(1);
   });
 
   it('thins out a chosen set by id and hands it back to the people picker as it closes', async () => {

@@ -209,6 +209,38 @@ describe('AddUserPostPrivate', () => {
     expect(JSON.parse(fields.targetUsers ?? 'null')).toEqual([{ profileId: 21, profileType: 1 }]);
   });
 
+  it('chooses all of an answer that lists a person twice as one person each', async () => {
+    await openPicker();
+    const person = (userId: number, name: string) => ({ user: { userId, name } });
+    sandbox.current.control.failNext({
+      path: PEOPLE,
+      status: 200,
+      body: { users: [person(1, 'Ana Souza'), person(2, 'Bruno Lima'), person(1, 'Ana Souza')] },
+    });
+    await searchName('a');
+    expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Ana Souza',
+      'Bruno Lima',
+    ]);
+    fireEvent.press(screen.getByText('Selecionar todos'));
+    expect(
+      within(screen.getByTestId('audience-tags'))
+        .getAllByText(/\w/)
+        .map((t) => t.props.children),
+    ).toEqual(['Ana Souza', 'Bruno Lima']);
+    fireEvent.press(screen.getByText('Pronto'));
+    await screen.findByTestId('new-post-input');
+    fireEvent.changeText(screen.getByTestId('new-post-input'), 'Para os dois');
+    fireEvent.press(screen.getByText('Postar'));
+    await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
+    const parts = sandbox.current.control.requests({ path: CREATE })[0].parts ?? [];
+    const targets = parts.find((p) => p.name === 'targetUsers')?.value ?? 'null';
+    expect(JSON.parse(targets)).toEqual([
+      { profileId: 1, profileType: 1 },
+      { profileId: 2, profileType: 1 },
+    ]);
+  });
+
   it('shows five tags and "+ 2" for seven people; "Remover" in the panel brings back four', async () => {
     await openPicker();
     for (const name of [

@@ -1,6 +1,6 @@
 import { GET_USER_PATH } from '../../people/directory/peopleRequests';
 import { describeFailure, http } from '../../services/http';
-import { asRecord, id, name, readList, readUserItem } from '../../services/records';
+import { asRecord, id, name, readListOnce, readUserItem } from '../../services/records';
 import { FILTER_POST, toSafeId } from '../../store/domain';
 import type { UserItem } from '../../store/types';
 import type { FilterActions, FilterChoice, FilterEntry, PickedPerson } from '../newPostReducer';
@@ -84,7 +84,10 @@ export async function fetchAudiencePeople(query: PeopleQuery): Promise<AudienceP
   if (!params) return [];
   try {
     const answer = await http.get<unknown>(GET_USER_PATH, { params });
-    return readList(asRecord(answer.data)?.users, readUserItem).map(toAudiencePerson);
+    // The selection, its tags and the people the post is sent to are all keyed by the person.
+    return readListOnce(asRecord(answer.data)?.users, readUserItem, (item) => item.user.userId).map(
+      toAudiencePerson,
+    );
   } catch (error) {
     console.warn('listing people for a private post failed:', describeFailure(error));
     return [];
@@ -98,7 +101,7 @@ export async function fetchFilterList(kind: number, networkId: unknown): Promise
   if (!path || network === null) return null;
   try {
     const answer = await http.get<unknown>(path, { params: { networkId: network, any: false } });
-    return readList(answer.data, readFilterEntry);
+    return readListOnce(answer.data, readFilterEntry, (entry) => entry.id);
   } catch (error) {
     console.warn('loading a people filter list failed:', describeFailure(error));
     return null;

@@ -58,6 +58,26 @@ describe('the likers of a post or a comment', () => {
     expect(await fetchLikers(40, 1)).toEqual({ ok: false });
   });
 
+  it('lists once a liker the answer repeats, the first entry standing', async () => {
+    tokenStore(sandbox.current, 1);
+    const liker = (userId: number, name: string) => ({ user: { userId, name } });
+    sandbox.current.control.failNext({
+      path: '/api/Profile/getUsersWhoLiked',
+      status: 200,
+      body: [
+        liker(2, 'Bruno Lima'),
+        liker(3, 'Carla Mendes'),
+        liker(2, 'Bruno de novo'),
+        { user: { name: 'x' } },
+      ],
+    });
+    const outcome = await fetchLikers(40, 1);
+    expect(outcome.ok && outcome.likers.map((l) => [l.userId, l.name])).toEqual([
+      [2, 'Bruno Lima'],
+      [3, 'Carla Mendes'],
+    ]);
+  });
+
   it('skips entries without a user id and blanks wrong-typed fields', () => {
     expect(
       readLikers([

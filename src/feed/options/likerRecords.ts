@@ -1,7 +1,7 @@
 // The people who liked a post or a comment, as the likers call answers them. An entry without a usable
 // user id is skipped and a wrong-typed field is blanked, so one odd entry never takes down the list.
 
-import { asRecord, id, name, optional, readList, type Raw } from '../../services/records/read';
+import { asRecord, id, name, optional, readListOnce, type Raw } from '../../services/records/read';
 
 /** A work detail of a liker: only its description is shown. */
 export interface LikerDetail {
@@ -37,7 +37,10 @@ export function readLiker(value: unknown): Liker | null {
   return liker;
 }
 
-/** The likers in the server's order; anything but a list reads as nobody. */
+/**
+ * The likers in the server's order; anything but a list reads as nobody. A person listed twice is shown
+ * once, as the rows are keyed by the person.
+ */
 export function readLikers(data: unknown): Liker[] {
-  return readList(data, readLiker);
+  return readListOnce(data, readLiker, (liker) => liker.userId);
 }

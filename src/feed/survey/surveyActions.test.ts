@@ -60,6 +60,18 @@ describe('poll shares', () => {
     ]);
   });
 
+  it('keeps a choice the answer repeats once, the first entry standing', () => {
+    const options = [
+      { id: 1, description: 'A', answerCount: 2 },
+      { id: 2, description: 'B', answerCount: 1 },
+      { id: 1, description: 'A de novo', answerCount: 9 },
+    ];
+    expect(readChoices({ options } as never)).toEqual([
+      { id: 1, choice: 'A', votes: 2 },
+      { id: 2, choice: 'B', votes: 1 },
+    ]);
+  });
+
   it('lists a voter the answer repeats once, and skips voters without a usable id', () => {
     const answer = [
       { userId: 1, name: 'Ana' },

@@ -24,14 +24,19 @@ const count = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The survey's options in the server's order. */
+/**
+ * The survey's options in the server's order. A choice listed twice is kept once, the first standing: the
+ * rows and the vote are keyed by the choice.
+ */
 export function readChoices(survey: PostSurvey | null | undefined): PollChoice[] {
   const options: unknown = survey?.options;
   if (!Array.isArray(options)) return [];
   const choices: PollChoice[] = [];
+  const seen: Record<number, true> = {};
   for (const option of options) {
     const id = isRecord(option) ? toSafeId(option.id) : null;
-    if (id === null || !isRecord(option)) continue;
+    if (id === null || !isRecord(option) || seen[id]) continue;
+    seen[id] = true;
     choices.push({ id, choice: text(option.description), votes: count(option.answerCount) });
   }
   return choices;

@@ -82,6 +82,31 @@ export function readList<T>(value: unknown, read: Reader<T>): T[] {
   return out;
 }
 
+/** What tells the entries of a list apart: the id its rows are keyed by. */
+export type KeyOf<T> = (item: T) => number | string;
+
+/**
+ * The entries of a list that `read` can use, in their order, each key once: the first entry of a key
+ * stands and a repeat is skipped. A list's rows are keyed by the entry, and two rows under one key draw
+ * one in place of the other and count twice wherever the list is counted or sent on.
+ */
+export function readListOnce<T>(value: unknown, read: Reader<T>, keyOf: KeyOf<T>): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  // A plain record keeps the cost per entry flat at any count; a set grows its table as the entries come.
+  // It has no prototype, so no key can meet an inherited name.
+  const seen: Record<number | string, true> = Object.create(null);
+  for (const entry of value) {
+    const item = read(entry);
+    if (item === null) continue;
+    const key = keyOf(item);
+    if (seen[key]) continue;
+    seen[key] = true;
+    out.push(item);
+  }
+  return out;
+}
+
 /**
  * An optional field: null and an absent value stay as they came (both mean "none" to the screens), a
  * well-typed value is read, anything else is left out.

@@ -14,6 +14,7 @@ import {
   readPostItems,
   readRoomItem,
   readUserContacts,
+  readListOnce,
   readUserItem,
   type Reader,
 } from './index';
@@ -438,5 +439,53 @@ describe('blanking and cutting', () => {
 
   it('keeps unknown fields for whoever checks them', () => {
     expect(readMediaItem({ mediaId: 1, mediaType: 1, extra: { a: 1 } })).toMatchObject({ extra: { a: 1 } });
+  });
+});
+
+describe('a list read once per key', () => {
+  type Row = { id: number; tag: string };
+  const readRow: Reader<Row> = (value) => {
+    const raw = value as Partial<Row> | null;
+    return raw && typeof raw.id === 'number' ? { id: raw.id, tag: String(raw.tag) } : null;
+  };
+  const row = (id: number, tag: string) => ({ id, tag });
+
+  it.each([
+    ['no repeat', [row(1, 'a'), row(2, 'b')], ['1a', '2b']],
+    ['a repeat, the first one standing', [row(1, 'a'), row(2, 'b'), row(1, 'c')], ['1a', '2b']],
+    ['repeats in a row', [row(3, 'a'), row(3, 'b'), row(3, 'c'), row(4, 'd')], ['3a', '4d']],
+    ['a bad entry beside a repeat', [null, row(5, 'a'), { id: '5' }, row(5, 'b'), row(0, 'z')], ['5a', '0z']],
+    ['anything but a list', { 0: row(1, 'a') }, []],
+  ])('%s', (_label, value, kept) => {
+    const rows = readListOnce(value, readRow, (r) => r.id);
+    expect(rows.map((r) => `${r.id}${r.tag}`)).toEqual(kept);
+  });
+
+  it("keeps a room's participant once, the first entry standing", () => {
+    const person = (userId: unknown, name: string) => ({ user: { userId, name } });
+    const entry = readRoomItem({
+      room: {
+        roomId: 4,
+        users: [
+          person(1, 'Ana'),
+          person(2, 'Bruno'),
+          person(1, 'Ana de novo'),
+          person('2', 'Bruno de texto'),
+        ],
+      },
+    });
+    expect(entry?.room.users?.map((u) => [u.user.userId, u.user.name])).toEqual([
+      [1, 'Ana'],
+      [2, 'Bruno'],
+    ]);
+  });
+
+  it('tells keys apart by what the key says, texts included', () => {
+    const rows = readListOnce(
+      ['constructor', 'toString', 'room-1', 'person-1', 'room-1', '__proto__', '__proto__'],
+      (v) => (typeof v === 'string' ? v : null),
+      (v) => v,
+    );
+    expect(rows).toEqual(['constructor', 'toString', 'room-1', 'person-1', '__proto__']);
   });
 });

@@ -1,6 +1,18 @@
 import type { RoomItem, RoomLastMessage, RoomRecord, RoomUserEntry } from '../../chat/chatTypes';
 import { readChatPerson } from './user';
-import { asRecord, bool, count, id, int, name, optional, readList, text, type Raw } from './read';
+import {
+  asRecord,
+  bool,
+  count,
+  id,
+  int,
+  name,
+  optional,
+  readList,
+  readListOnce,
+  text,
+  type Raw,
+} from './read';
 
 /** One participant of a room; an entry without a person with a usable `userId` is skipped. */
 export function readRoomUserEntry(value: unknown): RoomUserEntry | null {
@@ -30,7 +42,8 @@ function readRoomRecord(raw: Raw, roomId: number): RoomRecord {
     name: name(raw.name) ?? '',
     type: int(raw.type) ?? 0,
     creatorId: optional(raw.creatorId, id),
-    users: readList(raw.users, readRoomUserEntry),
+    // The participants are counted and drawn one row per person, so a person listed twice is kept once.
+    users: readListOnce(raw.users, readRoomUserEntry, (entry) => entry.user.userId),
     messages: readList(raw.messages, readLastMessage),
   };
 }

@@ -2,6 +2,7 @@
 // choice. Each reader keeps only entries with a usable id and blanks wrong-typed fields, so one bad
 // entry never takes down the poll or the voters list.
 
+import { readListOnce } from '../../services/records/read';
 import { toSafeId } from '../../store/domain';
 import type { PostSurvey } from '../postTypes';
 
@@ -24,41 +25,28 @@ const count = (value: unknown) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+function readChoice(option: unknown): PollChoice | null {
+  const id = isRecord(option) ? toSafeId(option.id) : null;
+  if (id === null || !isRecord(option)) return null;
+  return { id, choice: text(option.description), votes: count(option.answerCount) };
+}
+
+function readVoter(entry: unknown): SurveyVoter | null {
+  const userId = isRecord(entry) ? toSafeId(entry.userId) : null;
+  if (userId === null || !isRecord(entry)) return null;
+  return { userId, name: text(entry.name) };
+}
+
 /**
  * The survey's options in the server's order. A choice listed twice is kept once, the first standing: the
  * rows and the vote are keyed by the choice.
  */
-export function readChoices(survey: PostSurvey | null | undefined): PollChoice[] {
-  const options: unknown = survey?.options;
-  if (!Array.isArray(options)) return [];
-  const choices: PollChoice[] = [];
-  const seen: Record<number, true> = {};
-  for (const option of options) {
-    const id = isRecord(option) ? toSafeId(option.id) : null;
-    if (id === null || !isRecord(option) || seen[id]) continue;
-    seen[id] = true;
-    choices.push({ id, choice: text(option.description), votes: count(option.answerCount) });
-  }
-  return choices;
-}
+export const readChoices = (survey: PostSurvey | null | undefined): PollChoice[] =>
+  readListOnce(survey?.options, readChoice, (choice) => choice.id);
 
-/**
- * The voters list of the voters call; anything but a list reads as nobody. A voter listed twice is shown
- * once: the rows are keyed by the voter, and a repeated key would draw one row in place of another.
- */
-export function readVoters(data: unknown): SurveyVoter[] {
-  if (!Array.isArray(data)) return [];
-  const voters: SurveyVoter[] = [];
-  // A plain record keeps the cost per voter flat at any count; a set grows its table as the voters come.
-  const seen: Record<number, true> = {};
-  for (const entry of data) {
-    const userId = isRecord(entry) ? toSafeId(entry.userId) : null;
-    if (userId === null || !isRecord(entry) || seen[userId]) continue;
-    seen[userId] = true;
-    voters.push({ userId, name: text(entry.name) });
-  }
-  return voters;
-}
+/** The voters list of the voters call, each voter once; anything but a list reads as nobody. */
+export const readVoters = (data: unknown): SurveyVoter[] =>
+  readListOnce(data, readVoter, (voter) => voter.userId);
 
 /** The numbers of the survey the block starts from. */
 export function surveyNumbers(survey: PostSurvey | null | undefined) {

@@ -1,3 +1,5 @@
+import { shallowEqual } from 'react-redux';
+
 import { ChatConst, type AppAction } from '../store/actionTypes';
 import { samePlain } from '../store/samePlain';
 import type { ChatUser, RoomItem } from './chatTypes';
@@ -55,13 +57,6 @@ function withoutKey<T>(map: Record<number, T>, key: number): Record<number, T> {
   return next;
 }
 
-/** True when both maps list the same rooms with the very same entries. */
-function sameEntries(held: Record<number, RoomItem>, next: Record<number, RoomItem>): boolean {
-  const ids = Object.keys(next);
-  if (ids.length !== Object.keys(held).length) return false;
-  return ids.every((id) => held[Number(id)] === next[Number(id)]);
-}
-
 function applySignal(
   state: ChatState,
   flag: 'leftChannel' | 'deleteChannel',
@@ -89,7 +84,7 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
           chatList[id] = id in held && samePlain(held[id], entry) ? held[id] : entry;
         }
       }
-      return sameEntries(held, chatList) ? state : { ...state, chatList };
+      return shallowEqual(held, chatList) ? state : { ...state, chatList };
     }
     case ChatConst.CLEAR_LIST:
       return { ...state, chatList: {}, rooms: {}, chattingWith: {} };

@@ -8,7 +8,7 @@ import { ChatToastHost } from '../chatToasts';
 
 const ICON_SIZE = 20;
 
-export const DELETE_CHANNEL_TEXT =
+const DELETE_CHANNEL_TEXT =
   'Você realmente quer excluir este canal? A exclusão de um canal é uma ação irreversível e todos os membros perderão acesso a ele. Todos os arquivos e conversas serão perdidos.';
 
 export interface DeleteChannelDialogProps {

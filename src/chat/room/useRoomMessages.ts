@@ -33,8 +33,8 @@ interface RoomRun {
   roomId: number | null;
   /** A newest page of the room has landed since it opened. */
   newestHeld: boolean;
-  /** A newest page of the room is on its way. */
-  newestBusy: boolean;
+  /** How many newest pages of the room are on their way: the hub's refresh and a retry can overlap. */
+  newestLoads: number;
   busy: boolean;
   /**
    * The earliest held message when an older page asked before it came back empty. The beginning of the
@@ -70,7 +70,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   const roomRun = useRef<RoomRun>({
     roomId,
     newestHeld: false,
-    newestBusy: false,
+    newestLoads: 0,
     busy: false,
     startId: null,
   });
@@ -83,9 +83,9 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     const room = current.current;
     if (!isRealRoom(room)) return;
     const run = roomRun.current;
-    run.newestBusy = true;
+    run.newestLoads += 1;
     const outcome = await dispatch(getMessages(room, null, !run.newestHeld));
-    run.newestBusy = false;
+    run.newestLoads -= 1;
     if (outcome.ok && roomRun.current === run) run.newestHeld = true;
     if (current.current !== room) return;
     update(room, {
@@ -97,7 +97,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
 
   useEffect(() => {
     current.current = roomId;
-    roomRun.current = { roomId, newestHeld: false, newestBusy: false, busy: false, startId: null };
+    roomRun.current = { roomId, newestHeld: false, newestLoads: 0, busy: false, startId: null };
     if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
     void loadNewest();
   }, [roomId, loadNewest]);
@@ -123,7 +123,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   // asks nothing more.
   const retryNewest = useCallback(() => {
     const room = current.current;
-    if (!isRealRoom(room) || roomRun.current.newestBusy) return;
+    if (!isRealRoom(room) || roomRun.current.newestLoads > 0) return;
     update(room, { newestFailed: false });
     void loadNewest();
   }, [loadNewest, update]);

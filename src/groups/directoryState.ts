@@ -59,7 +59,7 @@ function answered(state: DirectoryState, action: Extract<DirectoryAction, { type
   if (search) return { ...next, groups: arriving };
   return {
     ...next,
-    groups: page === 1 ? withoutRepeats([], arriving) : withoutRepeats(state.groups, arriving),
+    groups: page === 1 ? arriving : withoutRepeats(state.groups, arriving),
     loadedPages: [...state.loadedPages, page],
     ended: arriving.length === 0,
   };
@@ -77,7 +77,7 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
     case 'searchText':
       return { ...state, searchText: action.text };
     case 'searchSent':
-      return { ...state, generation: state.generation + 1, failed: false };
+      return { ...state, generation: state.generation + 1 };
     case 'leaveSearch':
       // Browsing starts again from page 1, so the pages recorded before the search no longer count.
       return { ...initialDirectoryState, generation: state.generation + 1 };

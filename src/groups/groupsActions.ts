@@ -39,16 +39,15 @@ export function fetchParticipatingGroups(networkId: unknown): Promise<GroupsResu
 }
 
 /**
- * One page of the network's groups, or of those whose name holds `name`. Without `pageSize` the server's
- * own applies (the directory). An empty or blank name is left out of the query.
+ * One page of the network's groups, or of those whose name holds `name`, at the server's own page size
+ * (the directory). An empty or blank name is left out of the query.
  */
 export function fetchGroupsPage(
   networkId: unknown,
   pageNumber: number,
   name?: string,
-  pageSize?: number,
 ): Promise<GroupsResult> {
-  return askGroupsPage(networkId, pageNumber, name?.trim() ? name : undefined, pageSize);
+  return askGroupsPage(networkId, pageNumber, name?.trim() ? name : undefined, undefined);
 }
 
 /** One page of the groups a search finds: its text goes as typed, blank or empty, as it does for people and posts. */

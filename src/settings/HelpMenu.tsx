@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../app/config';
+import { APP_VERSION, settings } from '../app/config';
 import { confirmStyle } from '../feed/home/confirmStyle';
 import { translate } from '../i18n';
 import { mailtoLink, openSystemLink } from '../services/links';
 import { colorPalette } from '../ui/colorPalette';
-import { APP_VERSION, longDate } from './appVersion';
+import { longDate } from './appVersion';
 import { BackHeader } from './BackHeader';
 
 const logo = require('../assets/logo_Quellix.png');

@@ -1,8 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
 
-export { APP_VERSION } from '../app/config';
-
 /** The whole client dates in Portuguese, whatever the device's language. */
 const DATE_LOCALE = 'pt-br';
 

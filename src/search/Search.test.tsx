@@ -179,6 +179,25 @@ describe('the search tab', () => {
     expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1', '2']);
   });
 
+  it("asks the first page of posts again at a scroll end after the filter panel's own first page failed", async () => {
+    await searchFor('a');
+    await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {
+      timeout: 10_000,
+    });
+    fireEvent.press(screen.getByText('Posts'));
+    fireEvent.press(await screen.findByText(/Visulizar posts/));
+    app.sandbox.control.failNext({ path: GET_POST, status: 500 });
+    fireEvent.press(await screen.findByLabelText('APLICAR'));
+    await waitFor(() => expect(screen.queryByText('Visualizar posts')).toBeNull());
+    // Back to every kind, where the people and groups found still fill the list.
+    fireEvent.press(screen.getByText('Posts'));
+    await act(async () => {
+      fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    });
+    await waitFor(() => expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1', '1']));
+    await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10));
+  });
+
   it('asks the last page of posts again after one of them is hidden, since the later ones moved up', async () => {
     await searchFor('a');
     await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {

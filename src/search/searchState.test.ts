@@ -242,7 +242,15 @@ describe('the search flags', () => {
   it('starts the post pages again after a filter change, and a new search starts every kind again', () => {
     const paged = run([...searched, posts(2, 200), posts(3, 200)]);
     expect(nextRequest(paged)).toEqual({ list: 'posts', page: 4 });
-    expect(nextRequest(run([{ type: 'filterChanged' }], paged))).toEqual({ list: 'posts', page: 2 });
+    // The panel asks the new filter's first page itself: nothing is asked while it runs, the second page
+    // once it has come, and the first again should it fail.
+    const filtered = run([{ type: 'filterChanged' }], paged);
+    expect(nextRequest(filtered)).toBeNull();
+    expect(nextRequest(run([posts(1, 200)], filtered))).toEqual({ list: 'posts', page: 2 });
+    expect(nextRequest(run([posts(1, { failed: true, status: 500 })], filtered))).toEqual({
+      list: 'posts',
+      page: 1,
+    });
     const again = run([{ type: 'kindChosen', kind: 'groups' }, { type: 'submitted' }], paged);
     expect(again).toMatchObject({ kind: 'none', pages: { people: [], groups: [], posts: [] } });
   });

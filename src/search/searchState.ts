@@ -218,12 +218,13 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
     case 'cleared':
       return { ...state, query: null, kind: 'none', cleared: true };
     case 'filterChanged':
-      // The panel asks the new filter's first page itself, so browsing the posts goes on from its second:
-      // asked again here, the first page would come back the same length and the list would seem to end.
-      // Should the panel's page fail, the emptied list shows that nothing was found, with no end to reach.
+      // The panel asks the new filter's first page itself: it counts as asked from here, and its answer
+      // comes as that page's, so browsing the posts goes on from the second once it has come, and asks
+      // the first again should it fail.
       return {
         ...state,
-        pages: set(state.pages, 'posts', [1]),
+        running: set(state.running, 'posts', state.running.posts + 1),
+        pages: set(state.pages, 'posts', []),
         ended: set(state.ended, 'posts', false),
         postsRemoved: 0,
         postsMoved: false,

@@ -10,6 +10,7 @@ import { getListRemovals, selectFilters } from '../feed/postsSelectors';
 import { useRemovals } from '../feed/useRemovals';
 import { searchGroupsPage } from '../groups/groupsActions';
 import { POST_TYPES } from '../store/domain';
+import { onFilterPanelPage } from './filterPanelPage';
 import { fetchPeoplePage } from './searchActions';
 import {
   CHIP_PAGE_SIZE,
@@ -136,6 +137,8 @@ export function useSearch(): Search {
 
   const edit = useCallback((text: string) => apply({ type: 'edited', text }), [apply]);
 
+  // The panel's first pages, by the search each was asked for, answered in the order they were asked.
+  const panelPages = useRef<number[]>([]);
   // A filter saved elsewhere with the search's text is the filter panel's, which asks its first page
   // itself: the posts page from there. One without that text belongs to another screen's list.
   useEffect(() => {
@@ -143,8 +146,20 @@ export function useSearch(): Search {
     ownFilter.current = filter;
     const { searched } = latest.current;
     if (searched === null) return;
-    apply({ type: filter.value === searched ? 'filterChanged' : 'filterLeft' });
+    const own = filter.value === searched;
+    if (own) panelPages.current.push(latest.current.generation);
+    apply({ type: own ? 'filterChanged' : 'filterLeft' });
   }, [filter, apply]);
+
+  useEffect(
+    () =>
+      onFilterPanelPage((outcome, received) => {
+        const generation = panelPages.current.shift();
+        if (generation === undefined) return;
+        apply({ type: 'postsAnswered', generation, page: 1, outcome: outcome as PostsOutcome, received });
+      }),
+    [apply],
+  );
 
   return useMemo(
     () => ({ state, edit, submit, choose, nextPage, clear }),

@@ -2,14 +2,12 @@
 // shows 1,000 (twenty pages scrolled): the page merged into the people shown, leaving out whoever is
 // shown already, then the picker's rows without the user and the room's participants, as the screen
 // derives them on each page. The page repeats the last person shown, as a page cut by offset does once
-// the list moved. A page should cost about the same per person whatever the picker shows.
+// the list moved. Both steps go through everyone shown, so a page costs more as the picker holds more.
 import { PEOPLE_PAGE_SIZE, pickerRows, withPeoplePage } from '../src/chat/people/pickerPeople';
 import type { PickedPerson } from '../src/chat/people/peopleSelection';
-import { compareMicros } from './listCost';
+import { printPageAppendCost } from './listCost';
 
 const CALLS = 200;
-const SMALL = 20;
-const LARGE = 1_000;
 const SIGNED_IN = 1;
 /** Already in the room the people are added to. */
 const IN_THE_ROOM = [2, 4];
@@ -36,12 +34,4 @@ function pageStep(held: number) {
   };
 }
 
-const { small, large } = compareMicros(pageStep(SMALL), pageStep(LARGE), CALLS);
-console.log(
-  JSON.stringify({
-    pageSize: PEOPLE_PAGE_SIZE,
-    held20Micros: Number(small.toFixed(2)),
-    held1000Micros: Number(large.toFixed(2)),
-    perEntryRatio: Number((large / small).toFixed(2)),
-  }),
-);
+printPageAppendCost(PEOPLE_PAGE_SIZE, pageStep, CALLS);

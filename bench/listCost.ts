@@ -43,6 +43,9 @@ export function printPageAppendCost(pageSize: number, appendTo: (held: number) =
       pageSize,
       held20Micros: Number(small.toFixed(2)),
       held1000Micros: Number(large.toFixed(2)),
+      // The same page's cost with 1,000 held over its cost with 20: 1 when a page costs the same however
+      // much the list holds, and near 50 when it goes through everything held.
+      pageCostRatio: Number((large / small).toFixed(2)),
     }),
   );
 }

@@ -8,13 +8,11 @@ import { getListPost, getSavedIds } from '../src/feed/postsSelectors';
 import type { PostItem } from '../src/feed/postTypes';
 import { readPostItems } from '../src/services/records/post';
 import { PostConst } from '../src/store/actionTypes';
-import { compareMicros } from './listCost';
+import { printPageAppendCost } from './listCost';
 import { postEntry } from './postsFixture';
 
 const PAGE = 10;
 const CALLS = 200;
-const SMALL = 20;
-const LARGE = 1_000;
 const MINUTE_MS = 60_000;
 /** Spreads the posts' dates over a few weeks out of id order, as saving old and new posts leaves them. */
 const SPREAD_MINUTES = 40_000;
@@ -63,12 +61,4 @@ function pageStep(count: number) {
   };
 }
 
-const { small, large } = compareMicros(pageStep(SMALL), pageStep(LARGE), CALLS);
-console.log(
-  JSON.stringify({
-    pageSize: PAGE,
-    held20Micros: Number(small.toFixed(2)),
-    held1000Micros: Number(large.toFixed(2)),
-    perEntryRatio: Number((large / small).toFixed(2)),
-  }),
-);
+printPageAppendCost(PAGE, pageStep, CALLS);

@@ -125,27 +125,22 @@ export function readPersonCard(entry: unknown): PersonCard | null {
 
 export const readManager = readPersonCard;
 
-/** The entries of a follow list, in order; no body (a 204) is an empty list. */
-export function readFollowEntries(body: unknown): FollowEntry[] {
-  if (!Array.isArray(body)) return [];
-  const entries: FollowEntry[] = [];
-  const seen = new Set<number>();
-  for (const item of body) {
-    const card = readPersonCard(item);
-    // A person listed twice would give two rows one key; the first one stands.
-    if (card === null || seen.has(card.user.userId)) continue;
-    seen.add(card.user.userId);
-    // Unlike the manager's answer, a follow list carries the work details inside the person.
-    const person = (item as Loose).user as Loose;
-    entries.push({
-      ...card,
-      occupation: described(person.occupation),
-      department: described(person.department),
-      follow: (item as Loose).follow === true,
-    });
-  }
-  return entries;
+function readFollowEntry(item: unknown): FollowEntry | null {
+  const card = readPersonCard(item);
+  if (card === null) return null;
+  // Unlike the manager's answer, a follow list carries the work details inside the person.
+  const person = (item as Loose).user as Loose;
+  return {
+    ...card,
+    occupation: described(person.occupation),
+    department: described(person.department),
+    follow: (item as Loose).follow === true,
+  };
 }
+
+/** The entries of a follow list, in order, each person once; no body (a 204) is an empty list. */
+export const readFollowEntries = (body: unknown): FollowEntry[] =>
+  readListOnce(body, readFollowEntry, (entry) => entry.user.userId);
 
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 

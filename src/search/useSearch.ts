@@ -137,26 +137,30 @@ export function useSearch(): Search {
 
   const edit = useCallback((text: string) => apply({ type: 'edited', text }), [apply]);
 
-  // The panel's first pages, by the search each was asked for, answered in the order they were asked.
-  const panelPages = useRef<number[]>([]);
-  // A filter saved elsewhere with the search's text is the filter panel's, which asks its first page
-  // itself: the posts page from there. One without that text belongs to another screen's list.
+  // A filter saved elsewhere with the search's text is the filter panel's, which tells its first page
+  // itself (below). One without that text belongs to another screen's list.
   useEffect(() => {
     if (filter === ownFilter.current) return;
     ownFilter.current = filter;
     const { searched } = latest.current;
-    if (searched === null) return;
-    const own = filter.value === searched;
-    if (own) panelPages.current.push(latest.current.generation);
-    apply({ type: own ? 'filterChanged' : 'filterLeft' });
+    if (searched !== null && filter.value !== searched) apply({ type: 'filterLeft' });
   }, [filter, apply]);
 
+  // The panel's first pages, by the search each was asked for, answered in the order they were asked.
+  const panelPages = useRef<number[]>([]);
   useEffect(
     () =>
-      onFilterPanelPage((outcome, received) => {
-        const generation = panelPages.current.shift();
-        if (generation === undefined) return;
-        apply({ type: 'postsAnswered', generation, page: 1, outcome: outcome as PostsOutcome, received });
+      onFilterPanelPage({
+        asked: () => {
+          if (latest.current.searched === null) return;
+          panelPages.current.push(latest.current.generation);
+          apply({ type: 'filterChanged' });
+        },
+        answered: (outcome, received) => {
+          const generation = panelPages.current.shift();
+          if (generation === undefined) return;
+          apply({ type: 'postsAnswered', generation, page: 1, outcome: outcome as PostsOutcome, received });
+        },
       }),
     [apply],
   );

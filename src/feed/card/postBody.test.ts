@@ -2,7 +2,7 @@ import { readPostItem, TEXT_MAX } from '../../services/records';
 import { linesDescription, LONG_POST_LINES } from '../../testing/richDescription';
 import { postEntry } from './cardTesting';
 import { bodySource, hasPlainMentions, htmlText, isLinkOnly, linkifyHtml, postBodyHtml } from './postBody';
-import { audienceOf, isPostOwner, postDate } from './postRules';
+import { audienceOf, isPostOwner, postDate, relativeDate } from './postRules';
 
 const link = (url: string) => ({ url, itemId: 7 });
 const image = { mediaId: 1, mediaType: 1 };
@@ -161,5 +161,14 @@ describe('the header rules', () => {
       post: { createdDate: '2025-01-01T10:00:00', scheduledDate: '2025-02-01T10:00:00' },
     });
     expect(postDate(entry)).toBe('2025-02-01T10:00:00');
+  });
+
+  it.each([
+    ['two hours ago', -2 * 3_600_000, 'há 2 horas'],
+    ['a moment ahead, as a phone whose clock runs behind reads it', 5_000, 'há poucos segundos'],
+    ['four minutes ahead', 4 * 60_000, 'há poucos segundos'],
+    ['ten minutes ahead, as a publication still to come', 10 * 60_000, 'em 10 minutos'],
+  ])('dates a time %s', (_label, offsetMs, text) => {
+    expect(relativeDate(new Date(Date.now() + offsetMs).toISOString())).toBe(text);
   });
 });

@@ -12,6 +12,14 @@ dayjs.extend(relativeTime);
 
 const DATE_LOCALE = 'pt-br';
 
+/**
+ * How far ahead of the phone's clock a date may be and still read as just made. The server stamps what is
+ * made with its own clock, and a phone whose clock runs behind would otherwise read a post, comment or
+ * notification made a moment ago as still to come ("em poucos segundos"). A date further ahead, such as a
+ * publication scheduled for later, keeps reading as to come.
+ */
+export const CLOCK_SKEW_TOLERANCE_MS = 5 * 60_000;
+
 export type Audience =
   | { kind: 'private'; icon: 'user-lock'; text: 'Privado' }
   | { kind: 'followers'; icon: 'user-friends'; text: 'Seguidores' }
@@ -63,5 +71,8 @@ export function postDate(entry: PostItem): string | null {
 export function relativeDate(date: string | null): string {
   if (date === null) return '';
   const day = dayjs(date);
-  return day.isValid() ? day.locale(DATE_LOCALE).fromNow() : '';
+  if (!day.isValid()) return '';
+  const now = dayjs();
+  const ahead = day.diff(now);
+  return (ahead > 0 && ahead <= CLOCK_SKEW_TOLERANCE_MS ? now : day).locale(DATE_LOCALE).fromNow();
 }

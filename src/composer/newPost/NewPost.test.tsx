@@ -11,6 +11,7 @@ import {
   mountAppNavigator,
   quietExpectedWarnings,
   routeAt,
+  testNavigationRef,
 } from '../../navigation/navigationTesting';
 import { LoginConst } from '../../store/actionTypes';
 import { setAnalyticsBackend } from '../../services/analytics';
@@ -372,6 +373,30 @@ describe('NewPost', () => {
     await sendAndWait();
     expect(fields()).toMatchObject({ type: '3', private: 'true' });
     expect(fields().targetUsers).toBeUndefined();
+  });
+
+  it("keeps the people a restricted user's sheet dropped away when the picker is left by the system's back", async () => {
+    const store = await openComposer(JOAO);
+    await openAudience();
+    await choosePeople(['Ana Souza', 'Bruno Lima']);
+    await openAudience();
+    await waitFor(() => expect(store.getState().newPost.postType).toBe(3));
+    await waitFor(() => expect(composerPeople()).toBeUndefined());
+
+    fireEvent.press(within(screen.getByTestId('post-type-sheet')).getByText('Privado'));
+    await screen.findByLabelText(SEARCH_PEOPLE);
+    // Android's back button and the iOS swipe leave the picker without its own back handler.
+    act(() => testNavigationRef.goBack());
+    await waitFor(() => expect(screen.queryByLabelText(SEARCH_PEOPLE)).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('post-type-sheet')).toBeNull());
+    expect(store.getState().newPost.postType).toBe(2);
+    expect(audienceLine()).toEqual(['Privado para']);
+
+    typeText('Só para quem escolhi');
+    fireEvent.press(screen.getByText('Postar'));
+    expect(toasts.at(-1)).toEqual({ text1: 'Encontramos um problema', text2: NOBODY_CHOSEN });
+    await settle(50);
+    expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(0);
   });
 
   it('switches the audience in its sheet and the commenting in its own', async () => {

@@ -40,6 +40,14 @@ export function NewPost() {
   // The chosen people count only for a private post: the audience sheet turns a restricted user's
   // post to followers without coming back here first.
   const usersSelected = postType === POST_TYPES.private ? routePeople : undefined;
+  // People hidden by another audience are dropped from the route too: a later private choice that ends
+  // without a selection of its own, such as the picker left by the system's back, would read them again.
+  const heldPeople = (route.params as NewPostParams | undefined)?.usersSelected;
+  useEffect(() => {
+    if (postType !== POST_TYPES.private && heldPeople !== undefined) {
+      navigation.setParams({ usersSelected: undefined, isSelectedAll: undefined } as never);
+    }
+  }, [postType, heldPeople, navigation]);
   const editor = useMentionEditor();
   const media = usePostMedia(settings.maxPhotosPermittedInPost);
   const session = useDraftSession({

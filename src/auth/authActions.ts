@@ -339,7 +339,12 @@ export const login =
       callback?.(false, { status: failureStatus(error) });
       return;
     }
-    await deviceStore.set(StorageKeys.tokenAuthentication, signInKey);
+    if (!(await deviceStore.set(StorageKeys.tokenAuthentication, signInKey))) {
+      // What the device kept before (the "" of a sign-out, an earlier user's key) must not stay behind a
+      // key it refused: a renewal reads the stored key and would take it for another session's, ending
+      // this one. With nothing stored, renewals use the key this session signed in with.
+      await deviceStore.remove(StorageKeys.tokenAuthentication);
+    }
     const outcome = await dispatch(
       authenticateBusiness(signInKey, (success) => callback?.(success, { status: 200 })),
     );

@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { jwtDecode } from 'jwt-decode';
 
-import type { AppStore } from '../app/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
+import { registerStore } from '../app/storeAccess';
 import { initialChatState } from '../chat/chatReducer';
 import { getPost } from '../feed/postsActions';
 import { initialPostsState } from '../feed/postsReducer';
@@ -22,7 +23,8 @@ import {
   type Sandbox,
 } from '../testing/sandbox';
 import { getOrRenewApiToken, isApiTokenValid, sessionSignInKey } from './apiToken';
-import { authenticateBusiness } from './authActions';
+import { authenticateBusiness, login } from './authActions';
+import { installInterceptors } from './interceptors';
 
 // On the web the stored sign-in key is the origin's, shared by every tab: another tab signing out, or
 // signing in as someone else, overwrites it under a tab that is still signed in.
@@ -56,8 +58,10 @@ afterEach(() => {
 });
 
 /** Signs user 1 in through the set-up with a post loaded, and notes every token that reaches the store. */
-async function signedInAsUserOne(): Promise<{ store: AppStore; tokens: string[] }> {
-  const store = await signInStore(sandbox, 1);
+async function signedInAsUserOne(
+  signIn: () => Promise<AppStore> = () => signInStore(sandbox, 1),
+): Promise<{ store: AppStore; tokens: string[] }> {
+  const store = await signIn();
   await store.dispatch(getPost(1));
   expect(store.getState().posts.posts.size).toBeGreaterThan(0);
   const tokens: string[] = [];
@@ -218,6 +222,36 @@ describe('a tab whose stored sign-in key cannot be read', () => {
       // same second.
       const sentKeys = sandbox.control.requests({ path: TOKEN }).map((r) => r.headers.authorization);
       expect(sentKeys).toEqual([`Bearer ${ownKey}`]);
+      expectRenewedAsUserOne(store, tokens, ownKey);
+    },
+  );
+});
+
+describe('a sign-in whose key the device refused to keep', () => {
+  /** Signs user 1 in through the form after an earlier sign-out, the device refusing the new key once. */
+  async function signInRefusedByTheDevice(): Promise<AppStore> {
+    await deviceStore.set(StorageKeys.tokenAuthentication, '');
+    const store = createAppStore();
+    registerStore(store);
+    installInterceptors();
+    (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Could not encrypt the value'));
+    const signedIn = jest.fn();
+    await store.dispatch(login('ana.souza', 'tessly123', 'Login', signedIn));
+    expect(signedIn).toHaveBeenCalledWith(true, { status: 200 });
+    return store;
+  }
+
+  it.each(withRecheck)(
+    '%s renews with the key the session signed in with, and stays signed in',
+    async (_path, trigger) => {
+      const { store, tokens } = await signedInAsUserOne(signInRefusedByTheDevice);
+      const ownKey = sessionSignInKey();
+      expect(ownKey).toBeTruthy();
+      expect(await deviceStore.get(StorageKeys.tokenAuthentication)).toBeNull();
+
+      await trigger(store);
+      await flush();
+
       expectRenewedAsUserOne(store, tokens, ownKey);
     },
   );

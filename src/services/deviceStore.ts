@@ -28,11 +28,14 @@ export const deviceStore = {
       return null;
     }
   },
-  async set(key: StorageKey, value: string): Promise<void> {
+  /** Whether the value was kept: a failed write is logged and answers false, never throws. */
+  async set(key: StorageKey, value: string): Promise<boolean> {
     try {
       await backend(key).set(key, value);
+      return true;
     } catch (error) {
       console.warn('deviceStore: write failed', key, (error as Error)?.message);
+      return false;
     }
   },
   async remove(key: StorageKey): Promise<void> {

@@ -12,6 +12,7 @@ import { apiTokenFor, signInStore, signOutAndInAs, startTestSandbox, type Sandbo
 import {
   clearChat,
   connectSocket,
+  deleteChannel,
   NewChatWindow,
   disconnectSocket,
   fetchChatUser,
@@ -156,6 +157,20 @@ describe('getChatList', () => {
     sandbox.control.failNext({ path: '/api/chat/getRoom', status: 500, body: 'down', delayMs: 300 });
     await Promise.all([store.dispatch(getChatList()), store.dispatch(getChatList())]);
     expect(Object.keys(store.getState().chat.chatList)).toEqual(['9']);
+  });
+
+  it('a room deleted while the list is on its way stays out of it', async () => {
+    const store = signedInStore();
+    await store.dispatch(getChatList());
+    // The list as the server computed it before the channel 4 was deleted, answered after the deletion.
+    const before = (await http.get('api/chat/getRoom')).data as unknown;
+    sandbox.control.failNext({ path: '/api/chat/getRoom', status: 200, body: before, delayMs: 300 });
+    const asked = store.dispatch(getChatList());
+    await until(() => sandbox.control.requests({ path: '/api/chat/getRoom' }).length === 3);
+    // What the chat list's hub handler dispatches when the creator deletes the channel.
+    store.dispatch(deleteChannel(4, '', false));
+    await asked;
+    expect(Object.keys(store.getState().chat.chatList)).toEqual(['1', '2', '3', '5', '6']);
   });
 
   it('leaves the list empty when an answer comes after its user signed out', async () => {

@@ -125,11 +125,13 @@ describe('messages of a room', () => {
     expect(state.activeRoomId).toBe(4);
   });
 
-  it('deletes a message by id, and changes nothing for a room never fetched', () => {
+  it('deletes a message by id, and leaves the held messages alone for a room never fetched', () => {
     const held = run([fetched(1, [msg(1, 'a'), msg(2, 'b')])]);
-    expect(ids(heldIn(chatReducer(held, deleteMessage(1, 2)), 1))).toEqual([1]);
-    expect(chatReducer(held, deleteMessage(7, 1))).toBe(held);
-    expect(chatReducer(held, deleteMessage(1, 99))).toBe(held);
+    const deleted = chatReducer(held, deleteMessage(1, 2));
+    expect(ids(heldIn(deleted, 1))).toEqual([1]);
+    expect(chatReducer(deleted, deleteMessage(1, 2))).toBe(deleted);
+    expect(chatReducer(held, deleteMessage(7, 1)).rooms).toBe(held.rooms);
+    expect(chatReducer(held, deleteMessage(1, 99)).rooms).toBe(held.rooms);
   });
 
   it('orders held messages by their time as text, keeping arrival order on ties', () => {
@@ -165,6 +167,44 @@ describe('messages of a room', () => {
       MESSAGE_LIST_ACCESS.getItem(list, i),
     );
     expect(read).toEqual([...(heldIn(state, 1) ?? [])].reverse());
+  });
+});
+
+describe('a deletion told before a page that still holds the message', () => {
+  // The room held 2 and 3 when each page was asked; the hub told of the deletion before the page landed.
+  const held = run([fetched(1, [msg(2, 'b'), msg(3, 'c')])]);
+  it.each([
+    [
+      'a newest page replacing the room',
+      held,
+      3,
+      newestPage(1, [msg(3, 'c'), msg(2, 'b')], { replace: true, asked: held.rooms[1] }),
+      [2],
+    ],
+    [
+      'a newest page merged into the room',
+      held,
+      3,
+      newestPage(1, [msg(4, 'd'), msg(3, 'c'), msg(2, 'b')]),
+      [2, 4],
+    ],
+    ['an older page', held, 1, olderPage(1, [msg(1, 'a'), msg(0, '0')], 'b'), [0, 2, 3]],
+    [
+      'the first page of a room holding nothing',
+      initialChatState,
+      3,
+      newestPage(1, [msg(3, 'c'), msg(2, 'b')], { replace: true }),
+      [2],
+    ],
+  ])('keeps the message deleted when %s lands', (_label, from, deleted, page, expected) => {
+    const state = run([deleteMessage(1, deleted), page], from);
+    expect(ids(heldIn(state, 1))).toEqual(expected);
+  });
+
+  it("skips the answer of a send whose message the hub told deleted, and another room's same id", () => {
+    const state = run([deleteMessage(1, 9), added(1, msg(9, 'i')), added(2, msg(9, 'i'))], held);
+    expect(ids(heldIn(state, 1))).toEqual([2, 3]);
+    expect(ids(heldIn(state, 2))).toEqual([9]);
   });
 });
 
@@ -229,6 +269,13 @@ describe('pages of a room that was not followed all along', () => {
     },
   );
 
+  it('starts over on a full newest page that misses the room, less a message deleted meanwhile', () => {
+    const held = pageBack(run([newestPage(1, pageOf(200))]), 200);
+    // 150 messages came unseen, the newest was deleted while the newest page was on its way.
+    const state = run([deleteMessage(1, 351), newestPage(1, pageOf(351))], held);
+    expect(ids(heldIn(state, 1))).toEqual(range(252, 350));
+  });
+
   it('drops an older page once the room no longer starts where it was asked from', () => {
     const held = run([newestPage(1, pageOf(200))]);
     const askedFrom = timeOf(101);
@@ -288,6 +335,23 @@ describe('the room list', () => {
       expect(after.chatList[id] === before.chatList[id]).toBe(!changed.includes(id));
     }
     expect(getRooms(asRoot(after)) === getRooms(asRoot(before))).toBe(sameState);
+  });
+
+  it('leaves out a room deleted while the list was on its way, but keeps a room the user left', () => {
+    const answer = () => [room(3, 2, 'x', 2), room(4, 2, 'x', 5)];
+    const listed = run([fetchList(answer())]);
+    const deleted = chatReducer(listed, deleteChannel(4, '', false));
+    // The late answer changes nothing: the state, the kept entry of room 3 and the unread total stay.
+    const late = chatReducer(deleted, fetchList(answer()));
+    expect(late).toBe(deleted);
+    expect(Object.keys(late.chatList)).toEqual(['3']);
+    expect(late.chatList[3]).toBe(listed.chatList[3]);
+    expect(getChatUnreadTotal(asRoot(late))).toBe(2);
+    expect(Object.keys(chatReducer(late, fetchList([room(4, 2), room(8, 2)])).chatList)).toEqual(['8']);
+
+    const left = run([leftChannel(4, 'Café'), fetchList(answer())], listed);
+    expect(Object.keys(left.chatList)).toEqual(['3', '4']);
+    expect(getChatUnreadTotal(asRoot(left))).toBe(7);
   });
 
   it('totals the unread messages of the listed rooms only, a count that is not a number adding nothing', () => {
@@ -382,6 +446,16 @@ describe('sign-out', () => {
       leftChannel: true,
       leftChannelName: 'Projeto',
     });
+  });
+
+  it('forgets the deleted rooms and messages at sign-out, and a deleted room forgets its messages', () => {
+    const marked = run([deleteChannel(4, '', false), deleteMessage(1, 2), deleteMessage(5, 7)]);
+    expect(chatReducer(marked, deleteChannel(5, '', false)).deletedMessages).toEqual({ 1: { 2: true } });
+    const signedOut = chatReducer(marked, { type: ChatConst.CLEAR_LIST });
+    expect(signedOut).toEqual(initialChatState);
+    const next = run([fetchList([room(4, 2)]), fetched(1, [msg(2, 'b')])], signedOut);
+    expect(Object.keys(next.chatList)).toEqual(['4']);
+    expect(ids(heldIn(next, 1))).toEqual([2]);
   });
 });
 

@@ -4,7 +4,7 @@ import { ChatConst, type AppAction } from '../store/actionTypes';
 import { samePlain } from '../store/samePlain';
 import type { ChatUser, RoomItem } from './chatTypes';
 import { getUserObject } from './chatUser';
-import { isMessageItem, mergePage, type PageKind } from './messageMerge';
+import { isMessageItem, mergePage, type DeletedIds, type PageKind } from './messageMerge';
 import { MessageList } from './messageList';
 
 export interface ChatState {
@@ -22,6 +22,16 @@ export interface ChatState {
   deleteChannel: boolean;
   /** The channel name that goes with either signal. */
   leftChannelName: string;
+  /**
+   * By room, the messages known deleted. A page may leave the server before a deletion that the hub
+   * reports ahead of the page, so a deleted message must not come back with it.
+   */
+  deletedMessages: Record<number, DeletedIds>;
+  /**
+   * The rooms known deleted, which a room list that left the server before the deletion still holds.
+   * A room the user left is not among them: the user may be added to it again.
+   */
+  deletedRooms: DeletedIds;
 }
 
 export const initialChatState: ChatState = {
@@ -33,6 +43,8 @@ export const initialChatState: ChatState = {
   leftChannel: false,
   deleteChannel: false,
   leftChannelName: '',
+  deletedMessages: {},
+  deletedRooms: {},
 };
 
 /**
@@ -55,6 +67,10 @@ function withoutKey<T>(map: Record<number, T>, key: number): Record<number, T> {
   const next = { ...map };
   delete next[key];
   return next;
+}
+
+function withMark(marks: DeletedIds, id: number): DeletedIds {
+  return marks[id] === true ? marks : { ...marks, [id]: true };
 }
 
 function applySignal(
@@ -81,13 +97,14 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         for (const entry of list) {
           if (!isRoomItem(entry)) continue;
           const id = entry.room.roomId;
+          if (state.deletedRooms[id] === true) continue;
           chatList[id] = id in held && samePlain(held[id], entry) ? held[id] : entry;
         }
       }
       return shallowEqual(held, chatList) ? state : { ...state, chatList };
     }
     case ChatConst.CLEAR_LIST:
-      return { ...state, chatList: {}, rooms: {}, chattingWith: {} };
+      return { ...state, chatList: {}, rooms: {}, chattingWith: {}, deletedMessages: {}, deletedRooms: {} };
     case ChatConst.CLEAR_CHAT:
       return { ...state, activeRoomId: null };
     case ChatConst.OPEN_LIST:
@@ -110,15 +127,23 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         ...next,
         chatList: withoutKey(next.chatList, payload.roomId),
         rooms: withoutKey(next.rooms, payload.roomId),
+        deletedMessages: withoutKey(next.deletedMessages, payload.roomId),
+        deletedRooms: withMark(next.deletedRooms, payload.roomId),
       };
     }
     case ChatConst.DELETE_MESSAGE: {
+      // Marked even when the room holds nothing yet, as its first page may be on its way. A marked id
+      // is held nowhere, since no page or send brings it back.
       const { roomId, messageId } = action.payload as { roomId: number; messageId: number };
+      const marks = state.deletedMessages[roomId] ?? {};
+      if (marks[messageId] === true) return state;
       const held = state.rooms[roomId];
-      if (!held) return state;
-      const kept = held.without(messageId);
-      if (kept === held) return state;
-      return { ...state, rooms: { ...state.rooms, [roomId]: kept } };
+      const kept = held?.without(messageId);
+      return {
+        ...state,
+        rooms: kept === undefined || kept === held ? state.rooms : { ...state.rooms, [roomId]: kept },
+        deletedMessages: { ...state.deletedMessages, [roomId]: withMark(marks, messageId) },
+      };
     }
     case ChatConst.NEW_CHAT_WINDOW: {
       const { user, isPush } = action.payload as { user: RoomItem; isPush?: boolean };
@@ -142,7 +167,7 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         roomId: number;
       };
       if (!Array.isArray(messages)) return state;
-      const rooms = mergePage(state.rooms, roomId, messages, kind);
+      const rooms = mergePage(state.rooms, roomId, messages, kind, state.deletedMessages[roomId]);
       return rooms === state.rooms ? state : { ...state, rooms };
     }
     case ChatConst.ADD_MESSAGE: {
@@ -157,6 +182,10 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
       if (!isMessageItem(messages)) return state;
       const held = state.rooms[roomId] ?? MessageList.empty();
       const activeRoomId = activate === false ? state.activeRoomId : roomId;
+      // The hub may tell of the deletion of the user's own message before its send has answered.
+      if (state.deletedMessages[roomId]?.[messages.message.messageId] === true) {
+        return activeRoomId === state.activeRoomId ? state : { ...state, activeRoomId };
+      }
       return { ...state, rooms: { ...state.rooms, [roomId]: held.merge([messages]) }, activeRoomId };
     }
     default:

@@ -11,6 +11,9 @@ export const messageIdOf = (item: MessageItem | null | undefined): unknown => it
 export const isMessageItem = (value: unknown): value is MessageItem =>
   typeof messageIdOf(value as MessageItem) === 'number';
 
+/** Ids known deleted: a message's or a room's id is never given again, so a mark never goes stale. */
+export type DeletedIds = Readonly<Record<number, true>>;
+
 /** Which page of a room arrived. */
 export interface PageKind {
   /** The newest page, asked without a time to page back from. */
@@ -68,13 +71,22 @@ export function mergePage(
   roomId: number,
   messages: readonly unknown[],
   kind: PageKind = {},
+  deleted?: DeletedIds,
 ): Record<number, MessageList> {
   const held = rooms[roomId] ?? MessageList.empty();
-  const page = messages.filter(isMessageItem);
+  const answered = messages.filter(isMessageItem);
+  // A page may leave the server before a deletion that the hub reports ahead of the page: a message
+  // known deleted stays out, whatever page still holds it.
+  const page =
+    deleted === undefined ? answered : answered.filter((item) => deleted[item.message.messageId] !== true);
   if (kind.before !== undefined && !(held.size > 0 && createdOf(held.at(0)) <= kind.before)) return rooms;
+  // Whether the page was full is the server's count: a full page less a deleted message may still
+  // leave a gap behind it.
   const startsOver =
     kind.replace === true ||
-    (kind.newest === true && page.length >= MESSAGE_PAGE_SIZE && held.get(earliestId(page)) === undefined);
+    (kind.newest === true &&
+      answered.length >= MESSAGE_PAGE_SIZE &&
+      (page.length === 0 || held.get(earliestId(page)) === undefined));
   const next = startsOver ? replaced(held, page, kind.asked ?? MessageList.empty()) : held.merge(page);
   return { ...rooms, [roomId]: next };
 }

@@ -607,6 +607,36 @@ describe("the hub's deletions", () => {
     expect(focusedPath().slice(-1)).toEqual(['Chat']);
   });
 
+  it('a message deleted while a page is on its way stays deleted', async () => {
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    const deleted = idOf(3, 'Está na pasta do time.');
+    // The newest page as the server computed it on a new message, before the deletion: the held
+    // messages and the new one. It is answered only after the hub has told of the deletion.
+    const arrived = {
+      message: {
+        messageId: 9001,
+        chatRoomId: 3,
+        userId: DIEGO,
+        description: 'Chegou agora',
+        eventType: 0,
+        created: '2099-01-01T00:00:00Z',
+      },
+      media: null,
+      user: { name: 'Diego Rocha' },
+    };
+    const page = [arrived, ...app.store.getState().chat.rooms[3].toArray()];
+    app.sandbox.control.failNext({ path: GET_MESSAGE, status: 200, body: page, delayMs: 400 });
+    app.sandbox.control.sendHubEvent(ANA, 'NewChatMessage', [{ roomId: 3 }]);
+    await waitFor(() => expect(pageRequests(3)).toEqual(['newest', 'newest']), WAIT);
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 3, messageId: deleted }]);
+    await waitFor(() => expect(shown('Está na pasta do time.')).toBe(false), WAIT);
+
+    await screen.findByText('Chegou agora', {}, WAIT);
+    expect(shown('Está na pasta do time.')).toBe(false);
+    expect(shown('Ana, pode revisar meu relatório?')).toBe(true);
+  });
+
   it('returns to the list when someone else deletes the open channel, announcing nothing', async () => {
     act(() => navigate('ChatList'));
     await screen.findByText('Café e Ideias', {}, WAIT);

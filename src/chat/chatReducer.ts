@@ -166,7 +166,8 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         messages: unknown;
         roomId: number;
       };
-      if (!Array.isArray(messages)) return state;
+      // A page of a room deleted while it was on its way would hold messages no list shows.
+      if (!Array.isArray(messages) || state.deletedRooms[roomId] === true) return state;
       const rooms = mergePage(state.rooms, roomId, messages, kind, state.deletedMessages[roomId]);
       return rooms === state.rooms ? state : { ...state, rooms };
     }

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, testNavigationRef } from '../../navigation/navigationTesting';
 import { tokenStore } from '../../testing/sandbox';
+import { getPost } from '../postsSelectors';
 import { NO_VOTERS, VOTERS_FAILED } from './SwipeableSurveysVotes';
 import { VOTE_FAILED } from './SurveyBlock';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -13,7 +14,11 @@ import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 // poll (post 46) is anonymous and Ana voted in it.
 const ANA = 1;
 const FABIO = 6;
+const GABRIELA = 7;
 const LOAD_MS = 10_000;
+const VOTE = '/api/survey/setUserOption';
+// Long enough for the author's profile to open and draw its copy of the poll while the vote is out.
+const SLOW_VOTE_MS = 3_000;
 const app = setUpScreenTestSandbox();
 
 beforeEach(() => {
@@ -63,6 +68,30 @@ describe('the poll block', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: VOTE_FAILED }));
     expect(screen.getByText(' 5 Votos ')).toBeTruthy();
     expect(app.sandbox.control.requests({ path: '/api/survey/setUserOption' })).toHaveLength(1);
+  });
+
+  it("says nothing failed for a press on another card of the post while the first card's vote is on its way", async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const store = await openPoll(FABIO);
+    app.sandbox.control.failNext({ path: VOTE, status: 200, body: '', delayMs: SLOW_VOTE_MS });
+    fireEvent.press(choice(813));
+    // The author's profile lists the same post, drawn in a card of its own.
+    act(() => navigate('Profile', { userId: GABRIELA }));
+    const profilePoll = await waitFor(
+      () => within(screen.getByTestId('profile-list')).getByTestId('poll-choice-811'),
+      { timeout: LOAD_MS },
+    );
+    expect(app.sandbox.control.requests({ path: VOTE })).toHaveLength(1);
+    expect(getPost(store.getState(), 45)?.survey?.selectedUserOption).toBe(0);
+
+    fireEvent.press(profilePoll);
+    await waitFor(() => expect(getPost(store.getState(), 45)?.survey?.selectedUserOption).toBe(813), {
+      timeout: SLOW_VOTE_MS + LOAD_MS,
+    });
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: VOTE_FAILED }));
+    expect(app.sandbox.control.requests({ path: VOTE })).toHaveLength(1);
+    expect(focusedPath().at(-1)).toBe('Profile');
+    await waitFor(() => expect(share(813)).toBe(' 17%'));
   });
 
   it('opens the voters of a choice once voted, with their names, or says nobody voted', async () => {

@@ -78,9 +78,9 @@ export const SurveyBlock = memo(function SurveyBlock({ postId, survey }: SurveyB
       if (postId == null) return;
       setPending(choice.id);
       void dispatch(
-        votePoll(postId, choice.id, (taken) => {
+        votePoll(postId, choice.id, (outcome) => {
           setPending(null);
-          if (!taken) Toast.show({ type: 'error', text1: VOTE_FAILED });
+          if (outcome === 'failed') Toast.show({ type: 'error', text1: VOTE_FAILED });
         }),
       );
     },

@@ -92,7 +92,7 @@ describe('votePoll', () => {
     store.dispatch({ type: PostConst.POST_SAVED, payload: { post: [getPost(store.getState(), 45)] } });
     const done = jest.fn();
     await store.dispatch(votePoll(45, 813, done));
-    expect(done).toHaveBeenCalledWith(true);
+    expect(done).toHaveBeenCalledWith('taken');
     expect(sandbox.current.control.requests({ path: VOTE })[0].rawBody).toBe(
       '{"surveyId":801,"surveyOptionId":813}',
     );
@@ -120,7 +120,7 @@ describe('votePoll', () => {
     await store.dispatch(getPostUserProfile(1, GABRIELA));
     const done = jest.fn();
     await store.dispatch(votePoll(45, 811, done));
-    expect(done).toHaveBeenCalledWith(true);
+    expect(done).toHaveBeenCalledWith('taken');
     const { posts } = store.getState();
     const held = POST_LISTS.filter((list) => posts[list].has(45));
     expect(held).toEqual(['posts', 'postUserProfile']);
@@ -139,7 +139,7 @@ describe('votePoll', () => {
     sandbox.current.control.failNext({ path: VOTE, status: 500 });
     const done = jest.fn();
     await store.dispatch(votePoll(45, 813, done));
-    expect(done).toHaveBeenCalledWith(false);
+    expect(done).toHaveBeenCalledWith('failed');
     expect(surveyIn(store)).toBe(before);
   });
 
@@ -149,10 +149,10 @@ describe('votePoll', () => {
     const first = store.dispatch(votePoll(45, 813));
     await store.dispatch(votePoll(45, 811, second));
     await first;
-    expect(second).toHaveBeenCalledWith(false);
+    expect(second).toHaveBeenCalledWith('ignored');
     const third = jest.fn();
     await store.dispatch(votePoll(45, 811, third));
-    expect(third).toHaveBeenCalledWith(false);
+    expect(third).toHaveBeenCalledWith('ignored');
     expect(sandbox.current.control.requests({ path: VOTE })).toHaveLength(1);
     expect(surveyIn(store)).toMatchObject({ totalAnswers: 6, selectedUserOption: 813 });
   });
@@ -186,7 +186,7 @@ describe('a vote answered after its voter signed out', () => {
     await store.dispatch(getPostId(45));
     const heard = jest.fn();
     await store.dispatch(votePoll(45, 811, heard));
-    expect(heard).toHaveBeenCalledWith(true);
+    expect(heard).toHaveBeenCalledWith('taken');
     const own = surveyIn(store);
     await earlier;
     expect(surveyIn(store)).toBe(own);
@@ -229,7 +229,7 @@ describe('a vote answered after the post was loaded again', () => {
     const reloaded = surveyIn(store);
     expect(reloaded).toMatchObject(reloadedSurvey);
     await earlier;
-    expect(heard).toHaveBeenCalledWith(true);
+    expect(heard).toHaveBeenCalledWith('taken');
     expect(surveyIn(store)).toBe(reloaded);
   });
 });

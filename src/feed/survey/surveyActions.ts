@@ -9,7 +9,13 @@ import { getPost } from '../postsSelectors';
 import type { PostSurvey } from '../postTypes';
 import { readVoters, surveyNumbers, type SurveyVoter } from './surveyRecords';
 
-export type VoteCallback = (taken: boolean) => void;
+/**
+ * How a press ended: the vote taken, the vote failed, or the press ignored because a vote of this poll
+ * already runs (from this card or another card of the same post) or is recorded. An ignored press is no
+ * failure: the vote that runs or stands is the user's, and it reaches every card of the post.
+ */
+export type VoteOutcome = 'taken' | 'failed' | 'ignored';
+export type VoteCallback = (outcome: VoteOutcome) => void;
 
 // The polls whose vote request runs, per store, by session and poll: a second press, from this card or
 // another card of the same post, sends nothing while the first is on its way, and a vote left running
@@ -39,9 +45,9 @@ function withVote(survey: PostSurvey, optionId: number): PostSurvey {
 
 /**
  * The user's vote for one choice of a post's poll. Once the server takes it, the vote is written to the
- * post in every list, so the poll shows it wherever the post is drawn again; the callback hears whether
- * it was taken. A poll already voted in, a choice it does not offer, or a vote still on its way sends
- * nothing and reports false.
+ * post in every list, so the poll shows it wherever the post is drawn again; the callback hears how the
+ * press ended. A choice the poll does not offer sends nothing and fails; a poll already voted in, or one
+ * whose vote is still on its way, sends nothing and ignores the press.
  */
 export const votePoll =
   (postId: number, optionId: number, callback?: VoteCallback): AppThunk<Promise<void>> =>
@@ -53,15 +59,12 @@ export const votePoll =
     const offered = survey?.options?.some((o) => o?.id === option) === true;
     const running = votingIn(getState);
     const key = `${currentSession()} ${surveyId}`;
-    if (
-      id === null ||
-      option === null ||
-      surveyId === null ||
-      recorded !== 0 ||
-      !offered ||
-      running.has(key)
-    ) {
-      report(callback, false);
+    if (id === null || option === null || surveyId === null || !offered) {
+      report(callback, 'failed');
+      return;
+    }
+    if (recorded !== 0 || running.has(key)) {
+      report(callback, 'ignored');
       return;
     }
     running.add(key);
@@ -73,10 +76,10 @@ export const votePoll =
       if (now && surveyNumbers(now).recorded === 0 && sessionRuns()) {
         dispatch(postUpdated({ survey: withVote(now, option), post: { id } }));
       }
-      report(callback, true);
+      report(callback, 'taken');
     } catch (error) {
       console.warn('the vote failed:', describeFailure(error));
-      report(callback, false);
+      report(callback, 'failed');
     } finally {
       running.delete(key);
     }

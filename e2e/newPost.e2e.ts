@@ -62,6 +62,40 @@ describe('the new-post composer in the browser', () => {
     await anaPage.getByText(mine).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 
+  // The composer keeps a text without mentions as one block per line and one with a mention as a
+  // single block, so a blank line reaches the feed as an empty paragraph in the first and as two line
+  // breaks in the second: both must leave one line's room between the lines around it.
+  it('shows a blank line one line high, in a post without a mention and in one with', async () => {
+    await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    const posts = [
+      { first: 'Bom dia', last: 'Boa noite', mention: false },
+      { first: 'Oi', last: 'Tchau', mention: true },
+    ];
+    const gaps: number[] = [];
+    for (const { first, last, mention } of posts) {
+      await openComposer(app.page);
+      await app.page.keyboard.type(first);
+      await app.page.keyboard.press('Enter');
+      await app.page.keyboard.press('Enter');
+      await app.page.keyboard.type(last);
+      if (mention) {
+        await app.page.keyboard.type(' @an');
+        await app.page.getByTestId('mention-suggestions').getByText('Ana Souza').click();
+      }
+      const sent = postSent(app.page);
+      await app.page.getByText('Postar', { exact: true }).click();
+      await sent;
+      // Each line is an element of its own only once the HTML view draws the post.
+      const top = app.page.getByText(first, { exact: true });
+      const bottom = app.page.getByText(last, { exact: true });
+      await bottom.waitFor({ timeout: LOAD_TIMEOUT_MS });
+      const [above, below] = [await top.boundingBox(), await bottom.boundingBox()];
+      gaps.push(below!.y - above!.y);
+      if (!mention) expect(below!.y - above!.y).toBeCloseTo(2 * above!.height, 0);
+    }
+    expect(gaps[1]).toBeCloseTo(gaps[0], 0);
+  });
+
   it('posts to followers once the audience sheet says so', async () => {
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openComposer(app.page);

@@ -134,6 +134,12 @@ export const PostBodyHtml = memo(function PostBodyHtml({ html, plain, style }: P
         tagsStyles={tagsStyles}
         baseStyle={baseStyle}
         defaultTextProps={defaultTextProps}
+        // A line break that closes a paragraph makes no line of its own, as in a browser. Without this
+        // the phones draw the "\n" of such a break as one more line: the paragraph of a blank line, which
+        // holds a lone break, would be two lines high, and a text ending in a break would gain a blank
+        // line. With it a lone break is one line high everywhere (the phones draw a box of one line's
+        // height, the browser the break's own line), and breaks between two lines are one line each.
+        enableExperimentalBRCollapsing
       />
     </View>
   );

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { useAppSelector } from '../../app/hooks';
+import { toRawContent, type MentionRange } from '../../composer/mention/mentionModel';
 import { PostConst } from '../../store/actionTypes';
 import * as links from '../../services/links';
+import { apiDraftConvert, toRichDescription } from '../../services/richText';
 import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
 import { getPosts } from '../postsSelectors';
 import { postUpdated } from '../postsReducer';
@@ -91,6 +94,32 @@ async function showPost(entry: PostItem, store = cardStore(), singlePost?: boole
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 const weightOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.fontWeight;
 
+type Drawn = ReactTestRendererJSON | string;
+const textOf = (node: Drawn): string =>
+  typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+
+/**
+ * The lines a phone draws for the boxes and texts of a post's HTML view, top to bottom: a text breaks
+ * at each "\n" (one ending in "\n" draws one more, empty, line after it, as the phones do), an empty box
+ * with a height is one empty line, and an empty box without one takes no room at all.
+ */
+function drawnLines(node: Drawn): string[] {
+  if (typeof node === 'string' || node.type === 'Text') return textOf(node).split('\n');
+  if (!node.children?.length) return StyleSheet.flatten(node.props.style)?.height ? [''] : [];
+  return node.children.flatMap(drawnLines);
+}
+
+function findDrawn(node: Drawn | Drawn[] | null, testID: string): ReactTestRendererJSON | null {
+  if (node === null || typeof node === 'string') return null;
+  if (Array.isArray(node)) return node.map((child) => findDrawn(child, testID)).find(Boolean) ?? null;
+  if (node.props.testID === testID) return node;
+  return findDrawn(node.children, testID);
+}
+
+/** A description as the composer sends it. */
+const composedDescription = (text: string, mentions: MentionRange[] = []) =>
+  toRichDescription(apiDraftConvert(toRawContent({ text, mentions })));
+
 describe('the body of a post card', () => {
   it('shows an older plain post with its mention token as the bold name, and its line breaks', async () => {
     await showPost(
@@ -176,6 +205,22 @@ describe('the body of a post card', () => {
     fireEvent.press(screen.getByText('ana@empresa.com.br'));
     expect(openLink).not.toHaveBeenCalled();
     expect(links.openSystemLink).toHaveBeenCalledWith('mailto:ana@empresa.com.br');
+  });
+
+  // The composer keeps a text without mentions as one block per line, and one with a mention as a
+  // single block: a blank line is then an empty block in one and two line breaks in the other.
+  it.each([
+    ['without a mention', 'Oi\n\nTchau', [], ['Oi', '', 'Tchau']],
+    [
+      'with a mention',
+      'Oi\n\nTchau @Ana Souza',
+      [{ start: 11, length: 9, person: { userId: '1', name: 'Ana Souza' } }],
+      ['Oi', '', 'Tchau @Ana Souza'],
+    ],
+  ])('shows a blank line of a post %s as one empty line', async (_label, text, mentions, lines) => {
+    const description = composedDescription(text, mentions);
+    await showPost(postEntry({ post: { description, descriptionText: text } }));
+    expect(drawnLines(findDrawn(screen.toJSON(), 'html')!)).toEqual(lines);
   });
 
   it('shows no attachment block for a post without media, link or poll', async () => {

@@ -91,12 +91,12 @@ describe('the body of a post', () => {
     [
       'a block without a text',
       '{"blocks":[{"key":"a","text":"Oi"},{"key":"b"}],"entityMap":{}}',
-      '<p>Oi</p><p></p>',
+      '<p>Oi</p><p><br></p>',
     ],
     [
       'a block whose text is null',
       '{"blocks":[{"key":"a","text":"Oi"},{"key":"b","text":null}],"entityMap":{}}',
-      '<p>Oi</p><p></p>',
+      '<p>Oi</p><p><br></p>',
     ],
     ['a block that is not a record', '{"blocks":[{"key":"a","text":"Oi"},null],"entityMap":{}}', 'Oi'],
     ['JSON that is not raw content', '{"blocks":"Oi","entityMap":{}}', 'Oi'],
@@ -118,6 +118,9 @@ describe('the body of a post', () => {
 describe('the plain text of a body', () => {
   it.each([
     ['breaks and paragraphs as new lines', '<p>Oi</p><p>Tchau<br />fim</p>', 'Oi\nTchau\nfim'],
+    ['the paragraph of a blank line as one empty line', '<p>Oi</p><p><br></p><p>Tchau</p>', 'Oi\n\nTchau'],
+    ['a blank line inside a paragraph as one empty line', '<p>Oi<br><br>Tchau</p>', 'Oi\n\nTchau'],
+    ['a break that closes a paragraph as no line of its own', '<p>Oi<br></p><p>Tchau</p>', 'Oi\nTchau'],
     ['escaped markup as written', 'a &lt;b&gt; &amp;lt; &quot;c&quot; &#39;d&#39;', 'a <b> &lt; "c" \'d\''],
     ['anchors as their text', 'veja <a href="https://x.com" class="linkified">x.com</a>', 'veja x.com'],
   ])('gives %s', (_label, html, text) => {

@@ -58,10 +58,13 @@ const unescapeHtml = (html: string) => html.replace(REFERENCE, (_match, name: st
 export const BODY_PADDING = 20;
 
 const LINE_BREAK = /<br\s*\/?>|<\/p>(?=[\s\S])/gi;
+// A break that closes a paragraph makes no line of its own, as the HTML view draws it: the paragraph of
+// a blank line ("<p><br></p>") is one empty line, and the text reads the same before and after the view.
+const CLOSING_BREAK = /<br\s*\/?>(?=<\/p>)/gi;
 
 /** The text of our body HTML as the person wrote it: breaks and paragraphs as new lines, tags left out. */
 export function htmlText(html: string): string {
-  return unescapeHtml(html.replace(LINE_BREAK, '\n').replace(TAG, ''));
+  return unescapeHtml(html.replace(CLOSING_BREAK, '').replace(LINE_BREAK, '\n').replace(TAG, ''));
 }
 
 function linkifyText(html: string): string {

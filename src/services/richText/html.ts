@@ -27,7 +27,9 @@ const textToHtml = (text: string) => escapeHtml(text).replace(LINE_BREAK, BREAK)
 /**
  * One paragraph per block, line breaks as line-break elements. A mention's range becomes an anchor that
  * always reads "@" and the person's name, whatever characters the range covers; any other entity is
- * written as its plain text, so no address from a stored description becomes a link here.
+ * written as its plain text, so no address from a stored description becomes a link here. An empty
+ * block holds a lone line break, as the editor's own conversion writes it: an empty paragraph has no
+ * height at all, and a blank line the person typed between two lines would vanish.
  */
 export function serializeToHtml(content: RichContent): string {
   let html = '';
@@ -41,7 +43,7 @@ export function serializeToHtml(content: RichContent): string {
           ? textToHtml(chars.slice(run.start, run.end).join(''))
           : `${MENTION_OPEN}@${escapeHtml(name)}${MENTION_CLOSE}`;
     }
-    html += `<p>${body}</p>`;
+    html += `<p>${body === '' ? BREAK : body}</p>`;
   }
   return html;
 }

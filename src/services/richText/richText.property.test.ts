@@ -35,6 +35,7 @@ const hostileUnit = fc.oneof(
 const hostileText = fc.string({ unit: hostileUnit, maxLength: 40 });
 
 const OUR_RICH_MARKUP = /<p>|<\/p>|<br>|<a href="\/" class="mention">|<\/a>/g;
+const EMPTY_BLOCK = '<p><br></p>';
 const OUR_OLD_MARKUP = /<br \/>|<Text style=\{styles\.mentionLink\}>|<\/Text>/g;
 
 const unescape = (html: string) =>
@@ -120,8 +121,11 @@ describe('rich descriptions on hostile input', () => {
         const foreign = html.replace(OUR_RICH_MARKUP, '');
         expect(foreign).not.toMatch(/[<>]/);
 
-        const visible = unescape(html.replace(/<br>/g, '\n').replace(OUR_RICH_MARKUP, ''));
-        expect(visible).toBe(expectedVisibleText(stored!));
+        // An empty block holds a lone break, so that its paragraph keeps one line's height; every other
+        // break is a line feed of the text.
+        const expected = expectedVisibleText(stored!);
+        if (expected === '') expect(html).toBe(EMPTY_BLOCK);
+        else expect(unescape(html.replace(/<br>/g, '\n').replace(OUR_RICH_MARKUP, ''))).toBe(expected);
       }),
     );
   });

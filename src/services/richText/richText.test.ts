@@ -361,12 +361,12 @@ describe('descriptionToHtml', () => {
       [],
       escapedPlain,
     ],
-    ['a block without a text as an empty line', '{"blocks":[{"key":"a"}]}', [], '<p></p>'],
+    ['a block without a text as an empty line', '{"blocks":[{"key":"a"}]}', [], '<p><br></p>'],
     [
       'a block whose text is null beside one that has its text',
       '{"blocks":[{"key":"a","text":"Oi"},{"key":"b","text":null}],"entityMap":{}}',
       [],
-      '<p>Oi</p><p></p>',
+      '<p>Oi</p><p><br></p>',
     ],
     ['an absent description', undefined, [], ''],
   ])('renders %s', (_label, description, mentions, expected) => {

@@ -200,6 +200,23 @@ describe('CommentComposer', () => {
     expect(requests(MENTIONS).map((r) => r.query.name)).toEqual(['i', 'ana']);
   });
 
+  // 😃 and 😀 share their first unit. The Delete key removes the emoji after the cursor without moving
+  // the cursor, so no selection event follows and the editor's own guess of the cursor stands.
+  it('keeps the emoji after a keyword whole when one before it was deleted forward', async () => {
+    renderComposer();
+    typeText('😃😀');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    typeText('@😃😀');
+    typeText('@a😃😀');
+    typeText('@an😃😀');
+    expect(await screen.findByText('Ana Souza')).toBeTruthy();
+    typeText('@an😀');
+    await settle(SUGGESTION_WAIT_MS + 50);
+    fireEvent.press(screen.getByText('Ana Souza'));
+    expect(input().props.value).toBe('@Ana Souza😀');
+    expect(requests(MENTIONS).map((r) => r.query.name)).toEqual(['an']);
+  });
+
   it('offers only the group members on a group post', async () => {
     renderComposer(GROUP_POST, { pageId: 2, name: 'Time de Tecnologia' });
     typeText('@a');

@@ -7,6 +7,7 @@ import {
   emptyMentionText,
   insertMention,
   mentionKeyword,
+  textChange,
   toRawContent,
   type MentionSuggestion,
   type MentionText,
@@ -110,6 +111,24 @@ describe('mention edits', () => {
     const model = typed('@an tarde');
     const keyword = mentionKeyword(model, { start: 3, end: 3 })!;
     expect(insertMention(model, keyword, ana).cursor).toBe(10);
+  });
+});
+
+describe('textChange', () => {
+  // 😀 and 😃 share their first unit (D83D), 😀 and 🈀 their second (DE00).
+  const splitsPair = (text: string, at: number) =>
+    /[\uD800-\uDBFF]/.test(text[at - 1] ?? '') && /[\uDC00-\uDFFF]/.test(text[at] ?? '');
+  it.each<[string, string, string, [number, number, number]]>([
+    ['an emoji typed before one with the same first unit', '@a😀', '@a😃😀', [2, 2, 4]],
+    ['an emoji typed after one with the same first unit', '@a😀', '@a😀😃', [4, 4, 6]],
+    ['an emoji deleted forward before one with the same first unit', '@an😃😀', '@an😀', [3, 5, 3]],
+    ['😀 swapped for 😃', 'a😀b', 'a😃b', [1, 3, 3]],
+    ['🈀 swapped for 😀, which share their second unit', 'a🈀b', 'a😀b', [1, 3, 3]],
+  ])('never ends inside a character: %s', (_label, before, after, [start, oldEnd, newEnd]) => {
+    expect(textChange(before, after)).toEqual({ start, oldEnd, newEnd });
+    for (const at of [start, oldEnd]) expect(splitsPair(before, at)).toBe(false);
+    for (const at of [start, newEnd]) expect(splitsPair(after, at)).toBe(false);
+    expect(before.slice(0, start) + after.slice(start, newEnd) + before.slice(oldEnd)).toBe(after);
   });
 });
 

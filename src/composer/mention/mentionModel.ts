@@ -64,11 +64,21 @@ export interface TextChange {
   newEnd: number;
 }
 
-/** What changed between two texts: their longest common start, then their longest common end. */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * What changed between two texts: their longest common start, then their longest common end, neither
+ * of them ending inside a character. Many emoji share their first unit (😀 and 😃) and some their
+ * second, so the units alone can agree on half a character; the editor places the cursor at the end
+ * of the change, and a cursor between the halves of a pair would put half an emoji in a keyword and
+ * leave the other half alone in the text once the keyword is replaced by a name.
+ */
 export function textChange(before: string, after: string): TextChange {
   const limit = Math.min(before.length, after.length);
   let start = 0;
   while (start < limit && before.charCodeAt(start) === after.charCodeAt(start)) start++;
+  if (start > 0 && isHighSurrogate(after.charCodeAt(start - 1))) start--;
   let tail = 0;
   while (
     tail < limit - start &&
@@ -76,6 +86,7 @@ export function textChange(before: string, after: string): TextChange {
   ) {
     tail++;
   }
+  if (tail > 0 && isLowSurrogate(after.charCodeAt(after.length - tail))) tail--;
   return { start, oldEnd: before.length - tail, newEnd: after.length - tail };
 }
 

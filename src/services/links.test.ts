@@ -99,6 +99,11 @@ describe('mailto, tel and WhatsApp addresses', () => {
       mailtoLink('suporte@tessly.example', { subject: 'Denúncia & post', body: 'a b\nc' }),
       'mailto:suporte@tessly.example?subject=Den%C3%BAncia%20%26%20post&body=a%20b%0D%0Ac',
     ],
+    [
+      'mailto with halves of emoji standing alone, each as U+FFFD',
+      mailtoLink('suporte@tessly.example', { subject: 'a\uD83D', body: '\uDE00b😀' }),
+      'mailto:suporte@tessly.example?subject=a%EF%BF%BD&body=%EF%BF%BDb%F0%9F%98%80',
+    ],
     ['mailto of a text with a query of its own', mailtoLink('a@b.example?bcc=x@y.example'), null],
     ['mailto of a text that is no address', mailtoLink('ana'), null],
     ['mailto of nothing', mailtoLink(undefined), null],

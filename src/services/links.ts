@@ -88,8 +88,19 @@ function phoneDigits(phone: unknown): string | null {
   return PHONE.test(digits) ? digits : null;
 }
 
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/**
+ * The text with every half of a pair that stands alone replaced by U+FFFD. A server text can hold half
+ * an emoji, and encodeURIComponent throws a URIError on such a half; `toWellFormed` does the same
+ * replacement, but not every engine the app runs on has it.
+ */
+const wellFormed = (text: string) =>
+  text.replace(SURROGATES, (units) => (units.length === 2 ? units : REPLACEMENT_CHARACTER));
+
 /** The mail client's line break is CR LF. */
-const mailText = (text: string) => encodeURIComponent(text.replace(/\r\n|\r|\n/g, '\r\n'));
+const mailText = (text: string) => encodeURIComponent(wellFormed(text).replace(/\r\n|\r|\n/g, '\r\n'));
 
 /** "mailto:" and a checked e-mail address, with subject and body percent-encoded; null for a bad address. */
 export function mailtoLink(email: unknown, fields: { subject?: string; body?: string } = {}): string | null {

@@ -1,3 +1,4 @@
+import { readPostItem } from '../../services/records';
 import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
 import { getComments } from '../postWrites';
 import { getPost as getPostPage } from '../postsActions';
@@ -173,6 +174,31 @@ describe('the report e-mail', () => {
     expect(body.split('\r\n')[3]).toBe(' Conteudo: Promoção & brindes?');
     expect(body).toContain('Linha dois #hashtag');
     expect(address).not.toMatch(/[\n#]| /);
+  });
+
+  // Half an emoji cannot be percent-encoded: the report must still open the mail client.
+  it.each([
+    [
+      'a name of 299 letters and an emoji, one unit longer than a name is kept',
+      { postId: 78, descriptionText: 'Oi' },
+      `${'a'.repeat(299)}😀`,
+      `Denunciar post de ${'a'.repeat(299)}`,
+      ' Conteudo: Oi',
+    ],
+    [
+      'texts from the server that hold half an emoji',
+      { postId: 79, descriptionText: 'Oi \uD83D fim \uDE00' },
+      'Ana \uDE00',
+      'Denunciar post de Ana \uFFFD',
+      ' Conteudo: Oi \uFFFD fim \uFFFD',
+    ],
+  ])('gives an address for a post with %s', (_label, record, name, subject, content) => {
+    const entry = readPostItem({ post: record, author: { type: 1, profileId: 9, name } })!;
+    const address = reportAddress({ post: entry }) as string;
+    expect(address.startsWith('mailto:suporte@tessly.example?subject=')).toBe(true);
+    const query = new URLSearchParams(address.slice(address.indexOf('?') + 1));
+    expect(query.get('subject')).toBe(subject);
+    expect(query.get('body')?.split('\r\n')[3]).toBe(content);
   });
 
   it('names the comment, its author by user id and the comment id', () => {

@@ -26,10 +26,17 @@ export function asRecord(value: unknown): Raw | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : null;
 }
 
-/** A text, cut to `max` characters. */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * A text, cut to `max` characters. The cut counts units, and an emoji is two of them: a cut that would
+ * end on the first half of a pair ends before it, since half an emoji is no character and would break
+ * whatever encodes the text later (a report e-mail's address, for one).
+ */
 export function text(value: unknown, max: number = TEXT_MAX): string | undefined {
   if (typeof value !== 'string') return undefined;
-  return value.length > max ? value.slice(0, max) : value;
+  if (value.length <= max) return value;
+  return isHighSurrogate(value.charCodeAt(max - 1)) ? value.slice(0, max - 1) : value.slice(0, max);
 }
 
 /**

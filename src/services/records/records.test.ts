@@ -352,6 +352,24 @@ describe('blanking and cutting', () => {
     expect(entry?.media?.[0].originalFileName).toHaveLength(NAME_MAX);
   });
 
+  // 😀 is two units, and the cut counts units: it never keeps the first half of one without the other.
+  const letters = (n: number) => 'a'.repeat(n);
+  it.each([
+    ['a name whose 300th unit starts an emoji', `${letters(299)}😀`, letters(299)],
+    ['a name ending in an emoji at the limit', `${letters(298)}😀`, `${letters(298)}😀`],
+    ['a name whose second emoji straddles the limit', `${letters(297)}😀😀`, `${letters(297)}😀`],
+    ['a name whose emoji comes after the limit', `${letters(300)}😀`, letters(300)],
+  ])('keeps whole characters of %s', (_label, name, kept) => {
+    expect(readPostItem({ post: { postId: 1 }, author: { name } })?.author.name).toBe(kept);
+  });
+
+  it('keeps whole characters of a free text whose last unit kept starts an emoji', () => {
+    const descriptionText = `${'x'.repeat(TEXT_MAX - 1)}😀`;
+    expect(readPostItem({ post: { postId: 1, descriptionText } })?.post.descriptionText).toBe(
+      'x'.repeat(TEXT_MAX - 1),
+    );
+  });
+
   // Rich JSON spends a record on every line: 900 short lines give a description longer than any free
   // text is kept.
   const longRich = linesDescription(LONG_POST_LINES);

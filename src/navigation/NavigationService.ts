@@ -20,4 +20,9 @@ export function back(): void {
   if (navigator?.isReady() && navigator.canGoBack()) navigator.goBack();
 }
 
-export const NavigationService = { setTopLevelNavigator, navigate, back };
+/** The key of the screen shown now; undefined until the navigator has mounted. */
+export function focusedRouteKey(): string | undefined {
+  return navigator?.isReady() ? navigator.getCurrentRoute()?.key : undefined;
+}
+
+export const NavigationService = { setTopLevelNavigator, navigate, back, focusedRouteKey };

@@ -25,11 +25,22 @@ function currentStore(): AppStore | null {
 
 const signedIn = (store: AppStore | null): store is AppStore => !!store?.getState().login.token;
 
+// Counts the taps that open a room. A room opens once its lookup answers, and the answers of two taps in
+// quick succession may come in either order: only the latest tap's room may open, and only while the
+// screen shown at its tap still is, so that an answer never covers where the user went meanwhile.
+let roomTaps = 0;
+
 /** Opens the room now when an API token is held; otherwise leaves it for the next sign-in to open. */
 export async function openRoom(roomId: number): Promise<void> {
   const store = currentStore();
-  if (signedIn(store)) await store.dispatch(openChatUser(roomId));
-  else await deviceStore.set(StorageKeys.roomId, String(roomId));
+  if (!signedIn(store)) {
+    await deviceStore.set(StorageKeys.roomId, String(roomId));
+    return;
+  }
+  const tap = ++roomTaps;
+  const shownAtTap = NavigationService.focusedRouteKey();
+  const stillWanted = () => tap === roomTaps && NavigationService.focusedRouteKey() === shownAtTap;
+  await store.dispatch(openChatUser(roomId, undefined, stillWanted));
 }
 
 /** Opens the post now when an API token is held; otherwise leaves it for the next sign-in to open. */

@@ -9,8 +9,12 @@ import { NavigationService } from '../navigation/NavigationService';
 import { StorageKeys, type StorageKey } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { openLink } from '../services/links';
+import { checkPermission } from '../services/push';
+import * as Notifications from '../services/push/expoNotifications.fake';
+import { resetPushForTests } from '../services/push/pushHandlers';
 import { fakeNetwork } from '../testing/fakeNetwork';
 import { startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { PUSH_TOKEN_WAIT_MS } from './authActions';
 import { Login, resetHandledOpeningLinkForTests } from './Login';
 
 jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
@@ -31,6 +35,9 @@ jest.mock('expo-linking', () => ({
   }),
 }));
 
+jest.mock('expo-notifications', () => require('../services/push/expoNotifications.fake'));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+
 let sandbox: Sandbox;
 let navigate: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -45,6 +52,7 @@ beforeEach(async () => {
   fakeNetwork.reset();
   mockLinking.initialUrl = null;
   resetHandledOpeningLinkForTests();
+  resetPushForTests();
   jest.mocked(openLink).mockClear();
   for (const key of Object.values(StorageKeys)) await deviceStore.remove(key as StorageKey);
   navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
@@ -228,6 +236,51 @@ describe('sign-in links', () => {
     );
     await waitFor(() => expect(authenticateRequests()).toHaveLength(2));
     expect(JSON.parse(authenticateRequests()[1].rawBody ?? '{}').userName).toBe('carla.mendes');
+  });
+
+  describe('at the first start, while the system asks for the notification permission', () => {
+    const sentDeviceToken = () => JSON.parse(authenticateRequests()[0]?.rawBody ?? '{}').deviceToken;
+
+    it.each([
+      ['granted', { granted: true }, 'device-token-1'],
+      ['refused', { granted: false }, null],
+    ])('signs in with the opening link once it is %s', async (_label, answer, deviceToken) => {
+      let answerPermission: (value: object) => void = () => undefined;
+      Notifications.requestPermissionsAsync.mockImplementationOnce(
+        () => new Promise((resolve) => (answerPermission = resolve)),
+      );
+      const asked = checkPermission();
+      mockLinking.initialUrl = link('tessly.page.link', 'username=ana.souza&password=tessly123');
+      mount();
+      await settle();
+      expect(authenticateRequests()).toHaveLength(0);
+
+      await act(async () => {
+        answerPermission(answer);
+        await asked;
+      });
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
+      expect(sentDeviceToken()).toBe(deviceToken);
+    });
+
+    it('signs in without the token when the question stays unanswered', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      Notifications.requestPermissionsAsync.mockImplementationOnce(() => new Promise(() => undefined));
+      void checkPermission();
+      mockLinking.initialUrl = link('tessly.page.link', 'username=ana.souza&password=tessly123');
+      const reads = jest.spyOn(deviceStore, 'get');
+      const tokenRead = () => reads.mock.calls.some(([key]) => key === StorageKeys.fcmToken);
+      mount();
+      await act(async () => {
+        for (let step = 0; step < 10 && !tokenRead(); step++) {
+          await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS / 2);
+        }
+      });
+      jest.useRealTimers();
+      expect(tokenRead()).toBe(true);
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
+      expect(sentDeviceToken()).toBeNull();
+    });
   });
 
   it.each([

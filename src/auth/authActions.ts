@@ -26,6 +26,7 @@ import {
   setDefaultAuthorization,
 } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
+import { pushTokenSettled } from '../services/push';
 import { readUserItem } from '../services/records';
 import {
   authenticatePath,
@@ -300,6 +301,30 @@ function signInHeaders(): Record<string, string> {
 }
 
 /**
+ * How long a sign-in waits for the notification permission asked at start-up to be answered and its
+ * device token kept. The user answers the system's question in moments; one left unanswered must not
+ * hold the sign-in, which then goes without the token, as it would with the permission refused.
+ */
+export const PUSH_TOKEN_WAIT_MS = 5_000;
+
+/** Settles when `work` does, or after `ms` at the latest; never rejects. */
+function settledOrLate(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/**
  * Sign-in with a user name and password: the sign-in request to the authentication server (exact body
  * and headers, cookies included, no interceptor). On 200 the answer is the sign-in key: it is
  * stored under "tokenAuthentication" and the set-up runs with it; the callback then gets the set-up's
@@ -317,6 +342,7 @@ export const login =
   async (dispatch) => {
     let signInKey: string;
     try {
+      await settledOrLate(pushTokenSettled(), PUSH_TOKEN_WAIT_MS);
       const deviceToken = await deviceStore.get(StorageKeys.fcmToken);
       const body = JSON.stringify({
         userName,

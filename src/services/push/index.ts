@@ -3,6 +3,7 @@ export {
   checkPermission,
   handleBackgroundMessage,
   initialNotificationHandled,
+  pushTokenSettled,
   registerBackgroundMessageHandler,
 } from './pushHandlers';
 export { requestPermissionAndroid, STORAGE_RATIONALE } from './permissions';

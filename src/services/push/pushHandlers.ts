@@ -66,11 +66,29 @@ async function present(notification: LocalNotification): Promise<void> {
   }
 }
 
+// The run of the permission request that start-up began, until it has kept the device token or given up.
+let permissionRun: Promise<void> | null = null;
+
 /**
  * Asks for the permission to show notifications, then keeps the device token under "fcmToken" for the
  * next interactive sign-in to send. A refusal or failure is logged and stores nothing.
  */
-export async function checkPermission(): Promise<void> {
+export function checkPermission(): Promise<void> {
+  permissionRun = askPermission();
+  return permissionRun;
+}
+
+/**
+ * Settles once the permission request begun at start-up has ended, however it ended, or at once when
+ * none was begun. A sign-in waits for it: a sign-in link opens the form at the first start while the
+ * system still asks the user, and a sign-in sent before the token is kept would leave this device
+ * without pushes until the next sign-in by hand.
+ */
+export function pushTokenSettled(): Promise<void> {
+  return permissionRun ?? Promise.resolve();
+}
+
+async function askPermission(): Promise<void> {
   try {
     const answer = await pushPlatform.requestPermission();
     if (answer === 'unavailable') return;
@@ -151,6 +169,7 @@ export function registerBackgroundMessageHandler(): void {
 /** Test hook: forgets the taps already opened and the launch lookup. */
 export function resetPushForTests(): void {
   openedKeys.clear();
+  permissionRun = null;
   launchLookup = null;
   backgroundRegistered = false;
 }

@@ -407,12 +407,19 @@ export function Chat({ navigation, route }: ChatProps) {
     stopAllRef.current();
   }, [activeRoomId, ownNewRoom]);
 
+  // A picture belongs to the room it was picked for, as a recording does: a tapped push can open another
+  // conversation in this screen while the picker is up, and the picture is then dropped rather than
+  // added to that conversation's draft, where "Enviar" would send it to the wrong people. The room the
+  // screen's own first message created is still the conversation the picture was picked for.
   const pickPicture = useCallback(async () => {
+    const room = store.getState().chat.activeRoomId;
     const picked = await pickMedia({ kind: 'photo', onBusy: setPicking });
     const file = picked?.files[0];
     if (!file || !mounted.current) return;
+    const now = store.getState().chat.activeRoomId;
+    if (now !== room && !(room === 0 && now !== null && ownNewRoom(now))) return;
     addPicture({ path: file.path, mime: file.mime });
-  }, [addPicture]);
+  }, [addPicture, store, ownNewRoom]);
 
   // ---- the channel menu ----
 

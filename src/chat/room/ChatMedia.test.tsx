@@ -338,6 +338,35 @@ describe('pictures', () => {
     expect(gallery.images).toHaveLength(2);
   });
 
+  it('drops a picture picked in a room when a push opens another one while the picker is up', async () => {
+    let answer: (result: ImagePicker.ImagePickerResult) => void = () => undefined;
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openRoom(3, 'Está na pasta do time.');
+    press('Enviar imagem');
+    act(() => alerts[alerts.length - 1].buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+
+    await act(() => app.store.dispatch(openChatUser(2)));
+    await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+    await act(async () =>
+      answer({
+        canceled: false,
+        assets: [{ uri: 'file:///fotos/para-diego.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+      }),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Enviar imagem' })).toBeEnabled());
+    expect(screen.queryAllByTestId('picked-picture')).toEqual([]);
+
+    // Room 2's next message is only what was typed in it.
+    fireEvent.changeText(screen.getByLabelText('Escreva algo...'), 'Combinado.');
+    press('Enviar mensagem');
+    await waitFor(() => expect(sends()).toHaveLength(1), WAIT);
+    await waitFor(() => expect(sends()[0].status).toBeDefined(), WAIT);
+    expect(sends()[0].parts?.find((p) => p.name === 'roomId')?.value).toBe('2');
+    expect(sends()[0].parts?.filter((p) => p.name === 'images')).toEqual([]);
+  });
+
   describe('from the camera', () => {
     const SHOT = 'file:///camera/foto.jpg';
     const shot = { canceled: false, assets: [{ uri: SHOT, mimeType: 'image/jpeg', width: 10, height: 10 }] };

@@ -15,6 +15,7 @@ import {
 } from '../../navigation/navigationTesting';
 import { LoginConst } from '../../store/actionTypes';
 import { setAnalyticsBackend } from '../../services/analytics';
+import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 import { disableCommentsAction, initialNewPostState, setType } from '../newPostReducer';
 import { SEARCH_PEOPLE } from '../private/AddUserPostPrivate';
@@ -105,6 +106,22 @@ async function chooseLibrary() {
   fireEvent.press(screen.getByTestId('new-post-image'));
   const choice = alerts.at(-1)!;
   await act(async () => choice.buttons?.find((b) => b.text === 'Biblioteca')?.onPress?.());
+}
+
+/** Opens the library from the photo or video button; the picker answers when the test says. */
+async function holdLibrary(button: 'new-post-image' | 'new-post-video') {
+  let answer: (result: ImagePicker.ImagePickerResult) => void = () => undefined;
+  jest
+    .mocked(ImagePicker.launchImageLibraryAsync)
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByTestId(button));
+  await act(async () =>
+    alerts
+      .at(-1)
+      ?.buttons?.find((b) => b.text === 'Biblioteca')
+      ?.onPress?.(),
+  );
+  return (result: ImagePicker.ImagePickerResult) => act(async () => answer(result));
 }
 
 /** The words shown inside an element, its icons left out. */
@@ -304,6 +321,81 @@ describe('NewPost', () => {
     alerts = [];
     fireEvent.press(screen.getByTestId('new-post-image'));
     expect(alerts.map((a) => a.title)).toEqual([MAX_REACHED_TITLE]);
+  });
+
+  // The tab stays mounted after the composer is left, so a pick still being prepared then must not land
+  // in the next post.
+  it.each<{
+    way: string;
+    pick: 'new-post-image' | 'new-post-video';
+    leave: (backKey: { press(): void }) => Promise<void>;
+  }>([
+    {
+      way: '"Fechar"',
+      pick: 'new-post-image',
+      leave: async () => fireEvent.press(screen.getByLabelText('Fechar')),
+    },
+    {
+      way: 'the back key',
+      pick: 'new-post-video',
+      leave: async (backKey: { press(): void }) => act(() => backKey.press()),
+    },
+    {
+      way: 'a successful "Postar"',
+      pick: 'new-post-image',
+      leave: async () => {
+        typeText('Antes da foto');
+        await sendAndWait();
+        expect(fileNames()).toEqual([]);
+      },
+    },
+  ])(
+    'leaves out of the next post a pick still being prepared when $way left the composer',
+    async ({ pick, leave }) => {
+      const backKey = recordBackKey();
+      await openComposer();
+      const answer = await holdLibrary(pick);
+      expect(screen.getByTestId('new-post-busy')).toBeTruthy();
+
+      await leave(backKey);
+      await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']));
+      const uri = pick === 'new-post-image' ? 'file:///tarde.jpg' : 'file:///tarde.mp4';
+      const mimeType = pick === 'new-post-image' ? 'image/jpeg' : 'video/mp4';
+      await answer({ canceled: false, assets: [{ uri, mimeType, width: 10, height: 10 }] });
+
+      act(() => navigate('NewPost', { usersSelected: undefined }));
+      await screen.findByTestId('new-post-input');
+      expect(screen.queryByTestId('new-post-busy')).toBeNull();
+      expect(screen.queryAllByTestId('composer-image')).toEqual([]);
+      expect(screen.queryByText('Remover')).toBeNull();
+      typeText('Só o texto');
+      await sendAndWait();
+      expect(fields().descriptionText).toBe('Só o texto');
+      expect(fileNames()).toEqual([]);
+    },
+  );
+
+  it("keeps showing the next post's pick as busy when the one of the closed post ends meanwhile", async () => {
+    await openComposer();
+    const late = await holdLibrary('new-post-image');
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']));
+    act(() => navigate('NewPost', { usersSelected: undefined }));
+    await screen.findByTestId('new-post-input');
+
+    const next = await holdLibrary('new-post-image');
+    await late({
+      canceled: false,
+      assets: [{ uri: 'file:///tarde.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+    });
+    expect(screen.getByTestId('new-post-busy')).toBeTruthy();
+    expect(screen.queryAllByTestId('composer-image')).toEqual([]);
+    await next({
+      canceled: false,
+      assets: [{ uri: 'file:///agora.jpg', mimeType: 'image/jpeg', width: 10, height: 10 }],
+    });
+    expect(screen.queryByTestId('new-post-busy')).toBeNull();
+    expect(screen.getAllByTestId('composer-image')).toHaveLength(1);
   });
 
   it('offers no "Público" to a user who may not post to everyone, and posts to followers', async () => {

@@ -41,34 +41,40 @@ export function usePostMedia(maxPhotos: unknown): PostMedia {
   const [busy, setBusy] = useState(false);
   const imagesRef = useRef(images);
   const mounted = useMounted();
+  // Counts the resets. The composer's tab stays mounted when the post is closed or posted, so a pick
+  // still being prepared then would otherwise land in the next post; a pick that began before a reset
+  // is dropped instead, and its end no longer stops the spinner of a pick the next post began.
+  const resets = useRef(0);
   useEffect(() => {
     imagesRef.current = images;
   }, [images]);
-  const onBusy = useCallback(
-    (value: boolean) => {
-      if (mounted.current) setBusy(value);
+  const busyReporter = useCallback(
+    (asked: number) => (value: boolean) => {
+      if (mounted.current && resets.current === asked) setBusy(value);
     },
     [mounted],
   );
 
   const pickImages = useCallback(async () => {
-    const files = await pickMorePhotos(imagesRef.current.length, max, onBusy);
-    if (!files || !mounted.current) return;
+    const asked = resets.current;
+    const files = await pickMorePhotos(imagesRef.current.length, max, busyReporter(asked));
+    if (!files || !mounted.current || resets.current !== asked) return;
     const next = appendPickedImages(imagesRef.current, files, max);
     imagesRef.current = next.images;
     setImages(next.images);
     setVideo(null);
     if (next.clipped && max !== undefined) showMaxPhotosAlert(max);
-  }, [max, mounted, onBusy]);
+  }, [max, mounted, busyReporter]);
 
   const pickVideo = useCallback(async () => {
-    const picked = await pickMedia({ kind: 'video', onBusy });
+    const asked = resets.current;
+    const picked = await pickMedia({ kind: 'video', onBusy: busyReporter(asked) });
     const file = picked?.files[0];
-    if (!file || !mounted.current) return;
+    if (!file || !mounted.current || resets.current !== asked) return;
     imagesRef.current = [];
     setImages([]);
     setVideo(file);
-  }, [mounted, onBusy]);
+  }, [mounted, busyReporter]);
 
   const removeImage = useCallback((index: number) => {
     setImages((list) => {
@@ -79,6 +85,7 @@ export function usePostMedia(maxPhotos: unknown): PostMedia {
   }, []);
   const removeVideo = useCallback(() => setVideo(null), []);
   const reset = useCallback(() => {
+    resets.current += 1;
     imagesRef.current = [];
     setImages([]);
     setVideo(null);

@@ -96,6 +96,37 @@ describe('the new-post composer in the browser', () => {
     expect(gaps[1]).toBeCloseTo(gaps[0], 0);
   });
 
+  // The chooser's "accept" only pre-filters its list: under "All files" the user can hand a video to the
+  // photo chooser and a photo to the video chooser, and neither may end up in the post.
+  it('takes no video from the photo chooser and no photo from the video chooser', async () => {
+    await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await openComposer(app.page);
+    const choose = async (button: string, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = app.page.waitForEvent('filechooser');
+      await app.page.getByRole('button', { name: button }).click();
+      await app.page.getByRole('button', { name: 'Biblioteca' }).click();
+      const busy = app.page.getByTestId('new-post-busy');
+      await busy.waitFor();
+      await (await chooser).setFiles(file);
+      // The pick's end and what it kept are drawn together.
+      await busy.waitFor({ state: 'detached' });
+    };
+    const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') };
+    const photo = { name: 'time.png', mimeType: 'image/png', buffer: solidPng('#198560') };
+
+    await choose('Adicionar fotos', clip);
+    expect(await app.page.getByTestId('composer-image').count()).toBe(0);
+    expect(await app.page.getByText('Remover', { exact: true }).count()).toBe(0);
+
+    await choose('Adicionar vídeo', photo);
+    expect(await app.page.getByTestId('composer-image').count()).toBe(0);
+    expect(await app.page.getByText('Remover', { exact: true }).count()).toBe(0);
+
+    // The choosers still take what they are for.
+    await choose('Adicionar fotos', photo);
+    await app.page.getByTestId('composer-image').first().waitFor();
+  });
+
   it('posts to followers once the audience sheet says so', async () => {
     await app.page.getByText(FIRST_POST).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await openComposer(app.page);

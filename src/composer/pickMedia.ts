@@ -31,6 +31,26 @@ export interface PickedMedia {
 
 const FALLBACK_MIME: Record<MediaKind, string> = { photo: 'image/jpeg', video: 'video/mp4' };
 
+/** What a picked asset is, by its type or else its mime type; null when neither tells. */
+function assetKind(asset: ImagePicker.ImagePickerAsset): MediaKind | null {
+  if (asset.type === 'image' || asset.type === 'livePhoto') return 'photo';
+  if (asset.type === 'video' || asset.type === 'pairedVideo') return 'video';
+  if (asset.mimeType?.startsWith('image/')) return 'photo';
+  if (asset.mimeType?.startsWith('video/')) return 'video';
+  return null;
+}
+
+/**
+ * Whether an asset may stand for the kind of media asked. The browser's chooser only pre-filters its
+ * list by kind, and the web picker hands over any image or video the user chose from "All files", so
+ * a photo chooser can give a video and a video chooser a photo. Such an asset is left out; one whose
+ * kind nothing tells is kept, since the phones' pickers only offer the kind asked.
+ */
+export function isAssetOfKind(asset: ImagePicker.ImagePickerAsset, kind: MediaKind): boolean {
+  const actual = assetKind(asset);
+  return actual === null || actual === kind;
+}
+
 function pickedFile(asset: ImagePicker.ImagePickerAsset, kind: MediaKind): PickedFile {
   return {
     path: asset.uri,
@@ -59,7 +79,11 @@ async function openPicker(source: MediaSource, options: PickMediaOptions): Promi
         if (!permission.granted) return [];
       }
       const result = await ImagePicker.launchCameraAsync(pickerOptions);
-      return result.canceled ? [] : result.assets.slice(0, 1).map((a) => pickedFile(a, kind));
+      if (result.canceled) return [];
+      return result.assets
+        .filter((a) => isAssetOfKind(a, kind))
+        .slice(0, 1)
+        .map((a) => pickedFile(a, kind));
     }
     const multiple = options.multiple === true && kind === 'photo';
     const limit = options.limit !== undefined && options.limit > 0 ? options.limit : undefined;
@@ -69,8 +93,9 @@ async function openPicker(source: MediaSource, options: PickMediaOptions): Promi
       selectionLimit: multiple ? (limit ?? 0) : 1,
     });
     if (result.canceled) return [];
-    // The browser's chooser knows no limit: the caller keeps what fits and says so.
-    const files = result.assets.map((a) => pickedFile(a, kind));
+    // The browser's chooser knows no limit: the caller keeps what fits and says so. What is left once
+    // the assets of the other kind are dropped may be nothing, which reads as a cancelled pick.
+    const files = result.assets.filter((a) => isAssetOfKind(a, kind)).map((a) => pickedFile(a, kind));
     return multiple ? files : files.slice(0, 1);
   } catch (error) {
     console.warn('media picker failed:', error instanceof Error ? error.message : String(error));

@@ -64,6 +64,25 @@ describe('picking the own profile photo', () => {
       photo: null,
     },
     {
+      // The browser's photo chooser hands over any video the user chose from "All files".
+      when: 'the library gives a video',
+      source: 'library',
+      result: picked({ uri: 'blob:http://app/1', type: 'video', mimeType: 'video/mp4', base64: 'AAAA' }),
+      photo: null,
+    },
+    {
+      when: 'the library gives a video of no stated type',
+      source: 'library',
+      result: picked({ uri: 'blob:http://app/2', mimeType: 'video/quicktime', base64: 'AAAA' }),
+      photo: null,
+    },
+    {
+      when: 'the library gives a picture it names as one',
+      source: 'library',
+      result: picked({ uri: 'blob:http://app/3', type: 'image', mimeType: 'image/webp', base64: 'UklG' }),
+      photo: { uri: 'blob:http://app/3', mimeType: 'image/webp', dataAddress: 'data:image/webp;base64,UklG' },
+    },
+    {
       when: 'the camera is cancelled',
       source: 'camera',
       result: { canceled: true, assets: null },

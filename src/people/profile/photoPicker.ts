@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { isAssetOfKind } from '../../composer/pickMedia';
 import { describeFailure } from '../../services/http';
 
 // The own profile's photo, from the camera or the photo library. The picker crops to the frame the
@@ -41,7 +42,8 @@ export async function pickProfilePhoto(source: PhotoSource): Promise<PickedImage
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets?.[0];
+    // The browser's chooser can hand over a video for a photo; it is then as if nothing was picked.
+    const asset = result.canceled ? undefined : result.assets?.filter((a) => isAssetOfKind(a, 'photo'))[0];
     if (!asset?.uri) return null;
     const mimeType = asset.mimeType || DEFAULT_TYPE;
     const dataAddress = asset.base64

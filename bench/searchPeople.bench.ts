@@ -33,7 +33,14 @@ function appendTo(state: SearchState) {
     people: Array.from({ length: PAGE }, (_, i) => person(state.people.length + i + 1)),
   };
   return () => {
-    const next = searchReducer(state, { type: 'peopleAnswered', generation: 0, page, size: PAGE, result });
+    const next = searchReducer(state, {
+      type: 'peopleAnswered',
+      generation: 0,
+      restart: 0,
+      page,
+      size: PAGE,
+      result,
+    });
     if (next.people.length !== state.people.length + PAGE) throw new Error('the page was not appended');
   };
 }

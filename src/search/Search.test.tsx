@@ -17,6 +17,7 @@ const ANA = 1;
 const CARLA = 3;
 const GET_POST = '/api/post/getPost';
 const ROOM = '/api/chat/getRoom';
+const PEOPLE = '/api/profile/getUser';
 
 const app = setUpScreenTestSandbox();
 let store: AppStore;
@@ -29,6 +30,20 @@ const postSearches = () => queriesOf(GET_POST).filter((q) => 'postText' in q);
 /** Long enough for a page request to the sandbox in this process to be asked and answered. */
 const SETTLE_MS = 300;
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)));
+/** How long a page is held back so that a page asked after it answers first. */
+const HOLD_MS = 1000;
+
+/** The rows of the results list, as it is given them. */
+const shownRows = () =>
+  (
+    screen.getByTestId('search-results').props.data as {
+      data: { entry?: { user?: { name: string } }; postId?: number }[];
+    }[]
+  ).flatMap((section) => section.data);
+const scrollEnd = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+  });
 
 async function openSearch(signed: AppStore) {
   store = signed;
@@ -119,6 +134,52 @@ describe('the search tab', () => {
     ]);
     expect(groupSearches().every((q) => q.name === 'trilha')).toBe(true);
     expect(shownGroups()).toBe(23);
+  });
+
+  it('lists the second page of people again after "Pessoas" was turned off and on while the third was on its way', async () => {
+    // Enough people of one name for three pages of 20.
+    const seeded = app.sandbox.context.db.users;
+    const model = seeded[seeded.length - 1];
+    for (let n = 1; n <= 60; n++) {
+      const name = `Viajante ${String(n).padStart(2, '0')}`;
+      seeded.push({
+        ...model,
+        userId: 500 + n,
+        userName: `viajante${n}`,
+        email: `viajante${n}@tessly.test`,
+        name,
+      });
+    }
+    const shownNames = () => shownRows().map((row) => row.entry?.user?.name);
+    const searches = () => app.sandbox.control.requests({ path: PEOPLE }).filter((r) => 'name' in r.query);
+
+    await searchFor('viajante');
+    await screen.findByText('Resultados para pessoas', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Pessoas'));
+    await waitFor(() => expect(shownNames()).toHaveLength(20));
+    await scrollEnd();
+    await waitFor(() => expect(shownNames()).toHaveLength(40));
+
+    const third = await http.get(PEOPLE, {
+      params: { name: 'viajante', pageNumber: 3, networkId: 1, pageSize: 20 },
+    });
+    const asked = searches().length;
+    const since = () =>
+      searches()
+        .slice(asked)
+        .map((r) => `${String(r.query.pageNumber)}:${r.status ?? 'held'}`);
+    app.sandbox.control.failNext({ path: PEOPLE, status: 200, body: third.data, delayMs: HOLD_MS });
+    await scrollEnd();
+    await waitFor(() => expect(since()).toEqual(['3:held']));
+    fireEvent.press(screen.getByText('Pessoas'));
+    fireEvent.press(screen.getByText('Pessoas'));
+    await waitFor(() => expect(since()).toEqual(['3:held', '1:200']));
+    await waitFor(() => expect(since()).toEqual(['3:200', '1:200']), { timeout: 2 * HOLD_MS });
+    await settle();
+
+    await scrollEnd();
+    await waitFor(() => expect(shownNames()).toContain('Viajante 21'));
+    expect(since()).toEqual(['3:200', '1:200', '2:200']);
   });
 
   it('opens a person and a group by their rows', async () => {

@@ -10,6 +10,7 @@ import {
   nextRequest,
   searchReducer,
   searchView,
+  type ListKind,
   type SearchAction,
   type SearchState,
 } from './searchState';
@@ -40,6 +41,7 @@ const people =
   (s: SearchState): SearchAction => ({
     type: 'peopleAnswered',
     generation: s.generation,
+    restart: s.restarts.people,
     page,
     size,
     result,
@@ -49,6 +51,7 @@ const groups =
   (s: SearchState): SearchAction => ({
     type: 'groupsAnswered',
     generation: s.generation,
+    restart: s.restarts.groups,
     page,
     size,
     result,
@@ -62,6 +65,20 @@ const posts =
     outcome,
     received,
   });
+
+/** A list paged through, started again, and answered out of order. */
+interface Restart {
+  list: ListKind;
+  /** The answer of the list's page `n`. */
+  page: (n: number) => Step;
+  /** What starts the list again, up to its new first page asked. */
+  restart: Step[];
+  /** The answer of the third page, given the state it was asked in, before the restart. */
+  late: Step;
+  rows: (s: SearchState) => number[];
+  /** The rows once the late page has come, and once the second page has come again. */
+  shown: [number[], number[]];
+}
 
 /** A search for "ana" that found one person, one group and a post page. */
 const searched: Step[] = [
@@ -189,6 +206,21 @@ describe('the search flags', () => {
         preview,
       ]);
       expect(ids(early)).toEqual(kind === 'people' ? [1, 2, 3] : [9, 10]);
+      // Nor when the chip was turned off and on again before the preview came.
+      const late = run(
+        [
+          asked,
+          { type: 'kindChosen', kind },
+          asked,
+          own,
+          { type: 'kindChosen', kind },
+          { type: 'kindChosen', kind },
+          asked,
+          preview,
+        ],
+        run([{ type: 'edited', text: 'ana' }, { type: 'submitted' }]),
+      );
+      expect(ids(late)).toEqual(kind === 'people' ? [1, 2, 3] : [9, 10]);
     },
   );
 
@@ -213,6 +245,58 @@ describe('the search flags', () => {
     const state = run([...searched, end]);
     expect(state.pages.posts).toEqual([1, 2]);
     expect(nextRequest(state)).toBeNull();
+  });
+
+  // Paged to the second page with the third on its way, the list starts again and its new first page
+  // answers before the third, which was asked for the list that was left.
+  it.each<[string, Restart]>([
+    [
+      'the people chip is turned off and on',
+      {
+        list: 'people',
+        page: (n) => people(n, 20, peopleOk(2 * n - 1, 2 * n)),
+        restart: [
+          { type: 'kindChosen', kind: 'people' },
+          { type: 'kindChosen', kind: 'people' },
+          { type: 'requested', list: 'people' },
+        ],
+        late: people(3, 20, peopleOk(5, 6)),
+        rows: (s) => s.people.map((p) => p.user.userId),
+        shown: [
+          [1, 2],
+          [1, 2, 3, 4],
+        ],
+      },
+    ],
+    [
+      'the groups chip is turned off and on, the late page empty',
+      {
+        list: 'groups',
+        page: (n) => groups(n, 20, groupsOk(2 * n - 1, 2 * n)),
+        restart: [
+          { type: 'kindChosen', kind: 'groups' },
+          { type: 'kindChosen', kind: 'groups' },
+          { type: 'requested', list: 'groups' },
+        ],
+        late: groups(3, 20, groupsNone),
+        rows: (s) => s.groups.map((g) => g.page.pageId),
+        shown: [
+          [1, 2],
+          [1, 2, 3, 4],
+        ],
+      },
+    ],
+  ])('goes on from the second page when %s while the third is on its way', (_label, c) => {
+    const asked: SearchAction = { type: 'requested', list: c.list };
+    const chip: Step[] = c.list === 'posts' ? [] : [{ type: 'kindChosen', kind: c.list }];
+    const sent = run([...searched, ...chip, asked, c.page(1), asked, c.page(2), asked]);
+    const late = typeof c.late === 'function' ? c.late(sent) : c.late;
+    const raced = run([...c.restart, c.page(1), late], sent);
+    expect(c.rows(raced)).toEqual(c.shown[0]);
+    expect(nextRequest(raced)).toEqual({ list: c.list, page: 2 });
+    const caught = run([asked, c.page(2)], raced);
+    expect(c.rows(caught)).toEqual(c.shown[1]);
+    expect(nextRequest(caught)).toEqual({ list: c.list, page: 3 });
   });
 
   it('asks no next page of a chip turned on while its preview ran until both have answered', () => {

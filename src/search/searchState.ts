@@ -7,9 +7,10 @@ import type { PeopleResult } from './searchActions';
 
 // The search tab's flags and lists. One query searches people, groups and posts at once; a kind chip
 // narrows the view to one kind and pages through it. Each kind keeps its own loaded pages, emptied at
-// every new search (and the posts' at every new post filter), so the next page of one kind never
-// follows the last answer of another. Every request carries the generation of the search it was sent
-// for, so an answer for an earlier search is dropped rather than shown under the new one.
+// every new search (a chip's whenever it is turned on, the posts' at every new post filter), so the next
+// page of one kind never follows the last answer of another. Every request carries the generation of the
+// search it was sent for, so an answer for an earlier search is dropped rather than shown under the new
+// one.
 
 export type SearchKind = 'none' | 'posts' | 'people' | 'groups';
 export type ListKind = 'people' | 'groups' | 'posts';
@@ -47,6 +48,12 @@ export interface SearchState {
    * own first page, and no further page is asked until both have answered.
    */
   running: PerList<number>;
+  /**
+   * Per kind, how often its list started again within the search: a chip turned on asks its first page
+   * again. Every request carries the count it went out with, so a later page asked for the list that was
+   * left is told apart from the pages of the list that replaced it.
+   */
+  restarts: PerList<number>;
   /** A search was sent and its first post answer has not come yet. */
   waiting: boolean;
   /** The field was edited since the last answer, or nothing has been answered yet. */
@@ -71,6 +78,7 @@ export const initialSearchState: SearchState = {
   postsRemoved: 0,
   postsMoved: false,
   running: perList(0),
+  restarts: perList(0),
   waiting: false,
   stale: true,
   cleared: false,
@@ -89,8 +97,22 @@ export type SearchAction =
   | { type: 'submitted' }
   | { type: 'kindChosen'; kind: Exclude<SearchKind, 'none'> }
   | { type: 'requested'; list: ListKind }
-  | { type: 'peopleAnswered'; generation: number; page: number; size: number; result: PeopleResult }
-  | { type: 'groupsAnswered'; generation: number; page: number; size: number; result: GroupsResult }
+  | {
+      type: 'peopleAnswered';
+      generation: number;
+      restart: number;
+      page: number;
+      size: number;
+      result: PeopleResult;
+    }
+  | {
+      type: 'groupsAnswered';
+      generation: number;
+      restart: number;
+      page: number;
+      size: number;
+      result: GroupsResult;
+    }
   | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome; received?: number }
   | { type: 'cleared' }
   | { type: 'filterChanged' }
@@ -100,6 +122,13 @@ export type SearchAction =
 const set = <T>(record: PerList<T>, list: ListKind, value: T): PerList<T> => ({ ...record, [list]: value });
 const answered = (running: PerList<number>, list: ListKind) =>
   set(running, list, Math.max(0, running[list] - 1));
+
+/** The list of the kind starting again from its first page, which is asked next. */
+const restarted = (state: SearchState, list: ListKind) => ({
+  restarts: set(state.restarts, list, state.restarts[list] + 1),
+  pages: set(state.pages, list, []),
+  ended: set(state.ended, list, false),
+});
 
 /** An answer ends staleness only while the field still holds the text that was searched. */
 const answeredNow = (state: SearchState) => (state.query === state.searched ? false : state.stale);
@@ -113,6 +142,7 @@ function listAnswered<T>(
   state: SearchState,
   list: 'people' | 'groups',
   action: {
+    restart: number;
     page: number;
     size: number;
     result: { ok: true; status: number; entries: T[] | null } | { ok: false };
@@ -122,16 +152,20 @@ function listAnswered<T>(
 ): SearchState {
   const next: SearchState = { ...state, running: answered(state.running, list), stale: answeredNow(state) };
   const { result, page, size } = action;
+  // The chip's first page asked again replaces its list. A later page asked before that belongs to the
+  // list that was left: added after the new first page, it would leave out the pages in between for good,
+  // since the next page asked follows the last one answered.
+  if (page > 1 && action.restart < state.restarts[list]) return next;
   if (!result.ok) return next;
   const arriving = result.entries ?? [];
+  const shown = state[fields.entries] as unknown as T[];
   if (size === fields.previewSize && page === 1) {
     // The preview of a new search; the chip asks its own first page when it is turned on. Until that page
     // comes, the chip lists the preview's entries, so a failure of its own page still shows who was found.
-    // A chip page answered first is longer and stays.
-    const listed = state.pages[list].length === 0 ? { [fields.entries]: arriving } : {};
+    // A chip page answered first is longer and stays, even when the chip was turned on again since.
+    const listed = state.pages[list].length === 0 && shown.length === 0 ? { [fields.entries]: arriving } : {};
     return { ...next, [fields.preview]: arriving, ...listed };
   }
-  const shown = state[fields.entries] as unknown as T[];
   return {
     ...next,
     [fields.entries]: page === 1 ? arriving : merged(shown, arriving, key),
@@ -161,8 +195,12 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         groups: [],
         generation: state.generation + 1,
       };
-    case 'kindChosen':
-      return { ...state, kind: state.kind === action.kind ? 'none' : action.kind };
+    case 'kindChosen': {
+      const kind = state.kind === action.kind ? 'none' : action.kind;
+      // Turned on, the people's or groups' chip asks its first page again, and its list goes on from there.
+      if (kind === 'people' || kind === 'groups') return { ...state, kind, ...restarted(state, kind) };
+      return { ...state, kind };
+    }
     case 'requested':
       return {
         ...state,

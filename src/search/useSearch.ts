@@ -68,9 +68,10 @@ export function useSearch(): Search {
   const askPeople = useCallback(
     (page: number, size: number) => {
       const { generation, query } = latest.current;
+      const restart = latest.current.restarts.people;
       apply({ type: 'requested', list: 'people' });
       void fetchPeoplePage(networkId, query ?? '', page, size).then((result) =>
-        apply({ type: 'peopleAnswered', generation, page, size, result }),
+        apply({ type: 'peopleAnswered', generation, restart, page, size, result }),
       );
     },
     [apply, networkId],
@@ -79,9 +80,10 @@ export function useSearch(): Search {
   const askGroups = useCallback(
     (page: number, size: number) => {
       const { generation, query } = latest.current;
+      const restart = latest.current.restarts.groups;
       apply({ type: 'requested', list: 'groups' });
       void searchGroupsPage(networkId, page, query ?? '', size).then((result) =>
-        apply({ type: 'groupsAnswered', generation, page, size, result }),
+        apply({ type: 'groupsAnswered', generation, restart, page, size, result }),
       );
     },
     [apply, networkId],

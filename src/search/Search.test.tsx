@@ -259,6 +259,40 @@ describe('the search tab', () => {
     await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10));
   });
 
+  it('lists the second page of posts again after the filter panel applied the same filter while the third was on its way', async () => {
+    const shownPosts = () => shownRows().flatMap((row) => (row.postId === undefined ? [] : [row.postId]));
+    const searches = () =>
+      app.sandbox.control.requests({ path: GET_POST }).filter((r) => 'postText' in r.query);
+    await searchFor('a');
+    await waitFor(() => expect(shownPosts()).toHaveLength(10), { timeout: 10_000 });
+    fireEvent.press(screen.getByText('Posts'));
+    const firstPage = shownPosts();
+    await scrollEnd();
+    await waitFor(() => expect(shownPosts()).toHaveLength(20));
+    const secondPage = shownPosts().filter((id) => !firstPage.includes(id));
+
+    const asked = searches().length;
+    const third = await http.get(searches()[asked - 1].url.replace('pageNumber=2', 'pageNumber=3'));
+    expect(third.status).toBe(200);
+    const since = () =>
+      searches()
+        .slice(asked + 1)
+        .map((r) => `${String(r.query.pageNumber)}:${r.status ?? 'held'}`);
+    app.sandbox.control.failNext({ path: GET_POST, status: 200, body: third.data, delayMs: HOLD_MS });
+    await scrollEnd();
+    await waitFor(() => expect(since()).toEqual(['3:held']));
+    fireEvent.press(await screen.findByText(/Visulizar posts/));
+    fireEvent.press(await screen.findByLabelText('APLICAR'));
+    await waitFor(() => expect(screen.queryByText('Visualizar posts')).toBeNull());
+    expect(since()).toEqual(['3:held', '1:200']);
+    await waitFor(() => expect(since()).toEqual(['3:200', '1:200']), { timeout: 2 * HOLD_MS });
+    await settle();
+
+    await scrollEnd();
+    await waitFor(() => expect(shownPosts()).toEqual(expect.arrayContaining(secondPage)));
+    expect(since()).toEqual(['3:200', '1:200', '2:200']);
+  });
+
   it('asks the last page of posts again after one of them is hidden, since the later ones moved up', async () => {
     await searchFor('a');
     await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {

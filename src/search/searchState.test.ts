@@ -61,6 +61,7 @@ const posts =
   (s: SearchState): SearchAction => ({
     type: 'postsAnswered',
     generation: s.generation,
+    restart: s.restarts.posts,
     page,
     outcome,
     received,
@@ -75,6 +76,7 @@ interface Restart {
   restart: Step[];
   /** The answer of the third page, given the state it was asked in, before the restart. */
   late: Step;
+  /** The rows shown, or for the posts the pages loaded, which pick the rows the posts list holds. */
   rows: (s: SearchState) => number[];
   /** The rows once the late page has come, and once the second page has come again. */
   shown: [number[], number[]];
@@ -286,10 +288,23 @@ describe('the search flags', () => {
         ],
       },
     ],
+    [
+      'the filter panel applies the filter already shown',
+      {
+        list: 'posts',
+        page: (n) => posts(n, 200, 10),
+        // The panel's first page counts as asked with the filter change.
+        restart: [{ type: 'filterChanged' }],
+        late: posts(3, 200, 10),
+        rows: (s) => s.pages.posts,
+        shown: [[1], [1, 2]],
+      },
+    ],
   ])('goes on from the second page when %s while the third is on its way', (_label, c) => {
     const asked: SearchAction = { type: 'requested', list: c.list };
-    const chip: Step[] = c.list === 'posts' ? [] : [{ type: 'kindChosen', kind: c.list }];
-    const sent = run([...searched, ...chip, asked, c.page(1), asked, c.page(2), asked]);
+    // The search brought the first page of posts; a chip asks its own.
+    const first: Step[] = c.list === 'posts' ? [] : [{ type: 'kindChosen', kind: c.list }, asked, c.page(1)];
+    const sent = run([...searched, ...first, asked, c.page(2), asked]);
     const late = typeof c.late === 'function' ? c.late(sent) : c.late;
     const raced = run([...c.restart, c.page(1), late], sent);
     expect(c.rows(raced)).toEqual(c.shown[0]);

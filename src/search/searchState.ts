@@ -50,8 +50,9 @@ export interface SearchState {
   running: PerList<number>;
   /**
    * Per kind, how often its list started again within the search: a chip turned on asks its first page
-   * again. Every request carries the count it went out with, so a later page asked for the list that was
-   * left is told apart from the pages of the list that replaced it.
+   * again, and so does the filter panel for the posts at every filter it applies. Every request carries
+   * the count it went out with, so a later page asked for the list that was left is told apart from the
+   * pages of the list that replaced it.
    */
   restarts: PerList<number>;
   /** A search was sent and its first post answer has not come yet. */
@@ -113,7 +114,14 @@ export type SearchAction =
       size: number;
       result: GroupsResult;
     }
-  | { type: 'postsAnswered'; generation: number; page: number; outcome: PostsOutcome; received?: number }
+  | {
+      type: 'postsAnswered';
+      generation: number;
+      restart: number;
+      page: number;
+      outcome: PostsOutcome;
+      received?: number;
+    }
   | { type: 'cleared' }
   | { type: 'filterChanged' }
   | { type: 'filterLeft' }
@@ -239,6 +247,11 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         waiting: false,
         stale: answeredNow(state),
       };
+      // The filter panel's first page starts the posts again even when it applies the filter already
+      // shown, and a later page asked before it then still comes as current, its filter being the same.
+      // Loaded under the new first page, that page would leave out the ones in between for good, since
+      // the next page asked follows the last one loaded.
+      if (action.page > 1 && action.restart < state.restarts.posts) return next;
       if (typeof action.outcome !== 'number') return next;
       if (state.postsMoved) return { ...next, postsMoved: false };
       return {
@@ -261,9 +274,8 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       // the first again should it fail.
       return {
         ...state,
+        ...restarted(state, 'posts'),
         running: set(state.running, 'posts', state.running.posts + 1),
-        pages: set(state.pages, 'posts', []),
-        ended: set(state.ended, 'posts', false),
         postsRemoved: 0,
         postsMoved: false,
       };

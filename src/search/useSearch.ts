@@ -92,10 +92,18 @@ export function useSearch(): Search {
   const askPosts = useCallback(
     (page: number) => {
       const { generation } = latest.current;
+      const restart = latest.current.restarts.posts;
       apply({ type: 'requested', list: 'posts' });
       void dispatch(
         getPostsSearch(page, (outcome, received) =>
-          apply({ type: 'postsAnswered', generation, page, outcome: outcome as PostsOutcome, received }),
+          apply({
+            type: 'postsAnswered',
+            generation,
+            restart,
+            page,
+            outcome: outcome as PostsOutcome,
+            received,
+          }),
         ),
       );
     },
@@ -148,20 +156,22 @@ export function useSearch(): Search {
     if (searched !== null && filter.value !== searched) apply({ type: 'filterLeft' });
   }, [filter, apply]);
 
-  // The panel's first pages, by the search each was asked for, answered in the order they were asked.
-  const panelPages = useRef<number[]>([]);
+  // The panel's first pages, by the search and the restart of its posts each was asked for, answered in
+  // the order they were asked.
+  const panelPages = useRef<{ generation: number; restart: number }[]>([]);
   useEffect(
     () =>
       onFilterPanelPage({
         asked: () => {
           if (latest.current.searched === null) return;
-          panelPages.current.push(latest.current.generation);
           apply({ type: 'filterChanged' });
+          const { generation, restarts } = latest.current;
+          panelPages.current.push({ generation, restart: restarts.posts });
         },
         answered: (outcome, received) => {
-          const generation = panelPages.current.shift();
-          if (generation === undefined) return;
-          apply({ type: 'postsAnswered', generation, page: 1, outcome: outcome as PostsOutcome, received });
+          const asked = panelPages.current.shift();
+          if (asked === undefined) return;
+          apply({ type: 'postsAnswered', ...asked, page: 1, outcome: outcome as PostsOutcome, received });
         },
       }),
     [apply],

@@ -51,6 +51,24 @@ describe('the people picker', () => {
     expect(screen.getAllByRole('button', { name: 'Carla Mendes' })).toHaveLength(1);
   });
 
+  it('asks the next page at once when a page brings only people it hides, first or later', async () => {
+    const page = (...users: ReturnType<typeof person>[]) =>
+      app.sandbox.control.failNext({ path: PEOPLE, status: 200, body: { users } });
+    // The list asks for more only when its end moves: here nothing would ask page 2, nor page 4.
+    page(person(ANA, 'Ana Souza'), person(2, 'Bruno Lima'));
+    page(person(3, 'Carla Mendes'));
+    page(person(4, 'Diego Rocha'));
+    page(person(7, 'Gabriela Alves'));
+    act(() => navigate('AddUsers', { usersInTheRoom: [2, 4], isAddUsers: true, roomIdActive: 4 }));
+    expect(await screen.findByText('Carla Mendes', {}, WAIT)).toBeTruthy();
+    expect(pageQueries().map(({ page: asked }) => asked)).toEqual(['1', '2']);
+
+    fireEvent(screen.getByTestId('people-picker-list'), 'onEndReached');
+    expect(await screen.findByText('Gabriela Alves', {}, WAIT)).toBeTruthy();
+    expect(pageQueries().map(({ page: asked }) => asked)).toEqual(['1', '2', '3', '4']);
+    expect(screen.queryByText('Diego Rocha')).toBeNull();
+  });
+
   it('says so in place of the spinner when the first page fails, and loads it again on a press', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     app.sandbox.control.failNext({ path: PEOPLE, status: 500, body: 'down' });

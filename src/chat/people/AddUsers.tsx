@@ -116,32 +116,51 @@ export function AddUsers({
   const paging = useRef({ run: 0, busy: false, last: 0, ended: false, searched: '' });
   const mounted = useMounted();
 
+  // The people received so far, as the last page left them: a page is measured against them as it comes.
+  const shown = useRef<PickedPerson[] | null>(null);
+  const hidden = useMemo(
+    () => new Set([me?.userId, ...(params.usersInTheRoom ?? [])]),
+    [me?.userId, params.usersInTheRoom],
+  );
+
   const load = useCallback(
-    async (page: number, name: string) => {
+    async (first: number, name: string) => {
       const state = paging.current;
-      if (page > 1 && (state.busy || state.ended)) return;
+      if (first > 1 && (state.busy || state.ended)) return;
       // A new search (page 1) makes every earlier answer stale.
-      const run = page === 1 ? ++state.run : state.run;
-      if (page === 1) {
+      const run = first === 1 ? ++state.run : state.run;
+      if (first === 1) {
         state.searched = name;
         state.ended = false;
         state.last = 0;
         setFailed(false);
       }
-      state.busy = true;
-      const found = await loadUsersPage(page, name, me?.networkId);
-      if (run !== state.run) return;
-      state.busy = false;
-      if (!mounted.current) return;
-      if (found === null) {
-        if (page === 1) setFailed(true);
-        return;
+      // The list asks for a further page only when its end moves, so a page whose new people are all
+      // hidden (the user, or who is in the room already) would leave it waiting for good, blank when it
+      // is the first. Such a page asks the next one at once. Each of them brings someone not received
+      // before, and the hidden are few, so this ends; a page of people received already stops here, as
+      // a server that answers every page alike must not be asked without end.
+      for (let page = first; ; page += 1) {
+        state.busy = true;
+        const found = await loadUsersPage(page, name, me?.networkId);
+        if (run !== state.run) return;
+        state.busy = false;
+        if (!mounted.current) return;
+        if (found === null) {
+          if (page === 1) setFailed(true);
+          return;
+        }
+        state.last = page;
+        if (found.length === 0) state.ended = true;
+        const before = page === 1 ? [] : (shown.current ?? []);
+        const after = withPeoplePage(shown.current, page, found);
+        shown.current = after;
+        setPeople(after);
+        const arrived = after.slice(before.length);
+        if (state.ended || arrived.length === 0 || pickerRows(arrived, hidden).length > 0) return;
       }
-      state.last = page;
-      if (found.length === 0) state.ended = true;
-      setPeople((shown) => withPeoplePage(shown, page, found));
     },
-    [me?.networkId, mounted],
+    [me?.networkId, mounted, hidden],
   );
 
   // The first focus loads page 1 without a name; a later one only when it brings a selection not taken
@@ -168,10 +187,6 @@ export function AddUsers({
     [],
   );
 
-  const hidden = useMemo(
-    () => new Set([me?.userId, ...(params.usersInTheRoom ?? [])]),
-    [me?.userId, params.usersInTheRoom],
-  );
   const rows = useMemo(() => pickerRows(people, hidden), [people, hidden]);
   // A keystroke in the search field leaves the rows as they were; only a change of the chosen people
   // redraws the rows whose mark changed.

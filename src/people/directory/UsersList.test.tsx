@@ -66,6 +66,17 @@ describe('the people directory', () => {
     expect(asks().slice(-1)[0]).toEqual({ pageNumber: '1', networkId: '1', status: 200 });
   });
 
+  it.each([
+    ['nobody', [], NOBODY_FOUND],
+    ['a page of people', [{ user: { userId: 3, name: 'Carla Mendes', mediaId: null } }], 'Carla Mendes'],
+  ])('reads a first page answered 202 with %s as it reads a 200', async (_label, users, shown) => {
+    app.sandbox.control.failNext({ path: GET_USER, status: 202, body: { users } });
+    await open('UsersList');
+    expect(await find(shown)).toBeTruthy();
+    expect(asks()[0]).toMatchObject({ pageNumber: '1', status: 202 });
+    expect(screen.queryByTestId('directory-loading')).toBeNull();
+  });
+
   it('starts the plain directory again from page 1 at a scroll end once the search text is deleted by hand', async () => {
     await open('UsersList');
     await find('Encontramos essas pessoas');

@@ -2,17 +2,17 @@ import type { UserItem } from '../../store/types';
 
 // The paging of the people directory. The list belongs to the query that filled it: a new search or
 // the clear control starts the list again, and answers for an older query are dropped. One page
-// request runs at a time; a page counts as loaded only when answered with 200; a 204 or an empty page
-// ends the paging until the next query; every outcome ends the spinner.
+// request runs at a time; a page counts as loaded only when answered with a list, by any 2xx but 204;
+// a 204 or an empty page ends the paging until the next query; every outcome ends the spinner.
 
 export interface DirectoryState {
   /** The name searched for; empty for the plain directory. */
   query: string;
   people: UserItem[];
-  /** Pages of this query answered with 200, in the order of their answers. */
+  /** Pages of this query answered with a list (a 2xx but 204), in the order of their answers. */
   loadedPages: number[];
   loading: boolean;
-  /** Some page of this query has been answered (200, or 204 for page 1). */
+  /** Some page of this query has been answered (with a list, or 204 for page 1). */
   loadedOnce: boolean;
   /** The last page of this query has been seen. */
   ended: boolean;
@@ -42,8 +42,8 @@ export function nextPageOf(state: DirectoryState, typedText: string): number | n
 }
 
 /**
- * A 200 answer for `page`: page 1 replaces the list, a later page adds the people not already listed
- * (a page the server answers again adds nobody twice).
+ * A list answered (by any 2xx but 204) for `page`: page 1 replaces the list, a later page adds the
+ * people not already listed (a page the server answers again adds nobody twice).
  */
 export function pageAnswered(state: DirectoryState, page: number, users: UserItem[]): DirectoryState {
   const base = page === 1 ? [] : state.people;

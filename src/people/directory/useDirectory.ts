@@ -46,9 +46,12 @@ export function useDirectory(): Directory {
       fetchDirectoryPage(networkId, page, name)
         .then(({ status, users }) => {
           if (!alive.current || asked !== generation.current) return;
-          if (status === 200) apply((s) => pageAnswered(s, page, users));
-          else if (status === 204) apply((s) => pageEmpty(s, page));
-          else apply((s) => ({ ...s, loading: false }));
+          // The client rejects every status outside 2xx, so any answer that comes here is a success:
+          // 204 says nobody, and any other is read for the page's people as 200 is. Were such an answer
+          // only to end the loading, a 202 on a fresh query would keep the first spinner for good,
+          // with no retry to press.
+          if (status === 204) apply((s) => pageEmpty(s, page));
+          else apply((s) => pageAnswered(s, page, users));
         })
         .catch((error: unknown) => {
           console.warn('a directory page failed:', describeFailure(error));

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useVideoPlayer, VideoView, type VideoPlayer as VideoPlayerHandle } from 'expo-video';
+import { VideoView, type VideoPlayer as VideoPlayerHandle } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -16,11 +16,10 @@ import { colorPalette } from '../../ui/colorPalette';
 import { PlayerControls } from './PlayerControls';
 import { PlayerProgress } from './PlayerProgress';
 import { clampSeek, SKIP_SECONDS } from './playerTime';
+import { useProgressPlayer } from './progressPlayer';
 
 /** After play is pressed the controls stay this long, then get out of the picture's way. */
 export const HIDE_CONTROLS_MS = 2000;
-/** How often the player reports the time played, in seconds. */
-const PROGRESS_INTERVAL_S = 0.25;
 const OVERLAY = '#000000c4';
 
 export interface VideoPlayerProps {
@@ -68,10 +67,7 @@ export function VideoPlayer({ media, poster, posterCacheKey }: VideoPlayerProps)
   const update = useCallback((change: Partial<PlayerState>) => setState((s) => ({ ...s, ...change })), []);
   const [started, setStarted] = useState(false);
 
-  const player = useVideoPlayer(state.media, (created) => {
-    created.loop = false;
-    created.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
-  });
+  const player = useProgressPlayer(state.media);
 
   useEffect(() => {
     if (state.play) player.play();

@@ -1,5 +1,7 @@
 /** A skip moves the video this far, back or forward. */
 export const SKIP_SECONDS = 15;
+/** How often the player reports the time played, in seconds. */
+export const PROGRESS_INTERVAL_S = 0.25;
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 

@@ -6,8 +6,16 @@ import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { failureStatus, http } from '../services/http';
 import { clearDeviceStorage } from '../testing/deviceStorage';
-import { apiTokenFor, signInKeyFor, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
+import {
+  apiTokenFor,
+  signInKeyFor,
+  signOutAndInAs,
+  startTestSandbox,
+  useFakeClock,
+  type Sandbox,
+} from '../testing/sandbox';
 import { userAuthenticated } from './apiToken';
+import { logout } from './authActions';
 import { installInterceptors } from './interceptors';
 
 const START = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -15,6 +23,7 @@ const CONTACTS = '/api/profile/getUserContacts';
 const USER = '/api/profile/getUser';
 const NETWORK = '/api/network/getNetwork';
 const TOKEN = '/api/Security/AuthenticateBusiness';
+const LIKE = '/api/Like/sendLike';
 
 let sandbox: Sandbox;
 let clock: ReturnType<typeof useFakeClock>;
@@ -210,6 +219,26 @@ describe('the answer interceptor', () => {
     expect(answer.status).toBe(200);
     expect(tokenRequests()).toHaveLength(2);
   });
+
+  it.each([
+    ['another user signs in', () => signOutAndInAs(store, sandbox, 2)],
+    ['the user signs out', () => store.dispatch(logout())],
+  ])(
+    'fails a "retry" answered after %s, never sending the request again under the new session',
+    async (_label, meanwhile) => {
+      sandbox.control.failNext({ path: LIKE, status: 401, body: 'retry', delayMs: 300 });
+      const like = http.post('api/Like/sendLike', { itemId: 1, itemType: 1, userId: 1 }).catch((e) => e);
+      while (received(LIKE).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      await meanwhile();
+
+      const failure: AxiosError = await like;
+      expect(failureStatus(failure)).toBe(401);
+      expect(failure.response?.data).toBe('retry');
+      expect(received(LIKE).map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${apiTokenFor(sandbox, 1)}`,
+      ]);
+    },
+  );
 
   it('leaves failures without an answer alone', async () => {
     const failure = await http.get('http://127.0.0.1:1/nothing').catch((e) => e);

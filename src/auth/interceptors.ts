@@ -1,7 +1,7 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { defaultAuthorization, describeFailure, http } from '../services/http';
-import { getOrRenewApiToken, renewApiToken } from './apiToken';
+import { currentSession, getOrRenewApiToken, renewApiToken } from './apiToken';
 
 // The request and answer interceptors of the shared HTTP client.
 
@@ -9,6 +9,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on a request sent again after a 401 "retry"; a second "retry" then fails it. */
     resentAfterRetry?: boolean;
+    /** The sign-in session the request was first sent in; a resend keeps it. */
+    sentInSession?: number;
   }
 }
 
@@ -33,6 +35,7 @@ function hasOwnAuthorization(config: InternalAxiosRequestConfig): boolean {
  * Authorization (never with a stale default header) and the server's answer decides.
  */
 async function putApiToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  config.sentInSession ??= currentSession();
   if (hasOwnAuthorization(config)) return config;
   try {
     const token = await getOrRenewApiToken();
@@ -90,10 +93,15 @@ function renewForWaiting(): void {
  * Answer interceptor, for failed requests: a 401 whose body is exactly "retry" waits for one renewal
  * shared by every such request, then is sent again (interceptors included) with the new token and its
  * caller gets the outcome of that second sending. A request already sent again fails on a second
- * "retry". Any other failure goes to the caller unchanged.
+ * "retry", and so does one sent in a session that has ended since. Any other failure goes to the caller
+ * unchanged.
  */
 function retryAfterRenewal(error: unknown): Promise<AxiosResponse> {
   if (!isRetryAnswer(error) || error.config.resentAfterRetry) return Promise.reject(error);
+  // A "retry" answered after a sign-out, or after another sign-in, belongs to a session that has ended:
+  // the renewal would bring the token of whoever is signed in now, and the request, a write of the
+  // previous user's among them, would be carried out under that user's name.
+  if (error.config.sentInSession !== currentSession()) return Promise.reject(error);
   return new Promise<AxiosResponse>((resolve, reject) => {
     waiting.push({ config: error.config, error, resolve, reject });
     if (!renewing) renewForWaiting();

@@ -376,6 +376,25 @@ describe('deleting and the commenting switch', () => {
     expect(selectPost(store.getState(), 60)?.post.blockCommenting).toBe(true);
   });
 
+  it('stores the value the switch set on the server, even after a page that already brought it', async () => {
+    const store = signedIn(9);
+    await store.dispatch(getPostId(60));
+    expect(selectPost(store.getState(), 60)?.post.blockCommenting).toBe(false);
+    // The server takes the switch at once; its answer to the app comes late.
+    await http.post('/api/post/toggleCommenting', '60', { headers: { 'Content-Type': 'text/plain' } });
+    sandbox.control.failNext({ path: '/api/post/toggleCommenting', status: 200, delayMs: 300 });
+    const switching = store.dispatch(toggleCommenting(60));
+    await store.dispatch(getPostId(60));
+    expect(selectPost(store.getState(), 60)?.post.blockCommenting).toBe(true);
+    await switching;
+    const onServer = await http.get('/api/post/getPost', {
+      params: { postId: 60, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
+    });
+    const serverValue = (onServer.data as { post: { blockCommenting: boolean } }[])[0].post.blockCommenting;
+    expect(serverValue).toBe(true);
+    expect(selectPost(store.getState(), 60)?.post.blockCommenting).toBe(serverValue);
+  });
+
   const changes = [
     [
       'deletePost',

@@ -10,6 +10,7 @@ import { apiDraftConvert, toRichDescription, type RawContent, type RichContent }
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
 import { report, signedInUserId, toFailure } from './postsActions';
+import { postUpdated } from './postsReducer';
 import { getPost as selectPost } from './postsSelectors';
 import type {
   CommentDraft,
@@ -355,17 +356,29 @@ export const deletePost =
     report(callback, result);
   };
 
+/**
+ * Switches commenting on the post. The server flips the flag as soon as the request arrives and may answer
+ * late, and a page asked in between already brings the flipped value: negating the stored flag on the
+ * answer would then flip it back, opposite to the server. So the flag the post shows at the press decides
+ * the value the answer stores, and storing it as a write keeps out the pages asked before it.
+ */
 export const toggleCommenting =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const id = toSafeId(postId);
+    const entry = id === null ? null : selectPost(getState(), id);
+    // Read as the panel's label reads it: anything but a block shows the switch that blocks.
+    const target = entry ? entry.post?.blockCommenting !== true : null;
     const result =
       id === null
         ? unsafe('toggleCommenting')
         : await sendChange(
             'toggleCommenting',
             () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
-            () => dispatch({ type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } }),
+            () => {
+              // A post no list holds has nothing to show the switch on.
+              if (target !== null) dispatch(postUpdated({ post: { id, blockCommenting: target } }));
+            },
           );
     report(callback, result);
   };

@@ -3,11 +3,13 @@ import { bus } from '../services/bus';
 import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
 import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import { hidePost } from './options/contentActions';
 import { getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
 import {
   createComment,
+  type DeleteCallback,
   deleteComment,
   deletePost,
   editPost,
@@ -394,6 +396,30 @@ describe('deleting and the commenting switch', () => {
     expect(serverValue).toBe(true);
     expect(selectPost(store.getState(), 60)?.post.blockCommenting).toBe(serverValue);
   });
+
+  it.each([
+    ['deletePost', '/api/Post/deletePost', (done: DeleteCallback) => deletePost(60, done)],
+    ['toggleCommenting', '/api/post/toggleCommenting', (done: DeleteCallback) => toggleCommenting(60, done)],
+    ['hidePost', '/api/post/setHiddenPost', (done: DeleteCallback) => hidePost(60, done)],
+  ] as const)(
+    '%s asked again while it runs joins it: one request, and both hear its outcome',
+    async (_name, path, thunk) => {
+      const store = signedIn(9);
+      await store.dispatch(getPostId(60));
+      const [first, second] = [jest.fn(), jest.fn()];
+      sandbox.control.failNext({ path, status: 500, delayMs: 100 });
+      await Promise.all([store.dispatch(thunk(first)), store.dispatch(thunk(second))]);
+      expect(sandbox.control.requests({ path })).toHaveLength(1);
+      const failed = [{ failed: true, status: 500, message: expect.any(String) }];
+      expect([first.mock.calls, second.mock.calls]).toEqual([[failed], [failed]]);
+
+      // Once it has ended, the same write goes out again.
+      const [third, fourth] = [jest.fn(), jest.fn()];
+      await Promise.all([store.dispatch(thunk(third)), store.dispatch(thunk(fourth))]);
+      expect(sandbox.control.requests({ path })).toHaveLength(2);
+      expect([third.mock.calls, fourth.mock.calls]).toEqual([[[200]], [[200]]]);
+    },
+  );
 
   const changes = [
     [

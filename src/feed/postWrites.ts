@@ -9,7 +9,7 @@ import { readCommentItem, readCommentItems, readPostChange, readPostItem } from 
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
-import { report, signedInUserId, toFailure } from './postsActions';
+import { joinWrite, report, signedInUserId, toFailure } from './postsActions';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost } from './postsSelectors';
 import type {
@@ -341,17 +341,20 @@ export const unsafe = (name: string): RequestFailure => ({
 /** The header of the writes whose body is a bare id as text. */
 export const PLAIN_TEXT = { headers: { 'Content-Type': 'text/plain' } };
 
+/** Deletes a post; a delete of it asked again while one runs joins the running one. */
 export const deletePost =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const id = toSafeId(postId);
     const result =
       id === null
         ? unsafe('deletePost')
-        : await sendChange(
-            'deletePost',
-            () => http.delete('/api/Post/deletePost', { params: { postId: id } }),
-            () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+        : await joinWrite(getState, 'deletePost', id, () =>
+            sendChange(
+              'deletePost',
+              () => http.delete('/api/Post/deletePost', { params: { postId: id } }),
+              () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+            ),
           );
     report(callback, result);
   };
@@ -360,7 +363,8 @@ export const deletePost =
  * Switches commenting on the post. The server flips the flag as soon as the request arrives and may answer
  * late, and a page asked in between already brings the flipped value: negating the stored flag on the
  * answer would then flip it back, opposite to the server. So the flag the post shows at the press decides
- * the value the answer stores, and storing it as a write keeps out the pages asked before it.
+ * the value the answer stores, and storing it as a write keeps out the pages asked before it. A switch of
+ * the post asked again while one runs joins the running one.
  */
 export const toggleCommenting =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
@@ -372,13 +376,15 @@ export const toggleCommenting =
     const result =
       id === null
         ? unsafe('toggleCommenting')
-        : await sendChange(
-            'toggleCommenting',
-            () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
-            () => {
-              // A post no list holds has nothing to show the switch on.
-              if (target !== null) dispatch(postUpdated({ post: { id, blockCommenting: target } }));
-            },
+        : await joinWrite(getState, 'toggleCommenting', id, () =>
+            sendChange(
+              'toggleCommenting',
+              () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
+              () => {
+                // A post no list holds has nothing to show the switch on.
+                if (target !== null) dispatch(postUpdated({ post: { id, blockCommenting: target } }));
+              },
+            ),
           );
     report(callback, result);
   };

@@ -69,13 +69,15 @@ export function signedInUserId(state: RootState): number | null {
 }
 
 // What the loaders remember for one store: the requests running, the profile or group each list was
-// last asked for, the posts whose like request is running, and the feed's first page asked early at
-// sign-in, by the key of the request that will take it.
+// last asked for, the posts whose like request is running, the deletes, hides and commenting switches
+// running, and the feed's first page asked early at sign-in, by the key of the request that will take it.
 interface StoreMemory {
   running: Map<string, Promise<Outcome>>;
   target: Map<string, string>;
   /** The posts whose like request runs, by session and post: a new user's press never waits on them. */
   liking: Set<string>;
+  /** The outcome of each running write to a post, by session, write and post. */
+  writing: Map<string, Promise<unknown>>;
   early: Map<string, SentPage>;
 }
 
@@ -88,7 +90,13 @@ const memories = new WeakMap<() => RootState, StoreMemory>();
 function memoryOf(getState: () => RootState): StoreMemory {
   let memory = memories.get(getState);
   if (!memory) {
-    memory = { running: new Map(), target: new Map(), liking: new Set(), early: new Map() };
+    memory = {
+      running: new Map(),
+      target: new Map(),
+      liking: new Set(),
+      writing: new Map(),
+      early: new Map(),
+    };
     memories.set(getState, memory);
   }
   return memory;
@@ -378,6 +386,28 @@ function claimLikeTarget(postId: number, getState: () => RootState) {
     release: () => liking.delete(key),
     sessionRuns: watchSession(getState),
   };
+}
+
+/**
+ * Runs `write` for post `id` unless the same write for that post already runs in this session, in which
+ * case the caller joins the running one and gets its outcome. A sheet closed and opened again while its
+ * write runs has a fresh press guard and still shows the post as it was, since the store changes only on
+ * the answer: without this its second press would send the write again, and the server would switch
+ * commenting twice, or answer a second delete with a 404 for the post it has just deleted.
+ */
+export function joinWrite<R>(
+  getState: () => RootState,
+  name: string,
+  id: number,
+  write: () => Promise<R>,
+): Promise<R> {
+  const { writing } = memoryOf(getState);
+  const key = `${currentSession()} ${name} ${id}`;
+  const running = writing.get(key) as Promise<R> | undefined;
+  if (running) return running;
+  const started = write().finally(() => writing.delete(key));
+  writing.set(key, started);
+  return started;
 }
 
 const likeCountOf = (answer: AxiosResponse): number | undefined => {

@@ -94,6 +94,38 @@ describe('the options of an own post', () => {
     expect(app.sandbox.control.requests({ path: '/api/post/toggleCommenting' })).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'the commenting switch',
+      '/api/post/toggleCommenting',
+      () => fireEvent.press(screen.getByText(COMMENTS_OFF_TEXT)),
+      () => expect(getPost(store.getState(), 40)?.post.blockCommenting).toBe(true),
+    ],
+    [
+      'the delete',
+      DELETE_POST,
+      confirmDelete,
+      () => expect(listed(getPosts, 40) || listed(getPostUser, 40)).toBe(false),
+    ],
+  ])(
+    'sends %s once when pressed again from a sheet reopened while it runs',
+    async (_write, path, press, applied) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      store = await openApp(app, ANA);
+      app.sandbox.control.failNext({ path, status: 200, delayMs: 300 });
+      await openForPost(store, 'ListOptions', 40);
+      await press();
+      fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+      await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+      await openForPost(store, 'ListOptions', 40);
+      await press();
+      await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
+      expect(app.sandbox.control.requests({ path })).toHaveLength(1);
+      applied();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps the panel open when the switch fails and tells the user', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

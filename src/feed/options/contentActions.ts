@@ -6,25 +6,30 @@ import { http } from '../../services/http';
 import { mailtoLink } from '../../services/links';
 import { PostConst } from '../../store/actionTypes';
 import { toSafeId } from '../../store/domain';
-import { report } from '../postsActions';
+import { joinWrite, report } from '../postsActions';
 import type { CommentItem, PostItem } from '../postTypes';
 import { PLAIN_TEXT, sendChange, unsafe, type DeleteCallback } from '../postWrites';
 
 // Hiding somebody else's post or comment from the user, and the e-mail that reports it to the network's
 // support.
 
-/** Hides a post from the user for good; it leaves every post list once the server took it. */
+/**
+ * Hides a post from the user for good; it leaves every post list once the server took it. A hide of it
+ * asked again while one runs joins the running one.
+ */
 export const hidePost =
   (postId: unknown, callback?: DeleteCallback): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const id = toSafeId(postId);
     const result =
       id === null
         ? unsafe('hidePost')
-        : await sendChange(
-            'hidePost',
-            () => http.post('/api/post/setHiddenPost', String(id), PLAIN_TEXT),
-            () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+        : await joinWrite(getState, 'hidePost', id, () =>
+            sendChange(
+              'hidePost',
+              () => http.post('/api/post/setHiddenPost', String(id), PLAIN_TEXT),
+              () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+            ),
           );
     report(callback, result);
   };

@@ -171,6 +171,56 @@ describe('another person’s profile', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  // The summary is asked with the user at the start; here it answers late, counted by the server before
+  // the press, and the follow is answered on either side of it.
+  it.each<[string, { status: number; delayMs: number } | null]>([
+    ['a follow taken before a late summary answers stays counted', null],
+    [
+      'a follow refused after a late summary answered leaves the server’s count',
+      { status: 500, delayMs: 2 * LATE_MS },
+    ],
+  ])('%s', async (_label, refusal) => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const followBruno = (userId: number) =>
+      http.post('/api/Profile/followUser', undefined, {
+        params: { userToFollow: BRUNO },
+        headers: { Authorization: `Bearer ${apiTokenFor(sandbox, userId)}` },
+      });
+    const followers = async () =>
+      (
+        await http.get('/api/profile/getUserSummary', {
+          params: { userId: BRUNO },
+          headers: { Authorization: `Bearer ${apiTokenFor(sandbox, ANA)}` },
+        })
+      ).data as { followingCount: number; followersCount: number };
+    await followBruno(DIEGO);
+    const summary = await followers();
+    expect(summary.followersCount).toBe(1);
+    sandbox.control.clearRequests();
+    sandbox.control.failNext({
+      path: '/api/profile/getUserSummary',
+      status: 200,
+      body: summary,
+      delayMs: LATE_MS,
+    });
+    if (refusal) sandbox.control.failNext({ path: '/api/Profile/followUser', ...refusal });
+    await openProfile(BRUNO);
+    await personShown('Bruno Lima');
+    fireEvent.press(screen.getByText('Seguir'));
+    await waitFor(() => expect(requests('/api/profile/getUserSummary')[0]?.status).toBe(200), {
+      timeout: 2000,
+    });
+    await waitFor(() => expect(requests('/api/Profile/followUser')[0]?.status).toBeDefined(), {
+      timeout: 2000,
+    });
+    await settle(50);
+
+    const server = await followers();
+    expect(server.followersCount).toBe(refusal ? 1 : 2);
+    expect(screen.getByText(`${server.followersCount} Seguidores`)).toBeTruthy();
+    expect(screen.getByText(refusal ? 'Seguir' : 'Seguindo')).toBeTruthy();
+  });
+
   it('shows only the second person when the first one’s answers come late', async () => {
     const late = async (path: string, url: string, params: object) => {
       const answer = await http.get(url, { params });

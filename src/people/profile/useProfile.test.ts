@@ -33,3 +33,37 @@ describe('the paging of the profile posts after a removal', () => {
     expect(nextPostPage(after(actions))).toBe(page);
   });
 });
+
+const person = (follow: boolean) => ({
+  id: 5,
+  name: 'Bruno Lima',
+  description: null,
+  city: null,
+  department: null,
+  email: null,
+  bio: null,
+  birthday: null,
+  sex: null,
+  mediaId: null,
+  follow,
+});
+
+// The summary is asked at the start, with the user; the user answers first, and a press goes out before
+// the summary, counted by the server before the press, comes in.
+describe('a summary answered after a follow press', () => {
+  it.each<[string, boolean, boolean, number]>([
+    ['a follow that succeeds stays counted', false, true, 6],
+    ['a follow that fails leaves the count the server has', false, false, 5],
+    ['an unfollow that succeeds stays counted', true, true, 4],
+    ['an unfollow that fails leaves the count the server has', true, false, 5],
+  ])('%s', (_name, followed, succeeds, shown) => {
+    const state = after([
+      { type: 'user', generation: GEN, users: [person(followed)] },
+      { type: 'follow', generation: GEN, follow: !followed, busy: true },
+      { type: 'summary', generation: GEN, summary: { followingCount: 1, followersCount: 5 } },
+      { type: 'follow', generation: GEN, follow: succeeds ? !followed : followed, busy: false },
+    ]);
+    expect(state.summary).toEqual({ followingCount: 1, followersCount: shown });
+    expect(state.users?.[0].follow).toBe(succeeds ? !followed : followed);
+  });
+});

@@ -52,6 +52,8 @@ export interface ProfileState {
   pickedPhoto: string | null;
   /** A follow or unfollow request runs: presses wait for it. */
   followBusy: boolean;
+  /** Whether the user followed the person when the user answer came; null until it has come. */
+  followAnswered: boolean | null;
 }
 
 export type ProfileAction =
@@ -79,6 +81,7 @@ export const initialProfileState: ProfileState = {
   postsMoved: false,
   pickedPhoto: null,
   followBusy: false,
+  followAnswered: null,
 };
 
 const moveFollowers = (summary: UserSummary, by: number): UserSummary =>
@@ -95,10 +98,24 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
   switch (action.type) {
     case 'user':
       return action.users.length > 0
-        ? { ...state, users: action.users, answered: true, notFound: false }
+        ? {
+            ...state,
+            users: action.users,
+            answered: true,
+            notFound: false,
+            followAnswered: action.users[0].follow,
+          }
         : { ...state, users: null, answered: true, notFound: true };
-    case 'summary':
-      return { ...state, summary: action.summary };
+    case 'summary': {
+      // The summary is asked with the user, before any press could be made, so it counts none of the
+      // follows changed since the user answer. Each of them moved the counter shown before the summary
+      // came: replaced whole, the counter would lose a follow the server took, and take one off twice
+      // when the server refuses it.
+      const person = state.users?.[0];
+      const pressed =
+        person && state.followAnswered !== null ? Number(person.follow) - Number(state.followAnswered) : 0;
+      return { ...state, summary: moveFollowers(action.summary, pressed) };
+    }
     case 'manager':
       return { ...state, manager: action.manager };
     case 'postsAsked':

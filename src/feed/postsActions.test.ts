@@ -24,7 +24,7 @@ import { hidePost } from './options/contentActions';
 import { _saveValues, clearPosts } from './postsReducer';
 import { getFeedIds, getPost as selectPost, getPosts, getPostsGroup, getSearchPosts } from './postsSelectors';
 import type { PostItem } from './postTypes';
-import { deletePost } from './postWrites';
+import { deletePost, toggleCommenting } from './postWrites';
 import { votePoll } from './survey/surveyActions';
 
 let sandbox: Sandbox;
@@ -425,6 +425,82 @@ describe('likes of posts', () => {
     await store.dispatch(postLike(60));
     expect(store.getState().posts.posts.get(60)?.liked).toBe(true);
     expect(store.getState().posts.postUserProfile.get(60)?.liked).toBe(true);
+  });
+});
+
+describe('a like refused after its post changed while it ran', () => {
+  // Post 60 is Isabela's (9), with no likes; the like is refused late, after what each case does meanwhile.
+  const LATE_MS = 300;
+  type Store = ReturnType<typeof signedIn>;
+  const likeAs = (userId: number) =>
+    http.post(
+      '/api/Like/sendLike',
+      { itemId: 60, itemType: 1, userId },
+      { headers: { Authorization: `Bearer ${apiTokenFor(sandbox, userId)}` } },
+    );
+  /** The post as the server shows it to Isabela now. */
+  const serverCopy = async () => {
+    const answer = await http.get('/api/post/getPost', {
+      params: { postId: 60, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
+      headers: { Authorization: `Bearer ${apiTokenFor(sandbox, 9)}` },
+    });
+    const [entry] = answer.data as PostItem[];
+    return { liked: entry.liked, likeCount: entry.likeCount, blockCommenting: entry.post.blockCommenting };
+  };
+
+  it.each<[string, (store: Store, like: () => Promise<void>) => Promise<void>, object]>([
+    [
+      'a page asked after the press, with another user’s like, keeps the server’s count',
+      async (store, like) => {
+        const liking = like();
+        await likeAs(3);
+        await store.dispatch(getPostId(60));
+        await liking;
+      },
+      { liked: false, likeCount: 1 },
+    ],
+    [
+      'a page asked before the press leaves the press to be put back',
+      async (store, like) => {
+        const held = getPosts(store.getState());
+        sandbox.control.failNext({
+          path: '/api/post/getPost',
+          status: 200,
+          body: held,
+          delayMs: LATE_MS / 3,
+        });
+        const reading = store.dispatch(getPostId(60));
+        const liking = like();
+        await reading;
+        await liking;
+      },
+      { liked: false, likeCount: 0 },
+    ],
+    [
+      'another write to the post meanwhile leaves the press to be put back',
+      async (store, like) => {
+        const liking = like();
+        await store.dispatch(toggleCommenting(60));
+        await liking;
+      },
+      { liked: false, likeCount: 0, blockCommenting: true },
+    ],
+  ])('%s', async (_label, meanwhile, expected) => {
+    const store = signedIn(9);
+    await store.dispatch(getPostId(60));
+    sandbox.control.failNext({ path: '/api/Like/sendLike', status: 500, delayMs: LATE_MS });
+    const heard = jest.fn();
+    await meanwhile(store, () => store.dispatch(postLike(60, heard)));
+    expect(heard).toHaveBeenCalledWith(false);
+
+    const entry = selectPost(store.getState(), 60);
+    const server = await serverCopy();
+    expect(server).toMatchObject(expected);
+    expect({
+      liked: entry?.liked,
+      likeCount: entry?.likeCount,
+      blockCommenting: entry?.post.blockCommenting,
+    }).toEqual(server);
   });
 });
 

@@ -8,7 +8,7 @@ import { readPostItems } from '../services/records';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, isAllPostTypes, POST_TYPES, toSafeId } from '../store/domain';
 import { postUpdated } from './postsReducer';
-import { getPost as selectPost, getWriteClock, selectFilters } from './postsSelectors';
+import { getPost as selectPost, getWriteClock, isHeldAsWritten, selectFilters } from './postsSelectors';
 import { POST_PAGE_SIZE } from './postPageSize';
 import type { PostFilter, RequestFailure } from './postTypes';
 
@@ -420,7 +420,8 @@ export type LikeCallback = (sent: boolean) => void;
 
 /**
  * Likes a post at once and asks the server. A press while this post's like request runs is ignored (and
- * its callback never hears), and a failure puts back the like state from before the press.
+ * its callback never hears), and a failure puts back the like state from before the press, unless a page
+ * has brought the server's copy of the post meanwhile.
  */
 export const postLike =
   (postId: number, callback?: LikeCallback): AppThunk<Promise<void>> =>
@@ -439,7 +440,11 @@ export const postLike =
       report(callback, true);
     } catch (error) {
       console.warn('postLike failed:', describeFailure(error));
-      if (sessionRuns()) dispatch(postUpdated({ ...before, post: { id } }));
+      // A page asked after the press and answered while it ran has already replaced the pressed copy with
+      // the server's, which counts the likes of others since; putting back the copy from before the press
+      // would take them away again. Only a post still as the writes left it is put back.
+      if (sessionRuns() && isHeldAsWritten(getState(), id))
+        dispatch(postUpdated({ ...before, post: { id } }));
       report(callback, false);
     } finally {
       release();

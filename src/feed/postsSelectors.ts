@@ -54,6 +54,15 @@ export const getPostsSaved = listEntries('postsSaved');
 /** The posts' write clock now: a page stamped with it leaves out the posts written after it was asked. */
 export const getWriteClock = (state: RootState): number => state.posts.writeClock;
 
+/**
+ * Whether the post is held as the latest write to it left it, that is, no page has brought the server's
+ * copy since; false for a post no list holds.
+ */
+export function isHeldAsWritten(state: RootState, postId: number): boolean {
+  const entry = state.posts.lastWrite.get(postId)?.entry;
+  return entry != null && getPost(state, postId) === entry;
+}
+
 /** How many posts a delete or a hide has taken out of the list; a list's pager steps back when it moves. */
 export const getListRemovals = (state: RootState, list: PostListName): number => state.posts.removals[list];
 

@@ -3,7 +3,7 @@ import { bus } from '../services/bus';
 import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
 import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
-import { hidePost } from './options/contentActions';
+import { hideComment, hidePost } from './options/contentActions';
 import { getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
@@ -418,6 +418,26 @@ describe('deleting and the commenting switch', () => {
       await Promise.all([store.dispatch(thunk(third)), store.dispatch(thunk(fourth))]);
       expect(sandbox.control.requests({ path })).toHaveLength(2);
       expect([third.mock.calls, fourth.mock.calls]).toEqual([[[200]], [[200]]]);
+    },
+  );
+
+  it.each([
+    ['deleteComment', '/api/Comment/deleteComment', 5, deleteComment],
+    ['hideComment', '/api/comment/setHiddenComment', 6, hideComment],
+  ] as const)(
+    '%s asked again while it runs joins it: one request, and both hear its outcome',
+    async (_name, path, commentId, write) => {
+      // Signed in as Carla: comment 5 on the happy-hour poll is her own, comment 6 Bruno's.
+      const store = signedIn(3);
+      await store.dispatch(getComments(45, 1, 50));
+      const comment = getPostComments(store.getState(), 45).find((c) => c.comment.commentId === commentId);
+      if (!comment) throw new Error(`comment ${commentId} is not seeded on post 45`);
+      const [first, second] = [jest.fn(), jest.fn()];
+      sandbox.control.failNext({ path, status: 500, delayMs: 100 });
+      await Promise.all([store.dispatch(write(comment, first)), store.dispatch(write(comment, second))]);
+      expect(sandbox.control.requests({ path })).toHaveLength(1);
+      const failed = [{ failed: true, status: 500, message: expect.any(String) }];
+      expect([first.mock.calls, second.mock.calls]).toEqual([[failed], [failed]]);
     },
   );
 

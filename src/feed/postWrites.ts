@@ -511,17 +511,20 @@ export const updateComment =
     }
   };
 
+/** Deletes a comment; a delete of it asked again while one runs joins the running one. */
 export const deleteComment =
   (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const commentId = toSafeId(commentItem?.comment?.commentId);
     const result =
       commentId === null
         ? unsafe('deleteComment')
-        : await sendChange(
-            'deleteComment',
-            () => http.delete('/api/Comment/deleteComment', { params: { commentId } }),
-            () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+        : await joinWrite(getState, 'deleteComment', commentId, () =>
+            sendChange(
+              'deleteComment',
+              () => http.delete('/api/Comment/deleteComment', { params: { commentId } }),
+              () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+            ),
           );
     report(callback, result);
   };

@@ -37,15 +37,17 @@ export const hidePost =
 /** Hides a comment from the user for good; it leaves its post's comments once the server took it. */
 export const hideComment =
   (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const id = toSafeId(commentItem?.comment?.commentId);
     const result =
       id === null
         ? unsafe('hideComment')
-        : await sendChange(
-            'hideComment',
-            () => http.post('/api/comment/setHiddenComment', String(id), PLAIN_TEXT),
-            () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+        : await joinWrite(getState, 'hideComment', id, () =>
+            sendChange(
+              'hideComment',
+              () => http.post('/api/comment/setHiddenComment', String(id), PLAIN_TEXT),
+              () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+            ),
           );
     report(callback, result);
   };

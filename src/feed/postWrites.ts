@@ -11,7 +11,7 @@ import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
 import { joinWrite, report, signedInUserId, toFailure } from './postsActions';
 import { postUpdated } from './postsReducer';
-import { getPost as selectPost } from './postsSelectors';
+import { getPost as selectPost, getWriteClock } from './postsSelectors';
 import type {
   CommentDraft,
   CommentEditDraft,
@@ -389,6 +389,11 @@ export const toggleCommenting =
     report(callback, result);
   };
 
+/**
+ * A page of a post's comments. The page carries the write clock's tick at which it was asked: it may
+ * answer after a delete, a hide, an edit or a like of one of its comments, with the comment as it was
+ * before, and the thread must then keep what that write left.
+ */
 export const getComments =
   (
     postId: number,
@@ -396,7 +401,7 @@ export const getComments =
     pageSize: number = COMMENT_PAGE_SIZE,
     callback?: CommentPageCallback,
   ): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const itemId = toSafeId(postId);
     const pageNumber = toSafeId(page);
     const size = toSafeId(pageSize ?? COMMENT_PAGE_SIZE);
@@ -405,13 +410,15 @@ export const getComments =
       return;
     }
     try {
+      // Read as the request leaves, so that the comments written while it runs keep what the writes left.
+      const askedAt = getWriteClock(getState());
       const answer = await http.get('/api/Comment/getComment', {
         params: { itemId, itemType: ITEM_TYPES.post, pageNumber, pageSize: size },
       });
       if (answer.status === 200) {
         dispatch({
           type: PostConst.GET_COMMENTS,
-          payload: { postId: itemId, comments: readCommentItems(answer.data) },
+          payload: { postId: itemId, comments: readCommentItems(answer.data), askedAt },
         });
       }
       report(callback, answer.status, Array.isArray(answer.data) ? answer.data.length : 0);

@@ -466,6 +466,66 @@ describe('comments', () => {
   });
 });
 
+describe('a comment page asked before a write to one of its comments and answered after it', () => {
+  const POST = 41;
+  const B = 2;
+  const commentsPage = (comments: CommentItem[], askedAt?: number): AppAction => ({
+    type: PostConst.GET_COMMENTS,
+    payload: askedAt === undefined ? { postId: POST, comments } : { postId: POST, comments, askedAt },
+  });
+  // The page as the server had it when it was asked: B before the write, A and C beside it, C since edited
+  // by its author, so that the page is seen to store what it may.
+  const asked = [comment(1, POST), comment(B, POST), comment(3, POST, 'c3 editado')];
+  const liked = { ...comment(B, POST), liked: true, likeCount: 1 };
+  const removal: AppAction = { type: PostConst.COMMENT_DELETED, payload: comment(B, POST) };
+  const asRoot = (state: PostsState) => ({ posts: state }) as unknown as RootState;
+  const writes: [string, AppAction, (state: PostsState) => unknown][] = [
+    ['a delete', removal, (s) => getPostCommentIds(asRoot(s), POST).includes(B)],
+    // The hide sends its own request and then takes the comment out with the same removal.
+    ['a hide', removal, (s) => getPostCommentIds(asRoot(s), POST).includes(B)],
+    [
+      'an edit',
+      { type: PostConst.COMMENT_UPDATED, payload: { data: comment(B, POST, 'novo') } },
+      (s) => getPostComment(asRoot(s), POST, B)?.comment.descriptionText,
+    ],
+    [
+      'a like',
+      { type: PostConst.COMMENT_UPDATED, payload: { data: liked } },
+      (s) => getPostComment(asRoot(s), POST, B)?.likeCount,
+    ],
+  ];
+  const loaded = () => run([commentsPage([comment(1, POST), comment(B, POST), comment(3, POST)])]);
+
+  it.each(writes)(
+    'keeps %s; a page asked after it, or with no tick, still replaces the comment',
+    (_label, write, read) => {
+      const before = loaded();
+      const written = run([write], before);
+      expect(read(written)).not.toEqual(read(before));
+      const late = run([commentsPage(asked, before.writeClock)], written);
+      expect(read(late)).toEqual(read(written));
+      expect(getPostComment(asRoot(late), POST, 3)).toBe(asked[2]);
+      expect(storedCommentIds(late, POST)).toEqual(storedCommentIds(written, POST));
+
+      for (const fresh of [commentsPage(asked, written.writeClock), commentsPage(asked)]) {
+        const after = run([fresh], late);
+        expect(getPostComment(asRoot(after), POST, B)).toBe(asked[1]);
+        expect(storedCommentIds(after, POST)).toEqual([1, B, 3]);
+      }
+    },
+  );
+
+  it('ticks only for a write that reached a thread, and forgets its marks at sign-out', () => {
+    const before = loaded();
+    expect(run([{ type: PostConst.COMMENT_DELETED, payload: comment(9, POST) }], before)).toBe(before);
+    const removed = run([removal], before);
+    expect(removed.writeClock).toBe(1);
+    const cleared = run([{ type: PostConst.CLEAR_POSTS }], removed);
+    expect(cleared).toBe(initialPostsState);
+    expect(storedCommentIds(run([commentsPage(asked, 0)], cleared), POST)).toEqual([1, B, 3]);
+  });
+});
+
 describe('the kept order of a thread', () => {
   const POST = 41;
   const pageOf = (...comments: CommentItem[]): AppAction => ({

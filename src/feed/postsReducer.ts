@@ -2,6 +2,7 @@ import { PostConst, type AppAction } from '../store/actionTypes';
 import { POST_TYPES } from '../store/domain';
 import {
   commentKeys,
+  commentOf,
   EMPTY_THREAD,
   withComments,
   withoutComment,
@@ -9,7 +10,7 @@ import {
 } from './comments/commentThread';
 import { IdMap, isMapKey } from './idMap';
 import { reorder } from './postOrder';
-import type { PostFilter, PostItem, PostPatch } from './postTypes';
+import type { CommentItem, PostFilter, PostItem, PostPatch } from './postTypes';
 
 export type PostMap = IdMap<PostItem>;
 
@@ -17,6 +18,11 @@ export type PostMap = IdMap<PostItem>;
 export interface WriteMark {
   tick: number;
   entry: PostItem | null;
+}
+/** A comment's latest write: its tick of the write clock, and the copy it left (null once removed). */
+export interface CommentWriteMark {
+  tick: number;
+  entry: CommentItem | null;
 }
 export type { CommentThread } from './comments/commentThread';
 
@@ -57,6 +63,14 @@ export interface PostsState {
    */
   writeClock: number;
   lastWrite: IdMap<WriteMark>;
+  /**
+   * Per post id, the latest write to each comment of its thread (an edit, a like, a delete or a hide) by
+   * comment id, ticked on the same clock. A page of comments asked before such a write and answered after
+   * it carries the comment as the server had it before: stored whole, it would bring back a comment just
+   * deleted or hidden, or take back an edit or a like. So a page stamped with the tick it was asked at
+   * leaves out its entry for a comment written since, and the thread keeps the copy the write left.
+   */
+  commentWrites: Record<number, IdMap<CommentWriteMark>>;
   /** One-shot signal: the user has just left the group named `groupName`. */
   leftGroup: boolean;
   groupName: string;
@@ -95,6 +109,7 @@ export const initialPostsState: PostsState = {
   filters: { values: { postTypes: POST_TYPES.all, mediaType: null, value: null } },
   writeClock: 0,
   lastWrite: IdMap.empty(),
+  commentWrites: {},
   leftGroup: false,
   groupName: '',
 };
@@ -234,6 +249,51 @@ function inThread(
   return { ...state, comments: { ...state.comments, [postId]: changed } };
 }
 
+/**
+ * The entries of a comment page asked at `askedAt` that may be stored: an entry for a comment written
+ * since is left out, and the thread keeps what it holds (a thread without the comment takes the copy the
+ * write left, a removed comment stays out). The same array comes back when the page is current, which
+ * is the usual case, so a page costs no more than before.
+ */
+function unwrittenComments(
+  items: readonly unknown[],
+  thread: CommentThread,
+  marks: IdMap<CommentWriteMark> | undefined,
+  askedAt: number | undefined,
+): readonly unknown[] {
+  if (askedAt === undefined || marks === undefined || marks.size === 0) return items;
+  let kept: unknown[] | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const keys = commentKeys(items[i]);
+    const mark = keys && marks.get(keys.commentId);
+    if (!keys || mark === undefined || mark.tick <= askedAt) {
+      kept?.push(items[i]);
+      continue;
+    }
+    kept ??= items.slice(0, i);
+    if (mark.entry !== null && commentOf(thread, keys.commentId) === undefined) kept.push(mark.entry);
+  }
+  return kept ?? items;
+}
+
+/**
+ * The state after `next` wrote to comment `commentId` of post `itemId`, the write's tick and the copy it
+ * left recorded; the same state when it changed nothing.
+ */
+function commentWritten(
+  state: PostsState,
+  next: PostsState,
+  { commentId, itemId }: { commentId: number; itemId: number },
+): PostsState {
+  if (next === state) return state;
+  const tick = state.writeClock + 1;
+  const thread = next.comments[itemId];
+  const entry = (thread && commentOf(thread, commentId)) ?? null;
+  const marks = state.commentWrites[itemId] ?? IdMap.empty<CommentWriteMark>();
+  const commentWrites = { ...state.commentWrites, [itemId]: marks.set(commentId, { tick, entry }) };
+  return { ...next, writeClock: tick, commentWrites };
+}
+
 export function postsReducer(state: PostsState = initialPostsState, action: AppAction): PostsState {
   const payload = action.payload as Payload;
   switch (action.type) {
@@ -292,8 +352,13 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
     }
     case PostConst.GET_COMMENTS: {
       const list = Array.isArray(payload?.comments) ? (payload.comments as unknown[]) : [];
+      const postId = payload?.postId;
+      const marks = isMapKey(postId) ? state.commentWrites[postId] : undefined;
       // Even an empty page leaves the post with a thread: its comments were asked for.
-      return inThread(state, payload?.postId, (stored) => withComments(stored ?? EMPTY_THREAD, list));
+      return inThread(state, postId, (stored) => {
+        const thread = stored ?? EMPTY_THREAD;
+        return withComments(thread, unwrittenComments(list, thread, marks, askedAtOf(payload)));
+      });
     }
     case PostConst.CREATE_COMMENTS: {
       const item = payload?.comment;
@@ -305,7 +370,8 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       const item = payload?.data;
       const keys = commentKeys(item);
       if (!keys) return state;
-      return inThread(state, keys.itemId, (stored) => stored && withComments(stored, [item]));
+      const next = inThread(state, keys.itemId, (stored) => stored && withComments(stored, [item]));
+      return commentWritten(state, next, keys);
     }
     case PostConst.COMMENT_DELETED: {
       const keys = commentKeys(payload);
@@ -313,7 +379,8 @@ export function postsReducer(state: PostsState = initialPostsState, action: AppA
       const next = inThread(state, keys.itemId, (stored) => stored && withoutComment(stored, keys.commentId));
       if (next === state) return state;
       const count = (state.commentRemovals[keys.itemId] ?? 0) + 1;
-      return { ...next, commentRemovals: { ...state.commentRemovals, [keys.itemId]: count } };
+      const counted = { ...next, commentRemovals: { ...state.commentRemovals, [keys.itemId]: count } };
+      return commentWritten(state, counted, keys);
     }
     case PostConst.FILTER_POST:
       // A filter without values would leave every later page request without its filter.

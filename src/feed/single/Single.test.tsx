@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import type { AppStore } from '../../app/createAppStore';
-import { navigate } from '../../navigation/NavigationService';
+import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
 import { tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
@@ -144,6 +145,31 @@ describe('the comments of the single post', () => {
     const texts = getPostComments(store.getState(), 41).map((c) => c.comment.descriptionText);
     expect(texts.filter((text) => /^Comentário 51:/.test(text))).toHaveLength(1);
     expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '1', '2']);
+  });
+
+  it('keeps a comment deleted while the first page asked on opening the post again is on its way', async () => {
+    const OWN_COMMENT = /Que fotos lindas!/;
+    await openSingle(ANA, 41);
+    await screen.findByText(OWN_COMMENT, {}, { timeout: LOAD_MS });
+    // The first page as the server served it then, Ana's comment in it.
+    const served = await http.get(GET_COMMENTS, { params: requests(GET_COMMENTS)[0].query });
+    act(() => back());
+    await waitFor(() => expect(screen.queryByText(OWN_COMMENT)).toBeNull());
+
+    app.sandbox.control.failNext({ path: GET_COMMENTS, status: 200, body: served.data, delayMs: 500 });
+    act(() => navigate('Single', { postId: 41 }));
+    const row = (await screen.findAllByTestId('comment-row')).find((r) => within(r).queryByText(OWN_COMMENT));
+    fireEvent.press(within(row!).getByTestId('comment-options'));
+    fireEvent.press(await screen.findByText('Excluir', {}, { timeout: LOAD_MS }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Excluir' }));
+    await waitFor(() => expect(screen.queryByText(OWN_COMMENT)).toBeNull());
+    const reopened = () => requests(GET_COMMENTS).at(-1)!;
+    expect(reopened().status).toBeUndefined();
+
+    await waitFor(() => expect(reopened().status).toBe(200), { timeout: LOAD_MS });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(OWN_COMMENT)).toBeNull();
+    expect(listedIds()).not.toContain(4);
   });
 
   it('shows no comments on a post whose commenting is blocked', async () => {

@@ -363,8 +363,8 @@ export const deletePost =
  * Switches commenting on the post. The server flips the flag as soon as the request arrives and may answer
  * late, and a page asked in between already brings the flipped value: negating the stored flag on the
  * answer would then flip it back, opposite to the server. So the flag the post shows at the press decides
- * the value the answer stores, and storing it as a write keeps out the pages asked before it. A switch of
- * the post asked again while one runs joins the running one.
+ * the value the answer leaves, and either way the answer is a write that keeps out the pages asked before
+ * it. A switch of the post asked again while one runs joins the running one.
  */
 export const toggleCommenting =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
@@ -382,7 +382,15 @@ export const toggleCommenting =
               () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
               () => {
                 // A post no list holds has nothing to show the switch on.
-                if (target !== null) dispatch(postUpdated({ post: { id, blockCommenting: target } }));
+                if (target === null) return;
+                // The switch's own action negates the flag the post shows. A page asked while the request
+                // ran may already show the flag the server set, which is then written as it stands.
+                const shown = selectPost(getState(), id)?.post.blockCommenting === true;
+                dispatch(
+                  shown === target
+                    ? postUpdated({ post: { id, blockCommenting: target } })
+                    : { type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } },
+                );
               },
             ),
           );

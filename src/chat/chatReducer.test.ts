@@ -349,6 +349,7 @@ describe('the room list', () => {
     expect(getChatUnreadTotal(asRoot(late))).toBe(2);
     expect(Object.keys(chatReducer(late, fetchList([room(4, 2), room(8, 2)])).chatList)).toEqual(['8']);
     expect(chatReducer(late, fetched(4, [msg(1, 'a')]))).toBe(late);
+    expect(chatReducer(late, added(4, msg(2, 'b')))).toBe(late);
 
     const left = run([leftChannel(4, 'Café'), fetchList(answer())], listed);
     expect(Object.keys(left.chatList)).toEqual(['3', '4']);

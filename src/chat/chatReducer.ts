@@ -180,7 +180,8 @@ export function chatReducer(state: ChatState = initialChatState, action: AppActi
         roomId: number;
         activate?: boolean;
       };
-      if (!isMessageItem(messages)) return state;
+      // A send answered after the hub told of its room's deletion would keep a room no list shows.
+      if (!isMessageItem(messages) || state.deletedRooms[roomId] === true) return state;
       const held = state.rooms[roomId] ?? MessageList.empty();
       const activeRoomId = activate === false ? state.activeRoomId : roomId;
       // The hub may tell of the deletion of the user's own message before its send has answered.

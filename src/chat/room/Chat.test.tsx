@@ -584,6 +584,26 @@ describe('the channel menu', () => {
     expect(echoed).toBe(true);
     expect(focusedPath().slice(-2)).toEqual(['ChatList', 'ChatList']);
   });
+
+  it('leaves the deleted channel when its deletion is heard while the own request runs and that request fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => navigate('ChatList'));
+    await screen.findByText('Café e Ideias', {}, WAIT);
+    await openConfirmation();
+    // The creator's other device deletes the channel while this request is on its way, which then finds
+    // it gone; a server that deleted it and lost the answer looks the same from here.
+    app.sandbox.control.failNext({ path: '/api/Chat/deleteChatRoom', status: 404, delayMs: 800 });
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 4 }]);
+
+    await waitFor(() => expect(deleteRequests().map((r) => r.status)).toEqual([404]), WAIT);
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['ChatList']), WAIT);
+    await screen.findByText('Você excluiu o canal "Projeto Aurora"', {}, WAIT);
+    expect(screen.queryByText('Sim, excluir')).toBeNull();
+    expect(screen.queryByText(DELETE_TEXT)).toBeNull();
+    expect(screen.queryByText('Não foi possível excluir o canal, tente novamente.')).toBeNull();
+    expect(app.store.getState().chat.chatList[4]).toBeUndefined();
+  });
 });
 
 describe("the hub's deletions", () => {

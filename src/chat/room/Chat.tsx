@@ -214,6 +214,10 @@ export function Chat({ navigation, route }: ChatProps) {
   const [deleting, setDeleting] = useState(false);
   const channelBusy = useRef(false);
   const deletingOwn = useRef(false);
+  // The room's deletion heard from the hub while the user's own request for it runs. The creator may
+  // have deleted the channel on another device meanwhile, or the server may have deleted it and the
+  // answer been lost: the request then fails although the channel is gone.
+  const heardGone = useRef(false);
 
   const heldRoom = useRef(activeRoomId);
   useEffect(() => {
@@ -273,7 +277,11 @@ export function Chat({ navigation, route }: ChatProps) {
         dispatch(deleteMessage(room, messageId));
     };
     const onDeletedRoom: HubHandler = (payload) => {
-      if (roomOf(payload) !== activeRoomId || deletingOwn.current) return;
+      if (roomOf(payload) !== activeRoomId) return;
+      if (deletingOwn.current) {
+        heardGone.current = true;
+        return;
+      }
       // Someone else deleted it: the room goes, and nothing is announced as the user's own deletion.
       dispatch(deleteChannel(activeRoomId, store.getState().chat.chattingWith.name ?? '', false));
       backToList();
@@ -472,11 +480,15 @@ export function Chat({ navigation, route }: ChatProps) {
       if (channelBusy.current) return;
       channelBusy.current = true;
       deletingOwn.current = true;
+      heardGone.current = false;
       setDeleting(true);
       const sessionRuns = watchSession(store.getState);
       const status = await deleteChannelRequest(roomId, me.userId);
       channelBusy.current = false;
-      const deleted = status === STATUS_OK && roomId !== null;
+      // Only the creator deletes a channel, so a deletion heard while this request ran is the user's own
+      // from wherever it was made: whatever the request answered, the channel is gone and no retry can
+      // succeed.
+      const deleted = (status === STATUS_OK || heardGone.current) && roomId !== null;
       // The hub's echo of a deletion that succeeded can come after the answer: it is still the user's own.
       if (!deleted) deletingOwn.current = false;
       if (deleted && sessionRuns()) dispatch(deleteChannel(roomId, name));

@@ -1,8 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath } from '../../navigation/navigationTesting';
+import { NotifierSocket } from '../../services/notifierSocket';
+import { apiTokenFor } from '../../testing/sandbox';
 import { fetchChatUser, NewChatWindow } from '../chatActions';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
@@ -11,6 +14,7 @@ import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 const ANA = 1;
 const WAIT = { timeout: 10_000 };
 const DELETE = '/api/Chat/deleteMessage';
+const DELETE_FAILED = 'Não foi possível excluir a mensagem, tente novamente.';
 
 const app = setUpScreenTestSandbox({ signInAs: ANA });
 
@@ -67,5 +71,54 @@ describe("an own message's options", () => {
     fireEvent(screen.getByTestId(`voice-${bruno?.media?.[0]?.mediaId}`), 'longPress');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.queryByText('Excluir mensagem')).toBeNull();
+  });
+});
+
+describe('an own message deleted on another device while its options are open', () => {
+  beforeEach(async () => {
+    await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
+  });
+
+  /** Ana's other device: plain HTTP with her own token; the sandbox tells the hub of the deletion. */
+  const deleteElsewhere = (id: number) =>
+    axios.delete(`${app.sandbox.urls.api}${DELETE}`, {
+      params: { id },
+      headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, ANA)}` },
+    });
+  const phoneDeletes = () => app.sandbox.control.requests({ path: DELETE }).filter((r) => r.status === 404);
+
+  const openOptions = async () => {
+    fireEvent(screen.getByText('Perfeito, obrigada!'), 'longPress');
+    await screen.findByText('Excluir mensagem', {}, WAIT);
+  };
+
+  it.each([
+    ['the options are', openOptions],
+    ['the confirmation is', askToDelete],
+  ])('closes the sheet when the deletion is heard while %s up', async (_label, open) => {
+    const id = ownMessageId();
+    await open();
+    await deleteElsewhere(id);
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    expect(screen.queryByText('Excluir mensagem')).toBeNull();
+    expect(screen.queryByText('Você quer realmente excluir esta mensagem?')).toBeNull();
+    expect(screen.queryByText('Perfeito, obrigada!')).toBeNull();
+    expect(screen.queryByText(DELETE_FAILED)).toBeNull();
+  });
+
+  it('closes the sheet, saying nothing of a failure, when the deletion is heard while its own request runs', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const id = ownMessageId();
+    await askToDelete();
+    // The other device's deletion lands first, so this request finds the message gone.
+    app.sandbox.control.failNext({ path: DELETE, status: 404, delayMs: 800 });
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    app.sandbox.control.sendHubEvent(ANA, 'DeletedMessage', [{ chatRoomId: 2, messageId: id }]);
+
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+    await waitFor(() => expect(phoneDeletes()).toHaveLength(1), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText(DELETE_FAILED)).toBeNull();
+    expect(screen.queryByText('Perfeito, obrigada!')).toBeNull();
   });
 });

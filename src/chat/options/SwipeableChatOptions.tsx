@@ -1,9 +1,11 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { useAppDispatch } from '../../app/hooks';
+import type { RootState } from '../../app/createAppStore';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
 import { describeFailure, failureStatus, http } from '../../services/http';
 import { toSafeId } from '../../store/domain';
@@ -29,10 +31,45 @@ export async function deleteMessageRequest(messageId: unknown): Promise<number> 
   }
 }
 
-/** The confirmation; on a failure it stays, so the user can try again or cancel. */
-function DeleteDialog({ roomId, messageId }: { roomId: number | null; messageId: number | null }) {
-  const dispatch = useAppDispatch();
+interface MessageRef {
+  roomId: number | null;
+  messageId: number | null;
+}
+
+const markedDeleted = (state: RootState, roomId: number | null, messageId: number | null) =>
+  roomId !== null && messageId !== null && state.chat.deletedMessages[roomId]?.[messageId] === true;
+
+/**
+ * Closes the sheet once its message is known deleted. The user may delete it on another device while
+ * its options are open here, and the room beneath hears of it: the options of a message that is gone
+ * have nothing left to offer, and its deletion could only fail.
+ */
+function useClosedWhenDeleted({ roomId, messageId }: MessageRef) {
   const { close } = useBottomSheet();
+  const gone = useAppSelector((state) => markedDeleted(state, roomId, messageId));
+  useEffect(() => {
+    if (gone) close();
+  }, [gone, close]);
+  return close;
+}
+
+function OptionsPanel({ roomId, messageId, onDelete }: MessageRef & { onDelete: () => void }) {
+  useClosedWhenDeleted({ roomId, messageId });
+  return (
+    <View style={styles.panel}>
+      <Pressable accessibilityRole="button" onPress={onDelete} style={styles.row}>
+        <FontAwesome5 name="trash-alt" size={16} color={colorPalette.$gray4} />
+        <Text style={styles.rowText}>Excluir mensagem</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The confirmation; on a failure it stays, so the user can try again or cancel. */
+function DeleteDialog({ roomId, messageId }: MessageRef) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const close = useClosedWhenDeleted({ roomId, messageId });
   const primary = usePrimaryColor();
   const [deleting, setDeleting] = useState(false);
   const busy = useRef(false);
@@ -47,10 +84,13 @@ function DeleteDialog({ roomId, messageId }: { roomId: number | null; messageId:
     if (status === STATUS_OK) {
       dispatch(deleteMessage(roomId, messageId));
       close();
+    } else if (markedDeleted(store.getState(), roomId, messageId)) {
+      // Deleted elsewhere while this request ran, which then found it gone: there is nothing to retry.
+      close();
     } else {
       showChatRoomToast(DELETE_MESSAGE_FAILED_TEXT);
     }
-  }, [roomId, messageId, dispatch, close]);
+  }, [roomId, messageId, dispatch, store, close]);
 
   return (
     <View style={styles.dialog} accessibilityRole="alert">
@@ -77,17 +117,13 @@ export function SwipeableChatOptions() {
   const route = useRoute<RouteProp<ParamListBase, string>>();
   const params = (route.params ?? {}) as { roomId?: unknown; messageId?: unknown };
   const [confirming, setConfirming] = useState(false);
-  const dialog = confirming ? (
-    <DeleteDialog roomId={toSafeId(params.roomId)} messageId={toSafeId(params.messageId)} />
-  ) : undefined;
+  const roomId = toSafeId(params.roomId);
+  const messageId = toSafeId(params.messageId);
+  const confirm = useCallback(() => setConfirming(true), []);
+  const dialog = confirming ? <DeleteDialog roomId={roomId} messageId={messageId} /> : undefined;
   return (
     <BottomSheet dialog={dialog}>
-      <View style={styles.panel}>
-        <Pressable accessibilityRole="button" onPress={() => setConfirming(true)} style={styles.row}>
-          <FontAwesome5 name="trash-alt" size={16} color={colorPalette.$gray4} />
-          <Text style={styles.rowText}>Excluir mensagem</Text>
-        </Pressable>
-      </View>
+      <OptionsPanel roomId={roomId} messageId={messageId} onDelete={confirm} />
     </BottomSheet>
   );
 }

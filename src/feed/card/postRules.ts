@@ -18,7 +18,7 @@ const DATE_LOCALE = 'pt-br';
  * notification made a moment ago as still to come ("em poucos segundos"). A date further ahead, such as a
  * publication scheduled for later, keeps reading as to come.
  */
-export const CLOCK_SKEW_TOLERANCE_MS = 5 * 60_000;
+const CLOCK_SKEW_TOLERANCE_MS = 5 * 60_000;
 
 export type Audience =
   | { kind: 'private'; icon: 'user-lock'; text: 'Privado' }

@@ -159,6 +159,13 @@ export function Chat({ navigation, route }: ChatProps) {
     },
     [store],
   );
+  // Whether the room open now is still the conversation that was open in `from`: the same room, or the
+  // room the screen's own first message created for a conversation with a new person.
+  const sameConversation = useCallback(
+    (from: number | null, now: number | null) =>
+      from === now || (from === 0 && now !== null && ownNewRoom(now)),
+    [ownNewRoom],
+  );
   const onNewestLoaded = useCallback(() => {
     if (nearEnd.current) jumpToEnd();
   }, [jumpToEnd]);
@@ -411,9 +418,9 @@ export function Chat({ navigation, route }: ChatProps) {
     const before = audioRoom.current;
     if (activeRoomId === null || activeRoomId === before) return;
     audioRoom.current = activeRoomId;
-    if (before === null || (before === 0 && ownNewRoom(activeRoomId))) return;
+    if (before === null || sameConversation(before, activeRoomId)) return;
     stopAllRef.current();
-  }, [activeRoomId, ownNewRoom]);
+  }, [activeRoomId, sameConversation]);
 
   // A picture belongs to the room it was picked for, as a recording does: a tapped push can open another
   // conversation in this screen while the picker is up, and the picture is then dropped rather than
@@ -424,10 +431,9 @@ export function Chat({ navigation, route }: ChatProps) {
     const picked = await pickMedia({ kind: 'photo', onBusy: setPicking });
     const file = picked?.files[0];
     if (!file || !mounted.current) return;
-    const now = store.getState().chat.activeRoomId;
-    if (now !== room && !(room === 0 && now !== null && ownNewRoom(now))) return;
+    if (!sameConversation(room, store.getState().chat.activeRoomId)) return;
     addPicture({ path: file.path, mime: file.mime });
-  }, [addPicture, store, ownNewRoom]);
+  }, [addPicture, store, sameConversation]);
 
   // ---- the channel menu ----
 

@@ -72,26 +72,23 @@ async function openPicker(source: MediaSource, options: PickMediaOptions): Promi
     allowsEditing: false,
     quality: 1,
   };
+  const multiple = source === 'library' && options.multiple === true && kind === 'photo';
   try {
+    let result: ImagePicker.ImagePickerResult;
     if (source === 'camera') {
       if (Platform.OS !== 'web') {
         const permission = await ImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) return [];
       }
-      const result = await ImagePicker.launchCameraAsync(pickerOptions);
-      if (result.canceled) return [];
-      return result.assets
-        .filter((a) => isAssetOfKind(a, kind))
-        .slice(0, 1)
-        .map((a) => pickedFile(a, kind));
+      result = await ImagePicker.launchCameraAsync(pickerOptions);
+    } else {
+      const limit = options.limit !== undefined && options.limit > 0 ? options.limit : undefined;
+      result = await ImagePicker.launchImageLibraryAsync({
+        ...pickerOptions,
+        allowsMultipleSelection: multiple,
+        selectionLimit: multiple ? (limit ?? 0) : 1,
+      });
     }
-    const multiple = options.multiple === true && kind === 'photo';
-    const limit = options.limit !== undefined && options.limit > 0 ? options.limit : undefined;
-    const result = await ImagePicker.launchImageLibraryAsync({
-      ...pickerOptions,
-      allowsMultipleSelection: multiple,
-      selectionLimit: multiple ? (limit ?? 0) : 1,
-    });
     if (result.canceled) return [];
     // The browser's chooser knows no limit: the caller keeps what fits and says so. What is left once
     // the assets of the other kind are dropped may be nothing, which reads as a cancelled pick.

@@ -321,16 +321,29 @@ export const editPost =
     report(callback, sent);
   };
 
-/** A delete or switch: any 2xx applies the change and reports `WRITE_OK`; a failure reports itself. */
-export async function sendChange(name: string, send: () => Promise<AxiosResponse>, applied: () => void) {
-  try {
-    await send();
-    applied();
-    return WRITE_OK;
-  } catch (error) {
-    console.warn(`${name} failed:`, describeFailure(error));
-    return toFailure(error);
-  }
+/**
+ * A delete, hide or switch of the post or comment `id`: any 2xx applies the change and reports
+ * `WRITE_OK`; a failure reports itself, and an id that is not one sends nothing. The same write of the
+ * same post or comment asked again while one runs joins the running one and reports its outcome.
+ */
+export function sendChange(
+  getState: () => RootState,
+  name: string,
+  id: number | null,
+  send: (id: number) => Promise<AxiosResponse>,
+  applied: (id: number) => void,
+): Promise<typeof WRITE_OK | RequestFailure> {
+  if (id === null) return Promise.resolve(unsafe(name));
+  return joinWrite(getState, name, id, async () => {
+    try {
+      await send(id);
+      applied(id);
+      return WRITE_OK;
+    } catch (error) {
+      console.warn(`${name} failed:`, describeFailure(error));
+      return toFailure(error);
+    }
+  });
 }
 
 export const unsafe = (name: string): RequestFailure => ({
@@ -345,17 +358,13 @@ export const PLAIN_TEXT = { headers: { 'Content-Type': 'text/plain' } };
 export const deletePost =
   (postId: number, callback?: DeleteCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const id = toSafeId(postId);
-    const result =
-      id === null
-        ? unsafe('deletePost')
-        : await joinWrite(getState, 'deletePost', id, () =>
-            sendChange(
-              'deletePost',
-              () => http.delete('/api/Post/deletePost', { params: { postId: id } }),
-              () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
-            ),
-          );
+    const result = await sendChange(
+      getState,
+      'deletePost',
+      toSafeId(postId),
+      (id) => http.delete('/api/Post/deletePost', { params: { postId: id } }),
+      (id) => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+    );
     report(callback, result);
   };
 
@@ -373,27 +382,24 @@ export const toggleCommenting =
     const entry = id === null ? null : selectPost(getState(), id);
     // Read as the panel's label reads it: anything but a block shows the switch that blocks.
     const target = entry ? entry.post?.blockCommenting !== true : null;
-    const result =
-      id === null
-        ? unsafe('toggleCommenting')
-        : await joinWrite(getState, 'toggleCommenting', id, () =>
-            sendChange(
-              'toggleCommenting',
-              () => http.post('/api/post/toggleCommenting', String(id), PLAIN_TEXT),
-              () => {
-                // A post no list holds has nothing to show the switch on.
-                if (target === null) return;
-                // The switch's own action negates the flag the post shows. A page asked while the request
-                // ran may already show the flag the server set, which is then written as it stands.
-                const shown = selectPost(getState(), id)?.post.blockCommenting === true;
-                dispatch(
-                  shown === target
-                    ? postUpdated({ post: { id, blockCommenting: target } })
-                    : { type: PostConst.TOGGLE_COMMENTING, payload: { postId: id } },
-                );
-              },
-            ),
-          );
+    const result = await sendChange(
+      getState,
+      'toggleCommenting',
+      id,
+      (switching) => http.post('/api/post/toggleCommenting', String(switching), PLAIN_TEXT),
+      (switched) => {
+        // A post no list holds has nothing to show the switch on.
+        if (target === null) return;
+        // The switch's own action negates the flag the post shows. A page asked while the request ran may
+        // already show the flag the server set, which is then written as it stands.
+        const shown = selectPost(getState(), switched)?.post.blockCommenting === true;
+        dispatch(
+          shown === target
+            ? postUpdated({ post: { id: switched, blockCommenting: target } })
+            : { type: PostConst.TOGGLE_COMMENTING, payload: { postId: switched } },
+        );
+      },
+    );
     report(callback, result);
   };
 
@@ -530,17 +536,13 @@ export const updateComment =
 export const deleteComment =
   (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const commentId = toSafeId(commentItem?.comment?.commentId);
-    const result =
-      commentId === null
-        ? unsafe('deleteComment')
-        : await joinWrite(getState, 'deleteComment', commentId, () =>
-            sendChange(
-              'deleteComment',
-              () => http.delete('/api/Comment/deleteComment', { params: { commentId } }),
-              () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
-            ),
-          );
+    const result = await sendChange(
+      getState,
+      'deleteComment',
+      toSafeId(commentItem?.comment?.commentId),
+      (commentId) => http.delete('/api/Comment/deleteComment', { params: { commentId } }),
+      () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+    );
     report(callback, result);
   };
 

@@ -76,7 +76,7 @@ interface StoreMemory {
   target: Map<string, string>;
   /** The posts whose like request runs, by session and post: a new user's press never waits on them. */
   liking: Set<string>;
-  /** The outcome of each running write to a post, by session, write and post. */
+  /** The outcome of each running write to a post or a comment, by session, write and id. */
   writing: Map<string, Promise<unknown>>;
   early: Map<string, SentPage>;
 }
@@ -389,8 +389,8 @@ function claimLikeTarget(postId: number, getState: () => RootState) {
 }
 
 /**
- * Runs `write` for post `id` unless the same write for that post already runs in this session, in which
- * case the caller joins the running one and gets its outcome. A sheet closed and opened again while its
+ * Runs `write` for the post or comment `id` unless the same write for it already runs in this session, in
+ * which case the caller joins the running one and gets its outcome. A sheet closed and opened again while its
  * write runs has a fresh press guard and still shows the post as it was, since the store changes only on
  * the answer: without this its second press would send the write again, and the server would switch
  * commenting twice, or answer a second delete with a 404 for the post it has just deleted.

@@ -6,9 +6,9 @@ import { http } from '../../services/http';
 import { mailtoLink } from '../../services/links';
 import { PostConst } from '../../store/actionTypes';
 import { toSafeId } from '../../store/domain';
-import { joinWrite, report } from '../postsActions';
+import { report } from '../postsActions';
 import type { CommentItem, PostItem } from '../postTypes';
-import { PLAIN_TEXT, sendChange, unsafe, type DeleteCallback } from '../postWrites';
+import { PLAIN_TEXT, sendChange, type DeleteCallback } from '../postWrites';
 
 // Hiding somebody else's post or comment from the user, and the e-mail that reports it to the network's
 // support.
@@ -20,17 +20,13 @@ import { PLAIN_TEXT, sendChange, unsafe, type DeleteCallback } from '../postWrit
 export const hidePost =
   (postId: unknown, callback?: DeleteCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const id = toSafeId(postId);
-    const result =
-      id === null
-        ? unsafe('hidePost')
-        : await joinWrite(getState, 'hidePost', id, () =>
-            sendChange(
-              'hidePost',
-              () => http.post('/api/post/setHiddenPost', String(id), PLAIN_TEXT),
-              () => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
-            ),
-          );
+    const result = await sendChange(
+      getState,
+      'hidePost',
+      toSafeId(postId),
+      (id) => http.post('/api/post/setHiddenPost', String(id), PLAIN_TEXT),
+      (id) => dispatch({ type: PostConst.POST_REMOVED, payload: { id } }),
+    );
     report(callback, result);
   };
 
@@ -38,17 +34,13 @@ export const hidePost =
 export const hideComment =
   (commentItem: CommentItem, callback?: DeleteCallback): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const id = toSafeId(commentItem?.comment?.commentId);
-    const result =
-      id === null
-        ? unsafe('hideComment')
-        : await joinWrite(getState, 'hideComment', id, () =>
-            sendChange(
-              'hideComment',
-              () => http.post('/api/comment/setHiddenComment', String(id), PLAIN_TEXT),
-              () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
-            ),
-          );
+    const result = await sendChange(
+      getState,
+      'hideComment',
+      toSafeId(commentItem?.comment?.commentId),
+      (id) => http.post('/api/comment/setHiddenComment', String(id), PLAIN_TEXT),
+      () => dispatch({ type: PostConst.COMMENT_DELETED, payload: commentItem }),
+    );
     report(callback, result);
   };
 

@@ -275,6 +275,32 @@ describe('submitPostGroup', () => {
 });
 
 describe('editPost', () => {
+  it('shows an edit answered 202, a video still processing, at once, so the next edit opens from it', async () => {
+    const store = signedIn(3);
+    await store.dispatch(getPostId(41));
+    const pictures = (selectPost(store.getState(), 41)?.media ?? []).map((m) => m.mediaId);
+    expect(pictures.length).toBeGreaterThan(0);
+    const draft: PostEditDraft = {
+      type: 1,
+      postId: 41,
+      descriptionText: 'Texto B',
+      editorState: null,
+      draftConvert: raw('Texto B'),
+      oldState: null,
+      link: null,
+      originalPost: JSON.stringify(selectPost(store.getState(), 41)),
+      video: { path: 'file:///data/clip.mp4', mime: 'video/mp4' },
+      images: null,
+      Remove: pictures.map((id) => ({ id, description: 'media' as const })),
+    };
+    const done = await run<boolean>(store, (cb) => editPost(draft, cb));
+
+    expect(done).toHaveBeenCalledWith(true);
+    const shown = selectPost(store.getState(), 41);
+    expect(shown?.post.descriptionText).toBe('Texto B');
+    expect((shown?.media ?? []).map((m) => m.mediaId)).not.toEqual(expect.arrayContaining(pictures));
+  });
+
   it('keeps the stored audience and commenting, sends the new image, the link and the removals', async () => {
     const store = signedIn(3);
     const images = [

@@ -9,7 +9,7 @@ import { readCommentItem, readCommentItems, readPostChange, readPostItem } from 
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
-import { joinWrite, report, signedInUserId, toFailure } from './postsActions';
+import { getPostId, joinWrite, report, signedInUserId, toFailure } from './postsActions';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost, getWriteClock } from './postsSelectors';
 import type {
@@ -122,23 +122,23 @@ const firstPost = (data: unknown, read: (value: unknown) => PostItem | null): Po
   (Array.isArray(data) ? read(data[0]) : null) ?? undefined;
 
 /**
- * The outcome of a post write: 202 means the server is still processing a video (the post reaches the
- * lists later), 200 brings the stored post; any 2xx counts as sent.
+ * The outcome of a post write: 202 means the server is still processing a video (a new post reaches the
+ * lists later), 200 brings the stored post; any 2xx counts as sent. A write taken without the post in its
+ * answer runs `takenWithoutPost` before it reports.
  */
 async function sendPostWrite(
   name: string,
   send: () => Promise<AxiosResponse>,
   stored: (post: PostItem) => void,
   read: (value: unknown) => PostItem | null = readPostItem,
+  takenWithoutPost?: () => Promise<unknown>,
 ): Promise<boolean> {
   try {
     const answer = await send();
-    if (answer.status === 202) {
-      bus.emit(BusTopics.waitingVideo);
-    } else if (answer.status === 200) {
-      const post = firstPost(answer.data, read);
-      if (post) stored(post);
-    }
+    if (answer.status === 202) bus.emit(BusTopics.waitingVideo);
+    const post = answer.status === 200 ? firstPost(answer.data, read) : undefined;
+    if (post) stored(post);
+    else await takenWithoutPost?.();
     return true;
   } catch (error) {
     console.warn(`${name} failed:`, describeFailure(error));
@@ -317,6 +317,10 @@ export const editPost =
       (postInfo) => dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } }),
       // The edit's answer is merged over the stored post: what it leaves out keeps its stored value.
       readPostChange,
+      // Taken without the post in the answer (a video still processing answers 202), the edit would leave
+      // the lists the copy from before it, and the next edit, which opens from that copy, would send the
+      // old text again. The post is read again instead, a reading asked after the edit.
+      () => dispatch(getPostId(postId)),
     );
     report(callback, sent);
   };

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { focusedPath, mountAppNavigator, testNavigationRef } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { tokenStore } from '../../testing/sandbox';
 import { NOBODY_FOUND } from './UsersList';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -11,6 +12,9 @@ import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 const ANA = 1;
 const LOAD_MS = 10_000;
 const GET_USER = '/api/profile/getUser';
+const ROOM_LOOKUP = '/api/chat/getRoom';
+// Long enough for the user to go back from the directory before the room's lookup answers.
+const SLOW_LOOKUP_MS = 400;
 
 const app = setUpScreenTestSandbox();
 let store: AppStore;
@@ -121,6 +125,22 @@ describe('the people directory', () => {
     fireEvent.press(await find('Enviar mensagem'));
     expect(screen.queryByText('Começar a seguir')).toBeNull();
     await waitFor(() => expect(focusedPath()).toContain('Chat'), { timeout: LOAD_MS });
+  });
+
+  it('opens no chat over the screen the user went back to while the room was looked up', async () => {
+    await open('UsersList');
+    await find('Bruno Lima');
+    const room = (await http.get(ROOM_LOOKUP, { params: { userId: 2 } })).data;
+    app.sandbox.control.failNext({ path: ROOM_LOOKUP, status: 200, body: room, delayMs: SLOW_LOOKUP_MS });
+    fireEvent.press(screen.getByRole('button', { name: 'Opções de Bruno Lima' }));
+    fireEvent.press(await find('Enviar mensagem'));
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('UsersList'));
+    act(() => testNavigationRef.goBack());
+    await waitFor(() =>
+      expect(app.sandbox.control.requests({ path: ROOM_LOOKUP }).length).toBeGreaterThan(1),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, SLOW_LOOKUP_MS * 2)));
+    expect(focusedPath()).not.toContain('Chat');
   });
 });
 

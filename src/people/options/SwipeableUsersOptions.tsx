@@ -13,6 +13,7 @@ import Toast from 'react-native-toast-message';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { openChatUser } from '../../chat/chatActions';
 import { BottomSheet } from '../../navigation/BottomSheet';
+import { NavigationService } from '../../navigation/NavigationService';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
 import { ACTION_FAILED } from '../../ui/failureTexts';
@@ -53,9 +54,12 @@ function MessageItem({ userId }: { userId: number }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const send = () => {
-    // The panel leaves first, so the room opens over the directory and not under the panel.
+    // The panel leaves first, so the room opens over the directory and not under the panel. The room
+    // opens once its lookup answers, and only while the screen the panel left is still the one shown:
+    // the user may have gone back from the directory meanwhile.
     navigation.goBack();
-    void dispatch(openChatUser(null, userId));
+    const shown = NavigationService.focusedRouteKey();
+    void dispatch(openChatUser(null, userId, () => NavigationService.focusedRouteKey() === shown));
   };
   return <Item icon="comment" label="Enviar mensagem" onPress={send} />;
 }

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate } from '../../navigation/NavigationService';
-import { focusedPath, routeAt, routesAt } from '../../navigation/navigationTesting';
+import { focusedPath, routeAt, routesAt, testNavigationRef } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
 import { PEOPLE_FAILED } from './peoplePage';
@@ -12,6 +12,8 @@ const ANA = 1;
 const PEOPLE = '/api/profile/getUser';
 const ADD = '/api/Chat/addUserToRoom';
 const WAIT = { timeout: 10_000 };
+// Long enough for the user to leave the picker before the add answers.
+const SLOW_ADD_MS = 600;
 
 const app = setUpScreenTestSandbox({ signInAs: ANA });
 
@@ -102,6 +104,20 @@ describe('the people picker', () => {
     expect(added.query).toEqual({ roomId: '4' });
     expect(JSON.parse(added.rawBody ?? '[]')).toEqual([3]);
     expect(app.store.getState().chat.chattingWith.users?.map((entry) => entry.user.userId)).toContain(3);
+  });
+
+  it('opens no room over where the user went once the people are added after they left the picker', async () => {
+    act(() => navigate('AddUsers', { usersInTheRoom: [1, 2, 4], isAddUsers: true, roomIdActive: 4 }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+    app.sandbox.control.failNext({ path: ADD, status: 200, body: '', delayMs: SLOW_ADD_MS });
+    fireEvent.press(screen.getByText('Pronto'));
+    // Android's back leaves the picker without its own close.
+    act(() => testNavigationRef.goBack());
+    act(() => navigate('Home'));
+    await waitFor(() => expect(app.sandbox.control.requests({ path: ADD })).toHaveLength(1), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, SLOW_ADD_MS * 2)));
+    expect(focusedPath()).not.toContain('Chat');
+    expect(focusedPath().at(-1)).toBe('Home');
   });
 
   it('goes back to the channel once the people are added, even when the channel cannot open again', async () => {

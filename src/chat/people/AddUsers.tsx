@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector, useMounted } from '../../app/hooks';
+import { useStillShown } from '../../navigation/useStillShown';
 import { isSuccessStatus } from '../../services/http';
 import { PROFILE_TYPES } from '../../store/domain';
 import { Avatar } from '../../ui/Avatar';
@@ -202,6 +203,7 @@ export function AddUsers({
   const chosenCount = selection.users.length;
   const addMode = params.isAddUsers === true;
 
+  const stillShown = useStillShown();
   const done = useCallback(async () => {
     if (!addMode) {
       navigation.navigate('CreateChannel', { usersSelected: selection });
@@ -214,7 +216,11 @@ export function AddUsers({
     // Once added, "Pronto" stays a spinner until the room has opened again: pressed meanwhile, it
     // would add the same people a second time. Should the room not open again, the picker is left all
     // the same, back to the room it was opened from, for the same reason.
-    const reopened = status === STATUS_OK && (await dispatch(openChatUser(params.roomIdActive ?? null)));
+    // The room opens again only while the picker is still shown: a user who went back from it
+    // meanwhile is not pulled into the room from wherever they went.
+    const reopened =
+      status === STATUS_OK &&
+      (await dispatch(openChatUser(params.roomIdActive ?? null, undefined, stillShown)));
     addingNow.current = false;
     if (!mounted.current) return;
     if (status === STATUS_OK && !reopened) {
@@ -224,7 +230,7 @@ export function AddUsers({
     // The spinner ends whatever the answer.
     setAdding(false);
     if (!isSuccessStatus(status)) showChatRoomToast(ADD_FAILED_TEXT);
-  }, [addMode, navigation, selection, params.roomIdActive, dispatch, mounted]);
+  }, [addMode, navigation, selection, params.roomIdActive, dispatch, mounted, stillShown]);
 
   const close = useCallback(() => {
     // With nobody chosen the form learns it and shows again; one step back, never two.

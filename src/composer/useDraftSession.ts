@@ -115,6 +115,20 @@ export function useDraftSession({
     }, [discard]),
   );
 
+  // The iOS swipe back removes the screen without the hardware back's event: while sending it is held
+  // as well, or a post that then failed would be lost with its draft and without a word. Only a going
+  // back is held, never a sign-out's reset of the whole tree.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const going = event.data.action.type;
+        if (!sendingRef.current || (going !== 'GO_BACK' && going !== 'POP')) return;
+        event.preventDefault();
+        showWaitSending();
+      }),
+    [navigation],
+  );
+
   const finish = useCallback(() => {
     for (const drop of new Set([...dropOnClose, ...dropOnUnmount])) dispatch(drop());
     discard();

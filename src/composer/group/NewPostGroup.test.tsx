@@ -432,6 +432,9 @@ describe('NewPostGroup: refusals and failures', () => {
     expect(toasts.at(-1)).toEqual(wait);
     act(() => backKey.press());
     expect(toasts.slice(-2)).toEqual([wait, wait]);
+    // The iOS swipe back removes the screen without the hardware back's event.
+    act(() => testNavigationRef.goBack());
+    expect(toasts.slice(-3)).toEqual([wait, wait, wait]);
     expect(focusedPath().at(-1)).toBe('NewPostGroup');
     await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull());
     expect(toasts.at(-1)).toEqual({

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { control, setUpPhonePage } from './browser';
+import { setUpPhonePage } from './browser';
 import { E2E_URLS } from './env';
 import { card, signIn } from './flows';
 
@@ -45,14 +45,28 @@ describe('two tabs of one browser', () => {
     await signIn(other, 'bruno.lima');
     await other.getByText('Aceitar', { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
 
-    // Ana's tab must renew its token before its next write goes out.
-    await control('tokens/revoke');
-    await welcome.getByTestId('like-button').click();
-
+    // Ana's tab left her session when the other tab signed out, before Bruno signed in there: it is on the
+    // sign-in form with no press, and nothing it sent went out under Bruno's name.
     await ana.getByPlaceholder(SIGN_IN_FORM).waitFor({ timeout: LOAD_TIMEOUT_MS });
     expect((await likeSenders()).filter((user) => user !== ANA && user !== 0)).toEqual([]);
     // Bruno's tab keeps its sign-in.
     const stored = await ana.evaluate(() => window.localStorage.getItem('tokenAuthentication'));
     expect(stored ?? '').not.toBe('');
+  });
+
+  it('sends a tab back to the sign-in form once another tab signed out, before any renewal', async () => {
+    const ana = app.page;
+    await card(ana, /Bem-vindos ao novo Tessly/).waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    // Ana's token stays valid throughout: only the shared key tells her tab that the other tab signed out.
+    const other = await ana.context().newPage();
+    await other.goto(`${E2E_URLS.web}/`);
+    await signOut(other);
+    await ana.bringToFront();
+
+    await ana.getByPlaceholder(SIGN_IN_FORM).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // Her tab wrote nothing back over the key the other tab left.
+    const stored = await ana.evaluate(() => window.localStorage.getItem('tokenAuthentication'));
+    expect(stored).toBe('');
   });
 });

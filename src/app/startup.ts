@@ -3,6 +3,7 @@ import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { installInterceptors } from '../auth/interceptors';
+import { watchSharedSignInKey } from '../auth/sharedSession';
 import { crashReporter } from '../services/crashReporter';
 import { setApiBaseUrl } from '../services/http';
 import { registerBackgroundMessageHandler } from '../services/push';
@@ -26,6 +27,7 @@ export function startApp(): void {
   dayjs.extend(relativeTime);
   dayjs.locale('pt-br');
   installInterceptors();
+  watchSharedSignInKey();
   runDeferredWorkOnTimers();
   registerBackgroundMessageHandler();
 }

@@ -151,6 +151,21 @@ export function setSessionEnder(end: SessionEnder): void {
 }
 
 /**
+ * Ends the signed-in session as a renewal would when `stored`, the sign-in key read afresh from the device,
+ * is no longer the session's: written by a sign-out or a sign-in elsewhere. Nothing happens while no
+ * token is held or once this session signed out itself. Answers whether the session was ended.
+ */
+export function leaveIfKeyForeign(
+  stored: string | null,
+  getState: () => RootState,
+  dispatch: (action: AppAction) => unknown,
+): boolean {
+  if (!getState().login.token || sessionKey === '' || !isForeignKey(stored)) return false;
+  endSignedInSession(dispatch);
+  return true;
+}
+
+/**
  * Watches the session running now: the check it returns stays true while that session runs with a
  * user signed in. An answer that comes after a sign-out, or after another user signed in, must then
  * change nothing: it belongs to a session that has ended.

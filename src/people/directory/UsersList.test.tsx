@@ -13,6 +13,9 @@ const ANA = 1;
 const LOAD_MS = 10_000;
 const GET_USER = '/api/profile/getUser';
 const ROOM_LOOKUP = '/api/chat/getRoom';
+const FOLLOWING = '/api/profile/getFollowInfo';
+// Long enough for two presses on the follow item to be answered before the list asked at the opening.
+const SLOW_LIST_MS = 800;
 // Long enough for the user to go back from the directory before the room's lookup answers.
 const SLOW_LOOKUP_MS = 400;
 
@@ -159,5 +162,19 @@ describe('the user options of a profile', () => {
     expect(screen.queryByText('Enviar mensagem')).toBeNull();
     fireEvent.press(screen.getByText(first));
     expect(await find(after)).toBeTruthy();
+  });
+
+  it('keeps what two presses left when the follow list asked at the opening answers after them', async () => {
+    // Ana follows Carla; the list that says so comes late.
+    tokenStore(app.sandbox, ANA);
+    const list = (await http.get(FOLLOWING, { params: { userId: ANA, following: 'true' } })).data;
+    app.sandbox.control.failNext({ path: FOLLOWING, status: 200, body: list, delayMs: SLOW_LIST_MS });
+    await open('SwipeableUsersOptions', { userId: 3, profile: true });
+    fireEvent.press(await find('Começar a seguir'));
+    fireEvent.press(await find('Deixar de seguir'));
+    expect(await find('Começar a seguir')).toBeTruthy();
+    await waitFor(() => expect(app.sandbox.control.requests({ path: FOLLOWING }).length).toBeGreaterThan(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, SLOW_LIST_MS)));
+    expect(screen.getByText('Começar a seguir')).toBeTruthy();
   });
 });

@@ -69,6 +69,9 @@ function FollowItem({ userId }: { userId: number }) {
   const [following, setFollowingFlag] = useState(false);
   const busy = useRef(false);
   const shown = useRef(true);
+  // Once a press has gone out, the follow list asked at the opening is older than what the press's
+  // answer says: landing after it, the list would turn the item back.
+  const pressed = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -76,7 +79,7 @@ function FollowItem({ userId }: { userId: number }) {
     if (me !== null) {
       void fetchFollowList(me, true).then((outcome) => {
         const followed = outcome.ok && outcome.value.some((entry) => entry.user.userId === userId);
-        if (shown.current && followed) setFollowingFlag(true);
+        if (shown.current && followed && !pressed.current) setFollowingFlag(true);
       });
     }
     return () => {
@@ -87,6 +90,7 @@ function FollowItem({ userId }: { userId: number }) {
   const toggle = () => {
     if (busy.current) return;
     busy.current = true;
+    pressed.current = true;
     setFollowing(userId, !following)
       .then((outcome) => {
         if (!shown.current) return;

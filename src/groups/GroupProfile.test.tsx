@@ -19,6 +19,8 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 const ANA = 1;
 const DIEGO = 4;
 const LOAD_MS = 10_000;
+/** How long the server holds a leave's answer: long enough to open another screen over the page. */
+const LEAVE_HELD_MS = 800;
 const RACE = { page: { pageId: 3, name: 'Corrida de Rua', public: true, ownerId: 7 }, participating: true };
 const TECH_POST = /Deploy da nova versão amanhã/;
 const LEADERS_POST = /Pauta da reunião de gestores/;
@@ -84,6 +86,29 @@ describe('the group page', () => {
     if (participating) await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
     else expect(await find('Participando do grupo')).toBeTruthy();
     expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: ACTION_FAILED }));
+  });
+
+  it.each([
+    ['taken', 200],
+    ['refused', 500],
+  ])('leaves the group info in front when a leave is %s behind it', async (_label, status) => {
+    const toast = jest.spyOn(Toast, 'show');
+    toast.mockClear();
+    await openGroup({ ...TECH, collaboratorCount: 4 });
+    app.sandbox.control.failNext({ path: '/api/Profile/leftPage', status, delayMs: LEAVE_HELD_MS });
+    fireEvent.press(await find('Participando do grupo'));
+    fireEvent.press(screen.getByTestId('group-open-info'));
+    expect(await find('Sobre o grupo')).toBeTruthy();
+    await waitFor(() => expect(requests('/api/Profile/leftPage')[0]?.status).toBe(status), {
+      timeout: LOAD_MS,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(focusedPath().at(-1)).toBe('GroupInfo');
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: ACTION_FAILED }));
+    // A leave taken is still told to the store, for the "Mais" menu to show when the user goes there.
+    expect(store.getState().posts).toMatchObject(
+      status === 200 ? { leftGroup: true, groupName: 'Time de Tecnologia' } : { leftGroup: false },
+    );
   });
 
   it('keeps a join when the group and its members, asked for on opening, answer after it', async () => {

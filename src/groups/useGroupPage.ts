@@ -6,6 +6,7 @@ import { DROPPED, getPostGroup, POST_PAGE_SIZE } from '../feed/postsActions';
 import { leftGroup, resetPosts } from '../feed/postsReducer';
 import { getListRemovals } from '../feed/postsSelectors';
 import { usePagedFeed, type PageLoader } from '../feed/home/usePagedFeed';
+import { useStillShown } from '../navigation/useStillShown';
 import { describeFailure, isSuccessStatus } from '../services/http';
 import { PROFILE_TYPES } from '../store/domain';
 import { ACTION_FAILED } from '../ui/failureTexts';
@@ -21,6 +22,14 @@ import {
 } from './groupRequests';
 
 const isOk = (status: unknown) => status === 200;
+
+/** Where the page stands when a join or a leave is answered. */
+interface AnsweredAt {
+  /** Still mounted: its own state may change. */
+  alive: boolean;
+  /** Mounted and in front: it may move the user or show a toast. */
+  shown: boolean;
+}
 
 /**
  * Whether the entry knows the signed-in user's participation. An entry built from a post's group carries
@@ -120,30 +129,37 @@ export function useGroupPage(given: PageItem): GroupPage {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const change = useCallback(async (run: () => Promise<number>, done: () => void) => {
-    if (changing.current) return;
-    changing.current = true;
-    try {
-      const status = await run();
-      if (!alive.current) return;
-      if (isSuccessStatus(status)) {
-        participationAnswered.current = true;
-        done();
-      } else {
-        Toast.show({ type: 'error', text1: ACTION_FAILED });
+  const stillShown = useStillShown();
+  // The user may have opened the group's info, its members or a chat over the page, or gone back, while
+  // the answer was on its way: only a page still in front moves the user or tells of a failure.
+  const change = useCallback(
+    async (run: () => Promise<number>, done: (at: AnsweredAt) => void) => {
+      if (changing.current) return;
+      changing.current = true;
+      try {
+        const status = await run();
+        if (!alive.current) return;
+        if (isSuccessStatus(status)) {
+          participationAnswered.current = true;
+          done({ alive: alive.current, shown: alive.current && stillShown() });
+        } else if (alive.current && stillShown()) {
+          Toast.show({ type: 'error', text1: ACTION_FAILED });
+        }
+      } catch (error) {
+        console.warn('the group change failed:', describeFailure(error));
+        if (alive.current && stillShown()) Toast.show({ type: 'error', text1: ACTION_FAILED });
+      } finally {
+        changing.current = false;
       }
-    } catch (error) {
-      console.warn('the group change failed:', describeFailure(error));
-      if (alive.current) Toast.show({ type: 'error', text1: ACTION_FAILED });
-    } finally {
-      changing.current = false;
-    }
-  }, []);
+    },
+    [stillShown],
+  );
 
   const join = useCallback(() => {
     void change(
       () => joinGroup(pageId, userId),
-      () => {
+      ({ alive: mounted }) => {
+        if (!mounted) return;
         setParticipating(true);
         void loadStrip();
       },
@@ -152,12 +168,16 @@ export function useGroupPage(given: PageItem): GroupPage {
 
   const leave = useCallback(
     (onLeft: () => void) => {
+      const name = entry.page.name;
       void change(
         () => leaveGroup(pageId),
-        () => {
-          dispatch(leftGroup(entry.page.name));
-          onLeft();
+        ({ alive: mounted, shown }) => {
+          // The server has let the user go whatever is shown now: the store hears it, so the "Mais"
+          // menu tells of it when the user goes there.
+          dispatch(leftGroup(name));
+          if (!mounted) return;
           setParticipating(false);
+          if (shown) onLeft();
         },
       );
     },

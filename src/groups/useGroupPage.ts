@@ -54,7 +54,8 @@ export interface GroupPage {
 /**
  * The state of one group's page: the entry, the member strip, the administrators, the feed and the
  * join and leave calls. It belongs to one group: the screen mounts it again under another group's key,
- * so nothing of the group seen before survives a change of group, and its late answers are dropped.
+ * so nothing of the group seen before survives a change of group, and its late answers are dropped,
+ * save the store's word that a leave went through.
  */
 export function useGroupPage(given: PageItem): GroupPage {
   const dispatch = useAppDispatch();
@@ -138,7 +139,6 @@ export function useGroupPage(given: PageItem): GroupPage {
       changing.current = true;
       try {
         const status = await run();
-        if (!alive.current) return;
         if (isSuccessStatus(status)) {
           participationAnswered.current = true;
           done({ alive: alive.current, shown: alive.current && stillShown() });
@@ -172,8 +172,8 @@ export function useGroupPage(given: PageItem): GroupPage {
       void change(
         () => leaveGroup(pageId),
         ({ alive: mounted, shown }) => {
-          // The server has let the user go whatever is shown now: the store hears it, so the "Mais"
-          // menu tells of it when the user goes there.
+          // The server has let the user go whatever is shown now: the store hears it once, so the
+          // "Mais" menu tells of it and asks for the user's groups again, even after the page is gone.
           dispatch(leftGroup(name));
           if (!mounted) return;
           setParticipating(false);

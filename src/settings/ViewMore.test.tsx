@@ -13,6 +13,9 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 // Seeded: Ana (1) takes part in Comunicados, Time de Tecnologia and the private Liderança.
 const ANA = 1;
 const PARTICIPATING = '/api/profile/getPage';
+const LEAVE_PATH = '/api/Profile/leftPage';
+/** How long the server holds a leave's answer: long enough to go back to the menu before it comes. */
+const LEAVE_HELD_MS = 1500;
 
 const app = setUpScreenTestSandbox();
 
@@ -29,7 +32,10 @@ async function openMenu(userId = ANA) {
   await screen.findByText('DESCOBRIR');
 }
 
-const groupRequests = () => app.sandbox.control.requests({ path: PARTICIPATING });
+const requests = (path: string) => app.sandbox.control.requests({ path });
+const groupRequests = () => requests(PARTICIPATING);
+/** The same path also answers a group page's own entry: these are the menu's lists alone. */
+const listRequests = () => groupRequests().filter((r) => r.query.participating === 'true');
 
 describe('the "Mais" menu', () => {
   it("lists the user's groups in the server's order, with the lock on the private one", async () => {
@@ -76,7 +82,7 @@ describe('the "Mais" menu', () => {
     act(() => navigate('HelpMenu'));
     await screen.findByText('Falar com suporte');
     act(() => navigate('ViewMore'));
-    await waitFor(() => expect(groupRequests()).toHaveLength(3));
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(screen.getByText('Comunicados')).toBeTruthy();
   });
 
@@ -91,6 +97,27 @@ describe('the "Mais" menu', () => {
     act(() => navigate('Search'));
     act(() => navigate('ViewMore'));
     await waitFor(() => expect(groupRequests()).toHaveLength(2));
+    expect(store.getState().posts.leftGroup).toBe(false);
+  });
+
+  it('tells of a leave answered after the user came back, and lists the groups again without it', async () => {
+    await openMenu();
+    fireEvent.press(await screen.findByText('Time de Tecnologia'));
+    await screen.findByTestId('group-profile');
+    app.sandbox.control.failNext({ path: LEAVE_PATH, status: 200, delayMs: LEAVE_HELD_MS });
+    fireEvent.press(await screen.findByText('Participando do grupo'));
+    fireEvent.press(screen.getByTestId('group-back'));
+    await waitFor(() => expect(listRequests().filter((r) => r.status === 200)).toHaveLength(2));
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'ViewMore']);
+    // The server lets Ana go while its answer is still on the way.
+    const tech = app.sandbox.context.db.groups.find((g) => g.pageId === 2)!;
+    tech.members = tech.members.filter((id) => id !== ANA);
+    expect(requests(LEAVE_PATH)[0]?.status).toBeUndefined();
+
+    await screen.findByText('Você saiu do grupo "Time de Tecnologia"', {}, { timeout: LEAVE_HELD_MS * 5 });
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText('Time de Tecnologia')).toBeNull());
+    expect(screen.getByText('Comunicados')).toBeTruthy();
     expect(store.getState().posts.leftGroup).toBe(false);
   });
 

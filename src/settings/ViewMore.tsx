@@ -67,17 +67,23 @@ export function ViewMore({ navigation }: ViewMoreProps) {
   const focused = useIsFocused();
   const { groups, loading, load } = useParticipatingGroups(networkId);
 
+  const left = useAppSelector((state) => state.posts.leftGroup);
+  const seen = useRef({ focused: false, left: false });
+
   // Runs at every focus, the first one included, after the screen's toast host has mounted, so the
-  // notice of a group left from its page is shown here in the menu's own toast.
+  // notice of a group left from its page is shown here in the menu's own toast. A leave answered after
+  // the user came back here signals while the menu is focused: the notice shows then, and the list is
+  // asked for again without the group. The flag falling back, when the notice clears it, asks nothing.
   useEffect(() => {
-    if (!focused) return;
+    const cleared = focused && seen.current.focused && seen.current.left && !left;
+    seen.current = { focused, left };
+    if (!focused || cleared) return;
     void load();
-    const { leftGroup: left, groupName } = store.getState().posts;
     if (left) {
-      showFeedToast(`Você saiu do grupo "${groupName}"`, LEFT_GROUP_TOAST_MS);
+      showFeedToast(`Você saiu do grupo "${store.getState().posts.groupName}"`, LEFT_GROUP_TOAST_MS);
       dispatch(leftGroup(''));
     }
-  }, [focused, load, store, dispatch]);
+  }, [focused, left, load, store, dispatch]);
 
   const openGroup = useCallback(
     (entry: PageItem) => navigation.navigate('GroupProfile', { page: entry }),

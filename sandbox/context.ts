@@ -15,6 +15,17 @@ export interface Failure {
   delayMs?: number;
 }
 
+/** A request held for a while and then served by its route as usual. */
+export interface Hold {
+  method?: string;
+  /** Path without query, compared case-insensitively. */
+  path: string;
+  /** How long the request waits before its route runs (ms). */
+  delayMs: number;
+  /** How many calls are held; 1 by default. */
+  times?: number;
+}
+
 export interface RecordedRequest {
   server: 'api' | 'auth' | 'media';
   method: string;

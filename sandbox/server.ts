@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import type { Failure, RecordedRequest, SandboxContext, SandboxOptions, Viewer } from './context';
+import type { Failure, Hold, RecordedRequest, SandboxContext, SandboxOptions, Viewer } from './context';
 import { findUser, seedCoreDb } from './db';
 import { createHub, type Hub } from './hub';
 import { verifyJwt } from './jwt';
@@ -28,6 +28,11 @@ export interface Sandbox {
 export interface SandboxControl {
   reset(): void;
   failNext(failure: Failure): void;
+  /**
+   * The next matching request waits, then its route answers it: the write lands only as the answer
+   * leaves, after whatever the client asked meanwhile.
+   */
+  holdNext(hold: Hold): void;
   /** Every token issued so far answers 401 "retry" from now on. */
   revokeTokens(): void;
   setTokenLifetime(seconds: number): void;
@@ -54,6 +59,21 @@ declare module 'fastify' {
 const pathOf = (url: string) => url.split('?')[0].toLowerCase();
 const samePath = (a: string, b: string) => pathOf(a).replace(/^\/?/, '/') === pathOf(b).replace(/^\/?/, '/');
 
+/** The first entry matching the request, used up once: dropped from the list after its last time. */
+function takeMatching<T extends { method?: string; path: string; times?: number }>(
+  entries: T[],
+  request: FastifyRequest,
+): T | undefined {
+  const index = entries.findIndex(
+    (e) => samePath(e.path, request.url) && (!e.method || e.method.toUpperCase() === request.method),
+  );
+  if (index < 0) return undefined;
+  const entry = entries[index];
+  entry.times = (entry.times ?? 1) - 1;
+  if (entry.times <= 0) entries.splice(index, 1);
+  return entry;
+}
+
 export async function startSandbox(
   options: Partial<SandboxOptions> & { ports?: SandboxPorts; host?: string } = {},
 ): Promise<Sandbox> {
@@ -63,6 +83,7 @@ export async function startSandbox(
   };
   const host = options.host ?? '127.0.0.1';
   const failures: Failure[] = [];
+  const holds: Hold[] = [];
   const requests: RecordedRequest[] = [];
   const resetHooks: (() => void)[] = [];
 
@@ -151,13 +172,10 @@ export async function startSandbox(
       requests.push(recorded);
       if (requests.length > MAX_RECORDED) requests.shift();
 
-      const index = failures.findIndex(
-        (f) => samePath(f.path, request.url) && (!f.method || f.method.toUpperCase() === request.method),
-      );
-      if (index >= 0) {
-        const failure = failures[index];
-        failure.times = (failure.times ?? 1) - 1;
-        if (failure.times <= 0) failures.splice(index, 1);
+      const hold = takeMatching(holds, request);
+      const failure = takeMatching(failures, request);
+      if (hold) await new Promise((r) => setTimeout(r, hold.delayMs));
+      if (failure) {
         if (failure.delayMs) await new Promise((r) => setTimeout(r, failure.delayMs));
         reply.code(failure.status);
         if (typeof failure.body === 'string') reply.type('text/plain; charset=utf-8');
@@ -194,6 +212,7 @@ export async function startSandbox(
   const reset = () => {
     Object.assign(context.db, seedCoreDb());
     failures.length = 0;
+    holds.length = 0;
     requests.length = 0;
     opts.tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? 3600;
     resetHooks.forEach((fn) => fn());
@@ -202,6 +221,7 @@ export async function startSandbox(
   const control: SandboxControl = {
     reset,
     failNext: (failure) => failures.push({ ...failure }),
+    holdNext: (hold) => holds.push({ ...hold }),
     revokeTokens: () => {
       tokenGeneration.current++;
     },

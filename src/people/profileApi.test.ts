@@ -1,3 +1,4 @@
+import { bus, BusTopics } from '../services/bus';
 import { http } from '../services/http';
 import { apiTokenFor, setUpTestSandbox } from '../testing/sandbox';
 import {
@@ -74,7 +75,9 @@ describe('the profile calls', () => {
     expect(requests('/api/profile/getFollowInfo')).toHaveLength(0);
   });
 
-  it('searches people by name in the network, records the manager and removes it', async () => {
+  it('searches people by name in the network, records the manager and removes it, saying so on the bus', async () => {
+    const changed = jest.fn();
+    bus.on(BusTopics.managerChanged, changed);
     const found = await searchPeople('dieg', 1);
     expect(found.ok && found.value.map((p) => p.user.name)).toEqual(['Diego Rocha']);
     expect(requests('/api/profile/getUser')[0].query).toEqual({
@@ -91,10 +94,14 @@ describe('the profile calls', () => {
     });
     expect(await fetchManager(ANA)).toMatchObject({ status: 200, value: { user: { name: 'Diego Rocha' } } });
     expect(await updateManager(BRUNO, DIEGO)).toEqual({ ok: false, status: 403 });
+    // Only the writes the server took are said: the refused one changed no manager.
+    expect(changed).toHaveBeenCalledTimes(1);
 
     expect((await deleteManager(ANA)).ok).toBe(true);
     expect(requests('/api/Profile/deleteManagerUser')[0].query).toEqual({ userId: String(ANA) });
     expect(await fetchManager(ANA)).toEqual({ ok: true, status: 204, value: null });
+    expect(changed).toHaveBeenCalledTimes(2);
+    bus.off(BusTopics.managerChanged, changed);
   });
 
   it('uploads the own photo as the one part "ProfileImage" named by the last segment of its path', async () => {

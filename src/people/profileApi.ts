@@ -2,6 +2,7 @@
 // answer in their own state, so each call hands back a plain outcome and never throws: a failure is
 // logged (status and message only) and comes back as `ok: false` with the status when an answer came.
 
+import { bus, BusTopics } from '../services/bus';
 import { describeFailure, failureStatus, http, sendWrite } from '../services/http';
 import { appendFilePart } from '../services/formFile';
 import { toSafeId } from '../store/domain';
@@ -153,6 +154,14 @@ export function searchPeople(name: string, networkId: number | null): Promise<Ou
   );
 }
 
+// A manager write may answer after the user left its screen, and the profile may have asked for the
+// manager on its focus before the server took the write: that answer shows the old manager. Every write
+// that succeeds says so on the bus, so the profile asks again once the server has the new manager.
+function signalManagerChange(outcome: Outcome<void>): Outcome<void> {
+  if (outcome.ok) bus.emit(BusTopics.managerChanged);
+  return outcome;
+}
+
 /** Records the signed-in user's manager. */
 export function updateManager(userId: number, managerId: number): Promise<Outcome<void>> {
   const id = toSafeId(userId);
@@ -162,7 +171,7 @@ export function updateManager(userId: number, managerId: number): Promise<Outcom
     'saving the manager',
     () => http.post('/api/Profile/updateManagerUser', { userId: id, managerId: manager }),
     nothing,
-  );
+  ).then(signalManagerChange);
 }
 
 /** Removes the signed-in user's manager. */
@@ -173,5 +182,5 @@ export function deleteManager(userId: number): Promise<Outcome<void>> {
     'removing the manager',
     () => http.delete('/api/Profile/deleteManagerUser', { params: { userId: id } }),
     nothing,
-  );
+  ).then(signalManagerChange);
 }

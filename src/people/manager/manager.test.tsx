@@ -178,3 +178,56 @@ describe('the manager panel', () => {
     expect(focusedPath()).toEqual(['App', 'root', 'AddManager']);
   });
 });
+
+describe('the own profile after a manager write that answers once the user is back on it', () => {
+  const MANAGER = '/api/Profile/getManagerUser';
+  // The write is held past the profile's focus question, so that question is answered with the manager
+  // as it was before the write.
+  const HELD_MS = 300;
+
+  it.each([
+    {
+      change: 'a save closed with "Fechar"',
+      write: '/api/Profile/updateManagerUser',
+      async start() {
+        await signedInAs(ANA, 'Ana Souza');
+        act(() => navigate('Profile', { userId: ANA }));
+        fireEvent.press(await screen.findByText(' Adicionar líder'));
+        await searchFor('diego');
+        fireEvent.press(await screen.findByText('Diego Rocha'));
+        sandbox.current.control.holdNext({ path: this.write, delayMs: HELD_MS });
+        fireEvent.press(screen.getByText('Pronto'));
+        fireEvent.press(screen.getByLabelText('Fechar'));
+      },
+      before: ' Adicionar líder',
+      after: 'Diego Rocha',
+    },
+    {
+      change: 'a removal whose panel was closed by its backdrop',
+      write: '/api/Profile/deleteManagerUser',
+      async start() {
+        await signedInAs(BRUNO, 'Bruno Lima');
+        act(() => navigate('Profile', { userId: BRUNO }));
+        fireEvent.press(await screen.findByLabelText('Opções do líder'));
+        fireEvent.press(await screen.findByText('Excluir Diego Rocha'));
+        sandbox.current.control.holdNext({ path: this.write, delayMs: HELD_MS });
+        fireEvent.press(screen.getByText('Sim, excluir'));
+        fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+      },
+      before: 'Diego Rocha',
+      after: ' Adicionar líder',
+    },
+  ])('shows the manager $change left, not the one its focus was told of', async (row) => {
+    await row.start();
+    const asked = requests(MANAGER).length;
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Profile']));
+    // The focus answer comes while the write is still held: it knows only the manager before the write.
+    await waitFor(() => expect(requests(MANAGER).slice(asked).at(-1)?.status).toBeDefined());
+    expect(requests(row.write)[0].status).toBeUndefined();
+    expect(screen.getByText(row.before)).toBeTruthy();
+
+    await waitFor(() => expect(requests(row.write)[0].status).toBe(200));
+    expect(await screen.findByText(row.after)).toBeTruthy();
+    expect(screen.queryByText(row.before)).toBeNull();
+  });
+});

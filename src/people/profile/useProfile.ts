@@ -8,6 +8,7 @@ import { DROPPED, getPostUserProfile } from '../../feed/postsActions';
 import { clearProfilePosts } from '../../feed/postsReducer';
 import { getListRemovals } from '../../feed/postsSelectors';
 import { useRemovals } from '../../feed/useRemovals';
+import { bus, BusTopics } from '../../services/bus';
 import { fetchUserContacts } from '../../store/usersActions';
 import { ACTION_FAILED } from '../../ui/failureTexts';
 import {
@@ -244,6 +245,15 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
       askManager(userId, generation.current, false);
     }, [askManager, userId]),
   );
+
+  // A write of the own manager may answer only after this screen regained focus and asked: the focus
+  // answer can then be older than the write, so the own profile asks once more when a write succeeds.
+  useEffect(() => {
+    if (userId === null || userId !== signedInUserId) return;
+    const changed = () => askManager(userId, generation.current, false);
+    bus.on(BusTopics.managerChanged, changed);
+    return () => bus.off(BusTopics.managerChanged, changed);
+  }, [askManager, signedInUserId, userId]);
 
   const onScrollRest = useCallback(() => {
     if (userId === null) return;

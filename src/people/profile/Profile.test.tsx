@@ -31,6 +31,7 @@ const CARLA = 3;
 const DIEGO = 4;
 const HENRIQUE = 8;
 const LATE_MS = 400;
+const RETURN_HOLD_MS = 1500;
 
 let sandbox: Sandbox;
 let store: AppStore;
@@ -310,6 +311,8 @@ function pickPhoto(dataAddress: string) {
     mimeType: 'image/png',
     dataAddress,
   });
+  // Spied once: a second spy would call the first, itself, and the second upload would never be sent.
+  if (jest.isMockFunction(FormData.prototype.append)) return;
   const append = FormData.prototype.append;
   // React Native's FormData takes a file as its address; the test's FormData needs a Blob.
   jest.spyOn(FormData.prototype, 'append').mockImplementation(function (this: FormData, name, value) {
@@ -397,13 +400,13 @@ describe('the own profile', () => {
     expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
   });
 
-  /** Ana's own profile with a new photo on its way, the upload answered only after `LATE_MS`. */
-  async function holdOwnUpload() {
+  /** Ana's own profile with a new photo on its way, the upload answered only after `delayMs`. */
+  async function holdOwnUpload(delayMs = LATE_MS) {
     const alert = jest.spyOn(Alert, 'alert');
     pickPhoto(NEW_PHOTO);
     await openProfile(ANA);
     await personShown('Ana Souza');
-    sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs: LATE_MS });
+    sandbox.control.failNext({ path: PHOTO_PATH, status: 200, delayMs });
     expect(choosePhotoFromLibrary(alert)).toBe(true);
     expect(await screen.findByTestId('profile-photo-uploading')).toBeTruthy();
     return alert;
@@ -418,6 +421,25 @@ describe('the own profile', () => {
 
     expect(requests(PHOTO_PATH)).toHaveLength(1);
     expect(photoSource()).toEqual([{ uri: NEW_PHOTO }]);
+    expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
+  });
+
+  it('shows an upload still running on a return to the profile, takes no second photo, and shows the new one', async () => {
+    // Held long enough to leave the profile and open it again while it runs.
+    const alert = await holdOwnUpload(RETURN_HOLD_MS);
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(focusedPath()).not.toContain('Profile'));
+    act(() => navigate('Profile', { userId: ANA }));
+    await personShown('Ana Souza');
+    expect(screen.getByTestId('profile-photo-uploading')).toBeTruthy();
+
+    pickPhoto('data:image/png;base64,c2Vjb25k');
+    choosePhotoFromLibrary(alert);
+    await waitFor(() => expect(requests(PHOTO_PATH)[0]?.status).toBe(200), {
+      timeout: RETURN_HOLD_MS + 1000,
+    });
+    expect(requests(PHOTO_PATH)).toHaveLength(1);
+    await waitFor(() => expect(photoSource()).toEqual([{ uri: NEW_PHOTO }]));
     expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
   });
 

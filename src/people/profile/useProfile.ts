@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
@@ -16,9 +16,9 @@ import {
   fetchProfileUser,
   fetchUserSummary,
   setFollowing,
-  uploadProfilePhoto,
   type PickedPhoto,
 } from '../profileApi';
+import { ownPhotoUploadOf, startOwnPhotoUpload, watchOwnPhotoUploads } from '../ownPhotoUpload';
 import type { ManagerInfo, ProfileUser, UserSummary } from '../profileRecords';
 
 // The profile's own state: the person, the counters, the manager, the own new photo and the paging of
@@ -278,23 +278,34 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     }
   }, [userId]);
 
-  // One upload at a time: with two on their way, whichever answered last would show, not the photo the
-  // server kept. The flag outlives a change of person, since the upload is the signed-in user's own.
-  const [photoUploading, setPhotoUploading] = useState(false);
-  const uploading = useRef(false);
+  // The own upload is kept outside the screen (see ownPhotoUpload): a profile opened again while it runs
+  // shows it, takes no other photo, and shows the new photo once the server takes it.
+  const subscribe = useCallback(
+    (listener: () => void) => dispatch(watchOwnPhotoUploads(listener)),
+    [dispatch],
+  );
+  const runningUpload = useCallback(
+    () => dispatch(ownPhotoUploadOf(signedInUserId)),
+    [dispatch, signedInUserId],
+  );
+  const upload = useSyncExternalStore(subscribe, runningUpload);
+  const photoUploading = upload !== null;
+  useEffect(() => {
+    if (!upload || upload.userId !== userId) return;
+    // Asked after the start for this person, so a change of person drops the answer in the reducer; not
+    // undone when the upload ends, since its answer is what this waits for.
+    const gen = generation.current;
+    void upload.answer.then((answer) => {
+      if (answer.ok) local({ type: 'photo', generation: gen, dataAddress: upload.dataAddress });
+    });
+  }, [upload, userId]);
   const uploadPhoto = useCallback(
     async (photo: PickedPhoto & { dataAddress: string }) => {
-      if (signedInUserId === null || uploading.current) return;
-      uploading.current = true;
-      setPhotoUploading(true);
-      const gen = generation.current;
-      const answer = await uploadProfilePhoto(signedInUserId, photo);
-      uploading.current = false;
-      setPhotoUploading(false);
-      if (answer.ok) local({ type: 'photo', generation: gen, dataAddress: photo.dataAddress });
-      else Toast.show({ type: 'error', text1: PHOTO_FAILED });
+      if (signedInUserId === null) return;
+      const started = dispatch(startOwnPhotoUpload(signedInUserId, photo));
+      if (started && !(await started.answer).ok) Toast.show({ type: 'error', text1: PHOTO_FAILED });
     },
-    [signedInUserId],
+    [dispatch, signedInUserId],
   );
 
   return { state, photoUploading, onScrollRest, toggleFollow, uploadPhoto };

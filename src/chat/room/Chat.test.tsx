@@ -51,6 +51,9 @@ async function postAs(userId: number, fields: { roomId?: number; toUserId?: numb
   await axios.post(`${app.sandbox.urls.api}/__test/chat/message`, { userId, ...fields });
 }
 
+// Long enough for a push to open another room while a send is on its way.
+const SLOW_SEND_MS = 600;
+
 async function typeAndSend(text: string) {
   fireEvent.changeText(screen.getByLabelText('Escreva algo...'), text);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
@@ -294,6 +297,31 @@ describe('the chat room', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(app.store.getState().chat.activeRoomId).toBeNull());
+  });
+
+  it.each([
+    ['fails', 500],
+    ['goes', 200],
+  ])('keeps a send that %s while a push opened another room to its own room', async (_label, status) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    app.sandbox.control.failNext({ path: '/api/chat/sendMessage', status, body: '', delayMs: SLOW_SEND_MS });
+    await typeAndSend('para o Diego');
+    await act(() => app.store.dispatch(openChatUser(2)));
+    await screen.findByText('Perfeito, obrigada!', {}, WAIT);
+    await waitFor(() =>
+      expect(app.sandbox.control.requests({ path: '/api/chat/sendMessage' })).toHaveLength(1),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, SLOW_SEND_MS)));
+    // Room 2 hears nothing of room 3's send, and its own draft is its own.
+    expect(screen.queryByText('Não foi possível enviar sua mensagem, tente novamente.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Escreva algo...'), 'para a Ana');
+    fireEvent.changeText(screen.getByLabelText('Escreva algo...'), '');
+
+    await act(() => app.store.dispatch(openChatUser(3)));
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    expect(screen.getByLabelText('Escreva algo...').props.value).toBe(status === 500 ? 'para o Diego' : '');
   });
 });
 

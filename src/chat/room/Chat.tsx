@@ -91,11 +91,13 @@ export const LEAVE_FAILED_TEXT = 'Não foi possivel sair do grupo, tente novamen
 export const DELETE_FAILED_TEXT = 'Não foi possível excluir o canal, tente novamente.';
 
 interface RoomDraft {
-  room: number | null;
   text: string;
   pictures: DraftImage[];
 }
-const EMPTY_DRAFT: RoomDraft = { room: null, text: '', pictures: [] };
+const EMPTY_DRAFT: RoomDraft = { text: '', pictures: [] };
+/** The drafts of the conversations opened in this screen, by room ("null" before any room is known). */
+type RoomDrafts = Readonly<Record<string, RoomDraft>>;
+const draftKey = (room: number | null) => String(room);
 
 export interface ChatParams {
   userChat?: RoomItem;
@@ -176,25 +178,32 @@ export function Chat({ navigation, route }: ChatProps) {
 
   // ---- the room's life: the end of the list in view, the hub, the way out ----
 
-  // What was typed belongs to its conversation: another room opened in this screen starts empty.
-  const [draftState, setDraftState] = useState<RoomDraft>({ room: activeRoomId, text: '', pictures: [] });
-  const draft = draftState.room === activeRoomId ? draftState : EMPTY_DRAFT;
+  // What was typed belongs to its conversation, and stays with it: another room opened in this screen
+  // (a push) starts from its own draft, and the first room's text, a failed send's included, is still
+  // there when the user comes back to it.
+  const [drafts, setDrafts] = useState<RoomDrafts>({});
+  const draft = drafts[draftKey(activeRoomId)] ?? EMPTY_DRAFT;
   const typed = draft.text;
   const pictures = draft.pictures;
   const draftRef = useRef(draft);
   useEffect(() => {
     draftRef.current = draft;
   });
-  const changeDraft = useCallback(
-    (change: (current: RoomDraft) => Partial<RoomDraft>) =>
-      setDraftState((current) => {
-        const room = store.getState().chat.activeRoomId;
-        const base = current.room === room ? current : { ...EMPTY_DRAFT, room };
-        const next = { ...base, ...change(base), room };
-        draftRef.current = next;
-        return next;
+  const changeDraftOf = useCallback(
+    (room: number | null, change: (current: RoomDraft) => Partial<RoomDraft>) =>
+      setDrafts((current) => {
+        const key = draftKey(room);
+        const base = current[key] ?? EMPTY_DRAFT;
+        const next = { ...base, ...change(base) };
+        if (room === store.getState().chat.activeRoomId) draftRef.current = next;
+        return { ...current, [key]: next };
       }),
     [store],
+  );
+  const changeDraft = useCallback(
+    (change: (current: RoomDraft) => Partial<RoomDraft>) =>
+      changeDraftOf(store.getState().chat.activeRoomId, change),
+    [changeDraftOf, store],
   );
   const setTyped = useCallback((text: string) => changeDraft(() => ({ text })), [changeDraft]);
   const addPicture = useCallback(
@@ -202,7 +211,10 @@ export function Chat({ navigation, route }: ChatProps) {
     [changeDraft],
   );
   const removePictures = useCallback(() => changeDraft(() => ({ pictures: [] })), [changeDraft]);
-  const clearDraft = useCallback(() => changeDraft(() => ({ text: '', pictures: [] })), [changeDraft]);
+  const clearDraftOf = useCallback(
+    (room: number | null) => changeDraftOf(room, () => ({ text: '', pictures: [] })),
+    [changeDraftOf],
+  );
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   // The room the channel menu is open for. A tapped push can move this screen to another room while
@@ -370,16 +382,21 @@ export function Chat({ navigation, route }: ChatProps) {
       sendingRef.current = false;
       if (!mounted.current) return outcome.ok;
       setSending(false);
+      // A push may have opened another conversation in this screen while the send ran: the outcome is
+      // the sent room's, whose draft it clears, and only that room's view hears of it.
+      const here = sameConversation(chat.activeRoomId, store.getState().chat.activeRoomId);
       if (outcome.ok) {
-        clearDraft();
-        nearEnd.current = true;
-        jumpToEnd();
-      } else {
+        clearDraftOf(chat.activeRoomId);
+        if (here) {
+          nearEnd.current = true;
+          jumpToEnd();
+        }
+      } else if (here) {
         showChatRoomToast(SEND_FAILED_TEXT);
       }
       return outcome.ok;
     },
-    [store, params.userChat, dispatch, jumpToEnd, clearDraft],
+    [store, params.userChat, dispatch, jumpToEnd, clearDraftOf, sameConversation],
   );
   const submit = useCallback(() => void sendDraft(), [sendDraft]);
 

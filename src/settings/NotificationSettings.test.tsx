@@ -141,4 +141,30 @@ describe('the notification preferences', () => {
     await screen.findByText(TURN_ON_FAILED);
     expect(switchOf(GROUPS).props.value).toBe(false);
   });
+
+  it.each([500, 204])(
+    'puts a switch back to what the list said when its press before the list ends with %s',
+    async (status) => {
+      // Chat is on at the server; the list saying so comes while the press's call is still on its way.
+      app.sandbox.control.failNext({
+        path: LIST,
+        status: 200,
+        body: [{ userId: ANA, eventType: 7, type: 3 }],
+        delayMs: 200,
+      });
+      app.sandbox.control.failNext({ path: ADD, status, delayMs: 600 });
+      store = tokenStore(app.sandbox, ANA);
+      await mountAppNavigator(store);
+      act(() => navigate('Main'));
+      act(() => navigate('NotificationSettings'));
+      await screen.findByText('Você pode escolher quais notificações deseja receber via push');
+      expect(switchOf(CHAT).props.value).toBe(false);
+      press(CHAT);
+      await waitFor(() => expect(app.sandbox.control.requests({ path: ADD })[0]?.status).toBe(status), {
+        timeout: 5000,
+      });
+      await waitFor(() => expect(switchOf(CHAT).props.value).toBe(true));
+      expect(app.sandbox.control.requests({ path: LIST })[0]?.status).toBe(200);
+    },
+  );
 });

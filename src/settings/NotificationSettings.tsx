@@ -39,6 +39,9 @@ export function NotificationSettings() {
   const answered = useRef(new Set<PreferenceEventType>());
   // The flags as last answered, for a press that comes before the re-render.
   const current = useRef(flags);
+  // What the list said of a kind whose call was still running when it came: a call that then ends
+  // without a 200 changed nothing at the server, and the switch goes back to what the list said.
+  const listed = useRef(new Map<PreferenceEventType, boolean>());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -49,6 +52,7 @@ export function NotificationSettings() {
       if (!mounted.current || read === null) return;
       setFlags((shown) => {
         const next = { ...read };
+        for (const kind of running.current) listed.current.set(kind, read[kind]);
         for (const kind of [...running.current, ...answered.current]) next[kind] = shown[kind];
         current.current = next;
         return next;
@@ -66,12 +70,18 @@ export function NotificationSettings() {
       const turnOn = !current.current[eventType];
       const result = await setPreference(userId, eventType, turnOn);
       running.current.delete(eventType);
+      const listedValue = listed.current.get(eventType);
+      listed.current.delete(eventType);
       if (!mounted.current) return;
       if (result.ok && result.status === 200) {
         answered.current.add(eventType);
         current.current = { ...current.current, [eventType]: turnOn };
         setFlags(current.current);
       } else {
+        if (listedValue !== undefined && listedValue !== current.current[eventType]) {
+          current.current = { ...current.current, [eventType]: listedValue };
+          setFlags(current.current);
+        }
         showSettingsToast(turnOn ? TURN_ON_FAILED : TURN_OFF_FAILED);
       }
     },

@@ -35,7 +35,10 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { attributes } = useMemo(() => getNotificationAttributes(item), [item]);
-  const [read, setRead] = useState(attributes.read);
+  // Read at the server as a reload brings it, or marked by a tap here: the row is kept across reloads,
+  // which may bring its read flag from another device.
+  const [markedHere, setMarkedHere] = useState(false);
+  const read = attributes.read || markedHere;
   const running = useRef(false);
   const isShown = useStillShown();
 
@@ -52,7 +55,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
         Toast.show({ type: 'error', text1: ACTION_FAILED });
         return;
       }
-      setRead(true);
+      setMarkedHere(true);
       // The read may take long on a slow network; a user who went to another screen meanwhile stays there.
       if (!isShown()) return;
       await dispatch(openNotificationTarget(attributes, isShown));

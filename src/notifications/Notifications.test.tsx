@@ -70,6 +70,24 @@ const route = () => {
 };
 
 describe('the notifications tab', () => {
+  it('shows a row read on another device as read once a reload brings it, the row kept on screen', async () => {
+    await openTab(ANA);
+    const like = await rowWith('Nova curtida');
+    expect(StyleSheet.flatten(like.props.style)).toMatchObject({ backgroundColor: UNREAD_BACKGROUND });
+    await axios.put(`${app.sandbox.urls.api}${READ}`, undefined, {
+      params: { userId: ANA, itemId: 40, itemType: 1, notificationType: 3 },
+      headers: { Authorization: `Bearer ${store.getState().login.token}` },
+    });
+    act(() => store.dispatch({ type: NotificationConst.SET_BADGE, payload: { badge: 1 } }));
+    fireEvent.press(await screen.findByText(/Novas notificações/, {}, { timeout: LOAD_MS }));
+    await waitFor(() => expect(requests(LIST).filter((r) => r.status === 200)).toHaveLength(2));
+    await waitFor(async () =>
+      expect(StyleSheet.flatten((await rowWith('Nova curtida')).props.style).backgroundColor).not.toBe(
+        UNREAD_BACKGROUND,
+      ),
+    );
+  });
+
   it('clears the count at once, lists the notifications and tells the server they were seen', async () => {
     await openTab(ANA, { badge: 3 });
     expect(store.getState().notification).toEqual({ badge: 0, isOpenPanel: true });

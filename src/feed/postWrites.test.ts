@@ -4,6 +4,7 @@ import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
 import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import { hideComment, hidePost } from './options/contentActions';
+import { PostConst } from '../store/actionTypes';
 import { getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
@@ -299,6 +300,32 @@ describe('editPost', () => {
     const shown = selectPost(store.getState(), 41);
     expect(shown?.post.descriptionText).toBe('Texto B');
     expect((shown?.media ?? []).map((m) => m.mediaId)).not.toEqual(expect.arrayContaining(pictures));
+  });
+
+  it('reads an edit answered 202 into the lists holding the post only, the home feed not gaining it', async () => {
+    const store = signedIn(3);
+    await store.dispatch(getPostId(41));
+    // Held in the saved posts only.
+    const held = selectPost(store.getState(), 41)!;
+    store.dispatch({ type: PostConst.CLEAR_POSTS });
+    store.dispatch({ type: PostConst.POST_SAVED, payload: { post: [held] } });
+    const draft: PostEditDraft = {
+      type: 1,
+      postId: 41,
+      descriptionText: 'Texto C',
+      editorState: null,
+      draftConvert: raw('Texto C'),
+      oldState: null,
+      link: null,
+      originalPost: JSON.stringify(held),
+      video: { path: 'file:///data/clip.mp4', mime: 'video/mp4' },
+      images: null,
+      Remove: null,
+    };
+    await run<boolean>(store, (cb) => editPost(draft, cb));
+
+    expect(store.getState().posts.postsSaved.get(41)?.post.descriptionText).toBe('Texto C');
+    expect(store.getState().posts.posts.has(41)).toBe(false);
   });
 
   it('keeps the stored audience and commenting, sends the new image, the link and the removals', async () => {

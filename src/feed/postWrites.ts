@@ -9,7 +9,7 @@ import { readCommentItem, readCommentItems, readPostChange, readPostItem } from 
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
-import { getPostId, joinWrite, report, signedInUserId, toFailure } from './postsActions';
+import { joinWrite, report, signedInUserId, toFailure } from './postsActions';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost, getWriteClock } from './postsSelectors';
 import type {
@@ -319,8 +319,20 @@ export const editPost =
       readPostChange,
       // Taken without the post in the answer (a video still processing answers 202), the edit would leave
       // the lists the copy from before it, and the next edit, which opens from that copy, would send the
-      // old text again. The post is read again instead, a reading asked after the edit.
-      () => dispatch(getPostId(postId)),
+      // old text again. The post is read again, by a request of its own sent after the edit (a reading
+      // already on its way may have left before it), and the copy read is the edit's answer: it changes
+      // the lists that hold the post and adds it to none.
+      async () => {
+        try {
+          const answer = await http.get('/api/post/getPost', {
+            params: { postId, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
+          });
+          const postInfo = firstPost(answer.data, readPostChange);
+          if (postInfo) dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } });
+        } catch (error) {
+          console.warn('reading the edited post failed:', describeFailure(error));
+        }
+      },
     );
     report(callback, sent);
   };

@@ -172,8 +172,8 @@ export function useGroupPage(given: PageItem): GroupPage {
       void change(
         () => leaveGroup(pageId),
         ({ alive: mounted, shown }) => {
-          // The server has let the user go whatever is shown now: the store hears it once, so the
-          // "Mais" menu tells of it and asks for the user's groups again, even after the page is gone.
+          // Sent even after the page is gone: the server has let the user go, and the groups menu reads
+          // that from the store. Sent once per leave, as the signal is a switch.
           dispatch(leftGroup(name));
           if (!mounted) return;
           setParticipating(false);

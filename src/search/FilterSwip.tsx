@@ -10,7 +10,7 @@ import { selectFilters } from '../feed/postsSelectors';
 import { BottomSheet, useBottomSheet } from '../navigation/BottomSheet';
 import { isAllPostTypes, POST_TYPES, type PostTypesValue } from '../store/domain';
 import { colorPalette } from '../ui/colorPalette';
-import { filterPanelPageAnswered, filterPanelPageAsked } from './filterPanelPage';
+import { filterPanelPageAsked } from './filterPanelPage';
 import { usePrimaryColor } from '../ui/theme';
 
 export const ALL_MEDIA = 'Todos (Imagens, vídeos e arquivos)';
@@ -56,11 +56,11 @@ function FilterPanel({ value }: { value: unknown }) {
     setApplying(true);
     dispatch(_clearFilters());
     dispatch(_saveValues({ postTypes: type, mediaType: media, value: text }));
-    filterPanelPageAsked();
+    const answered = filterPanelPageAsked();
     // The panel closes on every outcome: the search lists whatever came.
     void dispatch(
       getPostsSearch(1, (result, received) => {
-        filterPanelPageAnswered(result, received);
+        answered(result, received);
         close();
       }),
     );
@@ -71,8 +71,7 @@ function FilterPanel({ value }: { value: unknown }) {
     setType(POST_TYPES.all);
     setMedia(null);
     dispatch(_saveValues({ postTypes: POST_TYPES.all, mediaType: null, value: text }));
-    filterPanelPageAsked();
-    void dispatch(getPostsSearch(1, filterPanelPageAnswered));
+    void dispatch(getPostsSearch(1, filterPanelPageAsked()));
     close();
   }, [dispatch, text, close]);
 

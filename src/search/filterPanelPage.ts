@@ -4,14 +4,12 @@ import type { StatusOrFailureCallback } from '../feed/postsActions';
 // from there. The panel is a screen of its own, so its page reaches the search through here: the search
 // counts that page as asked from the moment the panel asks it, and as loaded only once it has come.
 
-export interface FilterPanelPageListener {
-  asked: () => void;
-  answered: StatusOrFailureCallback;
-}
+/** Hears that the filter panel asks a first page; answers how to hear that page's end, or null. */
+export type FilterPanelPageListener = () => StatusOrFailureCallback | null;
 
 const listeners = new Set<FilterPanelPageListener>();
 
-/** Hears each first page the filter panel asks for, and how it ends; answers the way to stop hearing. */
+/** Hears each first page the filter panel asks for; answers the way to stop hearing. */
 export function onFilterPanelPage(listener: FilterPanelPageListener): () => void {
   listeners.add(listener);
   return () => {
@@ -19,12 +17,12 @@ export function onFilterPanelPage(listener: FilterPanelPageListener): () => void
   };
 }
 
-/** Tells the search that the filter panel is asking a first page, before it goes. */
-export function filterPanelPageAsked(): void {
-  listeners.forEach((listener) => listener.asked());
+/**
+ * Tells the search that the filter panel is asking a first page, before it goes, and answers the call
+ * that tells it how that very page ended. Each page carries its own: two pages of the panel may answer
+ * in either order, and each must reach the search as the page it asked.
+ */
+export function filterPanelPageAsked(): StatusOrFailureCallback {
+  const ends = [...listeners].map((listener) => listener()).filter((end) => end !== null);
+  return (result, received) => ends.forEach((end) => end(result, received));
 }
-
-/** Tells the search how the filter panel's first page ended. */
-export const filterPanelPageAnswered: StatusOrFailureCallback = (result, received) => {
-  listeners.forEach((listener) => listener.answered(result, received));
-};

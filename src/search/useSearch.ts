@@ -156,23 +156,17 @@ export function useSearch(): Search {
     if (searched !== null && filter.value !== searched) apply({ type: 'filterLeft' });
   }, [filter, apply]);
 
-  // The panel's first pages, by the search and the restart of its posts each was asked for, answered in
-  // the order they were asked.
-  const panelPages = useRef<{ generation: number; restart: number }[]>([]);
+  // Each of the panel's first pages answers as the page of the search and the restart of its posts it
+  // was asked for.
   useEffect(
     () =>
-      onFilterPanelPage({
-        asked: () => {
-          if (latest.current.searched === null) return;
-          apply({ type: 'filterChanged' });
-          const { generation, restarts } = latest.current;
-          panelPages.current.push({ generation, restart: restarts.posts });
-        },
-        answered: (outcome, received) => {
-          const asked = panelPages.current.shift();
-          if (asked === undefined) return;
+      onFilterPanelPage(() => {
+        if (latest.current.searched === null) return null;
+        apply({ type: 'filterChanged' });
+        const { generation, restarts } = latest.current;
+        const asked = { generation, restart: restarts.posts };
+        return (outcome, received) =>
           apply({ type: 'postsAnswered', ...asked, page: 1, outcome: outcome as PostsOutcome, received });
-        },
       }),
     [apply],
   );

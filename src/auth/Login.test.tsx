@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settings } from '../app/config';
-import { createAppStore } from '../app/createAppStore';
+import { createAppStore, type AppStore } from '../app/createAppStore';
 import { NavigationService } from '../navigation/NavigationService';
 import { StorageKeys, type StorageKey } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
@@ -13,9 +13,11 @@ import { checkPermission } from '../services/push';
 import * as Notifications from '../services/push/expoNotifications.fake';
 import { resetPushForTests } from '../services/push/pushHandlers';
 import { fakeNetwork } from '../testing/fakeNetwork';
-import { startTestSandbox, type Sandbox } from '../testing/sandbox';
-import { PUSH_TOKEN_WAIT_MS } from './authActions';
-import { Login, resetHandledOpeningLinkForTests } from './Login';
+import { signInKeyFor, startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import { logout, PUSH_TOKEN_WAIT_MS } from './authActions';
+import { Login } from './Login';
+import { resetHandledOpeningLinkForTests } from './signInLink';
+import { decideStart, readStartupValues } from './startupDecision';
 
 jest.mock('../services/network', () => require('../testing/fakeNetwork').fakeNetworkModule);
 jest.mock('../services/links', () => ({
@@ -62,9 +64,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function mount() {
+function mount(store: AppStore = createAppStore()) {
   const view = render(
-    <Provider store={createAppStore()}>
+    <Provider store={store}>
       <SafeAreaProvider
         initialMetrics={{
           frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -236,6 +238,56 @@ describe('sign-in links', () => {
     );
     await waitFor(() => expect(authenticateRequests()).toHaveLength(2));
     expect(JSON.parse(authenticateRequests()[1].rawBody ?? '{}').userName).toBe('carla.mendes');
+  });
+
+  describe('when the start decided before the form', () => {
+    const carlasLink = link('tessly.page.link', 'username=carla.mendes&password=tessly123');
+
+    // Ana signed in by hand on an earlier start; this start was opened by Carla's sign-in link.
+    async function startOpenedByCarlasLink(signInKey: string, store: AppStore, connected = true) {
+      await deviceStore.set(StorageKeys.userName, 'ana.souza');
+      await deviceStore.set(StorageKeys.password, 'true');
+      await deviceStore.set(StorageKeys.tokenAuthentication, signInKey);
+      mockLinking.initialUrl = carlasLink;
+      await store.dispatch(decideStart(connected, await readStartupValues()));
+    }
+
+    it.each([
+      ['signed in again with the stored key', () => createAppStore(), false],
+      ['found the store already signed in', () => tokenStore(sandbox, 1), true],
+    ])(
+      'leaves the opening link unused after a sign-out, once the start %s',
+      async (_label, makeStore, firstLoginStored) => {
+        if (firstLoginStored) await deviceStore.set(StorageKeys.firstLogin, 'true');
+        const store = makeStore();
+        await startOpenedByCarlasLink(signInKeyFor(sandbox, 1), store);
+        expect(navigate).toHaveBeenCalledWith('Main');
+        expect(store.getState().login.userInfo.user?.userId).toBe(1);
+
+        // Later Ana signs out from the menu, which brings up the form for the first time in this process.
+        navigate.mockClear();
+        await store.dispatch(logout());
+        mount(store);
+        await expectNoSignIn();
+        expect(store.getState().login.token).toBeNull();
+      },
+    );
+
+    it.each([
+      ['had no connection', () => signInKeyFor(sandbox, 1), false, 'ViewError'],
+      ['had its stored key refused', () => 'not-a-key', true, 'Login'],
+    ])(
+      'signs in with the opening link once a start that %s brings the form',
+      async (_l, key, connected, route) => {
+        const store = createAppStore();
+        await startOpenedByCarlasLink(key(), store, connected);
+        expect(navigate).toHaveBeenCalledWith(route);
+
+        mount(store);
+        await waitFor(() => expect(navigate).toHaveBeenCalledWith('Main'));
+        expect(store.getState().login.userInfo.user?.userId).toBe(3);
+      },
+    );
   });
 
   describe('at the first start, while the system asks for the notification permission', () => {

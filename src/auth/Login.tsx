@@ -28,20 +28,12 @@ import { networkLogo } from '../services/media';
 import { readNetworkState } from '../services/network';
 import { Alert } from '../ui/alert';
 import { login } from './authActions';
-import { credentialsFromLink } from './signInLink';
+import { credentialsFromLink, openingLinkSpent, spendOpeningLink } from './signInLink';
 
 const packagedLogo = require('../assets/logo_Quellix.png');
 
 export const DEFAULT_BUTTON_COLOUR = '#26a9e0';
 const PLACEHOLDER_COLOUR = '#b5bfc3';
-
-// One opening link signs in once per process, however often the form mounts again.
-let lastHandledOpeningLink: string | null = null;
-
-/** Test hook: forgets the opening link handled so far. */
-export function resetHandledOpeningLinkForTests(): void {
-  lastHandledOpeningLink = null;
-}
 
 function failureMessage(status: number, ip: string | null): string {
   return (
@@ -111,9 +103,9 @@ export function Login() {
     })();
 
     void initialLink().then((url) => {
-      if (!mounted.current || !url || url === lastHandledOpeningLink) return;
+      if (!mounted.current || !url || openingLinkSpent(url)) return;
       if (!url.includes(settings.dynamicLinkDomain)) return;
-      lastHandledOpeningLink = url;
+      spendOpeningLink(url);
       const credentials = credentialsFromLink(url);
       if (credentials) signIn(credentials.username, credentials.password);
     });

@@ -1,6 +1,25 @@
 import { settings } from '../app/config';
 import { singleMembers } from '../services/queryString';
 
+// The link the app was started with acts once per process, for whichever comes to it first: the form,
+// which signs in with it, or the start, which opens the tabs with the stored key and so has no use for it.
+// Were the start not to spend it, a sign-out later in the same process would bring the form up for the
+// first time, and the form would sign in with a link tapped long before, perhaps as someone else.
+let spentOpeningLink: string | null = null;
+
+export function spendOpeningLink(url: string): void {
+  spentOpeningLink = url;
+}
+
+export function openingLinkSpent(url: string): boolean {
+  return url === spentOpeningLink;
+}
+
+/** Test hook: forgets the opening link spent so far. */
+export function resetHandledOpeningLinkForTests(): void {
+  spentOpeningLink = null;
+}
+
 export interface LinkCredentials {
   username: string;
   password: string;

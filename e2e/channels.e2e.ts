@@ -87,6 +87,10 @@ describe('channels', () => {
     const added = ana.waitForResponse((r) => r.url().toLowerCase().includes('/api/chat/addusertoroom'));
     await ana.getByText('Pronto').click();
     expect((await added).status()).toBe(200);
+    // The channel opened again is still the open room: what Ana writes there is shown there.
+    await ana.getByPlaceholder('Escreva algo...').fill('Bem-vinda, Elisa!');
+    await ana.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await inRoom(ana, 'Bem-vinda, Elisa!').waitFor({ timeout: LOAD_TIMEOUT_MS });
     await ana.getByRole('button', { name: 'Opções do canal' }).click();
     await ana.getByText('Participantes', { exact: true }).click();
     await ana.getByText('Participantes (4)').waitFor({ timeout: LOAD_TIMEOUT_MS });

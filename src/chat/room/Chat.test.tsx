@@ -456,6 +456,48 @@ describe('the channel menu', () => {
     expect(app.store.getState().chat.leftChannel).toBe(true);
   });
 
+  // Both bring this same room back through openChatUser, which marks the route as opened by a push; a
+  // room opened from the list must stay open through that.
+  it.each([
+    [
+      'people were added to it',
+      async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Opções do canal' }));
+        fireEvent.press(screen.getByText('Adicionar Pessoas'));
+        fireEvent.press(await screen.findByRole('button', { name: 'Carla Mendes' }, WAIT));
+        fireEvent.press(screen.getByText('Pronto'));
+        await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Chat']), WAIT);
+        expect(app.sandbox.control.requests({ path: '/api/Chat/addUserToRoom' })).toHaveLength(1);
+      },
+    ],
+    [
+      'a push for it was tapped',
+      async () => {
+        await act(async () => {
+          await app.store.dispatch(openChatUser(4));
+        });
+      },
+    ],
+  ])('keeps the channel open after %s: its messages, a send and a leave', async (_label, comeBack) => {
+    act(() => navigate('ChatList'));
+    await screen.findByText('Projeto Aurora', {}, WAIT);
+    await openRoom(4);
+    await screen.findByText('Sprint planejada para segunda.', {}, WAIT);
+    await comeBack();
+
+    expect(screen.getByText('Sprint planejada para segunda.')).toBeTruthy();
+    await typeAndSend('Bem-vinda, Carla!');
+    await screen.findByText('Bem-vinda, Carla!', {}, WAIT);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Opções do canal' }));
+    fireEvent.press(screen.getByText('Sair do canal'));
+    await screen.findByText('Você saiu do canal "Projeto Aurora"', {}, WAIT);
+    expect(focusedPath().slice(-1)).toEqual(['ChatList']);
+    expect(app.sandbox.control.requests({ path: '/api/Chat/leftChat' }).map((r) => r.query)).toEqual([
+      { roomId: '4' },
+    ]);
+  });
+
   // An answer that is not a failure closes the menu; a failure, or no answer at all, keeps it up.
   it.each([
     ['answered 204', 204, false],

@@ -316,7 +316,13 @@ export function Chat({ navigation, route }: ChatProps) {
     };
   }, [activeRoomId, dispatch, store, loadNewest, backToList]);
 
-  const openedByPush = params.isPush === true;
+  // openChatUser brings this same screen back with the push flag set, for a tapped push of the open room
+  // or after people were added to the channel. The flag is therefore read only when the room closes: a
+  // clean-up that ran on its change would close the room the user still has in front of them.
+  const openedByPush = useRef(params.isPush === true);
+  useEffect(() => {
+    openedByPush.current = params.isPush === true;
+  }, [params.isPush]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -324,9 +330,9 @@ export function Chat({ navigation, route }: ChatProps) {
       const chat = store.getState().chat;
       // A closed room must not stay the open one, or its pushes would stay silent.
       if (chat.activeRoomId !== null && chat.activeRoomId === heldRoom.current) dispatch(clearChat());
-      if (openedByPush && chat.chattingWith.isPush === true) dispatch(closeList());
+      if (openedByPush.current && chat.chattingWith.isPush === true) dispatch(closeList());
     };
-  }, [dispatch, store, openedByPush]);
+  }, [dispatch, store]);
 
   const back = useCallback(() => {
     navigation.goBack();

@@ -161,3 +161,49 @@ describe('the chat list', () => {
     expect(mockRowRenders.size).toBe(0);
   });
 });
+
+describe('a channel found by the search', () => {
+  beforeEach(async () => {
+    await new Promise<void>((resolve) => NotifierSocket.initSocketConnection(resolve));
+  });
+
+  const inMenu = async (choice: string) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Projeto Aurora' }));
+    await screen.findByText('Sprint planejada para segunda.', {}, WAIT);
+    fireEvent.press(screen.getByRole('button', { name: 'Opções do canal' }));
+    fireEvent.press(screen.getByText(choice));
+  };
+
+  it.each([
+    [
+      'deleted by someone else',
+      async () => {
+        app.sandbox.control.sendHubEvent(ANA, 'DeletedChatRoom', [{ chatRoomId: 4 }]);
+        await waitFor(() => expect(app.store.getState().chat.chatList[4]).toBeUndefined(), WAIT);
+      },
+      null,
+    ],
+    ['left', () => inMenu('Sair do canal'), 'Você saiu do canal "Projeto Aurora"'],
+    [
+      'deleted by the user',
+      async () => {
+        await inMenu('Excluir canal');
+        fireEvent.press(await screen.findByText('Sim, excluir'));
+      },
+      'Você excluiu o canal "Projeto Aurora"',
+    ],
+  ])('is no longer listed once %s, the search kept', async (_label, goes, notice) => {
+    await openList();
+    search('Aurora');
+    await waitFor(() => expect(screen.queryByText('Café e Ideias')).toBeNull(), WAIT);
+    await screen.findByRole('button', { name: 'Projeto Aurora' }, WAIT);
+
+    await goes();
+    if (notice !== null) await screen.findByText(notice, {}, WAIT);
+    await screen.findByLabelText('Encontre pessoas para conversar');
+    expect(focusedPath().slice(-1)).toEqual(['ChatList']);
+    expect(screen.getByLabelText('Encontre pessoas para conversar').props.value).toBe('Aurora');
+    expect(screen.queryByRole('button', { name: 'Projeto Aurora' })).toBeNull();
+    expect(screen.getAllByText('Não há resultados para sua pesquisa')).toHaveLength(2);
+  });
+});

@@ -32,10 +32,14 @@ import { ChatRoomType, type RoomItem } from '../chatTypes';
 import { ChatRoomRow } from './ChatRoomRow';
 import {
   CHANNELS_HINT,
+  foundRooms,
   NO_RESULTS_TEXT,
+  NOTHING_FOUND,
   PEOPLE_HINT,
   roomKey,
+  roomsStillFound,
   sectionContent,
+  type FoundRooms,
   type SectionContent,
 } from './chatListSections';
 import { searchRooms } from './chatSearch';
@@ -81,10 +85,12 @@ export function ChatList({ navigation }: ChatListProps) {
   const channels = useAppSelector(getGroupRooms);
   const people = useAppSelector(getIndividualRooms);
   const networkId = useAppSelector((state) => state.login.userInfo.user?.networkId);
+  const chatList = useAppSelector((state) => state.chat.chatList);
+  const deletedRooms = useAppSelector((state) => state.chat.deletedRooms);
 
   const [loading, setLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
-  const [results, setResults] = useState<RoomItem[]>([]);
+  const [answer, setAnswer] = useState<FoundRooms>(NOTHING_FOUND);
   const [noSearchYet, setNoSearchYet] = useState(true);
   const mounted = useRef(true);
   // Each search, and each change of the text, makes the answers of earlier searches stale.
@@ -140,19 +146,19 @@ export function ChatList({ navigation }: ChatListProps) {
 
   const changeText = useCallback((text: string) => {
     searchRun.current += 1;
-    setResults([]);
+    setAnswer(NOTHING_FOUND);
     setSearchText(text);
   }, []);
 
   const search = useCallback(async () => {
     const run = ++searchRun.current;
-    setResults([]);
+    setAnswer(NOTHING_FOUND);
     setNoSearchYet(false);
     setLoading(false);
     const found = await searchRooms(searchText);
     if (!mounted.current || run !== searchRun.current) return;
-    setResults(found);
-  }, [searchText]);
+    setAnswer(foundRooms(found, store.getState().chat.chatList));
+  }, [searchText, store]);
 
   const openRoom = useCallback(
     (entry: RoomItem) => {
@@ -175,6 +181,10 @@ export function ChatList({ navigation }: ChatListProps) {
     NavigationService.back();
   }, [dispatch]);
 
+  const results = useMemo(
+    () => roomsStillFound(answer, chatList, deletedRooms),
+    [answer, chatList, deletedRooms],
+  );
   const items = useMemo(() => {
     const foundChannels = results.filter((entry) => entry.room.type === ChatRoomType.group);
     const foundPeople = results.filter((entry) => entry.room.type === ChatRoomType.individual);

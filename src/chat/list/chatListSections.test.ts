@@ -1,5 +1,11 @@
 import type { RoomItem } from '../chatTypes';
-import { CHANNELS_HINT, sectionContent, type SectionInput } from './chatListSections';
+import {
+  CHANNELS_HINT,
+  foundRooms,
+  roomsStillFound,
+  sectionContent,
+  type SectionInput,
+} from './chatListSections';
 
 const room = (roomId: number): RoomItem => ({
   room: { roomId, name: `Sala ${roomId}`, type: 2, users: [], messages: [] },
@@ -51,5 +57,25 @@ describe('what a section of the chat list shows', () => {
     ],
   ])('%s', (_label, input, expected) => {
     expect(sectionContent({ ...base, ...input })).toEqual(expected);
+  });
+});
+
+describe('the rooms of a search answer still shown', () => {
+  const listOf = (...ids: number[]) => Object.fromEntries(ids.map((id) => [id, room(id)]));
+  // Rooms 1 and 2 were listed when the answer came; 9 was not (added to it since the list was loaded).
+  const answer = foundRooms([room(1), room(2), room(9)], listOf(1, 2, 3));
+
+  it.each<[string, number[], number[], number[]]>([
+    ['all of them while the list still holds them', [1, 2, 3], [], [1, 2, 9]],
+    ['not a room the list held then and holds no more', [2, 3], [], [2, 9]],
+    ['not a room never listed once it is known deleted', [1, 2], [9], [1, 2]],
+  ])('%s', (_label, listed, deleted, shown) => {
+    const deletedRooms = Object.fromEntries(deleted.map((id) => [id, true as const]));
+    const kept = roomsStillFound(answer, listOf(...listed), deletedRooms);
+    expect(kept.map((entry) => entry.room.roomId)).toEqual(shown);
+  });
+
+  it('keeps the answer itself while nothing has gone, so its rows are not drawn again', () => {
+    expect(roomsStillFound(answer, listOf(1, 2), {})).toBe(answer.rooms);
   });
 });

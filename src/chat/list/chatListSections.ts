@@ -1,4 +1,5 @@
 import type { RoomItem } from '../chatTypes';
+import type { DeletedIds } from '../messageMerge';
 
 // What each of the chat list's two sections shows, decided from the screen's state alone so the whole
 // table of cases can be checked without drawing it.
@@ -46,4 +47,37 @@ export function sectionContent(input: SectionInput): SectionContent {
   if (input.noSearchYet)
     return input.foundTotal === 0 ? { kind: 'hint', text: input.hint } : { kind: 'nothing' };
   return { kind: 'noResults' };
+}
+
+/** A search's answer, with those of its rooms that the store listed when it came. */
+export interface FoundRooms {
+  rooms: readonly RoomItem[];
+  listed: ReadonlySet<number>;
+}
+
+export const NOTHING_FOUND: FoundRooms = { rooms: [], listed: new Set() };
+
+export function foundRooms(
+  rooms: readonly RoomItem[],
+  chatList: Readonly<Record<number, RoomItem>>,
+): FoundRooms {
+  return { rooms, listed: new Set(rooms.map((entry) => entry.room.roomId).filter((id) => id in chatList)) };
+}
+
+/**
+ * The rooms of an answer that are still the user's. The answer is not asked again when the user comes
+ * back from a room, so a channel left or deleted meanwhile would stay listed and open a room that can
+ * only fail. A room the store listed when the answer came and lists no more has gone since, as the
+ * store's own list says; a room known deleted has gone even if the store never listed it.
+ */
+export function roomsStillFound(
+  found: FoundRooms,
+  chatList: Readonly<Record<number, RoomItem>>,
+  deletedRooms: DeletedIds,
+): readonly RoomItem[] {
+  const kept = found.rooms.filter((entry) => {
+    const id = entry.room.roomId;
+    return deletedRooms[id] !== true && (!found.listed.has(id) || id in chatList);
+  });
+  return kept.length === found.rooms.length ? found.rooms : kept;
 }

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppStore } from '../../app/createAppStore';
-import { signInStore, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import { signInStore, signOutAndInAs, startTestSandbox, type Sandbox } from '../../testing/sandbox';
 import { getNotificationCount, localIsoTime, updateUserTerms } from './homeActions';
 
 const ANA = 1;
 const BRUNO = 2;
+const CARLA = 3;
 
 let sandbox: Sandbox;
 let store: AppStore;
@@ -85,5 +86,16 @@ describe('getNotificationCount', () => {
     sandbox.control.failNext({ path: '/api/Notification/getCount', ...answer });
     expect(await store.dispatch(getNotificationCount(ANA))).toBeNull();
     expect(store.getState().notification).toEqual({ badge: 0, isOpenPanel: false });
+  });
+
+  it("leaves the next user's badge alone when the previous user's count answers after a sign-out", async () => {
+    store = await signInStore(sandbox, ANA);
+    sandbox.control.holdNext({ path: '/api/Notification/getCount', delayMs: 1500 });
+    const late = store.dispatch(getNotificationCount(ANA));
+    await signOutAndInAs(store, sandbox, CARLA);
+    const carlas = await store.dispatch(getNotificationCount(CARLA));
+    store.dispatch({ type: 'OPEN_NOTIFICATION', payload: { isOpenPanel: true } });
+    expect(await late).toBeNull();
+    expect(store.getState().notification).toEqual({ badge: carlas, isOpenPanel: true });
   });
 });

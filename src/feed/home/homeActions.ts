@@ -1,4 +1,5 @@
 import type { AppThunk } from '../../app/createAppStore';
+import { watchSession } from '../../auth/apiToken';
 import { describeFailure, http } from '../../services/http';
 import { NotificationConst } from '../../store/actionTypes';
 import { toSafeId } from '../../store/domain';
@@ -54,16 +55,20 @@ function countOf(data: unknown): number | null {
 
 /**
  * Reads the user's unread notification count. On an answer holding a count the notification slice takes
- * it as its badge and the notifications panel counts as closed; the count is returned. Any failure, or an
- * answer without a count, returns null and changes nothing.
+ * it as its badge and the notifications panel counts as closed; the count is returned. Any failure, an
+ * answer without a count or one that comes after the session ended returns null and changes nothing.
  */
 export const getNotificationCount =
   (userId: number): AppThunk<Promise<number | null>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const id = toSafeId(userId);
     if (id === null) return null;
+    // The notification slice outlives a sign-out, so a count that answers after one would stand as the
+    // next user's badge and mark their open panel closed.
+    const sessionRuns = watchSession(getState);
     try {
       const answer = await http.get('/api/Notification/getCount', { params: { userId: id } });
+      if (!sessionRuns()) return null;
       const count = countOf(answer.data);
       if (count === null) {
         console.warn('getNotificationCount: the answer holds no count');

@@ -107,6 +107,10 @@ export function ComposerScreen({
   const leaveButton = LEAVE_BUTTONS[leave];
   const hasImages = media.images.length > 0;
   const storedVideo = video?.mediaId !== undefined;
+  // The post goes as it stood at the press of "Postar". While it is going, the audience, the commenting,
+  // the media and a read-only text take no changes: none would go with it, and the emptying of the
+  // composer after the answer would drop them without a word.
+  const held = sending ? 'none' : 'auto';
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -136,7 +140,9 @@ export function ComposerScreen({
           {`Enviando vídeo… ${Math.round(progress * 100)}%`}
         </Text>
       ) : null}
-      <View style={styles.audience}>{audience}</View>
+      <View style={styles.audience} pointerEvents={held}>
+        {audience}
+      </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <MentionInput
           editor={editor}
@@ -146,7 +152,9 @@ export function ComposerScreen({
           editable={editable}
           style={[styles.input, inputStyle]}
         />
-        <MentionSuggestions editor={editor} visibleRows={suggestionRows} />
+        <View pointerEvents={editable === false ? 'none' : 'auto'}>
+          <MentionSuggestions editor={editor} visibleRows={suggestionRows} />
+        </View>
         {editor.linkPreview && !hasImages ? (
           <AttachmentView
             media={editor.linkPreview as LinkObject & LinkPreview}
@@ -163,7 +171,12 @@ export function ComposerScreen({
           />
         ) : null}
         {hasImages ? (
-          <ComposerImageCarousel images={media.images} width={width} onRemove={media.removeImage} />
+          <ComposerImageCarousel
+            images={media.images}
+            width={width}
+            onRemove={media.removeImage}
+            disabled={sending}
+          />
         ) : null}
         {video ? (
           <View>
@@ -174,6 +187,7 @@ export function ComposerScreen({
             <Pressable
               accessibilityRole="button"
               onPress={media.removeVideo}
+              disabled={sending}
               style={styles.remove}
               hitSlop={8}
             >
@@ -189,6 +203,7 @@ export function ComposerScreen({
           accessibilityRole="button"
           accessibilityLabel="Adicionar fotos"
           onPress={() => void media.pickImages()}
+          disabled={sending}
           hitSlop={8}
         >
           <FontAwesome5 name="image" size={24} color={colorPalette.$gray4} />
@@ -198,6 +213,7 @@ export function ComposerScreen({
           accessibilityRole="button"
           accessibilityLabel="Adicionar vídeo"
           onPress={() => void media.pickVideo()}
+          disabled={sending}
           hitSlop={8}
           style={styles.videoButton}
         >

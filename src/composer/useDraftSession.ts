@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useMounted } from '../app/hooks';
 import type { RootState } from '../app/rootReducer';
+import { goBackFrom } from '../navigation/goBackFrom';
 import type { AppAction } from '../store/actionTypes';
 import { showWaitSending } from './composerNotices';
 import { disableCommentsAction } from './newPostReducer';
@@ -53,6 +54,7 @@ export function useDraftSession({
 }: DraftSessionOptions): DraftSession {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  const route = useRoute();
   const store = useStore<RootState>();
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -81,9 +83,14 @@ export function useDraftSession({
 
   const leave = useCallback(() => {
     Keyboard.dismiss();
-    if (navigation.canGoBack()) navigation.goBack();
+    // A screen opened over a stacked composer while its post was going (a tapped push) stays where it
+    // is: a plain going back would close that screen instead and leave the emptied composer in front.
+    const state = navigation.getState();
+    const at = state?.routes.findIndex((stacked) => stacked.key === route.key) ?? -1;
+    if (state?.type === 'stack' && at !== 0) goBackFrom(navigation, route.key);
+    else if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(fallbackRoute as never);
-  }, [fallbackRoute, navigation]);
+  }, [fallbackRoute, navigation, route.key]);
 
   /** The draft goes and the composer leaves; the post's choices stay unless the caller drops them. */
   const discard = useCallback(() => {

@@ -385,6 +385,68 @@ describe('NewPostGroup: who may post how', () => {
   });
 });
 
+/** The composer as the group page's pen opens it, so that leaving it shows the group again. */
+async function openFromGroupPage(userId: number): Promise<AppStore> {
+  const store = await signInStore(sandbox.current, userId);
+  await mountAppNavigator(store);
+  act(() => navigate('Main'));
+  act(() => navigate('GroupProfile', { page: { page: COMUNICADOS_PAGE, participating: true } }));
+  fireEvent.press(await screen.findByTestId('group-new-post', {}, { timeout: 10_000 }));
+  await screen.findByLabelText(GROUP_POST_HINT);
+  return store;
+}
+
+async function sendHeld(text: string) {
+  fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), text);
+  sandbox.current.control.holdNext({ path: CREATE, delayMs: 600 });
+  fireEvent.press(screen.getByText('Postar'));
+  await screen.findByTestId('new-post-sending');
+}
+
+const answered = () =>
+  waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull(), { timeout: 5000 });
+
+describe('NewPostGroup: while the post is sending', () => {
+  // The post goes with the audience it had at the press; a sheet or dialog opened meanwhile would stay
+  // over the group page once the composer has gone, and a row picked in it would open an empty composer.
+  it.each([
+    {
+      control: 'the audience line',
+      userId: CARLA,
+      press: () => fireEvent.press(screen.getByTestId('audience-line')),
+    },
+    {
+      control: '"Postar como"',
+      userId: ANA,
+      press: () => fireEvent.press(screen.getByLabelText('Postar como')),
+    },
+  ])('holds $control', async ({ userId, press }) => {
+    await openFromGroupPage(userId);
+    await sendHeld('Aviso do grupo');
+    press();
+    await settle(50);
+    expect(screen.queryByTestId('group-post-sheet')).toBeNull();
+    expect(screen.queryByTestId('post-as-dialog')).toBeNull();
+    expect(routesAt('App')).toEqual(['root']);
+
+    await answered();
+    expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1);
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('GroupProfile'));
+    expect(routesAt('App')).toEqual(['root']);
+    expect(routesAt('App', 'root')).toEqual(['Main', 'GroupProfile']);
+  });
+
+  it('leaves a screen opened over it in place when the post goes', async () => {
+    await openFromGroupPage(CARLA);
+    await sendHeld('Aviso do grupo');
+    // A tapped push opens its post over the composer.
+    act(() => navigate('Single', { postId: 50 }));
+    await answered();
+    await waitFor(() => expect(routesAt('App', 'root')).toEqual(['Main', 'GroupProfile', 'Single']));
+    expect(focusedPath().at(-1)).toBe('Single');
+  });
+});
+
 describe('NewPostGroup: refusals and failures', () => {
   it("looks mentions up among the group's people", async () => {
     await openComposer(CARLA, COMUNICADOS);

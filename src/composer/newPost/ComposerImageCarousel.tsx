@@ -21,10 +21,17 @@ export interface ComposerImageCarouselProps {
   images: readonly PickedFile[];
   width: number;
   onRemove(index: number): void;
+  /** "Remover" takes no presses, as while the post is going. */
+  disabled?: boolean;
 }
 
 /** The photos picked for a post, one page each, with "Remover" for the one in view and a dot per photo. */
-export function ComposerImageCarousel({ images, width, onRemove }: ComposerImageCarouselProps) {
+export function ComposerImageCarousel({
+  images,
+  width,
+  onRemove,
+  disabled = false,
+}: ComposerImageCarouselProps) {
   const primary = usePrimaryColor();
   const [index, setIndex] = useState(0);
   const current = Math.min(index, images.length - 1);
@@ -66,7 +73,13 @@ export function ComposerImageCarousel({ images, width, onRemove }: ComposerImage
           </View>
         ))}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={remove} style={styles.remove} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={remove}
+        disabled={disabled}
+        style={styles.remove}
+        hitSlop={8}
+      >
         <FontAwesome5 name="trash-alt" size={14} color={REMOVE_COLOR} />
         <Text style={styles.removeText}>Remover</Text>
       </Pressable>

@@ -11,6 +11,7 @@ import {
   mountAppNavigator,
   quietExpectedWarnings,
   routeAt,
+  routesAt,
   testNavigationRef,
 } from '../../navigation/navigationTesting';
 import { LoginConst } from '../../store/actionTypes';
@@ -293,6 +294,86 @@ describe('NewPost', () => {
     ]);
     await settle(50);
     expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(0);
+  });
+
+  // The post goes as it stood at the press: a choice taken while it is going would not go with it, and
+  // the composer's emptying after the answer would then drop it without a word.
+  it.each<{
+    control: string;
+    prepare?: () => Promise<void>;
+    press: () => void;
+    held?: () => void;
+    sent: Record<string, string>;
+    files: string[][];
+  }>([
+    {
+      control: 'the audience line',
+      press: () => fireEvent.press(screen.getByTestId('audience-line')),
+      sent: { type: '1', private: 'false' },
+      files: [],
+    },
+    {
+      control: 'the commenting chevron',
+      press: () => fireEvent.press(screen.getByTestId('commenting-options')),
+      sent: { blockCommenting: 'false' },
+      files: [],
+    },
+    {
+      control: 'the photo button',
+      press: () => fireEvent.press(screen.getByTestId('new-post-image')),
+      sent: {},
+      files: [],
+    },
+    {
+      control: 'the video button',
+      press: () => fireEvent.press(screen.getByTestId('new-post-video')),
+      sent: {},
+      files: [],
+    },
+    {
+      control: 'the photo\'s "Remover"',
+      prepare: async () => {
+        pickFromLibrary(['file:///quadro.jpg']);
+        await chooseLibrary();
+      },
+      press: () => fireEvent.press(screen.getByText('Remover')),
+      held: () => expect(screen.getAllByTestId('composer-image')).toHaveLength(1),
+      sent: {},
+      files: [['Images', 'quadro.jpg']],
+    },
+    {
+      // The tests run as iOS, where the text is read-only while the post is going.
+      control: 'a mention suggestion',
+      prepare: async () => {
+        typeText('@');
+        typeText('@an');
+        await screen.findByText('Ana Souza');
+      },
+      press: () => fireEvent.press(screen.getByText('Ana Souza')),
+      held: () => expect(screen.getByTestId('new-post-input').props.value).toBe('@an'),
+      sent: { descriptionText: '@an' },
+      files: [],
+    },
+  ])('holds $control while the post is sending', async ({ prepare, press, held, sent, files }) => {
+    await openComposer();
+    typeText('Segredo da equipe');
+    await prepare?.();
+    alerts = [];
+    sandbox.current.control.holdNext({ path: CREATE, delayMs: 600 });
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('new-post-sending');
+
+    press();
+    await settle(50);
+    expect(routesAt('App')).toEqual(['root']);
+    expect(alerts).toEqual([]);
+    held?.();
+
+    await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull(), { timeout: 5000 });
+    expect(fields()).toMatchObject({ type: '1', private: 'false', blockCommenting: 'false', ...sent });
+    expect(fileNames()).toEqual(files);
+    expect(focusedPath()).toEqual(['App', 'root', 'Main', 'Home']);
+    expect(routesAt('App')).toEqual(['root']);
   });
 
   it('keeps the draft after a failed send and says so', async () => {

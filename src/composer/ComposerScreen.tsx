@@ -26,6 +26,7 @@ import { colorPalette } from '../ui/colorPalette';
 import { usePrimaryColor } from '../ui/theme';
 import { MentionInput, MentionSuggestions } from './mention/MentionEditor';
 import type { MentionEditor } from './mention/useMentionEditor';
+import type { ComposerKind } from './newPostReducer';
 import { ComposerImageCarousel, REMOVE_COLOR } from './newPost/ComposerImageCarousel';
 
 const LEAVE_BUTTONS = {
@@ -225,15 +226,15 @@ export function ComposerScreen({
   );
 }
 
-/** Opens the sheet that blocks or allows the comments of the post being written. */
-export function CommentingOptionsButton() {
+/** Opens the sheet that blocks or allows the comments of the post being written in that composer. */
+export function CommentingOptionsButton({ composer }: { composer: ComposerKind }) {
   const navigation = useNavigation();
   return (
     <Pressable
       testID="commenting-options"
       accessibilityRole="button"
       accessibilityLabel="Comentários"
-      onPress={() => navigation.navigate('SwipeableDisableComments' as never)}
+      onPress={() => navigation.navigate(...(['SwipeableDisableComments', { composer }] as never as [never]))}
       hitSlop={8}
     >
       <FontAwesome5 name="chevron-down" solid size={16} color={colorPalette.$gray4} />

@@ -44,6 +44,7 @@ describe('newPostReducer', () => {
       targetGroup: null,
       filterActions: { occupation: [], department: [], company: [], unity: [] },
       blockCommenting: false,
+      groupBlockCommenting: false,
     });
     expect('values' in state.postScope).toBe(false);
   });
@@ -62,6 +63,16 @@ describe('newPostReducer', () => {
     ['CLEAR_TARGET', [setTargetGroup(GROUP_TYPES.private), clearTarget()], { targetGroup: null }],
     ['one DISABLE_COMMENTS blocks', [disableCommentsAction()], { blockCommenting: true }],
     ['two DISABLE_COMMENTS undo each other', [disableCommentsAction(), disableCommentsAction()], {}],
+    [
+      "the group composer's DISABLE_COMMENTS flips its own switch, never the new post's",
+      [disableCommentsAction(), disableCommentsAction('group'), disableCommentsAction('group')],
+      { blockCommenting: true },
+    ],
+    [
+      "the group composer's DISABLE_COMMENTS blocks",
+      [disableCommentsAction('group')],
+      { groupBlockCommenting: true },
+    ],
     [
       'SET_FILTERS_POST by kind',
       [setFilters(department, FILTER_POST.department), setFilters(company, FILTER_POST.company)],
@@ -105,6 +116,7 @@ describe('newPostReducer', () => {
       [
         setType(POST_TYPES.private),
         disableCommentsAction(),
+        disableCommentsAction('group'),
         setScopeGroup(scope),
         setTargetGroup(1),
         setFilters(company, FILTER_POST.company),

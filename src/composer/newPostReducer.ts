@@ -42,6 +42,9 @@ export interface FilterActions {
   unity: FilterChoice;
 }
 
+/** Which composer's post a commenting switch belongs to: the new post's, or the group composer's. */
+export type ComposerKind = 'post' | 'group';
+
 export interface NewPostState {
   postType: number;
   targetUsers: UserSelection;
@@ -49,6 +52,11 @@ export interface NewPostState {
   targetGroup: { target: number } | null;
   filterActions: FilterActions;
   blockCommenting: boolean;
+  /**
+   * The group composer's own switch. A push can open a group over the new-post tab, which keeps its
+   * draft: the two composers are open at once, and one's choice must not become the other's.
+   */
+  groupBlockCommenting: boolean;
 }
 
 const emptySelection = (): UserSelection => ({ tag: '', tagsArray: [], users: [] });
@@ -61,6 +69,7 @@ const initialState = (): NewPostState => ({
   targetGroup: null,
   filterActions: emptyFilters(),
   blockCommenting: false,
+  groupBlockCommenting: false,
 });
 
 export const initialNewPostState: NewPostState = initialState();
@@ -101,7 +110,9 @@ export function newPostReducer(state: NewPostState = initialNewPostState, action
     case NewPostConst.CLEAR_FILTERS:
       return { ...state, filterActions: emptyFilters() };
     case NewPostConst.DISABLE_COMMENTS:
-      return { ...state, blockCommenting: !state.blockCommenting };
+      return payload?.composer === 'group'
+        ? { ...state, groupBlockCommenting: !state.groupBlockCommenting }
+        : { ...state, blockCommenting: !state.blockCommenting };
     case LoginConst.LOGOFF:
       // A private audience or blocked commenting chosen by the last user must not become the next
       // user's default without them seeing it. A slice with nothing chosen stays the same object.
@@ -136,4 +147,11 @@ export const setFilters = (type: FilterChoice, kind: number): AppAction => ({
   payload: { type, action: kind },
 });
 export const clearFilters = (): AppAction => ({ type: NewPostConst.CLEAR_FILTERS });
-export const disableCommentsAction = (): AppAction => ({ type: NewPostConst.DISABLE_COMMENTS });
+export const disableCommentsAction = (composer: ComposerKind = 'post'): AppAction =>
+  composer === 'group'
+    ? { type: NewPostConst.DISABLE_COMMENTS, payload: { composer } }
+    : { type: NewPostConst.DISABLE_COMMENTS };
+
+/** Whether the post being written in that composer will have its comments blocked. */
+export const commentingBlocked = (slice: NewPostState, composer: ComposerKind): boolean =>
+  composer === 'group' ? slice.groupBlockCommenting : slice.blockCommenting;

@@ -8,7 +8,7 @@ import type { RootState } from '../app/rootReducer';
 import { goBackFrom } from '../navigation/goBackFrom';
 import type { AppAction } from '../store/actionTypes';
 import { showWaitSending } from './composerNotices';
-import { disableCommentsAction } from './newPostReducer';
+import { commentingBlocked, disableCommentsAction, type ComposerKind } from './newPostReducer';
 
 /** An action creator of the new-post slice that drops one of the post's choices. */
 type Drop = () => AppAction;
@@ -25,6 +25,8 @@ export interface DraftSessionOptions {
   dropOnClose: readonly Drop[];
   /** The choices that go with the composer when it goes away. */
   dropOnUnmount: readonly Drop[];
+  /** Whose commenting switch this composer's post uses. */
+  commenting: ComposerKind;
 }
 
 export interface DraftSession {
@@ -51,6 +53,7 @@ export function useDraftSession({
   fallbackRoute,
   dropOnClose,
   dropOnUnmount,
+  commenting,
 }: DraftSessionOptions): DraftSession {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -68,8 +71,8 @@ export function useDraftSession({
   // sign-out unmounts the composer in the same render as the reset of the slice: a value remembered
   // from the last render would then switch it back on for the next user.
   const resetCommenting = useCallback(() => {
-    if (store.getState().newPost.blockCommenting) dispatch(disableCommentsAction());
-  }, [dispatch, store]);
+    if (commentingBlocked(store.getState().newPost, commenting)) dispatch(disableCommentsAction(commenting));
+  }, [commenting, dispatch, store]);
 
   // The audience and commenting choices belong to this post only; a composer that goes away takes
   // them with it.

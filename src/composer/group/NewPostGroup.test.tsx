@@ -327,6 +327,89 @@ describe('NewPostGroup: a private picker of the new post left open below', () =>
   });
 });
 
+describe('NewPostGroup: a new post held below', () => {
+  /** The words shown inside an element, its icons left out. */
+  const textsIn = (element: ReturnType<typeof screen.getByTestId>) =>
+    within(element)
+      .getAllByText(/\S/)
+      .map((t) => t.props.children)
+      .filter((text): text is string => typeof text === 'string');
+  const fieldsOf = (index: number): Record<string, string> =>
+    Object.fromEntries(
+      (sandbox.current.control.requests({ path: CREATE })[index]?.parts ?? [])
+        .filter((p) => p.value !== undefined)
+        .map((p) => [p.name, p.value ?? '']),
+    );
+
+  // The two composers live at once: a push opens a group over the new-post tab, which keeps its draft.
+  // Whatever the group's post does with its own audience and commenting leaves the other's alone.
+  it.each<{ way: string; leave: () => Promise<void>; groupBlocks: string | null }>([
+    {
+      way: 'sent',
+      leave: async () => {
+        fireEvent.press(screen.getAllByText('Postar').at(-1)!);
+        await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
+      },
+      groupBlocks: 'false',
+    },
+    {
+      way: 'sent with its own comments blocked',
+      leave: async () => {
+        fireEvent.press(screen.getAllByTestId('commenting-options').at(-1)!);
+        fireEvent.press(await screen.findByText('Desativar todos os comentários'));
+        await waitFor(() => expect(routesAt('App')).toEqual(['root']));
+        fireEvent.press(screen.getAllByText('Postar').at(-1)!);
+        await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(1));
+      },
+      groupBlocks: 'true',
+    },
+    {
+      way: 'closed',
+      leave: async () => fireEvent.press(screen.getAllByLabelText('Fechar').at(-1)!),
+      groupBlocks: null,
+    },
+  ])('keeps its private audience and blocked comments when the group post is $way', async (row) => {
+    const store = await signInStore(sandbox.current, CARLA);
+    await mountAppNavigator(store);
+    act(() => navigate('Main'));
+    act(() => navigate('NewPost', { usersSelected: undefined }));
+    fireEvent.changeText(await screen.findByTestId('new-post-input'), 'Só para o Bruno');
+    fireEvent.press(screen.getByTestId('audience-line'));
+    fireEvent.press(within(await screen.findByTestId('post-type-sheet')).getByText(/^Privado/));
+    await screen.findByLabelText(SEARCH_PEOPLE);
+    await screen.findByText('Resultados');
+    fireEvent.press(screen.getAllByRole('checkbox', { name: 'Bruno Lima' })[0]);
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+    fireEvent.press(screen.getByTestId('commenting-options'));
+    fireEvent.press(await screen.findByText('Desativar todos os comentários'));
+    await waitFor(() => expect(routesAt('App')).toEqual(['root']));
+
+    act(() => navigate('GroupProfile', { page: { page: COMUNICADOS_PAGE, participating: true } }));
+    fireEvent.press(await screen.findByTestId('group-new-post', {}, { timeout: 10_000 }));
+    fireEvent.changeText(await screen.findByLabelText(GROUP_POST_HINT), 'Aviso do grupo');
+    // The group's chevron names its own post's commenting, not the other's.
+    fireEvent.press(screen.getAllByTestId('commenting-options').at(-1)!);
+    expect(await screen.findByText('Desativar todos os comentários')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Fechar').at(-1)!);
+    await waitFor(() => expect(routesAt('App')).toEqual(['root']));
+    await row.leave();
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('GroupProfile'));
+    if (row.groupBlocks !== null)
+      expect(fieldsOf(0)).toMatchObject({ fromType: '1', type: '4', blockCommenting: row.groupBlocks });
+
+    act(() => testNavigationRef.goBack());
+    await waitFor(() => expect(focusedPath()).toEqual(['App', 'root', 'Main', 'NewPost']));
+    expect(textsIn(screen.getByTestId('audience-line'))).toEqual(['Privado para', 'Bruno Lima']);
+    expect(screen.getByTestId('new-post-input').props.value).toBe('Só para o Bruno');
+    const before = sandbox.current.control.requests({ path: CREATE }).length;
+    fireEvent.press(screen.getByText('Postar'));
+    await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })).toHaveLength(before + 1));
+    expect(fieldsOf(before)).toMatchObject({ type: '2', private: 'true', blockCommenting: 'true' });
+    expect(JSON.parse(fieldsOf(before).targetUsers)).toEqual([{ profileId: 2, profileType: 1 }]);
+  });
+});
+
 describe('NewPostGroup: who may post how', () => {
   it('offers a member the group row and "Administradores", and no "Postar como"', async () => {
     await openComposer(CARLA, COMUNICADOS);

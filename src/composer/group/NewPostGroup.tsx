@@ -20,7 +20,7 @@ import { useMentionEditor } from '../mention/useMentionEditor';
 import { AudienceLineView } from '../newPost/AudienceLine';
 import { useUserSelection } from '../newPost/postDraft';
 import { usePostMedia } from '../newPost/usePostMedia';
-import { clearPost, clearScope, clearTarget, setTargetGroup, type GroupPostScope } from '../newPostReducer';
+import { clearScope, clearTarget, setTargetGroup, type GroupPostScope } from '../newPostReducer';
 import { RadioMark } from '../panels/AudienceSheet';
 import { useDraftSession } from '../useDraftSession';
 import {
@@ -44,8 +44,11 @@ interface NewPostGroupParams {
   isSelectedAll?: boolean;
 }
 
-/** The close button drops only the post's type and people; the group's audience goes with the composer. */
-const DROP_ON_CLOSE = [clearPost];
+/**
+ * The group's audience goes with the composer. The new post's type and people are not this composer's to
+ * drop: a push can open a group over the new-post tab, whose draft is still held below.
+ */
+const DROP_ON_CLOSE = [] as const;
 const DROP_ON_UNMOUNT = [clearScope, clearTarget];
 
 /** "Postar como": the group itself or the user, for a manager of the group. */
@@ -108,7 +111,7 @@ export function NewPostGroup() {
   const settings = useAppSelector((state) => state.login.networkSettings);
   const postScope = useAppSelector((state) => state.newPost.postScope);
   const target = useAppSelector((state) => state.newPost.targetGroup?.target ?? null);
-  const blockCommenting = useAppSelector((state) => state.newPost.blockCommenting);
+  const blockCommenting = useAppSelector((state) => state.newPost.groupBlockCommenting);
   const [restrictPublic] = usePermissions('RestrictPublicPostForPage');
   const networkAllowsBlocking = settings.blockCommenting === true;
 
@@ -127,6 +130,7 @@ export function NewPostGroup() {
     fallbackRoute: 'Main',
     dropOnClose: DROP_ON_CLOSE,
     dropOnUnmount: DROP_ON_UNMOUNT,
+    commenting: 'group',
   });
 
   const networkId = me?.networkId;
@@ -254,7 +258,7 @@ export function NewPostGroup() {
             names={names}
             onPress={openAudience}
           />
-          {networkAllowsBlocking ? <CommentingOptionsButton /> : null}
+          {networkAllowsBlocking ? <CommentingOptionsButton composer="group" /> : null}
         </>
       }
       editor={editor}

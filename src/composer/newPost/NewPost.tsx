@@ -56,6 +56,7 @@ export function NewPost() {
     fallbackRoute: 'Home',
     dropOnClose: AUDIENCE_CHOICES,
     dropOnUnmount: AUDIENCE_CHOICES,
+    commenting: 'post',
   });
   // How much of a video has gone up; null while no video is uploading.
   const [progress, setProgress] = useState<number | null>(null);
@@ -150,7 +151,7 @@ export function NewPost() {
             usersSelected={usersSelected}
             onPress={openAudience}
           />
-          {networkAllowsBlocking ? <CommentingOptionsButton /> : null}
+          {networkAllowsBlocking ? <CommentingOptionsButton composer="post" /> : null}
         </>
       }
       editor={editor}

@@ -1,11 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
 import { colorPalette } from '../../ui/colorPalette';
-import { disableCommentsAction } from '../newPostReducer';
+import { commentingBlocked, disableCommentsAction, type ComposerKind } from '../newPostReducer';
 
 /** The switch of the comments of the post being written; its text names what a press will do. */
 export function SwipeableDisableComments() {
@@ -19,7 +20,9 @@ export function SwipeableDisableComments() {
 function CommentingRow() {
   const dispatch = useAppDispatch();
   const { close } = useBottomSheet();
-  const blocked = useAppSelector((state) => state.newPost.blockCommenting);
+  const composer: ComposerKind =
+    (useRoute().params as { composer?: unknown } | undefined)?.composer === 'group' ? 'group' : 'post';
+  const blocked = useAppSelector((state) => commentingBlocked(state.newPost, composer));
   // The choice is a toggle and the row stays pressable while the sheet slides away: a second tap would
   // switch it back.
   const taken = useRef(false);
@@ -31,7 +34,7 @@ function CommentingRow() {
         onPress={() => {
           if (taken.current) return;
           taken.current = true;
-          dispatch(disableCommentsAction());
+          dispatch(disableCommentsAction(composer));
           close();
         }}
       >

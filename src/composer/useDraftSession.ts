@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 import { useStore } from 'react-redux';
@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useMounted } from '../app/hooks';
 import type { RootState } from '../app/rootReducer';
 import { goBackFrom } from '../navigation/goBackFrom';
+import { SWITCH_ROUTES } from '../navigation/routeTable';
 import type { AppAction } from '../store/actionTypes';
 import { showWaitSending } from './composerNotices';
 import { commentingBlocked, disableCommentsAction, type ComposerKind } from './newPostReducer';
@@ -41,6 +42,37 @@ export interface DraftSession {
   close(): void;
   /** The post has gone: the draft and every choice go with it, and the composer leaves. */
   finish(): void;
+}
+
+/** The switch's routes other than the signed-in app: going to one of them ends the session. */
+const SESSION_EXITS: ReadonlySet<string> = new Set(SWITCH_ROUTES.filter((name) => name !== 'App'));
+
+/** Whether a navigation takes the whole signed-in app away, as a sign-out does, not one screen of it. */
+function endsSession(action: NavigationAction): boolean {
+  if (action.type === 'RESET') return true;
+  if (action.type !== 'NAVIGATE' && action.type !== 'NAVIGATE_DEPRECATED') return false;
+  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  return typeof name === 'string' && SESSION_EXITS.has(name);
+}
+
+/**
+ * While a post is going, its composer stays. The iOS swipe back removes a screen without the hardware
+ * back's event, and a navigation by name to a screen stacked below the composer (a tapped push for the
+ * group it writes in) removes it too: either would lose the draft, and a failure of the post would then
+ * be told to nobody. Both are held and the user is asked to wait. Only the end of the session goes
+ * through: a sign-out takes every screen away at once, and its reset of the store with them.
+ */
+export function useHoldWhileSending(isSending: () => boolean): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!isSending() || endsSession(event.data.action)) return;
+        event.preventDefault();
+        showWaitSending();
+      }),
+    [isSending, navigation],
+  );
 }
 
 /**
@@ -125,26 +157,13 @@ export function useDraftSession({
     }, [discard]),
   );
 
-  // The iOS swipe back removes the screen without the hardware back's event: while sending it is held
-  // as well, or a post that then failed would be lost with its draft and without a word. Only a going
-  // back is held, never a sign-out's reset of the whole tree.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const going = event.data.action.type;
-        if (!sendingRef.current || (going !== 'GO_BACK' && going !== 'POP')) return;
-        event.preventDefault();
-        showWaitSending();
-      }),
-    [navigation],
-  );
-
   const finish = useCallback(() => {
     for (const drop of new Set([...dropOnClose, ...dropOnUnmount])) dispatch(drop());
     discard();
   }, [discard, dispatch, dropOnClose, dropOnUnmount]);
 
   const isSending = useCallback(() => sendingRef.current, []);
+  useHoldWhileSending(isSending);
   const isMounted = useCallback(() => mounted.current, [mounted]);
   const begin = useCallback(() => {
     sendingRef.current = true;

@@ -11,6 +11,7 @@ import {
   mountAppNavigator,
   quietExpectedWarnings,
   routesAt,
+  testNavigationRef,
 } from '../../navigation/navigationTesting';
 import { convertToDraft } from '../../services/richText';
 import { recordBackKey } from '../../testing/backKey';
@@ -149,6 +150,30 @@ describe('EditPost', () => {
     expect(focusedPath().at(-1)).toBe('EditPost');
     await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('edit-post-input').props.value).toBe('Ainda indo');
+  });
+
+  // A navigation by name returns to a screen of that name already stacked, removing whatever stands above
+  // it: a tapped push for a post would take the edit, and its text with it when the edit then fails.
+  it.each<[string, () => void]>([
+    ['a navigation by name to a screen below it', () => navigate('Single', { postId: 50 })],
+    ["the iOS swipe back, which skips the back key's handler", () => testNavigationRef.goBack()],
+  ])('holds %s while the edit is going, and keeps the text when it fails', async (_way, away) => {
+    await openEdit(51);
+    sandbox.current.control.failNext({ path: UPDATE, status: 500, delayMs: 800 });
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Texto revisado');
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('edit-post-sending');
+
+    act(() => away());
+    expect(toasts).toEqual([{ text1: 'Aguarde, estamos enviando seu post.', text2: undefined }]);
+    expect(focusedPath().at(-1)).toBe('EditPost');
+
+    await waitFor(() => expect(screen.queryByTestId('edit-post-sending')).toBeNull(), { timeout: 5000 });
+    expect(toasts.at(-1)).toEqual({
+      text1: 'Encontramos um problema',
+      text2: 'Não foi possível enviar seu post.',
+    });
+    expect(screen.getByTestId('edit-post-input').props.value).toBe('Texto revisado');
   });
 
   it('goes away once the edit is taken, also from under a screen opened over it meanwhile', async () => {

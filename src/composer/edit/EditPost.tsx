@@ -18,6 +18,7 @@ import { AuthorAvatar } from '../AuthorAvatar';
 import { ComposerScreen } from '../ComposerScreen';
 import { storedEditorState, storedMentionText } from '../mention/storedText';
 import { useMentionEditor } from '../mention/useMentionEditor';
+import { useHoldWhileSending } from '../useDraftSession';
 import { AUDIENCE_LINES } from '../newPost/AudienceLine';
 import { REMOVE_COLOR } from '../newPost/ComposerImageCarousel';
 import { isStored, openSlots, useEditMedia } from './useEditMedia';
@@ -69,6 +70,7 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
   const linkRecorded = useRef(false);
+  useHoldWhileSending(useCallback(() => sendingRef.current, []));
 
   const route = useRoute();
   const leave = useCallback(() => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -527,6 +528,52 @@ describe('NewPostGroup: while the post is sending', () => {
     await answered();
     await waitFor(() => expect(routesAt('App', 'root')).toEqual(['Main', 'GroupProfile', 'Single']));
     expect(focusedPath().at(-1)).toBe('Single');
+  });
+});
+
+describe('NewPostGroup: taken away while sending', () => {
+  const wait = { text1: 'Aguarde, estamos enviando seu post.', text2: undefined };
+
+  // A navigation by name returns to a screen of that name already stacked, removing whatever stands
+  // above it: a tapped push for the group below would take the composer, and a failure with it.
+  it.each<[string, () => void]>([
+    [
+      'a navigation by name to the group page below it',
+      () => navigate('GroupProfile', { page: { page: COMUNICADOS_PAGE, participating: true } }),
+    ],
+    ['a navigation by name to the tabs', () => navigate('Home')],
+    ['a going back to the first screen', () => testNavigationRef.dispatch(StackActions.popToTop())],
+  ])('holds %s, asks to wait and keeps the draft when the post fails', async (_way, away) => {
+    await openFromGroupPage(CARLA);
+    sandbox.current.control.failNext({ path: CREATE, status: 500, delayMs: 800 });
+    fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Aviso longo');
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('new-post-sending');
+
+    act(() => away());
+    expect(toasts).toEqual([wait]);
+    expect(focusedPath().at(-1)).toBe('NewPostGroup');
+    expect(routesAt('App', 'root')).toEqual(['Main', 'GroupProfile', 'NewPostGroup']);
+
+    await answered();
+    expect(toasts.at(-1)).toEqual({
+      text1: 'Encontramos um problema',
+      text2: 'Não foi possível enviar seu post.',
+    });
+    expect(screen.getByLabelText(GROUP_POST_HINT).props.value).toBe('Aviso longo');
+  });
+
+  it('lets a sign-out take it away', async () => {
+    await openFromGroupPage(CARLA);
+    sandbox.current.control.failNext({ path: CREATE, status: 500, delayMs: 300 });
+    fireEvent.changeText(screen.getByLabelText(GROUP_POST_HINT), 'Aviso longo');
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('new-post-sending');
+    act(() => navigate('Login'));
+    await screen.findByTestId('stub-Login');
+    await waitFor(() => expect(sandbox.current.control.requests({ path: CREATE })[0]?.status).toBe(500));
+    await settle(50);
+    expect(toasts).toEqual([]);
   });
 });
 

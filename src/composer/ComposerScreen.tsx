@@ -160,7 +160,7 @@ export function ComposerScreen({
           <AttachmentView
             media={editor.linkPreview as LinkObject & LinkPreview}
             type={NEW_LINK_TYPE}
-            resetFiles={onRemoveLink}
+            resetFiles={sending ? undefined : onRemoveLink}
           />
         ) : null}
         {media.busy && !hasImages ? (

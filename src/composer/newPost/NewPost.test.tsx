@@ -342,6 +342,18 @@ describe('NewPost', () => {
       files: [['Images', 'quadro.jpg']],
     },
     {
+      control: "the link preview's remove",
+      prepare: async () => {
+        typeText('Veja https://tessly.example/comunicados');
+        typeText('Veja https://tessly.example/comunicados ');
+        await screen.findByTestId('link-preview-remove', {}, { timeout: 3000 });
+      },
+      press: () => fireEvent.press(screen.getByTestId('link-preview-remove')),
+      held: () => expect(screen.getByTestId('link-preview')).toBeTruthy(),
+      sent: { 'LinkInfo.Url': 'https://tessly.example/comunicados' },
+      files: [],
+    },
+    {
       // The tests run as iOS, where the text is read-only while the post is going.
       control: 'a mention suggestion',
       prepare: async () => {

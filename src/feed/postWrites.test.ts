@@ -2,10 +2,10 @@ import { createAppStore } from '../app/createAppStore';
 import { bus } from '../services/bus';
 import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
-import { startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import { signInStore, signOutAndInAs, startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
 import { hideComment, hidePost } from './options/contentActions';
 import { PostConst } from '../store/actionTypes';
-import { getPostId } from './postsActions';
+import { getPost as getFeedPage, getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
 import {
@@ -760,5 +760,164 @@ describe('time limits', () => {
     expect(warn).toHaveBeenCalledWith('submitPost failed:', `0 no answer ${ANSWER_MS}ms after the upload`);
     expect(waiting).not.toHaveBeenCalled();
     expect(getPosts(store.getState())).toEqual([]);
+  });
+});
+
+describe("a write answered after the session ended leaves the next user's lists alone", () => {
+  // The answer comes after the next user has signed in and loaded what they see.
+  const LATE_MS = 600;
+  // Henrique (8) and Bruno both belong to the technology group (page 2).
+  const [ANA, BRUNO, CARLA, ELISA, HENRIQUE] = [1, 2, 3, 5, 8];
+  type Session = Awaited<ReturnType<typeof signInStore>>;
+  const homeFeed = (s: Session) => s.dispatch(getFeedPage(1));
+  const thread = (postId: number) => (s: Session) => s.dispatch(getComments(postId, 1, 50));
+  const commentOf = (s: Session, postId: number, commentId: number) => {
+    const found = getPostComments(s.getState(), postId).find((c) => c.comment.commentId === commentId);
+    if (!found) throw new Error(`comment ${commentId} is not seeded on post ${postId}`);
+    return found;
+  };
+  /** Resolves once the server has the request, so it leaves with the session that sent it. */
+  async function arrived(path: string) {
+    while (sandbox.control.requests({ path }).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+  const forElisa = postDraft({
+    type: 2,
+    descriptionText: 'Só para Elisa',
+    draftConvert: raw('Só para Elisa'),
+    targetUsers: [{ profileId: ELISA, profileType: 1 }],
+  });
+  const photosEdit = (s: Session, extra: Partial<PostEditDraft> = {}): PostEditDraft => ({
+    type: 1,
+    postId: 41,
+    descriptionText: 'Fotos do encontro, editado',
+    editorState: null,
+    draftConvert: raw('Fotos do encontro, editado'),
+    oldState: null,
+    link: null,
+    originalPost: JSON.stringify(selectPost(s.getState(), 41)),
+    video: null,
+    images: null,
+    Remove: null,
+    ...extra,
+  });
+  type Write = (s: Session, done: (result: unknown) => void) => Parameters<Session['dispatch']>[0];
+
+  it.each<
+    [
+      string,
+      number,
+      string,
+      ((s: Session) => Promise<unknown>) | null,
+      Write,
+      number,
+      typeof homeFeed,
+      unknown,
+    ]
+  >([
+    [
+      'a private post for Elisa',
+      ANA,
+      '/api/post/createPost',
+      null,
+      (_s, done) => submitPost(forElisa, done),
+      BRUNO,
+      homeFeed,
+      true,
+    ],
+    [
+      'a post whose video is still processing',
+      ANA,
+      '/api/post/createPost',
+      null,
+      (_s, done) => submitPost(postDraft({ video: { path: 'file:///data/v.mp4', mime: 'video/mp4' } }), done),
+      BRUNO,
+      homeFeed,
+      true,
+    ],
+    [
+      'a post in a group',
+      HENRIQUE,
+      '/api/post/createPost',
+      null,
+      (_s, done) =>
+        submitPostGroup(
+          postDraft({
+            fromId: 8,
+            fromType: 1,
+            type: 4,
+            private: true,
+            targetUsers: [{ profileId: 2, profileType: 2 }],
+          }),
+          done,
+        ),
+      BRUNO,
+      homeFeed,
+      true,
+    ],
+    [
+      'an edit of a post',
+      CARLA,
+      '/api/post/updatePost',
+      (s) => s.dispatch(getPostId(41)),
+      (s, done) => editPost(photosEdit(s), done),
+      BRUNO,
+      homeFeed,
+      true,
+    ],
+    [
+      'an edit of a post whose new video is still processing',
+      CARLA,
+      '/api/post/updatePost',
+      (s) => s.dispatch(getPostId(41)),
+      (s, done) =>
+        editPost(photosEdit(s, { video: { path: 'file:///data/v.mp4', mime: 'video/mp4' } }), done),
+      BRUNO,
+      homeFeed,
+      true,
+    ],
+    [
+      'a hide of a post',
+      ANA,
+      '/api/post/setHiddenPost',
+      null,
+      (_s, done) => hidePost(41, done),
+      BRUNO,
+      homeFeed,
+      200,
+    ],
+    [
+      'a hide of a comment',
+      ANA,
+      '/api/comment/setHiddenComment',
+      thread(40),
+      (s, done) => hideComment(commentOf(s, 40, 3), done),
+      BRUNO,
+      thread(40),
+      200,
+    ],
+  ])('%s', async (_label, writer, path, prepare, write, next, load, heard) => {
+    const store = await signInStore(sandbox, writer);
+    await prepare?.(store);
+    const waiting = jest.fn();
+    bus.on('WAITING_VIDEO', waiting);
+    try {
+      sandbox.control.holdNext({ path, delayMs: LATE_MS });
+      const done = jest.fn();
+      const writing = store.dispatch(write(store, done));
+      await arrived(path);
+      await signOutAndInAs(store, sandbox, next);
+      await load(store);
+      const seen = store.getState().posts;
+      await writing;
+      expect(sandbox.control.requests({ path })[0].status).toBeLessThan(300);
+      // The screen that sent it has gone; it hears how the server took it all the same.
+      expect(done).toHaveBeenCalledWith(heard);
+      expect(store.getState().posts).toBe(seen);
+      expect(waiting).not.toHaveBeenCalled();
+    } finally {
+      bus.off('WAITING_VIDEO', waiting);
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import type { AppThunk } from '../app/createAppStore';
 import type { RootState } from '../app/rootReducer';
+import { watchSession } from '../auth/apiToken';
 import { bus, BusTopics } from '../services/bus';
 import { appendFilePart } from '../services/formFile';
 import { describeFailure, http, sendWrite, type WriteLimits } from '../services/http';
@@ -124,21 +125,28 @@ const firstPost = (data: unknown, read: (value: unknown) => PostItem | null): Po
 /**
  * The outcome of a post write: 202 means the server is still processing a video (a new post reaches the
  * lists later), 200 brings the stored post; any 2xx counts as sent. A write taken without the post in its
- * answer runs `takenWithoutPost` before it reports.
+ * answer runs `takenWithoutPost` before it reports, told how to ask whether its session still runs.
+ *
+ * Sign-out keeps the store for the next user, and a write may answer after it (on the web, a sign-in in
+ * another tab ends this tab's session without a press). Such an answer still counts as sent, but it
+ * stores nothing and announces nothing: the lists and the toasts are the next user's by then.
  */
 async function sendPostWrite(
   name: string,
+  getState: () => RootState,
   send: () => Promise<AxiosResponse>,
   stored: (post: PostItem) => void,
   read: (value: unknown) => PostItem | null = readPostItem,
-  takenWithoutPost?: () => Promise<unknown>,
+  takenWithoutPost?: (sessionRuns: () => boolean) => Promise<unknown>,
 ): Promise<boolean> {
+  const sessionRuns = watchSession(getState);
   try {
     const answer = await send();
+    if (!sessionRuns()) return true;
     if (answer.status === 202) bus.emit(BusTopics.waitingVideo);
     const post = answer.status === 200 ? firstPost(answer.data, read) : undefined;
     if (post) stored(post);
-    else await takenWithoutPost?.();
+    else await takenWithoutPost?.(sessionRuns);
     return true;
   } catch (error) {
     console.warn(`${name} failed:`, describeFailure(error));
@@ -178,6 +186,7 @@ export const submitPost =
     }
     const sent = await sendPostWrite(
       'submitPost',
+      getState,
       async () => {
         const form = new FormData();
         form.append('fromId', String(userId));
@@ -222,6 +231,7 @@ export const submitPostGroup =
     }
     const sent = await sendPostWrite(
       'submitPostGroup',
+      getState,
       async () => {
         const form = new FormData();
         form.append('fromId', String(fromId));
@@ -292,6 +302,7 @@ export const editPost =
 
     const sent = await sendPostWrite(
       'editPost',
+      getState,
       async () => {
         const form = new FormData();
         form.append('type', String(type));
@@ -322,13 +333,13 @@ export const editPost =
       // old text again. The post is read again, by a request of its own sent after the edit (a reading
       // already on its way may have left before it), and the copy read is the edit's answer: it changes
       // the lists that hold the post and adds it to none.
-      async () => {
+      async (sessionRuns) => {
         try {
           const answer = await http.get('/api/post/getPost', {
             params: { postId, orderDirection: 'desc', pageNumber: 1, pageSize: 1 },
           });
           const postInfo = firstPost(answer.data, readPostChange);
-          if (postInfo) dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } });
+          if (postInfo && sessionRuns()) dispatch({ type: PostConst.POST_EDITED, payload: { postInfo } });
         } catch (error) {
           console.warn('reading the edited post failed:', describeFailure(error));
         }
@@ -340,7 +351,9 @@ export const editPost =
 /**
  * A delete, hide or switch of the post or comment `id`: any 2xx applies the change and reports
  * `WRITE_OK`; a failure reports itself, and an id that is not one sends nothing. The same write of the
- * same post or comment asked again while one runs joins the running one and reports its outcome.
+ * same post or comment asked again while one runs joins the running one and reports its outcome. A
+ * change answered after its session ended is applied nowhere: a hide is the previous user's own, and
+ * the lists now shown are the next user's.
  */
 export function sendChange(
   getState: () => RootState,
@@ -351,9 +364,10 @@ export function sendChange(
 ): Promise<typeof WRITE_OK | RequestFailure> {
   if (id === null) return Promise.resolve(unsafe(name));
   return joinWrite(getState, name, id, async () => {
+    const sessionRuns = watchSession(getState);
     try {
       await send(id);
-      applied(id);
+      if (sessionRuns()) applied(id);
       return WRITE_OK;
     } catch (error) {
       console.warn(`${name} failed:`, describeFailure(error));

@@ -2,10 +2,17 @@ import { createAppStore } from '../app/createAppStore';
 import { bus } from '../services/bus';
 import { http, REQUEST_TIMEOUT_MS, uploadLimits } from '../services/http';
 import type { RawContent } from '../services/richText';
-import { signInStore, signOutAndInAs, startTestSandbox, tokenStore, type Sandbox } from '../testing/sandbox';
+import {
+  apiTokenFor,
+  signInStore,
+  signOutAndInAs,
+  startTestSandbox,
+  tokenStore,
+  type Sandbox,
+} from '../testing/sandbox';
 import { hideComment, hidePost } from './options/contentActions';
 import { PostConst } from '../store/actionTypes';
-import { getPost as getFeedPage, getPostId } from './postsActions';
+import { DROPPED, getPost as getFeedPage, getPostId } from './postsActions';
 import { getPost as selectPost, getPostComments, getPosts, getPostsGroup } from './postsSelectors';
 import type { CommentEditDraft, PostDraft, PostEditDraft, PreviewLink } from './postTypes';
 import {
@@ -897,6 +904,58 @@ describe("a write answered after the session ended leaves the next user's lists 
       thread(40),
       200,
     ],
+    [
+      'a new comment',
+      ANA,
+      '/api/comment/createComment',
+      null,
+      (_s, done) =>
+        createComment(
+          {
+            itemId: 40,
+            type: '1',
+            link: null,
+            description: null,
+            draftConvert: raw('Boa!'),
+            descriptionText: 'Boa!',
+            image: null,
+          },
+          done,
+        ),
+      BRUNO,
+      thread(40),
+      200,
+    ],
+    [
+      'an edit of a comment',
+      ANA,
+      '/api/comment/updateComment',
+      null,
+      (_s, done) =>
+        updateComment(
+          {
+            itemId: 41,
+            itemType: 1,
+            userId: ANA,
+            description: null,
+            images: null,
+            Remove: null,
+            oldState: null,
+            draftConvert: raw('Que fotos!'),
+            descriptionText: 'Que fotos!',
+            commentId: 4,
+            originalComment: '{"comment":{"commentId":4}}',
+          },
+          null,
+          'LinkInfo',
+          undefined,
+          undefined,
+          done,
+        ),
+      BRUNO,
+      thread(41),
+      200,
+    ],
   ])('%s', async (_label, writer, path, prepare, write, next, load, heard) => {
     const store = await signInStore(sandbox, writer);
     await prepare?.(store);
@@ -919,5 +978,24 @@ describe("a write answered after the session ended leaves the next user's lists 
     } finally {
       bus.off('WAITING_VIDEO', waiting);
     }
+  });
+
+  it('a page of comments is dropped: the next user has no thread for it, and her own page keeps out what she hid', async () => {
+    // Carla hid the sprint board comment (3) of the welcome post before.
+    await http.post('/api/comment/setHiddenComment', '3', {
+      headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${apiTokenFor(sandbox, CARLA)}` },
+    });
+    const store = await signInStore(sandbox, ANA);
+    sandbox.control.holdNext({ path: '/api/Comment/getComment', delayMs: LATE_MS });
+    const done = jest.fn();
+    const asking = store.dispatch(getComments(40, 1, 50, done));
+    await arrived('/api/Comment/getComment');
+    await signOutAndInAs(store, sandbox, CARLA);
+    await asking;
+    expect(done).toHaveBeenCalledWith(DROPPED);
+    expect(store.getState().posts.comments[40]).toBeUndefined();
+
+    await store.dispatch(getComments(40, 1, 50));
+    expect(getPostComments(store.getState(), 40).map((c) => c.comment.commentId)).toEqual([1, 2]);
   });
 });

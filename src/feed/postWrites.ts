@@ -10,7 +10,7 @@ import { readCommentItem, readCommentItems, readPostChange, readPostItem } from 
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
-import { joinWrite, report, signedInUserId, toFailure } from './postsActions';
+import { DROPPED, joinWrite, report, signedInUserId, toFailure, type Dropped } from './postsActions';
 import { postUpdated } from './postsReducer';
 import { getPost as selectPost, getWriteClock } from './postsSelectors';
 import type {
@@ -58,8 +58,11 @@ const sendUpload = (
 export type DeleteCallback = (result: typeof WRITE_OK | RequestFailure) => void;
 export type CommentStatusCallback = (status?: number) => void;
 export type CommentResultCallback = (result: number | RequestFailure) => void;
-/** As `CommentResultCallback`, with the number of comments received (0 without a body) after a 2xx. */
-export type CommentPageCallback = (result: number | RequestFailure, received?: number) => void;
+/**
+ * As `CommentResultCallback`, with the number of comments received (0 without a body) after a 2xx; a page
+ * answered after its session ended is stored nowhere and comes as DROPPED.
+ */
+export type CommentPageCallback = (result: number | RequestFailure | Dropped, received?: number) => void;
 
 const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -436,7 +439,9 @@ export const toggleCommenting =
 /**
  * A page of a post's comments. The page carries the write clock's tick at which it was asked: it may
  * answer after a delete, a hide, an edit or a like of one of its comments, with the comment as it was
- * before, and the thread must then keep what that write left.
+ * before, and the thread must then keep what that write left. A page answered after its session ended
+ * is the previous user's view, with their like flags and without what they hid: it is dropped, since
+ * the next user's own pages only add to a thread and could never take out what it brought.
  */
 export const getComments =
   (
@@ -453,12 +458,17 @@ export const getComments =
       report(callback, unsafe('getComments'));
       return;
     }
+    const sessionRuns = watchSession(getState);
     try {
       // Read as the request leaves, so that the comments written while it runs keep what the writes left.
       const askedAt = getWriteClock(getState());
       const answer = await http.get('/api/Comment/getComment', {
         params: { itemId, itemType: ITEM_TYPES.post, pageNumber, pageSize: size },
       });
+      if (!sessionRuns()) {
+        report(callback, DROPPED);
+        return;
+      }
       if (answer.status === 200) {
         dispatch({
           type: PostConst.GET_COMMENTS,
@@ -471,6 +481,23 @@ export const getComments =
       report(callback, toFailure(error));
     }
   };
+
+/**
+ * Sends a new comment or a comment edit and stores the comment its answer brings, unless the session that
+ * sent it has ended meanwhile: the thread in the store is the next user's by then. Answers the status of
+ * any 2xx; a failure is thrown to the caller, which reports it as its own callback expects.
+ */
+async function sendCommentWrite(
+  getState: () => RootState,
+  send: () => Promise<AxiosResponse>,
+  stored: (comment: CommentItem) => void,
+): Promise<number> {
+  const sessionRuns = watchSession(getState);
+  const answer = await send();
+  const comment = readCommentItem(answer.data);
+  if (comment && sessionRuns()) stored(comment);
+  return answer.status;
+}
 
 export const createComment =
   (draft: CommentDraft, callback?: CommentStatusCallback): AppThunk<Promise<void>> =>
@@ -490,15 +517,15 @@ export const createComment =
       form.append('descriptionText', text(draft.descriptionText));
       if (draft.image) await appendFile(form, 'Image', draft.image, false);
       if (draft.link) appendLink(form, draft.link, userId);
-      const answer = await sendUpload([draft.image], (limits) =>
-        http.post('/api/comment/createComment', form, limits),
-      );
       // Every 2xx stored the comment; the composer empties itself on any of them, so the list must
       // show the comment the answer brings whatever the exact status.
-      const comment = readCommentItem(answer.data);
-      if (comment)
-        dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...comment, _new: true } } });
-      report(callback, answer.status);
+      const status = await sendCommentWrite(
+        getState,
+        () => sendUpload([draft.image], (limits) => http.post('/api/comment/createComment', form, limits)),
+        (comment) =>
+          dispatch({ type: PostConst.CREATE_COMMENTS, payload: { comment: { ...comment, _new: true } } }),
+      );
+      report(callback, status);
     } catch (error) {
       console.warn('createComment failed:', describeFailure(error));
       report(callback, undefined);
@@ -518,7 +545,7 @@ export const updateComment =
     _unusedB?: unknown,
     callback?: CommentResultCallback,
   ): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     const itemId = toSafeId(draft.itemId);
     const userId = toSafeId(draft.userId);
     const commentId = toSafeId(draft.commentId);
@@ -549,13 +576,14 @@ export const updateComment =
         form.append('remove.id', String(removal.id));
         form.append('remove.description', removal.description);
       }
-      const answer = await sendUpload(draft.images ?? [], (limits) =>
-        http.put('/api/comment/updateComment', form, limits),
-      );
       // Any 2xx took the edit and the dialog closes on it: the row shows what the answer brings.
-      const comment = readCommentItem(answer.data);
-      if (comment) dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } });
-      report(callback, answer.status);
+      const status = await sendCommentWrite(
+        getState,
+        () =>
+          sendUpload(draft.images ?? [], (limits) => http.put('/api/comment/updateComment', form, limits)),
+        (comment) => dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } }),
+      );
+      report(callback, status);
     } catch (error) {
       console.warn('updateComment failed:', describeFailure(error));
       report(callback, toFailure(error));

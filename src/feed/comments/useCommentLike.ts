@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../app/rootReducer';
+import { watchSession } from '../../auth/apiToken';
 import { PostConst } from '../../store/actionTypes';
 import { ITEM_TYPES } from '../../store/domain';
 import { signedInUserId } from '../postsActions';
@@ -23,7 +24,8 @@ const countOf = (value: unknown) =>
  * A press shows at once; a press while the row's own request runs is ignored, so two quick presses
  * never leave the server and the row disagreeing; a refused or failed request puts back the state
  * from before the press. A like the server took is written to the stored comment too: the thread is a
- * windowed list, and a row scrolled far away is made again from the store.
+ * windowed list, and a row scrolled far away is made again from the store. Only while the session of the
+ * press runs, though: sign-out keeps the store, and the thread there is then the next user's.
  */
 export function useCommentLike(item: CommentItem): CommentLike {
   const store = useStore<RootState>();
@@ -47,13 +49,14 @@ export function useCommentLike(item: CommentItem): CommentLike {
     shown.current = after;
     setState(after);
     const params = { itemId, itemType: ITEM_TYPES.comment, userId };
+    const sessionRuns = watchSession(store.getState);
     void (before.liked ? removeLikeComment(params) : sendLikeComment(params)).then((taken) => {
       running.current = false;
       if (taken) {
         const postId = item.comment?.itemId;
         const stored =
           typeof postId === 'number' ? getPostComment(store.getState(), postId, itemId) : undefined;
-        if (stored) {
+        if (stored && sessionRuns()) {
           store.dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: { ...stored, ...after } } });
         }
         return;

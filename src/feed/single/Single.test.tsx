@@ -7,16 +7,17 @@ import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
-import { tokenStore } from '../../testing/sandbox';
+import { signOutAndInAs, tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
-import { getPostComments } from '../postsSelectors';
-import { deleteComment } from '../postWrites';
+import { getPostComment, getPostComments } from '../postsSelectors';
+import { deleteComment, getComments } from '../postWrites';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
 // a thread of 61 comments, the private post 50 that only Ana (1) and Elisa (5) may see, and post 47 whose
 // commenting is blocked.
 const ANA = 1;
+const CARLA = 3;
 const DIEGO = 4;
 const GET_POST = '/api/post/getPost';
 const GET_COMMENTS = '/api/Comment/getComment';
@@ -240,6 +241,27 @@ describe('the comments of the single post', () => {
     await waitFor(() =>
       expect(getPostComments(store.getState(), 40)[0]).toMatchObject({ liked: false, likeCount: 1 }),
     );
+  });
+
+  it("a like answered after its user signed out leaves the next user's thread alone", async () => {
+    store = await app.signIn(ANA);
+    act(() => navigate('Single', { postId: 40 }));
+    const row = () => screen.getAllByTestId('comment-row')[1];
+    await screen.findByText(/Obrigada/, {}, { timeout: LOAD_MS });
+    // Ana likes Carla's comment; the like reaches the server only as its answer leaves.
+    app.sandbox.control.holdNext({ path: '/api/Like/sendLike', delayMs: 500 });
+    fireEvent.press(within(row()).getByText('Curtir'));
+    await waitFor(() => expect(requests('/api/Like/sendLike')).toHaveLength(1));
+    await act(async () => {
+      navigate('Login');
+      await signOutAndInAs(store, app.sandbox, CARLA);
+      await store.dispatch(getComments(40, 1, 50));
+    });
+    const own = getPostComment(store.getState(), 40, 2);
+    expect(own).toMatchObject({ liked: false, likeCount: 0 });
+    await waitFor(() => expect(requests('/api/Like/sendLike')[0].status).toBe(200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(getPostComment(store.getState(), 40, 2)).toBe(own);
   });
 });
 

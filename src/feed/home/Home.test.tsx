@@ -10,7 +10,8 @@ import { bus, BusTopics } from '../../services/bus';
 import { NotifierSocket } from '../../services/notifierSocket';
 import { LoginConst, NotificationConst, StorageKeys } from '../../store/actionTypes';
 import { POST_TYPES } from '../../store/domain';
-import { apiTokenFor, signInStore, useFakeClock } from '../../testing/sandbox';
+import { deviceStore } from '../../services/deviceStore';
+import { apiTokenFor, signInStore, signOutAndInAs, useFakeClock } from '../../testing/sandbox';
 import { fetchChatUser, getChatList, NewChatWindow } from '../../chat/chatActions';
 import { getChatUnreadTotal } from '../../chat/chatSelectors';
 import { hidePost } from '../options/contentActions';
@@ -286,6 +287,8 @@ describe('the home feed', () => {
 
 describe('the terms of use', () => {
   const termsRequests = () => app.sandbox.control.requests({ path: '/api/account/updateUser' });
+  // Long enough for another user to sign in while the answer is on its way.
+  const LATE_ANSWER_MS = 2000;
   const bruno = () => app.sandbox.context.db.users.find((u) => u.userId === BRUNO)!;
 
   it('stay away for a user who has accepted them', async () => {
@@ -321,6 +324,25 @@ describe('the terms of use', () => {
     const parts = termsRequests()[0].parts!.map((p) => p.value);
     expect(parts).toEqual(['false', 'null', 'false', 'null']);
     expect(bruno().termsAccepted).toBe(false);
+  });
+
+  it('sign out nobody when "Recusar" is recorded after the session that refused has ended', async () => {
+    await openHome(BRUNO, 'Recusar');
+    app.sandbox.control.holdNext({ path: '/api/account/updateUser', delayMs: LATE_ANSWER_MS });
+    fireEvent.press(screen.getByText('Recusar'));
+    await waitFor(() => expect(termsRequests()).toHaveLength(1));
+    // Meanwhile Bruno's session ends (his network was deactivated, say) and Ana signs in.
+    await act(async () => {
+      navigate('Login');
+      await signOutAndInAs(app.store, app.sandbox, ANA);
+      navigate('Main');
+    });
+    await waitFor(() => expect(termsRequests()[0].status).toBe(200), { timeout: 2 * LATE_ANSWER_MS });
+    await act(() => settle(100));
+    expect(app.store.getState().login.token).not.toBeNull();
+    expect(app.store.getState().login.userInfo.user?.userId).toBe(ANA);
+    expect(await deviceStore.get(StorageKeys.tokenAuthentication)).not.toBe('');
+    expect(screen.queryByTestId('stub-Login')).toBeNull();
   });
 
   it.each(['Aceitar', 'Recusar'])('stay open when "%s" fails, and say so', async (button) => {

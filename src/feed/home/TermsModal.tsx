@@ -11,8 +11,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import RenderHTML from 'react-native-render-html';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '../../app/hooks';
+import type { RootState } from '../../app/rootReducer';
+import { watchSession } from '../../auth/apiToken';
 import { logout } from '../../auth/authActions';
 import { translate } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -59,6 +62,7 @@ export interface TermsModalProps {
  */
 export const TermsModal = memo(function TermsModal({ userId, onAccepted }: TermsModalProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const primary = usePrimaryColor();
   const { width } = useWindowDimensions();
   const slideWidth = Math.max(0, width - SLIDE_MARGIN);
@@ -80,9 +84,13 @@ export const TermsModal = memo(function TermsModal({ userId, onAccepted }: Terms
       sendingRef.current = true;
       setSending(true);
       setFailed(false);
+      const sessionRuns = watchSession(store.getState);
       const result = await dispatch(updateUserTerms(userId, accepted, accepted));
       sendingRef.current = false;
       if (result.ok && !accepted) {
+        // The refusal signs out the session that refused. Once that has ended (the network deactivated,
+        // a refused key), whoever is signed in by the time the answer comes has refused nothing.
+        if (!sessionRuns()) return;
         await dispatch(logout());
         NavigationService.navigate('Login');
         return;
@@ -97,7 +105,7 @@ export const TermsModal = memo(function TermsModal({ userId, onAccepted }: Terms
         setFailed(true);
       }
     },
-    [dispatch, userId, onAccepted],
+    [dispatch, store, userId, onAccepted],
   );
   const accept = useCallback(() => void answer(true), [answer]);
   const refuse = useCallback(() => void answer(false), [answer]);

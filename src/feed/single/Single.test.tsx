@@ -7,7 +7,7 @@ import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
-import { signOutAndInAs, tokenStore } from '../../testing/sandbox';
+import { apiTokenFor, signOutAndInAs, tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
 import { getPostComment, getPostComments } from '../postsSelectors';
 import { deleteComment, getComments } from '../postWrites';
@@ -241,6 +241,31 @@ describe('the comments of the single post', () => {
     await waitFor(() =>
       expect(getPostComments(store.getState(), 40)[0]).toMatchObject({ liked: false, likeCount: 1 }),
     );
+  });
+
+  it('shows the likes the first page brings when the post is opened again, and counts a press from them', async () => {
+    await openSingle(ANA, 40);
+    const row = () => screen.getAllByTestId('comment-row')[1];
+    await screen.findByText(/Obrigada/, {}, { timeout: LOAD_MS });
+    expect(within(row()).queryByText(/Curtida/)).toBeNull();
+    act(() => back());
+    await waitFor(() => expect(screen.queryByText(/Obrigada/)).toBeNull());
+    // Meanwhile Diego likes Carla's comment.
+    await http.post(
+      '/api/Like/sendLike',
+      { itemId: 2, itemType: 9, userId: DIEGO },
+      { headers: { Authorization: `Bearer ${apiTokenFor(app.sandbox, DIEGO)}` } },
+    );
+
+    act(() => navigate('Single', { postId: 40 }));
+    await waitFor(() => expect(requests(GET_COMMENTS)[1]?.status).toBe(200), { timeout: LOAD_MS });
+    expect(await within(row()).findByText('1 Curtida')).toBeTruthy();
+    fireEvent.press(within(row()).getByText('Curtir'));
+    expect(within(row()).getByText('2 Curtidas')).toBeTruthy();
+    await waitFor(() =>
+      expect(getPostComment(store.getState(), 40, 2)).toMatchObject({ liked: true, likeCount: 2 }),
+    );
+    expect(within(row()).getByText('2 Curtidas')).toBeTruthy();
   });
 
   it("a like answered after its user signed out leaves the next user's thread alone", async () => {

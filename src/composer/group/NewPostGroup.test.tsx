@@ -449,6 +449,22 @@ describe('NewPostGroup: who may post how', () => {
     expect(sentFields()).toMatchObject({ fromId: String(FABIO), fromType: '1', type: '4' });
   });
 
+  it('shows the photo of the identity chosen in "Postar como" after the other one failed to load', async () => {
+    await openComposer(ANA, COMUNICADOS);
+    const identity = () => screen.getByLabelText('Postar como');
+    fireEvent(within(identity()).getByTestId('avatar-photo'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(within(identity()).getByTestId('avatar-fallback')).toBeTruthy();
+    fireEvent.press(identity());
+    const dialog = await screen.findByTestId('post-as-dialog');
+    fireEvent.press(within(dialog).getByRole('radio', { name: 'Ana Souza' }));
+    await waitFor(() => expect(screen.queryByTestId('post-as-dialog')).toBeNull());
+    expect(within(identity()).getByTestId('avatar-photo').props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringContaining('profileId=1&profileType=1') }),
+    ]);
+  });
+
   it('drops a chosen private audience when "Postar como" changes, back to the default', async () => {
     const store = await openComposer(ANA, COMUNICADOS);
     await pickRow('Privado para');

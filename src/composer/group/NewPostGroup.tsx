@@ -248,7 +248,8 @@ export function NewPostGroup() {
             onPress={() => setPostAsOpen(true)}
             style={styles.identity}
           >
-            <Avatar user={asGroup ? groupAvatar : userAvatar} />
+            {/* A picture keeps its fallback once its photo fails, so each identity draws its own. */}
+            <Avatar key={asGroup ? 'group' : 'user'} user={asGroup ? groupAvatar : userAvatar} />
             {manager ? <FontAwesome5 name="sort-down" solid size={14} color={colorPalette.$gray4} /> : null}
           </Pressable>
           <AudienceLineView

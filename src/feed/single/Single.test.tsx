@@ -100,6 +100,18 @@ describe('the single post', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
+
+  it("shows the next post's author photo after the shown post's author photo failed", async () => {
+    await openSingle(ANA, 40, (s) => void s.dispatch(getPostId(41)));
+    await screen.findByText('Muito bom!', {}, { timeout: LOAD_MS });
+    await waitFor(() => expect(store.getState().posts.posts.has(41)).toBe(true));
+    const author = () => screen.getByTestId('post-author-photo');
+    fireEvent(within(author()).getByTestId('avatar-photo'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(within(author()).getByTestId('avatar-fallback')).toBeTruthy();
+    act(() => navigate('Single', { postId: 41 }));
+    await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS });
+    expect(within(author()).getByTestId('avatar-photo')).toBeTruthy();
+  });
 });
 
 describe('the comments of the single post', () => {

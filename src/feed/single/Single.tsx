@@ -35,7 +35,9 @@ export function Single({ route }: { route: RouteProp<ParamListBase, string> }) {
       </View>
     );
   } else if (entry && postId !== null) {
-    content = <PostCard postId={postId} post={entry} singlePost />;
+    // The screen shows the next post it is sent to in place: a card of its own keeps nothing of the one
+    // before, such as a photo that failed to load or the picture a carousel stood at.
+    content = <PostCard key={postId} postId={postId} post={entry} singlePost />;
   } else if (phase === 'failed') {
     content = (
       <EmptyStateScreen

@@ -1,4 +1,7 @@
-import { setUpPhonePage } from './browser';
+import type { Route } from 'playwright-core';
+
+import { control, setUpPhonePage } from './browser';
+import { E2E_URLS } from './env';
 import { card } from './flows';
 
 // The image viewer and the full-screen video in the browser. Seeded: Ana's feed holds the team photos
@@ -8,6 +11,13 @@ const LOAD_TIMEOUT_MS = 20_000;
 const PHOTOS = /Fotos do nosso encontro de equipe/;
 const TALK = /Gravação da apresentação de arquitetura/;
 const DESKTOP = { width: 1280, height: 800 };
+const AN_HOUR_MS = 3_600_000;
+const AUTHENTICATE_BUSINESS = '/api/Security/AuthenticateBusiness';
+const CARD_PICTURES = /\/api\/media\/getMedia\?mediaId=50[123]&/;
+const CARD_PICTURE_COUNT = 3;
+const POLL_MS = 50;
+// The sandbox counts as settled once this long passes without a request reaching it.
+const SETTLED_MS = 500;
 
 const app = setUpPhonePage({ signInAs: 'ana.souza' });
 beforeEach(() => app.page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS }));
@@ -34,6 +44,33 @@ const waitForVideoPast = (seconds: number) =>
     seconds,
   );
 
+/** How many requests the sandbox has seen, on `path` or on any. */
+async function recordedRequests(path?: string): Promise<number> {
+  const answer = await fetch(`${E2E_URLS.api}/__test/requests${path ? `?path=${path}` : ''}`);
+  return ((await answer.json()) as unknown[]).length;
+}
+
+async function waitUntil(done: () => boolean) {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Waits until the page has stopped asking the sandbox for anything. */
+async function settleSandbox() {
+  const deadline = Date.now() + LOAD_TIMEOUT_MS;
+  let seen = await recordedRequests();
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLED_MS));
+    const now = await recordedRequests();
+    if (now === seen) return;
+    seen = now;
+  }
+  throw new Error('the page kept asking the sandbox');
+}
+
 describe('the viewers in the browser', () => {
   it('opens a post picture in the gallery, slides to the second and closes back to the same place', async () => {
     const photos = card(app.page, PHOTOS);
@@ -54,6 +91,37 @@ describe('the viewers in the browser', () => {
     await app.page.getByTestId('gallery').waitFor({ state: 'detached' });
     expect(await feedScroll()).toBe(scrolled);
     expect(await photos.isVisible()).toBe(true);
+  });
+
+  it('shows the pictures of a card that reach the media server after the token ran out, renewing it once', async () => {
+    // The card's pictures are held on their way, from a fresh start of the page, until everything else
+    // has been asked and the token has run out.
+    const held: Route[] = [];
+    let holding = true;
+    await app.page.route(CARD_PICTURES, (route) => (holding ? void held.push(route) : route.continue()));
+    await app.page.reload();
+    await app.page.getByText(PHOTOS).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await waitUntil(() => held.length === CARD_PICTURE_COUNT);
+    await settleSandbox();
+
+    // An hour on: the page's token has run out and the servers refuse it; the next one outlives the hour.
+    await control('tokens/lifetime', { seconds: (2 * AN_HOUR_MS) / 1000 });
+    await control('tokens/revoke');
+    const asked = await recordedRequests(AUTHENTICATE_BUSINESS);
+    await app.page.clock.setSystemTime(Date.now() + AN_HOUR_MS);
+    holding = false;
+    await Promise.all(held.map((route) => route.continue()));
+
+    // Left where it stands: a scroll would ask for the next page, and that request would renew the token.
+    await app.page.waitForFunction(
+      (count) => {
+        const shown = [...document.querySelectorAll<HTMLImageElement>('[data-testid="post-image"] img')];
+        return shown.length === count && shown.every((picture) => picture.naturalWidth > 0);
+      },
+      CARD_PICTURE_COUNT,
+      { timeout: LOAD_TIMEOUT_MS },
+    );
+    expect(await recordedRequests(AUTHENTICATE_BUSINESS)).toBe(asked + 1);
   });
 
   it('plays a video full screen, skips 15 seconds forward and closes', async () => {

@@ -23,3 +23,19 @@ export async function tokenForMediaAddress(): Promise<string | null> {
     }
   }
 }
+
+// Set while a renewal asked for by a failed picture runs: the pictures of a screen fail together.
+let renewingAfterFailure: Promise<unknown> | null = null;
+
+/**
+ * For the error of a view that loads a media address by itself, a picture or a poster: nothing else
+ * renews a token that ran out while the screen stood still, so the picture would stay blank. When the
+ * stored token has expired it is renewed, and the address, built from the store's token, changes and
+ * loads again; pictures failing while that renewal runs share it. A picture that fails with a valid
+ * token is truly refused or missing and renews nothing, so a failure cannot lead to another renewal.
+ */
+export function renewAfterMediaFailure(): void {
+  renewingAfterFailure ??= tokenForMediaAddress().finally(() => {
+    renewingAfterFailure = null;
+  });
+}

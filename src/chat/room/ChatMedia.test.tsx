@@ -402,6 +402,24 @@ describe('pictures', () => {
       },
     );
   });
+
+  it('renews the token once for a picture that fails after the room stood open for an hour', async () => {
+    const clock = useFakeClock(Date.now());
+    try {
+      await openRoom(2, 'Perfeito, obrigada!');
+      const asked = app.sandbox.control.requests({ path: TOKEN }).length;
+      clock.advanceSeconds(3600);
+      const picture = () => screen.getByTestId('picture-800');
+      act(() => fireEvent(picture(), 'error', { nativeEvent: { error: 'HTTP 401' } }));
+      await waitFor(() => expect(isApiTokenValid(app.store.getState().login.token)).toBe(true));
+      expect(app.sandbox.control.requests({ path: TOKEN })).toHaveLength(asked + 1);
+      const address = String(picture().props.source[0].uri);
+      expect(new URL(address).searchParams.get('access_token')).toBe(app.store.getState().login.token);
+      expect((await axios.get(address, { validateStatus: () => true })).status).toBe(200);
+    } finally {
+      clock.restore();
+    }
+  });
 });
 
 describe("an own message's media", () => {

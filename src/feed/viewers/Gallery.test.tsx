@@ -1,8 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 
-import { cardStore, postEntry, seedPosts, THEME_KEY } from '../card/cardTesting';
+import { registerStore } from '../../app/storeAccess';
+import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid } from '../../auth/apiToken';
+import { deviceStore } from '../../services/deviceStore';
+import { StorageKeys } from '../../store/actionTypes';
+import { clearDeviceStorage } from '../../testing/deviceStorage';
+import { setUpTestSandbox, signInKeyFor } from '../../testing/sandbox';
+import { mediaCacheKey } from '../card/attachments/ImageAttachment';
+import { cardStore, postEntry, seedPosts, THEME_KEY, unsignedToken } from '../card/cardTesting';
 import type { MediaItem } from '../postTypes';
 import { focusedRoute, openViewer } from './viewerTesting';
 
@@ -118,5 +125,63 @@ describe('the zoom of a single image', () => {
     expect(scaleOf()).toBe(1.5);
     await doubleTap();
     expect(scaleOf()).toBe(1);
+  });
+});
+
+describe('an image that fails after the token ran out', () => {
+  const app = setUpTestSandbox();
+  const tokenRequests = () => app.current.control.requests({ path: AUTHENTICATE_BUSINESS_PATH });
+  const expired = () => unsignedToken({ exp: Math.floor(Date.now() / 1000) - 60 });
+  const sources = () => screen.getAllByTestId('gallery-image').map((view) => view.props.source[0]);
+  const tokensShown = () => sources().map((source) => new URL(source.uri).searchParams.get('access_token'));
+  // Long enough for a token request, had one gone out, to reach the sandbox.
+  const SETTLE_MS = 100;
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
+
+  beforeEach(async () => {
+    await clearDeviceStorage();
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
+  });
+
+  async function openWith(token: string, images: MediaItem[]) {
+    const store = cardStore({ token });
+    registerStore(store);
+    await openViewer(store, 'Gallery', { images, attachmentMode: 'chat' });
+    return store;
+  }
+  // The image view's own event when the media server refuses the address.
+  const fail = (view: ReturnType<typeof screen.getByTestId>) =>
+    act(() => fireEvent(view, 'error', { nativeEvent: { error: 'HTTP 401' } }));
+
+  it.each([
+    ['a single image', [image(501, 9)]],
+    ['every slide of a carousel at once', [image(601, 9), image(602, 9), image(603, 9)]],
+  ])('renews the token once for %s, and shows it again under the same cache key', async (_label, images) => {
+    const old = expired();
+    const store = await openWith(old, images);
+    for (const view of screen.getAllByTestId('gallery-image')) await fail(view);
+    await waitFor(() => expect(store.getState().login.token).not.toBe(old));
+
+    const renewed = store.getState().login.token;
+    expect(isApiTokenValid(renewed)).toBe(true);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(tokensShown()).toEqual(images.map(() => renewed));
+    expect(sources().map((source) => source.cacheKey)).toEqual(images.map((i) => mediaCacheKey(i.mediaId)));
+
+    // The renewed address fails as well (the picture is truly missing): nothing is renewed again.
+    await fail(screen.getAllByTestId('gallery-image')[0]);
+    await settle();
+    expect(tokenRequests()).toHaveLength(1);
+    expect(store.getState().login.token).toBe(renewed);
+  });
+
+  it('renews nothing when an image fails while the token is valid', async () => {
+    const valid = unsignedToken();
+    const store = await openWith(valid, [image(501, 9)]);
+    await fail(screen.getByTestId('gallery-image'));
+    await settle();
+    expect(tokenRequests()).toHaveLength(0);
+    expect(store.getState().login.token).toBe(valid);
+    expect(tokensShown()).toEqual([valid]);
   });
 });

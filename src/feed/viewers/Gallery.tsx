@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../app/hooks';
+import { renewAfterMediaFailure } from '../../auth/mediaToken';
 import { getMedia } from '../../services/media';
 import { adornment } from '../../ui/adornment';
 import { colorPalette } from '../../ui/colorPalette';
@@ -105,6 +106,7 @@ const GalleryImage = memo(function GalleryImage({
       contentFit="contain"
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}
+      onError={renewAfterMediaFailure}
       style={style}
     />
   );

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { renewAfterMediaFailure } from '../../../auth/mediaToken';
 import type { MediaItem } from '../../../feed/postTypes';
 import { mediaCacheKey } from '../../../feed/card/attachments/ImageAttachment';
 import { getMedia } from '../../../services/media';
@@ -94,13 +95,20 @@ export const ProgressiveImage = memo(function ProgressiveImage({ mediaId }: { me
   return (
     <View style={[styles.picture, { backgroundColor: loaded ? colorPalette.$white : LOADING_BACKGROUND }]}>
       <Animated.View style={[styles.layer, { opacity: thumb }]}>
-        <Image source={source} blurRadius={1} style={styles.pictureImage} onLoad={fadeIn(thumb)} />
+        <Image
+          source={source}
+          blurRadius={1}
+          style={styles.pictureImage}
+          onLoad={fadeIn(thumb)}
+          onError={renewAfterMediaFailure}
+        />
       </Animated.View>
       <Animated.View style={[styles.layer, styles.fullLayer, { opacity: full }]}>
         <Image
           source={source}
           style={styles.pictureImage}
           onLoad={fadeIn(full)}
+          onError={renewAfterMediaFailure}
           testID={`picture-${mediaId}`}
         />
       </Animated.View>

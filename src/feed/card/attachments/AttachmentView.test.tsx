@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Platform, Pressable } from 'react-native';
 
 import { registerStore } from '../../../app/storeAccess';
-import { isApiTokenValid, userAuthenticated } from '../../../auth/apiToken';
+import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid, userAuthenticated } from '../../../auth/apiToken';
 import { StorageKeys } from '../../../store/actionTypes';
 import { deviceStore } from '../../../services/deviceStore';
 import * as links from '../../../services/links';
@@ -384,6 +384,34 @@ describe('videos', () => {
         params: { media: '/data/video.mp4', poster: '/data/video.mp4', postId: undefined, type: 'asset' },
       });
     });
+  });
+});
+
+describe('a picture that fails after the card stood on screen for an hour', () => {
+  const app = setUpTestSandbox();
+  beforeEach(async () => {
+    await clearDeviceStorage();
+    await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(app.current, 1));
+  });
+
+  const poster = { media: [video], testID: 'video-poster', key: videoPosterCacheKey(video.mediaId) };
+  it.each([
+    { shown: 'a picture of a post', os: 'ios', media: [image(501)], testID: 'post-image', key: 'media-501' },
+    { shown: 'the poster of a video played in place on iOS', os: 'ios', ...poster },
+    { shown: 'the poster of a video on Android and the web', os: 'android', ...poster },
+  ] as const)('renews the token once for $shown, and shows it again', async ({ os, media, testID, key }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const expired = unsignedToken({ exp: Math.floor(Date.now() / 1000) - 60 });
+    const store = await show({ media: [...media] }, cardStore({ token: expired }));
+    const source = () => screen.getByTestId(testID).props.source[0];
+
+    act(() => fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'HTTP 401' } }));
+    await waitFor(() => expect(store.getState().login.token).not.toBe(expired));
+    const renewed = store.getState().login.token;
+    expect(isApiTokenValid(renewed)).toBe(true);
+    expect(app.current.control.requests({ path: AUTHENTICATE_BUSINESS_PATH })).toHaveLength(1);
+    expect(tokenOf(source().uri)).toBe(renewed);
+    expect(source().cacheKey).toBe(key);
   });
 });
 

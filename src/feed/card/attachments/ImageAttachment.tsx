@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
+import { renewAfterMediaFailure } from '../../../auth/mediaToken';
 import { getMedia } from '../../../services/media';
 import type { MediaItem } from '../../postTypes';
 import { COMMENT_MODE } from './modes';
@@ -40,6 +41,7 @@ export const ImageAttachment = memo(function ImageAttachment({
           source={{ uri: getMedia(item.mediaId, token), cacheKey: mediaCacheKey(item.mediaId) }}
           priority="normal"
           contentFit="contain"
+          onError={renewAfterMediaFailure}
           style={[styles.slide, { width }]}
         />
       </Pressable>
@@ -58,6 +60,7 @@ export const ImageAttachment = memo(function ImageAttachment({
           source={{ uri: getMedia(images[0].mediaId, token), cacheKey: mediaCacheKey(images[0].mediaId) }}
           priority="normal"
           contentFit="contain"
+          onError={renewAfterMediaFailure}
           style={comment ? styles.commentImage : styles.single}
         />
       </Pressable>

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../../app/hooks';
-import { tokenForMediaAddress } from '../../../auth/mediaToken';
+import { renewAfterMediaFailure, tokenForMediaAddress } from '../../../auth/mediaToken';
 import { fetchVideoPreview, getMedia } from '../../../services/media';
 import { colorPalette } from '../../../ui/colorPalette';
 import type { MediaItem } from '../../postTypes';
@@ -119,6 +119,7 @@ function VideoPoster({ sources, type }: { sources: Sources; type: string | undef
         source={{ uri: sources.poster ?? sources.video, cacheKey: sources.posterCacheKey }}
         contentFit="contain"
         blurRadius={POSTER_BLUR_RADIUS}
+        onError={mediaId === null ? undefined : renewAfterMediaFailure}
         style={styles.poster}
       />
       <Pressable testID="video-play" onPress={onPlay} style={styles.play} hitSlop={12}>
@@ -238,6 +239,7 @@ function InlineVideo({ sources }: { sources: Sources }) {
           source={{ uri: sources.poster, cacheKey: sources.posterCacheKey }}
           contentFit="contain"
           pointerEvents="none"
+          onError={renewAfterMediaFailure}
           style={[StyleSheet.absoluteFill, styles.video]}
         />
       ) : null}

@@ -2,17 +2,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { Platform, Pressable } from 'react-native';
+import { FlatList, Platform, Pressable } from 'react-native';
 
+import { useAppSelector } from '../../../app/hooks';
 import { registerStore } from '../../../app/storeAccess';
 import { AUTHENTICATE_BUSINESS_PATH, isApiTokenValid, userAuthenticated } from '../../../auth/apiToken';
-import { StorageKeys } from '../../../store/actionTypes';
+import { PostConst, StorageKeys } from '../../../store/actionTypes';
 import { deviceStore } from '../../../services/deviceStore';
 import * as links from '../../../services/links';
 import { clearDeviceStorage } from '../../../testing/deviceStorage';
 import { setUpTestSandbox, signInKeyFor } from '../../../testing/sandbox';
+import { getPost } from '../../postsSelectors';
 import type { MediaItem } from '../../postTypes';
-import { cardStore, currentRoute, navigationRef, renderInApp, unsignedToken } from '../cardTesting';
+import {
+  cardStore,
+  currentRoute,
+  navigationRef,
+  postEntry,
+  renderInApp,
+  seedPosts,
+  unsignedToken,
+} from '../cardTesting';
 import { AttachmentView, type AttachmentViewProps } from './AttachmentView';
 import { VideoAttachment, videoPosterCacheKey } from './VideoAttachment';
 
@@ -89,6 +99,12 @@ describe('the choice of the attachment', () => {
 describe('pictures', () => {
   const three = [image(501), image(502), image(503)];
 
+  // The pictures of a post as its card reads them from the store.
+  function StoredPictures({ postId }: { postId: number }) {
+    const media = useAppSelector((state) => getPost(state, postId)?.media);
+    return <AttachmentView media={media} />;
+  }
+
   it('shows three pictures of a post as a carousel with three dots, the dot following the slide', async () => {
     await show({ media: three });
     expect(screen.getAllByTestId('carousel-dot-current')).toHaveLength(1);
@@ -105,6 +121,34 @@ describe('pictures', () => {
       },
     });
     expect(dots()).toEqual(['carousel-dot', 'carousel-dot-current', 'carousel-dot']);
+  });
+
+  it('keeps one current dot, on the last picture, when the post comes back with fewer pictures', async () => {
+    const store = cardStore();
+    seedPosts(store, [postEntry({ post: { postId: 41 }, media: three })]);
+    await renderInApp(() => <StoredPictures postId={41} />, store);
+    const dots = () => [...screen.getAllByTestId(/^carousel-dot/)].map((d) => d.props.testID);
+
+    const width = 750;
+    fireEvent.scroll(screen.getByTestId('post-carousel'), {
+      nativeEvent: {
+        contentOffset: { x: width * 2, y: 0 },
+        contentSize: { width: width * 3, height: 200 },
+        layoutMeasurement: { width, height: 200 },
+      },
+    });
+    expect(dots()).toEqual(['carousel-dot', 'carousel-dot', 'carousel-dot-current']);
+    const scrollBack = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+
+    act(() => {
+      store.dispatch({
+        type: PostConst.POST_EDITED,
+        payload: { postInfo: { post: { postId: 41 }, media: three.slice(0, 2) } },
+      });
+    });
+    expect(dots()).toEqual(['carousel-dot', 'carousel-dot-current']);
+    // The picture in view is the one its dot names.
+    expect(scrollBack).toHaveBeenCalledWith({ index: 1, animated: false });
   });
 
   it('shows only the first of three pictures in a comment, 144 high, and opens the viewer with all three', async () => {

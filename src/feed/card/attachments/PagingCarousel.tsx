@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -49,6 +49,16 @@ export function PagingCarousel({
   const primary = usePrimaryColor();
   const [current, setCurrent] = useState(0);
   const [width, setWidth] = useState(windowWidth);
+  const list = useRef<FlatList<MediaItem>>(null);
+  const last = Math.max(0, images.length - 1);
+  const shown = Math.min(current, last);
+
+  // A post edited or reloaded with fewer pictures can leave the slide it stood on behind the end: its
+  // last dot is current, and the carousel goes back to its last picture, whose scroll then moves the
+  // slide index there as a swipe would.
+  useEffect(() => {
+    if (current > last) list.current?.scrollToIndex({ index: last, animated: false });
+  }, [current, last]);
 
   const onLayout = useCallback(() => setWidth(windowWidth()), []);
   const onScroll = useCallback(
@@ -67,6 +77,7 @@ export function PagingCarousel({
   return (
     <View style={style} onLayout={onLayout}>
       <FlatList
+        ref={list}
         testID={testID}
         data={images}
         horizontal
@@ -83,8 +94,8 @@ export function PagingCarousel({
         {images.map((image, index) => (
           <View
             key={keyOf(image, index)}
-            testID={index === current ? `${dotTestID}-current` : dotTestID}
-            style={[styles.dot, { backgroundColor: index === current ? primary : dotOffColor }]}
+            testID={index === shown ? `${dotTestID}-current` : dotTestID}
+            style={[styles.dot, { backgroundColor: index === shown ? primary : dotOffColor }]}
           />
         ))}
       </View>

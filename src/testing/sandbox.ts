@@ -4,8 +4,9 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { overrideSettingsForTests } from '../app/config';
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { registerStore } from '../app/storeAccess';
+import { beginSession } from '../auth/apiToken';
 import { authenticateBusiness, logout } from '../auth/authActions';
-import { installInterceptors } from '../auth/interceptors';
+import { installInterceptors, uninstallInterceptors } from '../auth/interceptors';
 import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { http, setApiBaseUrl } from '../services/http';
@@ -25,8 +26,22 @@ export async function startTestSandbox(options: Parameters<typeof startSandbox>[
 }
 
 /**
+ * Puts back what a sign-in leaves outside the store as a freshly started app has it before anyone signs
+ * in: a signed-out store registered, no interceptors yet on the shared client, and no sign-in key named
+ * for the session. A test that signed in (or out) would otherwise hand the next one its user: the
+ * interceptors would put that user's token on the requests of a store signed in by hand, and a renewal
+ * would refuse the key the next test stored as another session's.
+ */
+export function startAsFreshApp(): void {
+  uninstallInterceptors();
+  beginSession(null);
+  registerStore(createAppStore());
+}
+
+/**
  * One sandbox for the test file: started before the first test, reset before each, closed after the last;
- * the shared client's default header is removed after each test. Read the sandbox as `.current`.
+ * before each test the app starts afresh (`startAsFreshApp`), and the shared client's default header is
+ * removed after each. Read the sandbox as `.current`.
  */
 export function setUpTestSandbox(options: Parameters<typeof startSandbox>[0] = {}): {
   readonly current: Sandbox;
@@ -36,7 +51,10 @@ export function setUpTestSandbox(options: Parameters<typeof startSandbox>[0] = {
     holder.current = await startTestSandbox(options);
   });
   afterAll(() => holder.current?.close());
-  beforeEach(() => holder.current.control.reset());
+  beforeEach(() => {
+    holder.current.control.reset();
+    startAsFreshApp();
+  });
   afterEach(() => {
     delete http.defaults.headers.common.Authorization;
   });

@@ -5,7 +5,14 @@ import { StorageKeys } from '../store/actionTypes';
 import { deviceStore } from '../services/deviceStore';
 import { failureStatus, http } from '../services/http';
 import { clearDeviceStorage } from '../testing/deviceStorage';
-import { apiTokenFor, signInKeyFor, startTestSandbox, useFakeClock, type Sandbox } from '../testing/sandbox';
+import {
+  apiTokenFor,
+  signInKeyFor,
+  startAsFreshApp,
+  startTestSandbox,
+  useFakeClock,
+  type Sandbox,
+} from '../testing/sandbox';
 import {
   authenticateBusinessPath,
   authenticatePath,
@@ -34,6 +41,9 @@ afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
+  // A sign-out in an earlier test leaves its session naming the key "", and the key stored below would
+  // then be refused as another session's.
+  startAsFreshApp();
   await clearDeviceStorage();
   store = createAppStore();
   registerStore(store);

@@ -10,6 +10,7 @@ import {
   apiTokenFor,
   signInKeyFor,
   signOutAndInAs,
+  startAsFreshApp,
   startTestSandbox,
   useFakeClock,
   type Sandbox,
@@ -36,12 +37,15 @@ const received = (path: string) => sandbox.control.requests({ path });
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
-  installInterceptors();
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
   clock = useFakeClock(START);
   sandbox.control.reset();
+  // The tests that sign another user in, or the user out, leave the session naming that key, and every
+  // renewal of a later test would refuse user 1's key stored below as another session's.
+  startAsFreshApp();
+  installInterceptors();
   await clearDeviceStorage();
   await deviceStore.set(StorageKeys.tokenAuthentication, signInKeyFor(sandbox, 1));
   store = createAppStore();

@@ -8,7 +8,14 @@ import { http, REQUEST_TIMEOUT_MS } from '../services/http';
 import { NotifierSocket, type HubHandler } from '../services/notifierSocket';
 import { ChatConst, LoginConst, StorageKeys } from '../store/actionTypes';
 import { initialLoginState } from '../store/loginReducer';
-import { apiTokenFor, signInStore, signOutAndInAs, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import {
+  apiTokenFor,
+  signInStore,
+  signOutAndInAs,
+  startAsFreshApp,
+  startTestSandbox,
+  type Sandbox,
+} from '../testing/sandbox';
 import {
   clearChat,
   connectSocket,
@@ -46,6 +53,9 @@ const appendFormPart = FormData.prototype.append as (
 
 beforeEach(async () => {
   sandbox.control.reset();
+  // The tests across a sign-out sign in through the real set-up, whose interceptors would put its user's
+  // token on the requests of every later test's store instead of Ana's.
+  startAsFreshApp();
   await AsyncStorage.clear();
   http.defaults.headers.common.Authorization = `Bearer ${apiTokenFor(sandbox, ANA)}`;
   // The native networking layer uploads the file named by a { uri, name, type } part; Node's FormData
@@ -517,7 +527,6 @@ async function hubConnection(userId: number): Promise<HubConnection> {
   return connection;
 }
 
-// Last in the file: these sign in through the real set-up, which registers its store for the whole file.
 describe('openChatUser across a sign-out', () => {
   it.each([
     ['its user signed out', null],

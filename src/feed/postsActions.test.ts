@@ -5,6 +5,7 @@ import {
   apiTokenFor,
   signInStore,
   signOutAndInAs,
+  startAsFreshApp,
   startTestSandbox,
   tokenStore,
   type Sandbox,
@@ -35,6 +36,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
+  // The tests that sign in through the real set-up leave its interceptors putting that user's token on
+  // the requests of a later test's store, signed in by hand as someone else.
+  startAsFreshApp();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

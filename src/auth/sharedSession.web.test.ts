@@ -6,6 +6,7 @@ import { http } from '../services/http';
 import { NotifierSocket } from '../services/notifierSocket';
 import { clearDeviceStorage } from '../testing/deviceStorage';
 import { signInKeyFor, signInStore, startTestSandbox, type Sandbox } from '../testing/sandbox';
+import { sessionSignInKey } from './apiToken';
 import { watchSharedSignInKey } from './sharedSession.web';
 
 // Another tab of the same browser changes the stored sign-in key under a tab that is signed in and holds
@@ -87,7 +88,9 @@ const cases: [string, boolean, () => string, () => void][] = [
       documentEvents.dispatchEvent(new Event('visibilitychange'));
     },
   ],
-  ["this session's own key, told by a storage event", false, () => signInKeyFor(sandbox, 1), storageEvent],
+  // The very key the session signed in with: one issued again for user 1 differs from it once the clock
+  // has passed into another second, and is then another tab's sign-in.
+  ["this session's own key, told by a storage event", false, () => sessionSignInKey() ?? '', storageEvent],
 ];
 
 describe('a tab whose stored sign-in key another tab changed', () => {

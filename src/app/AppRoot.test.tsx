@@ -20,6 +20,10 @@ jest.mock('../services/push', () => ({
 }));
 
 describe('the app root', () => {
+  // Each test quiets the navigator's expected warnings with a spy of its own; one left on from the test
+  // before would be taken for the real console.warn, and the new spy would then call itself.
+  afterEach(() => jest.restoreAllMocks());
+
   it('replaces a screen that throws by the fallback page, whose button starts over at the first screen', async () => {
     quietExpectedWarnings();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

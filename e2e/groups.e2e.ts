@@ -1,10 +1,13 @@
-import { setUpPhonePage } from './browser';
-import { card, signIn, wheelFeedTo } from './flows';
+import { control, setUpPhonePage } from './browser';
+import { card, signIn, wheelFeedTo, wheelListTo } from './flows';
 
 // A group in the browser. Seeded: Carla (carla.mendes) reads the notice that the group "Comunicados"
 // (group 1: owner Ana Souza; all twelve people are members, administrators Ana and Fábio) posted.
 
 const GROUP_NOTICE = /Comunicado: expediente reduzido/;
+const LOAD_TIMEOUT_MS = 20_000;
+/** Long enough for a list that asks again by itself to have asked a few times. */
+const QUIET_MS = 2000;
 
 const app = setUpPhonePage();
 
@@ -58,5 +61,41 @@ describe('a group in the browser', () => {
     await app.page.getByRole('button', { name: 'Voltar' }).last().click();
     await search.waitFor({ state: 'detached' });
     await groupPage.getByText('Participando do grupo').waitFor();
+  });
+});
+
+describe('the groups directory in the browser', () => {
+  // Seeded: twelve groups, ten on the first page; "Café e Conversa" ends it, "Xadrez" opens the second.
+  it('asks a page that failed once, as its footer goes, and again when its retry is pressed', async () => {
+    const PAGES = '/api/profile/getpage';
+    const asked: string[] = [];
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.toLowerCase() === PAGES && !url.searchParams.has('participating'))
+        asked.push(url.searchParams.get('pageNumber') ?? '');
+    });
+    await signIn(app.page, 'ana.souza');
+    await app.page.getByRole('tab', { name: /Mais/ }).click({ timeout: LOAD_TIMEOUT_MS });
+    await app.page.getByRole('button', { name: ' Grupos' }).click();
+    await app.page.getByText('Grupos encontrados').waitFor({ timeout: LOAD_TIMEOUT_MS });
+    // The menu's own list of the user's groups stays in the page behind the directory.
+    const directory = app.page.getByTestId('groups-list');
+    await directory.getByText('Comunicados').waitFor({ timeout: LOAD_TIMEOUT_MS });
+
+    await control('fail', { path: '/api/profile/getPage', status: 500 });
+    const failed = app.page.waitForResponse(
+      (r) => r.url().toLowerCase().includes(PAGES) && r.url().includes('pageNumber=2'),
+    );
+    await wheelListTo(app.page, 'groups-list', directory.getByText('Café e Conversa'));
+    expect((await failed).status()).toBe(500);
+    const retry = directory.getByText('Não foi possível carregar os grupos. Toque para tentar novamente.');
+    await retry.waitFor();
+    // The footer came and went, and the list's height with it: nothing more is asked by itself.
+    await app.page.waitForTimeout(QUIET_MS);
+    expect(asked).toEqual(['1', '2']);
+
+    await retry.click();
+    await directory.getByText('Xadrez').waitFor();
+    expect(asked.slice(0, 3)).toEqual(['1', '2', '2']);
   });
 });

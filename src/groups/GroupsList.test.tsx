@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { navigate } from '../navigation/NavigationService';
 import { mountAppNavigator, routeAt } from '../navigation/navigationTesting';
+import { footerComesAndGoes, standAtEnd } from '../testing/listEnd';
 import { tokenStore } from '../testing/sandbox';
 import { NO_GROUPS } from './GroupsList';
 import type { PageItem } from './pageItem';
@@ -62,6 +63,35 @@ describe('the groups directory', () => {
     expect(pageRequests()).toHaveLength(3);
     expect(screen.getByText('Comunicados')).toBeTruthy();
   });
+
+  it.each<[string, number, string[]]>([
+    ['the first page', 1, ['1']],
+    ['a later page', 2, ['1', '2']],
+  ])(
+    'asks %s that failed again only when its retry is pressed, not as the list changes height',
+    async (_label, page, failedAt) => {
+      if (page === 1) app.sandbox.control.failNext({ path: PAGE_PATH, status: 500 });
+      await openDirectory();
+      const list = () => screen.getByTestId('groups-list');
+      if (page === 2) {
+        await screen.findByText('Comunicados');
+        app.sandbox.control.failNext({ path: PAGE_PATH, status: 500 });
+      }
+      await standAtEnd(list());
+      await waitFor(() => expect(pageRequests().map((q) => q.pageNumber)).toEqual(failedAt));
+      await footerComesAndGoes(list);
+      expect(pageRequests().map((q) => q.pageNumber)).toEqual(failedAt);
+
+      fireEvent.press(screen.getByText('Não foi possível carregar os grupos. Toque para tentar novamente.'));
+      await waitFor(() => expect(shownIds()).toHaveLength(page === 1 ? 10 : 12));
+      // Standing at the end, the list may go on to the page after it once that page has come.
+      expect(pageRequests().map((q) => q.pageNumber)).toEqual(
+        expect.arrayContaining([...failedAt, String(page)]),
+      );
+      expect(pageRequests().filter((q) => q.pageNumber === String(page))).toHaveLength(2);
+      expect(screen.queryByText(/Toque para tentar novamente/)).toBeNull();
+    },
+  );
 
   it('searches by name, says when nothing is found, and browses from page 1 again on leaving', async () => {
     await openDirectory();

@@ -70,6 +70,18 @@ export function GroupsList({ navigation }: GroupsListProps) {
   } else {
     empty = <Text style={[styles.message, styles.messageText]}>{NO_GROUPS}</Text>;
   }
+  let footer = null;
+  if (state.loadingMore && state.groups.length > 0) {
+    footer = (
+      <ActivityIndicator testID="groups-loading-more" style={styles.footer} size="small" color={primary} />
+    );
+  } else if (state.stalled && state.groups.length > 0 && !state.searching) {
+    footer = (
+      <Pressable accessibilityRole="button" onPress={directory.retry} style={styles.retry}>
+        <Text style={styles.messageText}>{LOAD_FAILED}</Text>
+      </Pressable>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -89,16 +101,7 @@ export function GroupsList({ navigation }: GroupsListProps) {
           )
         }
         ListEmptyComponent={empty}
-        ListFooterComponent={
-          state.loadingMore && state.groups.length > 0 ? (
-            <ActivityIndicator
-              testID="groups-loading-more"
-              style={styles.footer}
-              size="small"
-              color={primary}
-            />
-          ) : null
-        }
+        ListFooterComponent={footer}
         onEndReached={directory.nextPage}
         onEndReachedThreshold={END_THRESHOLD}
         keyboardDismissMode="on-drag"
@@ -248,4 +251,5 @@ const styles = StyleSheet.create({
   message: { marginTop: 24, paddingHorizontal: 24 },
   messageText: { fontSize: 16, color: colorPalette.$gray5, textAlign: 'center' },
   footer: { marginVertical: 16 },
+  retry: { marginVertical: 16, paddingHorizontal: 24 },
 });

@@ -90,7 +90,6 @@ describe('the groups directory list', () => {
   it('ends every spinner on a failure, records no page, and offers a retry only before the first answer', () => {
     const first = run({ type: 'requested' }, browseAnswer(1, failed));
     expect(first).toMatchObject({ loadingMore: false, loaded: false, failed: true, loadedPages: [] });
-    expect(nextBrowsePage(first)).toBe(1);
     const later = run(
       { type: 'requested' },
       browseAnswer(1, ok(1)),
@@ -98,7 +97,24 @@ describe('the groups directory list', () => {
       browseAnswer(2, failed),
     );
     expect(later).toMatchObject({ loadingMore: false, loaded: true, failed: false, loadedPages: [1] });
-    expect(nextBrowsePage(later)).toBe(2);
+  });
+
+  // The list asks for its next page whenever its height changes near its end, and a failure changes it
+  // (the spinner goes): asked again by itself, a failed page would be asked without end.
+  it.each<[string, (DirectoryAction | ((state: DirectoryState) => DirectoryAction))[], number]>([
+    ['the first page', [{ type: 'requested' }, browseAnswer(1, failed)], 1],
+    [
+      'a later page',
+      [{ type: 'requested' }, browseAnswer(1, ok(1)), { type: 'requested' }, browseAnswer(2, failed)],
+      2,
+    ],
+  ])('asks nothing after %s failed until the user asks again, then that page', (_label, steps, page) => {
+    const stalled = run(...steps);
+    expect(nextBrowsePage(stalled)).toBeNull();
+    const retried = directoryReducer(stalled, { type: 'retried' });
+    expect(nextBrowsePage(retried)).toBe(page);
+    const answered = run(...steps, { type: 'retried' }, { type: 'requested' }, browseAnswer(page, ok(7)));
+    expect(nextBrowsePage(answered)).toBe(page + 1);
   });
 
   it('shows only the groups a search found, and nothing when it found nothing', () => {

@@ -17,6 +17,12 @@ export interface DirectoryState {
   ended: boolean;
   /** The first request of the list failed: the screen offers to try again instead of a spinner. */
   failed: boolean;
+  /**
+   * A browsing page failed, and only the user asks for it again. The list asks for its next page
+   * whenever its height changes near its end, and a failure changes it (the spinner goes): were the
+   * failed page asked again then, it would be asked without end while the network is down.
+   */
+  stalled: boolean;
   searching: boolean;
   searchText: string;
   generation: number;
@@ -29,6 +35,7 @@ export const initialDirectoryState: DirectoryState = {
   loaded: false,
   ended: false,
   failed: false,
+  stalled: false,
   searching: false,
   searchText: '',
   generation: 0,
@@ -36,6 +43,8 @@ export const initialDirectoryState: DirectoryState = {
 
 export type DirectoryAction =
   | { type: 'requested' }
+  /** The user pressed the retry of a failed page. */
+  | { type: 'retried' }
   | { type: 'answered'; generation: number; page: number; search: boolean; result: GroupsResult }
   | { type: 'enterSearch' }
   | { type: 'searchText'; text: string }
@@ -51,7 +60,7 @@ function answered(state: DirectoryState, action: Extract<DirectoryAction, { type
   if (action.generation !== state.generation) return state;
   const { result, page, search } = action;
   if (!result.ok) {
-    return { ...state, loadingMore: false, failed: !state.loaded };
+    return { ...state, loadingMore: false, failed: !state.loaded, stalled: state.stalled || !search };
   }
   const next = { ...state, loadingMore: false, loaded: true, failed: false };
   const arriving = result.groups ?? [];
@@ -70,6 +79,8 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
     case 'requested':
       // A retry of a failed first page shows the spinner while it runs; failing again brings the text back.
       return { ...state, loadingMore: true, failed: false };
+    case 'retried':
+      return { ...state, stalled: false };
     case 'answered':
       return answered(state, action);
     case 'enterSearch':
@@ -88,7 +99,7 @@ export function directoryReducer(state: DirectoryState, action: DirectoryAction)
 
 /** The page browsing asks for next, or null when it must not ask now. */
 export function nextBrowsePage(state: DirectoryState): number | null {
-  if (state.searching || state.loadingMore || state.ended) return null;
+  if (state.searching || state.loadingMore || state.ended || state.stalled) return null;
   const last = state.loadedPages[state.loadedPages.length - 1];
   return last === undefined ? 1 : last + 1;
 }

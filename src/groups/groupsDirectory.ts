@@ -13,9 +13,9 @@ export { type DirectoryState } from './directoryState';
 
 export interface GroupsDirectory {
   state: DirectoryState;
-  /** Browsing: the next page, unless one is under way or the list has ended. */
+  /** Browsing: the next page, unless one is under way, the list has ended or a page failed. */
   nextPage(): void;
-  /** The first request failed: ask again. */
+  /** A request failed: the user asks for it again. */
   retry(): void;
   enterSearch(): void;
   setSearchText(text: string): void;
@@ -69,10 +69,14 @@ export function useGroupsDirectory(networkId: unknown): GroupsDirectory {
     ask(1, undefined);
   }, [apply, ask]);
 
-  const retry = useCallback(
-    () => (latest.current.searching ? sendSearch() : nextPage()),
-    [sendSearch, nextPage],
-  );
+  const retry = useCallback(() => {
+    if (latest.current.searching) {
+      sendSearch();
+      return;
+    }
+    apply({ type: 'retried' });
+    nextPage();
+  }, [apply, sendSearch, nextPage]);
   const enterSearch = useCallback(() => apply({ type: 'enterSearch' }), [apply]);
   const setSearchText = useCallback((text: string) => apply({ type: 'searchText', text }), [apply]);
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, testNavigationRef } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
+import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
 import { tokenStore } from '../../testing/sandbox';
-import { NOBODY_FOUND } from './UsersList';
+import { DIRECTORY_FAILED, NOBODY_FOUND } from './UsersList';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: twelve people; Ana (1) follows Carla (3) and Diego (4). The directory answers ten a page.
@@ -104,6 +106,39 @@ describe('the people directory', () => {
     rest();
     expect(await find('Lucas Barbosa')).toBeTruthy();
     expect(asks().map((q) => `${q.pageNumber}:${q.name ?? ''}`)).toEqual(['1:', '2:', '1:carla', '1:', '2:']);
+  });
+
+  describe('a later page that failed', () => {
+    const pages = () => asks().map((q) => `${String(q.pageNumber)}:${String(q.status)}`);
+    const grid = () => screen.getByTestId('directory-grid');
+
+    it('is asked again in the browser only when its retry is pressed, not as the grid changes height', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await open('UsersList');
+      await find('Encontramos essas pessoas');
+      app.sandbox.control.failNext({ path: GET_USER, status: 500 });
+      await standAtEnd(grid());
+      await waitFor(() => expect(pages()).toEqual(['1:200', '2:500']));
+      await footerComesAndGoes(grid);
+      expect(pages()).toEqual(['1:200', '2:500']);
+
+      fireEvent.press(screen.getByText(DIRECTORY_FAILED));
+      expect(await find('Lucas Barbosa')).toBeTruthy();
+      expect(pages().slice(0, 3)).toEqual(['1:200', '2:500', '2:200']);
+      expect(screen.queryByText(DIRECTORY_FAILED)).toBeNull();
+    });
+
+    it('is asked again on a phone when a scroll of the grid comes to rest', async () => {
+      await open('UsersList');
+      await find('Encontramos essas pessoas');
+      app.sandbox.control.failNext({ path: GET_USER, status: 500 });
+      rest();
+      await waitFor(() => expect(pages()).toEqual(['1:200', '2:500']));
+      await waitFor(() => expect(screen.queryByTestId('directory-loading-more')).toBeNull());
+      rest();
+      expect(await find('Lucas Barbosa')).toBeTruthy();
+      expect(pages()).toEqual(['1:200', '2:500', '2:200']);
+    });
   });
 
   it('follows and unfollows from a card, one request per press while it runs', async () => {

@@ -103,7 +103,7 @@ const cellKey = (cell: GridCell, index: number) =>
 export function UsersList({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const primary = usePrimaryColor();
   const userId = useAppSelector((state) => state.login.userInfo.user?.userId);
-  const { state, search, scrollRest, toggleFollow } = useDirectory();
+  const { state, search, scrollRest, endReached, retry, toggleFollow } = useDirectory();
   const [text, setText] = useState('');
 
   const onOptions = useCallback(
@@ -158,13 +158,17 @@ export function UsersList({ navigation }: { navigation: NavigationProp<ParamList
               color={primary}
               style={styles.spinner}
             />
+          ) : state.stalled ? (
+            <Text style={styles.footerRetry} onPress={retry}>
+              {DIRECTORY_FAILED}
+            </Text>
           ) : null
         }
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
         onMomentumScrollEnd={() => scrollRest(text)}
-        onEndReached={Platform.OS === 'web' ? () => scrollRest(text) : undefined}
+        onEndReached={Platform.OS === 'web' ? () => endReached(text) : undefined}
       />
     );
   }
@@ -195,6 +199,13 @@ const styles = StyleSheet.create({
     color: colorPalette.$gray3,
     fontSize: 14,
     marginTop: 24,
+    paddingHorizontal: 24,
+  },
+  footerRetry: {
+    textAlign: 'center',
+    color: colorPalette.$gray3,
+    fontSize: 14,
+    marginVertical: 16,
     paddingHorizontal: 24,
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colorPalette.$gray8, margin: 12 },

@@ -1,5 +1,13 @@
 import type { UserItem } from '../../store/types';
-import { gridCells, nextPageOf, pageAnswered, pageEmpty, startQuery } from './directoryPaging';
+import {
+  gridCells,
+  nextPageOf,
+  pageAnswered,
+  pageEmpty,
+  pageFailed,
+  pageRetried,
+  startQuery,
+} from './directoryPaging';
 
 const person = (userId: number): UserItem => ({ user: { userId, networkId: 1, name: `P${userId}` } });
 const people = (...ids: number[]) => ids.map(person);
@@ -35,6 +43,22 @@ describe('the directory paging', () => {
     expect(nextPageOf({ ...firstPage, loading: true }, '')).toBeNull();
     expect(nextPageOf(pageAnswered(startQuery('ana'), 1, people(1)), '')).toBeNull();
     expect(nextPageOf(pageEmpty(firstPage, 2), '')).toBeNull();
+  });
+
+  // In the browser the grid asks for its next page whenever its height changes near its end, and a
+  // failure changes it (the foot spinner goes): asked again by itself, a failed page would be asked
+  // without end. (A failed first page shows its retry text in place of the grid.)
+  it.each([
+    ['page 2', firstPage, 2],
+    ['page 3', pageAnswered({ ...firstPage, loading: true }, 2, people(4, 5)), 3],
+  ])('asks nothing after %s failed until the user asks again, then that page', (_label, shown, page) => {
+    const stalled = pageFailed({ ...shown, loading: true });
+    expect(stalled).toMatchObject({ loading: false, failed: false, people: shown.people });
+    expect(nextPageOf(stalled, '')).toBeNull();
+    expect(nextPageOf(pageRetried(stalled), '')).toBe(page);
+    expect(nextPageOf(pageAnswered({ ...pageRetried(stalled), loading: true }, page, people(9)), '')).toBe(
+      page + 1,
+    );
   });
 
   it('empties the list when page 1 answers nobody', () => {

@@ -3,7 +3,8 @@ import type { UserItem } from '../../store/types';
 // The paging of the people directory. The list belongs to the query that filled it: a new search or
 // the clear control starts the list again, and answers for an older query are dropped. One page
 // request runs at a time; a page counts as loaded only when answered with a list, by any 2xx but 204;
-// a 204 or an empty page ends the paging until the next query; every outcome ends the spinner.
+// a 204 or an empty page ends the paging until the next query; every outcome ends the spinner; a failed
+// page is asked again only when the user asks for it.
 
 export interface DirectoryState {
   /** The name searched for; empty for the plain directory. */
@@ -18,6 +19,12 @@ export interface DirectoryState {
   ended: boolean;
   /** The last request failed and nothing of this query shows yet. */
   failed: boolean;
+  /**
+   * A page failed, and only the user asks for it again. In the browser the grid asks for its next
+   * page whenever its height changes near its end, and a failure changes it (the foot spinner goes):
+   * were the failed page asked again then, it would be asked without end while the network is down.
+   */
+  stalled: boolean;
 }
 
 export const initialDirectory: DirectoryState = {
@@ -28,6 +35,7 @@ export const initialDirectory: DirectoryState = {
   loadedOnce: false,
   ended: false,
   failed: false,
+  stalled: false,
 };
 
 /** The state while page 1 of a new query is on its way. */
@@ -35,8 +43,8 @@ export const startQuery = (query: string): DirectoryState => ({ ...initialDirect
 
 /** The page a scroll end asks for, or null when it asks nothing: searches are not paged. */
 export function nextPageOf(state: DirectoryState, typedText: string): number | null {
-  if (typedText !== '' || state.query !== '' || state.loading || state.ended || !state.loadedOnce)
-    return null;
+  const waiting = state.loading || state.ended || state.stalled || !state.loadedOnce;
+  if (typedText !== '' || state.query !== '' || waiting) return null;
   const pages = state.loadedPages;
   return pages.length > 0 ? pages[pages.length - 1] + 1 : 1;
 }
@@ -77,8 +85,11 @@ export function pageEmpty(state: DirectoryState, page: number): DirectoryState {
 }
 
 export function pageFailed(state: DirectoryState): DirectoryState {
-  return { ...state, loading: false, failed: !state.loadedOnce };
+  return { ...state, loading: false, failed: !state.loadedOnce, stalled: true };
 }
+
+/** The user asks again for the page that failed. */
+export const pageRetried = (state: DirectoryState): DirectoryState => ({ ...state, stalled: false });
 
 /** The follow flag of one person flipped, after the server agreed. */
 export function followChanged(state: DirectoryState, userId: number, follow: boolean): DirectoryState {

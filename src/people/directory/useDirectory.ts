@@ -10,6 +10,7 @@ import {
   pageAnswered,
   pageEmpty,
   pageFailed,
+  pageRetried,
   startQuery,
   type DirectoryState,
 } from './directoryPaging';
@@ -20,8 +21,15 @@ export interface Directory {
   state: DirectoryState;
   /** Page 1 of the directory (an empty name) or of a search. */
   search: (name: string) => void;
-  /** A scroll of the grid came to rest: the next page of the plain directory while the field is empty. */
+  /**
+   * A scroll of the grid came to rest: the next page of the plain directory while the field is empty.
+   * The user scrolled, so a page that failed is asked again.
+   */
   scrollRest: (typedText: string) => void;
+  /** In the browser, the grid's end came near: as a scroll's rest, but a page that failed waits. */
+  endReached: (typedText: string) => void;
+  /** The user asks again for the page that failed. */
+  retry: () => void;
   toggleFollow: (userId: number, following: boolean) => void;
 }
 
@@ -85,7 +93,7 @@ export function useDirectory(): Directory {
 
   const search = useCallback((name: string) => ask(1, name.trim(), true), [ask]);
 
-  const scrollRest = useCallback(
+  const endReached = useCallback(
     (typedText: string) => {
       // The text was deleted by hand over a search's results: the plain directory starts again from
       // page 1 rather than appending its pages to the results of another query.
@@ -98,6 +106,20 @@ export function useDirectory(): Directory {
     },
     [ask],
   );
+
+  const scrollRest = useCallback(
+    (typedText: string) => {
+      if (current.current.stalled) apply(pageRetried);
+      endReached(typedText);
+    },
+    [apply, endReached],
+  );
+
+  const retry = useCallback(() => {
+    apply(pageRetried);
+    const page = nextPageOf(current.current, '');
+    if (page !== null) ask(page, '', false);
+  }, [apply, ask]);
 
   const toggleFollow = useCallback(
     (userId: number, isFollowing: boolean) => {
@@ -114,5 +136,5 @@ export function useDirectory(): Directory {
     [apply],
   );
 
-  return { state, search, scrollRest, toggleFollow };
+  return { state, search, scrollRest, endReached, retry, toggleFollow };
 }

@@ -34,7 +34,6 @@ describe('the page trail', () => {
       [1, 2],
     ],
     ['ends after a 204', 50, [ask(1), answered(1, 204, 0)], null, []],
-    ['asks a failed page again', 50, [ask(1), answered(1, 200, 50), ask(2), answered(2, null, 0)], 2, [1]],
     [
       'with the server page size, goes on after any page with entries',
       null,
@@ -85,6 +84,21 @@ describe('the page trail', () => {
     const state = run(initialPageTrail(41, pageSize), events);
     expect(pageToAsk(state)).toBe(next);
     expect(state.loaded).toEqual(loaded);
+  });
+
+  // A list asks for its next page whenever its height changes near its end, and a failure changes it
+  // (the spinner goes): asked again by itself, a failed page would be asked without end.
+  it.each<[string, PageTrailEvent[], number]>([
+    ['the first page', [ask(1), answered(1, null, 0)], 1],
+    ['a later page', [...fullPages(1), ask(2), answered(2, null, 0)], 2],
+  ])('asks nothing after %s failed until the user asks again, then that page', (_label, events, page) => {
+    const stalled = run(initialPageTrail(41, 50), events);
+    expect(pageToAsk(stalled)).toBeNull();
+    expect(pageToAsk(pageTrail(stalled, { type: 'resumed' }))).toBe(page);
+    expect(pageToAsk(run(stalled, [{ type: 'resumed' }, ask(page), answered(page, 200, 50)]))).toBe(page + 1);
+    // A reload or a new list starts from page 1 whatever failed before it.
+    expect(pageToAsk(pageTrail(stalled, reload))).toBe(1);
+    expect(pageToAsk(pageTrail(stalled, { type: 'reset', key: 45 }))).toBe(1);
   });
 
   it('ignores an answer sent before a reset, and ends the first load on any outcome', () => {

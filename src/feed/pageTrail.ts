@@ -10,6 +10,10 @@
 // A reload asks page 1 of the same list again while its rows stay on screen. Until page 1 answers, the
 // pages behind those rows are kept aside: an answer replaces them, and a failure puts them back, so the
 // next request still goes on after the rows shown instead of asking page 1 again and shrinking the list.
+//
+// A list asks for its next page whenever its height changes near its end, and a failed page changes it
+// (the spinner goes). A failed page is therefore asked again only once the user asks for it: asked as
+// the height changes, it would be asked without end while the network is down.
 
 export interface PageTrailState {
   /** What the pages are of (a post's id for its comments); a reset may name another. */
@@ -33,6 +37,8 @@ export interface PageTrailState {
   loading: boolean;
   /** The server has nothing beyond the loaded pages. */
   ended: boolean;
+  /** A page failed with no rows' pages to fall back on: nothing is asked until the user asks again. */
+  stalled: boolean;
   /** While a reload's page 1 is on its way: the pages of the rows still shown, put back if it fails. */
   kept: KeptPages | null;
 }
@@ -44,6 +50,8 @@ export type PageTrailEvent =
   /** Page 1 of the same list again, its rows kept on screen until it answers. */
   | { type: 'reload' }
   | { type: 'asked'; page: number }
+  /** The user asks again after a failed page. */
+  | { type: 'resumed' }
   /** `count` entries left the list: deleted or hidden by the user. */
   | { type: 'removed'; count: number }
   | {
@@ -66,6 +74,7 @@ export function initialPageTrail(key: number, pageSize: number | null): PageTrai
     running: null,
     loading: true,
     ended: false,
+    stalled: false,
     kept: null,
   };
 }
@@ -93,6 +102,7 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
         loaded: [],
         removed: 0,
         ended: false,
+        stalled: false,
         moved: false,
         running: null,
         // A reload over one still on its way keeps the pages of the rows shown, not the empty trail.
@@ -100,6 +110,8 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
       };
     case 'asked':
       return { ...state, running: event.page, moved: false };
+    case 'resumed':
+      return state.stalled ? { ...state, stalled: false } : state;
     case 'removed':
       // An ended list stays ended: nothing lay beyond its pages, and a removal only shortens it.
       if (event.count <= 0) return state;
@@ -112,7 +124,9 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
     case 'answered': {
       if (event.generation !== state.generation || event.page !== state.running) return state;
       const next = { ...state, running: null, loading: false, moved: false, kept: null };
-      if (event.status === null) return state.kept ? { ...next, ...state.kept } : next;
+      // A failed reload puts back the pages of the rows shown, so the next request goes on after them
+      // rather than asking the failed page again.
+      if (event.status === null) return state.kept ? { ...next, ...state.kept } : { ...next, stalled: true };
       if (state.moved) return next;
       const full =
         event.status === 200 &&
@@ -130,8 +144,8 @@ export function pageTrail(state: PageTrailState, event: PageTrailEvent): PageTra
   }
 }
 
-/** The page to ask for now, or null while a request runs or once the list has ended. */
+/** The page to ask for now, or null while a request runs, once the list has ended or after a failure. */
 export function pageToAsk(state: PageTrailState): number | null {
-  if (state.running !== null || state.ended) return null;
+  if (state.running !== null || state.ended || state.stalled) return null;
   return pageAfter(state.loaded[state.loaded.length - 1], state.removed, state.pageSize);
 }

@@ -13,8 +13,12 @@ export interface PageTrailPaging {
   loading: boolean;
   /** A later page is being asked for. */
   loadingMore: boolean;
-  /** The list reached its end: ask for the next page, unless one runs or the list has ended. */
+  /** The list reached its end: ask for the next page, unless one runs, the list has ended or a page failed. */
   loadMore: () => void;
+  /** A page failed: nothing more is asked until the user asks again. */
+  stalled: boolean;
+  /** The user asks again for the page that failed; nothing when none did. */
+  retry: () => void;
 }
 
 /**
@@ -52,8 +56,20 @@ export function usePageTrail(
     ask();
   }, [apply, ask, key]);
 
+  const retry = useCallback(() => {
+    if (!current.current.stalled) return;
+    apply({ type: 'resumed' });
+    ask();
+  }, [apply, ask]);
+
   const removed = useCallback((count: number) => apply({ type: 'removed', count }), [apply]);
   useRemovals(key, removals, removed);
 
-  return { loading: state.loading, loadingMore: !state.loading && state.running !== null, loadMore: ask };
+  return {
+    loading: state.loading,
+    loadingMore: !state.loading && state.running !== null,
+    loadMore: ask,
+    stalled: state.stalled,
+    retry,
+  };
 }

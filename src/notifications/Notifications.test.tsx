@@ -9,6 +9,7 @@ import { focusedPath, mountAppNavigator, testNavigationRef } from '../navigation
 import { setAnalyticsBackend } from '../services/analytics';
 import { NotifierSocket } from '../services/notifierSocket';
 import { NotificationConst } from '../store/actionTypes';
+import { footerComesAndGoes, standAtEnd } from '../testing/listEnd';
 import { tokenStore } from '../testing/sandbox';
 import { EMPTY_TEXT, LOADING_TEXT } from './Notifications';
 import type { NotificationItem } from './notificationTypes';
@@ -244,6 +245,23 @@ describe('the notifications tab', () => {
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     act(() => list().props.onEndReached());
     expect(requests(LIST).map((r) => r.query.pageNumber)).toEqual(['1', '2']);
+  });
+
+  it('asks a later page that failed again only when its retry is pressed, not as the list changes height', async () => {
+    await openTab(CARLA);
+    const list = () => screen.getByTestId('notification-list');
+    await waitFor(() => expect(list().props.data).toHaveLength(15), { timeout: LOAD_MS });
+    const asked = () => requests(LIST).map((r) => `${r.query.pageNumber}:${r.status}`);
+    app.sandbox.control.failNext({ path: LIST, status: 500 });
+    await standAtEnd(list());
+    await waitFor(() => expect(asked()).toEqual(['1:200', '2:500']));
+    await footerComesAndGoes(list);
+    expect(asked()).toEqual(['1:200', '2:500']);
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await waitFor(() => expect(list().props.data).toHaveLength(20));
+    expect(asked()).toEqual(['1:200', '2:500', '2:200']);
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('lists an entry once when a new notification came between two pages', async () => {

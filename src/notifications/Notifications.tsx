@@ -156,7 +156,16 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
         removeClippedSubviews={LONG_LIST_WINDOW.removeClippedSubviews}
         ListHeaderComponent={<Text style={styles.header}>Notificações</Text>}
         ListFooterComponent={
-          pages.loadingMore ? <ActivityIndicator size="small" color={primary} style={styles.footer} /> : null
+          pages.loadingMore ? (
+            <ActivityIndicator size="small" color={primary} style={styles.footer} />
+          ) : pages.stalled ? (
+            <View style={styles.footer}>
+              <Text style={styles.empty}>{FAILED_TEXT}</Text>
+              <Pressable accessibilityRole="button" onPress={pages.retry}>
+                <Text style={[styles.retry, { color: primary }]}>Tentar novamente</Text>
+              </Pressable>
+            </View>
+          ) : null
         }
         onEndReached={pages.loadMore}
         onEndReachedThreshold={END_THRESHOLD}
@@ -191,7 +200,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 16 },
-  footer: { marginVertical: 12 },
+  footer: { marginVertical: 12, alignItems: 'center' },
   pillSlot: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

@@ -20,8 +20,12 @@ export interface NotificationPages {
   failed: boolean;
   /** Asks page 1 again (a pull to refresh shows as one); the answer replaces the list. */
   reload: (asRefresh?: boolean) => void;
-  /** The list reached its end: ask for the next page, unless one runs or the list has ended. */
+  /** The list reached its end: ask for the next page, unless one runs, the list has ended or a page failed. */
   loadMore: () => void;
+  /** A page failed: nothing more is asked until the user asks again. */
+  stalled: boolean;
+  /** The user asks again for the page that failed. */
+  retry: () => void;
 }
 
 /**
@@ -94,6 +98,11 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
     [apply, ask],
   );
 
+  const retry = useCallback(() => {
+    apply({ type: 'resumed' });
+    ask();
+  }, [apply, ask]);
+
   return {
     items,
     firstLoad: trail.loading,
@@ -102,5 +111,7 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
     failed,
     reload,
     loadMore: ask,
+    stalled: trail.stalled,
+    retry,
   };
 }

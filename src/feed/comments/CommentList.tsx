@@ -89,7 +89,7 @@ export function CommentList({
     ({ item }) => <CommentListRow postId={postId} commentId={item} />,
     [postId],
   );
-  const { loading, loadingMore, loadMore } = useCommentPages(postId);
+  const { loading, loadingMore, loadMore, retry } = useCommentPages(postId);
   const onEndReached = useCallback(() => loadMore(), [loadMore]);
 
   const listHeader = (
@@ -117,6 +117,9 @@ export function CommentList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={COMMENT_END_THRESHOLD}
+      // A page that failed is asked again when the user's scroll comes to rest, never as the list's
+      // height changes.
+      onMomentumScrollEnd={retry}
       onContentSizeChange={onContentSizeChange}
     />
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
+import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
 import { holdOlderCopy } from '../../testing/olderCopy';
 import { tokenStore } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
@@ -29,6 +30,9 @@ async function openSaved(userId: number, prepare?: (store: AppStore) => Promise<
 }
 const pagesAsked = () => app.sandbox.control.requests({ path: GET_POST }).map((r) => r.query.pageNumber);
 const endOfList = () => act(() => screen.getByTestId('saved-list').props.onEndReached());
+const scrollRest = () => fireEvent(screen.getByTestId('saved-list'), 'momentumScrollEnd');
+/** A request would reach the server a moment later. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 describe('the saved items', () => {
   it('lists the saved posts and asks page after page, again after a failed one, until an empty page', async () => {
@@ -43,13 +47,32 @@ describe('the saved items', () => {
     endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[1].status).toBe(500));
+    // The failed page waits for the user: the end coming into reach again asks nothing, a scroll's rest does.
     endOfList();
+    await settle();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    scrollRest();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
     await waitFor(() => expect(app.sandbox.control.requests({ path: GET_POST })[2].status).toBe(204));
     endOfList();
     // A request would reach the server a moment later.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  it('asks a page that failed again only when a scroll comes to rest, not as the list changes height', async () => {
+    await openSaved(ANA);
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
+    const list = () => screen.getByTestId('saved-list');
+    const asked = () =>
+      app.sandbox.control.requests({ path: GET_POST }).map((r) => `${r.query.pageNumber}:${r.status}`);
+    app.sandbox.control.failNext({ path: GET_POST, status: 500 });
+    await standAtEnd(list());
+    await waitFor(() => expect(asked()).toEqual(['1:200', '2:500']));
+    await footerComesAndGoes(list);
+    expect(asked()).toEqual(['1:200', '2:500']);
+    scrollRest();
+    await waitFor(() => expect(asked()).toEqual(['1:200', '2:500', '2:204']));
   });
 
   it('asks the last page again after a saved post is hidden, since the later pages moved up', async () => {

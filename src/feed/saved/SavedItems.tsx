@@ -59,7 +59,7 @@ export function SavedItems({ navigation }: { navigation: NavigationProp<ParamLis
     [dispatch],
   );
   const removals = useAppSelector((state) => getListRemovals(state, 'postsSaved'));
-  const { loading, loadingMore, loadMore } = usePageTrail(SAVED_LIST, null, request, removals);
+  const { loading, loadingMore, loadMore, retry } = usePageTrail(SAVED_LIST, null, request, removals);
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   let content;
@@ -92,6 +92,9 @@ export function SavedItems({ navigation }: { navigation: NavigationProp<ParamLis
         showsVerticalScrollIndicator={false}
         onEndReached={loadMore}
         onEndReachedThreshold={SAVED_END_THRESHOLD}
+        // A page that failed is asked again when the user's scroll comes to rest, never as the list's
+        // height changes.
+        onMomentumScrollEnd={retry}
         ListFooterComponent={
           loadingMore ? <ActivityIndicator size="small" color={primary} style={styles.spinner} /> : null
         }

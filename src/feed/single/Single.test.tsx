@@ -7,6 +7,7 @@ import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
+import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
 import { apiTokenFor, signOutAndInAs, tokenStore } from '../../testing/sandbox';
 import { getPostId } from '../postsActions';
 import { getPostComment, getPostComments } from '../postsSelectors';
@@ -131,16 +132,38 @@ describe('the comments of the single post', () => {
     expect(requests(GET_COMMENTS)).toHaveLength(2);
   });
 
-  it('asks again for a page that failed', async () => {
+  it('asks again for a page that failed once a scroll comes to rest', async () => {
     await openSingle(ANA, 41);
     await waitFor(() => expect(listedIds()).toHaveLength(50), { timeout: LOAD_MS });
     app.sandbox.control.failNext({ path: GET_COMMENTS, status: 500 });
     act(() => commentList().props.onEndReached());
     await waitFor(() => expect(requests(GET_COMMENTS)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull());
+    // The failed page waits for the user: the end coming into reach again asks nothing, a scroll's rest does.
     act(() => commentList().props.onEndReached());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requests(GET_COMMENTS)).toHaveLength(2);
+    fireEvent(screen.getByTestId('comment-list'), 'momentumScrollEnd');
     await waitFor(() => expect(listedIds()).toHaveLength(61));
     expect(requests(GET_COMMENTS).map((r) => r.query.pageNumber)).toEqual(['1', '2', '2']);
+  });
+
+  it('asks a first page that failed again only when a scroll comes to rest, not as the list changes height', async () => {
+    app.sandbox.control.failNext({ path: GET_COMMENTS, status: 500 });
+    await openSingle(ANA, 41);
+    const list = () => screen.getByTestId('comment-list');
+    await waitFor(() => expect(requests(GET_COMMENTS).map((r) => r.status)).toEqual([500]), {
+      timeout: LOAD_MS,
+    });
+    await standAtEnd(list());
+    await footerComesAndGoes(list);
+    expect(requests(GET_COMMENTS).map((r) => r.status)).toEqual([500]);
+    fireEvent(list(), 'momentumScrollEnd');
+    await waitFor(() => expect(listedIds()).toHaveLength(50));
+    expect(requests(GET_COMMENTS).map((r) => `${r.query.pageNumber}:${r.status}`)).toEqual([
+      '1:500',
+      '1:200',
+    ]);
   });
 
   it('asks the first page again after an own comment on it is deleted, so no later comment is skipped', async () => {

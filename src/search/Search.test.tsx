@@ -8,6 +8,7 @@ import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { http } from '../services/http';
 import { holdOlderCopy } from '../testing/olderCopy';
+import { footerComesAndGoes, standAtEnd } from '../testing/listEnd';
 import { signInStore, tokenStore } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -252,12 +253,45 @@ describe('the search tab', () => {
     await waitFor(() => expect(screen.queryByText('Visualizar posts')).toBeNull());
     // Back to every kind, where the people and groups found still fill the list.
     fireEvent.press(screen.getByText('Posts'));
+    // The failed page waits for the user: the end coming into reach asks nothing, a scroll's rest does.
     await act(async () => {
       fireEvent(screen.getByTestId('search-results'), 'onEndReached');
     });
+    await settle();
+    expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1']);
+    fireEvent(screen.getByTestId('search-results'), 'momentumScrollEnd');
     await waitFor(() => expect(postSearches().map((q) => q.pageNumber)).toEqual(['1', '1', '1']));
     await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10));
   });
+
+  it.each<[string, string | null, string, () => string[]]>([
+    ['posts', null, GET_POST, () => postSearches().map((q) => String(q.pageNumber))],
+    ['people', 'Pessoas', PEOPLE, () => peopleSearches().map((q) => `${q.pageNumber}/${q.pageSize}`)],
+  ])(
+    'asks a later page of %s that failed again only when a scroll comes to rest, not as the list changes height',
+    async (_label, chip, path, asked) => {
+      await searchFor('a');
+      await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {
+        timeout: 10_000,
+      });
+      if (chip) {
+        fireEvent.press(screen.getByText(chip));
+        await screen.findByText('Resultado para pessoas');
+      }
+      await settle();
+      const before = asked();
+      const list = () => screen.getByTestId('search-results');
+      app.sandbox.control.failNext({ path, status: 500 });
+      await standAtEnd(list());
+      await waitFor(() => expect(asked()).toHaveLength(before.length + 1));
+      await footerComesAndGoes(list);
+      expect(asked()).toHaveLength(before.length + 1);
+
+      fireEvent(list(), 'momentumScrollEnd');
+      await waitFor(() => expect(asked()).toHaveLength(before.length + 2));
+      expect(asked().slice(-2)).toEqual(chip ? ['2/20', '2/20'] : ['2', '2']);
+    },
+  );
 
   it('lists the second page of posts again after the filter panel applied the same filter while the third was on its way', async () => {
     const shownPosts = () => shownRows().flatMap((row) => (row.postId === undefined ? [] : [row.postId]));

@@ -195,7 +195,8 @@ describe('the search flags', () => {
       const afterFailure = run([failed], chosen);
       expect(foundNothing(afterFailure, 0)).toBe(false);
       expect(ids(afterFailure)).toEqual(kind === 'people' ? [1, 2] : [9]);
-      expect(nextRequest(afterFailure)).toEqual({ list: kind, page: 1 });
+      expect(nextRequest(afterFailure)).toBeNull();
+      expect(nextRequest(run([{ type: 'resumed' }], afterFailure))).toEqual({ list: kind, page: 1 });
       expect(ids(run([own], chosen))).toEqual(kind === 'people' ? [1, 2, 3] : [9, 10]);
       // A chip page answered before the preview is not cut back to the preview's few.
       const early = run([
@@ -335,7 +336,36 @@ describe('the search flags', () => {
     expect(nextRequest(state)).toBeNull();
     state = run([posts(2, { failed: true, status: 500 })], state);
     expect(state.pages.posts).toEqual([1]);
-    expect(nextRequest(state)).toEqual({ list: 'posts', page: 2 });
+    expect(nextRequest(run([{ type: 'resumed' }], state))).toEqual({ list: 'posts', page: 2 });
+  });
+
+  // The results ask for their next page whenever their height changes near their end, and a failure
+  // changes it (the spinner goes): asked again by itself, a failed page would be asked without end.
+  it.each<[string, Step[], { list: ListKind; page: number }]>([
+    ['a post page', [posts(2, { failed: true, status: 500 })], { list: 'posts', page: 2 }],
+    [
+      "a chip's first page",
+      [
+        { type: 'kindChosen', kind: 'people' },
+        people(1, 20, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+      ],
+      { list: 'people', page: 1 },
+    ],
+    [
+      "a chip's later page",
+      [
+        { type: 'kindChosen', kind: 'groups' },
+        groups(1, 20, groupsOk(9, 10)),
+        groups(2, 20, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+      ],
+      { list: 'groups', page: 2 },
+    ],
+  ])('asks nothing after %s failed until the user asks again, then that page', (_label, steps, next) => {
+    const stalled = run([...searched, ...steps]);
+    expect(nextRequest(stalled)).toBeNull();
+    expect(nextRequest(run([{ type: 'resumed' }], stalled))).toEqual(next);
+    // A new search starts every kind again.
+    expect(nextRequest(run([{ type: 'submitted' }], stalled))).toEqual({ list: 'posts', page: 1 });
   });
 
   it('starts the post pages again after a filter change, and a new search starts every kind again', () => {
@@ -346,10 +376,9 @@ describe('the search flags', () => {
     const filtered = run([{ type: 'filterChanged' }], paged);
     expect(nextRequest(filtered)).toBeNull();
     expect(nextRequest(run([posts(1, 200)], filtered))).toEqual({ list: 'posts', page: 2 });
-    expect(nextRequest(run([posts(1, { failed: true, status: 500 })], filtered))).toEqual({
-      list: 'posts',
-      page: 1,
-    });
+    expect(
+      nextRequest(run([posts(1, { failed: true, status: 500 }), { type: 'resumed' }], filtered)),
+    ).toEqual({ list: 'posts', page: 1 });
     const again = run([{ type: 'kindChosen', kind: 'groups' }, { type: 'submitted' }], paged);
     expect(again).toMatchObject({ kind: 'none', pages: { people: [], groups: [], posts: [] } });
   });

@@ -33,6 +33,13 @@ export interface SearchState {
   /** The kind's last page held nothing: no further page is asked for. */
   ended: PerList<boolean>;
   /**
+   * A page of the kind failed: nothing more of it is asked until the user asks again, by a scroll that
+   * comes to rest or by starting the list again. The results ask for their next page whenever their
+   * height changes near their end, and a failure changes it (the spinner goes): asked then, a failed
+   * page would be asked without end while the network is down.
+   */
+  stalled: PerList<boolean>;
+  /**
    * Posts of the results deleted or hidden since the last post page was asked for. The server cuts its
    * pages by offset, so each one moves the later posts up a place: the next page steps back to ask the
    * last one again rather than skip the post that moved onto it.
@@ -76,6 +83,7 @@ export const initialSearchState: SearchState = {
   kind: 'none',
   pages: perList<number[]>([]),
   ended: perList(false),
+  stalled: perList(false),
   postsRemoved: 0,
   postsMoved: false,
   running: perList(0),
@@ -98,6 +106,8 @@ export type SearchAction =
   | { type: 'submitted' }
   | { type: 'kindChosen'; kind: Exclude<SearchKind, 'none'> }
   | { type: 'requested'; list: ListKind }
+  /** The user asks again for the failed page of the kind shown. */
+  | { type: 'resumed' }
   | {
       type: 'peopleAnswered';
       generation: number;
@@ -136,7 +146,12 @@ const restarted = (state: SearchState, list: ListKind) => ({
   restarts: set(state.restarts, list, state.restarts[list] + 1),
   pages: set(state.pages, list, []),
   ended: set(state.ended, list, false),
+  stalled: set(state.stalled, list, false),
 });
+
+/** The kind whose pages a scroll asks for: the chip's, or the posts with no chip or under "Posts". */
+export const listShown = (state: SearchState): ListKind =>
+  state.kind === 'people' || state.kind === 'groups' ? state.kind : 'posts';
 
 /** An answer ends staleness only while the field still holds the text that was searched. */
 const answeredNow = (state: SearchState) => (state.query === state.searched ? false : state.stale);
@@ -164,7 +179,7 @@ function listAnswered<T>(
   // list that was left: added after the new first page, it would leave out the pages in between for good,
   // since the next page asked follows the last one answered.
   if (page > 1 && action.restart < state.restarts[list]) return next;
-  if (!result.ok) return next;
+  if (!result.ok) return { ...next, stalled: set(state.stalled, list, true) };
   const arriving = result.entries ?? [];
   const shown = state[fields.entries] as unknown as T[];
   if (size === fields.previewSize && page === 1) {
@@ -195,6 +210,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         waiting: true,
         pages: perList<number[]>([]),
         ended: perList(false),
+        stalled: perList(false),
         postsRemoved: 0,
         postsMoved: false,
         // The requests of the last search are answered into nothing: the counts start again.
@@ -208,6 +224,10 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       // Turned on, the people's or groups' chip asks its first page again, and its list goes on from there.
       if (kind === 'people' || kind === 'groups') return { ...state, kind, ...restarted(state, kind) };
       return { ...state, kind };
+    }
+    case 'resumed': {
+      const list = listShown(state);
+      return state.stalled[list] ? { ...state, stalled: set(state.stalled, list, false) } : state;
     }
     case 'requested':
       return {
@@ -252,6 +272,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       // Loaded under the new first page, that page would leave out the ones in between for good, since
       // the next page asked follows the last one loaded.
       if (action.page > 1 && action.restart < state.restarts.posts) return next;
+      if (typeof action.outcome === 'object') return { ...next, stalled: set(state.stalled, 'posts', true) };
       if (typeof action.outcome !== 'number') return next;
       if (state.postsMoved) return { ...next, postsMoved: false };
       return {
@@ -329,8 +350,9 @@ export function foundNothing(state: SearchState, postCount: number): boolean {
 
 /** The request a scroll end asks for: the next page of the kind shown, or null when none is due. */
 export function nextRequest(state: SearchState): { list: ListKind; page: number } | null {
-  const list: ListKind = state.kind === 'people' || state.kind === 'groups' ? state.kind : 'posts';
-  if (state.searched === null || state.running[list] > 0 || state.ended[list]) return null;
+  const list = listShown(state);
+  if (state.searched === null || state.running[list] > 0 || state.ended[list] || state.stalled[list])
+    return null;
   const pages = state.pages[list];
   if (list === 'posts') return { list, page: pageAfter(pages.at(-1), state.postsRemoved, POST_PAGE_SIZE) };
   return { list, page: pages.length === 0 ? 1 : pages[pages.length - 1] + 1 };

@@ -16,6 +16,7 @@ import {
   CHIP_PAGE_SIZE,
   GROUPS_PREVIEW_SIZE,
   initialSearchState,
+  listShown,
   nextRequest,
   PEOPLE_PREVIEW_SIZE,
   searchReducer,
@@ -34,6 +35,8 @@ export interface Search {
   choose(kind: Exclude<SearchKind, 'none'>): void;
   /** A scroll end: the next page of the kind shown. */
   nextPage(): void;
+  /** A scroll of the results came to rest: the user asks again for a page of the kind shown that failed. */
+  resume(): void;
   clear(): void;
 }
 
@@ -140,6 +143,12 @@ export function useSearch(): Search {
     else askPosts(next.page);
   }, [askPeople, askGroups, askPosts]);
 
+  const resume = useCallback(() => {
+    if (!latest.current.stalled[listShown(latest.current)]) return;
+    apply({ type: 'resumed' });
+    nextPage();
+  }, [apply, nextPage]);
+
   const clear = useCallback(() => {
     apply({ type: 'cleared' });
     dispatch(_clearFilters());
@@ -172,7 +181,7 @@ export function useSearch(): Search {
   );
 
   return useMemo(
-    () => ({ state, edit, submit, choose, nextPage, clear }),
-    [state, edit, submit, choose, nextPage, clear],
+    () => ({ state, edit, submit, choose, nextPage, resume, clear }),
+    [state, edit, submit, choose, nextPage, resume, clear],
   );
 }

@@ -38,6 +38,9 @@ export async function standAtEnd(list: ReactTestInstance): Promise<void> {
     },
   });
   await settle();
+  // A long list draws the rows at its end only once it has scrolled there; they come in at the same length.
+  sized(list, CONTENT);
+  await settle();
 }
 
 /**

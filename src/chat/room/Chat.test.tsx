@@ -7,6 +7,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, testNavigationRef } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { NotifierSocket } from '../../services/notifierSocket';
+import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
 import { apiTokenFor } from '../../testing/sandbox';
 import { createChatRoom } from '../channel/channelRequests';
 import { fetchChatUser, NewChatWindow, openChatUser } from '../chatActions';
@@ -166,6 +167,23 @@ describe('the chat room', () => {
     fireEvent(list(), 'onEndReached');
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(pageRequests(1)).toEqual(['newest', 'older', 'older', 'older']);
+  });
+
+  it('asks an older page that failed again only when its retry is pressed, not as the list changes height', async () => {
+    // A short talk, all of it drawn at once: Diego's two messages, nothing older.
+    await openRoom(3);
+    await screen.findByText('Está na pasta do time.', {}, WAIT);
+    const list = () => screen.getByTestId('chat-messages');
+    app.sandbox.control.failNext({ path: GET_MESSAGE, status: 500 });
+    await standAtEnd(list());
+    await waitFor(() => expect(pageRequests(3)).toEqual(['newest', 'older']));
+    await footerComesAndGoes(list);
+    expect(pageRequests(3)).toEqual(['newest', 'older']);
+
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    await waitFor(() => expect(pageRequests(3)).toEqual(['newest', 'older', 'older']));
+    await waitFor(() => expect(screen.queryByTestId('older-spinner')).toBeNull());
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('pages back from the earliest dated message when one message of the newest page has no time', async () => {

@@ -171,7 +171,7 @@ export function Chat({ navigation, route }: ChatProps) {
   const onNewestLoaded = useCallback(() => {
     if (nearEnd.current) jumpToEnd();
   }, [jumpToEnd]);
-  const { paging, loadNewest, loadOlder, retryNewest } = useRoomMessages(activeRoomId, {
+  const { paging, loadNewest, loadOlder, retryNewest, retryOlder } = useRoomMessages(activeRoomId, {
     skipLoad: ownNewRoom,
     onNewestLoaded,
   });
@@ -593,6 +593,14 @@ export function Chat({ navigation, route }: ChatProps) {
       )}
       <Text style={[styles.roomName, { color: primary }]}>{name}</Text>
       {paging.olderLoading ? <ActivityIndicator testID="older-spinner" size="large" color={primary} /> : null}
+      {paging.olderFailed ? (
+        <>
+          <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
+          <Pressable accessibilityRole="button" onPress={retryOlder} style={styles.retry}>
+            <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 

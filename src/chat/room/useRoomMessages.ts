@@ -9,7 +9,10 @@ import { getRoomMessages } from '../chatSelectors';
 // The open room's pages: the newest page whenever the room changes, older pages on demand. One older
 // page is asked at a time; an empty older page (or a 204) means the beginning of the conversation was
 // reached and nothing more is asked; every answer ends its spinner; an answer for a room that is no
-// longer the open one changes nothing on screen (the store still keeps its messages).
+// longer the open one changes nothing on screen (the store still keeps its messages). A failed older
+// page is asked again only when the user asks: the list asks for older messages whenever its height
+// changes near its top, and a failure changes it (the spinner goes), so asked then, the page would be
+// asked without end while the network is down.
 //
 // The store keeps a room's messages after its screen closes, but nothing follows the room meanwhile:
 // messages came that no page brought and deleted ones stayed. The first newest page that lands for the
@@ -21,12 +24,15 @@ export interface RoomPaging {
   /** The newest page failed; the screen offers to try again. */
   newestFailed: boolean;
   olderLoading: boolean;
+  /** The last older page failed; the screen offers to try again. */
+  olderFailed: boolean;
 }
 
 const FRESH: RoomPaging = {
   newestEmpty: false,
   newestFailed: false,
   olderLoading: false,
+  olderFailed: false,
 };
 
 interface RoomRun {
@@ -36,6 +42,8 @@ interface RoomRun {
   /** How many newest pages of the room are on their way: the hub's refresh and a retry can overlap. */
   newestLoads: number;
   busy: boolean;
+  /** An older page failed: no older page is asked until the user asks again. */
+  stalled: boolean;
   /**
    * The earliest held message when an older page asked before it came back empty. The beginning of the
    * conversation is held only while that message stays the earliest: a newest page that starts the room
@@ -72,6 +80,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     newestHeld: false,
     newestLoads: 0,
     busy: false,
+    stalled: false,
     startId: null,
   });
   const optionsRef = useRef(options);
@@ -97,7 +106,14 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
 
   useEffect(() => {
     current.current = roomId;
-    roomRun.current = { roomId, newestHeld: false, newestLoads: 0, busy: false, startId: null };
+    roomRun.current = {
+      roomId,
+      newestHeld: false,
+      newestLoads: 0,
+      busy: false,
+      stalled: false,
+      startId: null,
+    };
     if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
     void loadNewest();
   }, [roomId, loadNewest]);
@@ -105,19 +121,27 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   const loadOlder = useCallback(async () => {
     const run = roomRun.current;
     const room = run.roomId;
-    if (!isRealRoom(room) || run.busy) return;
+    if (!isRealRoom(room) || run.busy || run.stalled) return;
     const earliest = getRoomMessages(store.getState(), room).at(0)?.message;
     // Without a time to page back from the request would ask for the newest page again, never reaching
     // the beginning of the conversation.
     if (!earliest?.created || earliest.messageId === run.startId) return;
     run.busy = true;
-    update(room, { olderLoading: true });
+    update(room, { olderLoading: true, olderFailed: false });
     const outcome = await dispatch(getMessages(room, earliest.created));
     run.busy = false;
     if (roomRun.current !== run) return;
     if (outcome.ok && outcome.received === 0) run.startId = earliest.messageId;
-    update(room, { olderLoading: false });
+    run.stalled = !outcome.ok;
+    update(room, { olderLoading: false, olderFailed: !outcome.ok });
   }, [dispatch, store, update]);
+
+  const retryOlder = useCallback(() => {
+    const run = roomRun.current;
+    if (!run.stalled) return;
+    run.stalled = false;
+    void loadOlder();
+  }, [loadOlder]);
 
   // The retry shows the loading text again while its page is on its way, and a second press meanwhile
   // asks nothing more.
@@ -128,5 +152,5 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
     void loadNewest();
   }, [loadNewest, update]);
 
-  return { paging, loadNewest, loadOlder, retryNewest };
+  return { paging, loadNewest, loadOlder, retryNewest, retryOlder };
 }

@@ -16,6 +16,8 @@ const PARTICIPATING = '/api/profile/getPage';
 const LEAVE_PATH = '/api/Profile/leftPage';
 /** How long the server holds a leave's answer: long enough to go back to the menu before it comes. */
 const LEAVE_HELD_MS = 1500;
+/** How long the server holds a list: long enough to leave the menu and come back before it comes. */
+const SLOW_LIST_MS = 800;
 
 const app = setUpScreenTestSandbox();
 
@@ -84,6 +86,36 @@ describe('the "Mais" menu', () => {
     act(() => navigate('ViewMore'));
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(screen.getByText('Comunicados')).toBeTruthy();
+  });
+
+  // The list asked at one focus is slow, the one asked at the next focus fails, and the slow one then
+  // comes back: the server's latest word on the groups is the slow list.
+  it.each<[string, boolean]>([
+    ['before a first success', false],
+    ['over a list shown before', true],
+  ])('shows a list that came back after a later focus failed, %s', async (_label, shownBefore) => {
+    if (!shownBefore) app.sandbox.control.holdNext({ path: PARTICIPATING, delayMs: SLOW_LIST_MS });
+    await openMenu();
+    if (shownBefore) {
+      await screen.findByText('Liderança');
+      const leadership = app.sandbox.context.db.groups.find((g) => g.pageId === 4)!;
+      leadership.members = leadership.members.filter((id) => id !== ANA);
+      app.sandbox.control.holdNext({ path: PARTICIPATING, delayMs: SLOW_LIST_MS });
+      act(() => navigate('HelpMenu'));
+      await screen.findByText('Falar com suporte');
+      act(() => navigate('ViewMore'));
+    }
+    const asked = listRequests().length;
+    act(() => navigate('HelpMenu'));
+    await screen.findByText('Falar com suporte');
+    app.sandbox.control.failNext({ path: PARTICIPATING, status: 500 });
+    act(() => navigate('ViewMore'));
+    await waitFor(() => expect(listRequests()).toHaveLength(asked + 1));
+    await waitFor(() => expect(listRequests()[asked - 1].status).toBe(200), { timeout: SLOW_LIST_MS * 3 });
+    await screen.findByText('GRUPOS QUE PARTICIPO');
+    expect(screen.getByText('Comunicados')).toBeTruthy();
+    expect(screen.queryByTestId('participating-loading')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Liderança') === null).toBe(shownBefore));
   });
 
   it('shows the left-group notice on the first focus, once', async () => {

@@ -32,12 +32,15 @@ export interface ViewMoreProps {
 /**
  * The groups the user takes part in, asked for again at every focus. Before the first answer that
  * succeeds the list is unknown (`loading`); afterwards a failed request keeps the last list, a 204 says
- * the user is in no group, and an answer overtaken by a later focus's request is dropped.
+ * the user is in no group, and an answer older than the one shown is dropped.
  */
 function useParticipatingGroups(networkId: unknown) {
   const [groups, setGroups] = useState<PageItem[] | null>(null);
   const [loading, setLoading] = useState(true);
   const latest = useRef(0);
+  // The request whose answer shows. A slow answer is dropped only when a later request has succeeded:
+  // one sent after it that failed told nothing newer, so the slow answer is the latest word there is.
+  const applied = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -49,7 +52,8 @@ function useParticipatingGroups(networkId: unknown) {
   const load = useCallback(async () => {
     const ask = ++latest.current;
     const result = await fetchParticipatingGroups(networkId);
-    if (!mounted.current || ask !== latest.current || !result.ok) return;
+    if (!mounted.current || !result.ok || ask < applied.current) return;
+    applied.current = ask;
     if (result.status === 200) setGroups(result.groups);
     else if (result.status === 204) setGroups(null);
     setLoading(false);

@@ -93,6 +93,22 @@ describe('the follow lists', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  // Ana follows Carla, and Carla follows Ana: the signed-in user is a row of both of Carla's lists.
+  it.each<{ type: 'following' | 'followers'; header: string; qtd: number }>([
+    { type: 'followers', header: '3 Seguidores', qtd: 3 },
+    { type: 'following', header: '1 Seguindo', qtd: 1 },
+  ])(
+    'offers no follow button on the own row of $type, which nobody could follow',
+    async ({ type, header, qtd }) => {
+      await openList(person(3, 'Carla Mendes'), type, qtd);
+      await screen.findByText(header);
+      expect(await screen.findByText('Ana Souza')).toBeTruthy();
+      expect(screen.queryByLabelText('Começar a seguir Ana Souza')).toBeNull();
+      expect(screen.queryByLabelText('Deixar de seguir Ana Souza')).toBeNull();
+      expect(requests('/api/Profile/followUser')).toEqual([]);
+    },
+  );
+
   it('shows each person’s occupation and department, which the list carries inside the person', async () => {
     await openList(person(3, 'Carla Mendes'), 'followers', 3);
     await screen.findByText('3 Seguidores');

@@ -27,10 +27,12 @@ const ROWS_PER_BATCH = 15;
 interface RowProps {
   entry: FollowEntry;
   color: string;
+  /** The row is the signed-in user's own, who cannot follow themselves: it has no button. */
+  own: boolean;
   onPress: (userId: number, follow: boolean) => void;
 }
 
-const FollowRow = memo(function FollowRow({ entry, color, onPress }: RowProps) {
+const FollowRow = memo(function FollowRow({ entry, color, own, onPress }: RowProps) {
   const { user, occupation, department, follow } = entry;
   const line = `${occupation ? `${occupation.description} •` : ''} ${department?.description ?? ''}`;
   return (
@@ -44,19 +46,21 @@ const FollowRow = memo(function FollowRow({ entry, color, onPress }: RowProps) {
           {line}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={follow ? `Deixar de seguir ${user.name}` : `Começar a seguir ${user.name}`}
-        onPress={() => onPress(user.userId, !follow)}
-        style={[
-          styles.button,
-          follow ? [styles.following, { borderColor: color }] : { backgroundColor: color },
-        ]}
-      >
-        <Text style={[styles.buttonText, { color: follow ? color : colorPalette.$white }]}>
-          {follow ? 'Seguindo' : 'Seguir'}
-        </Text>
-      </Pressable>
+      {own ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={follow ? `Deixar de seguir ${user.name}` : `Começar a seguir ${user.name}`}
+          onPress={() => onPress(user.userId, !follow)}
+          style={[
+            styles.button,
+            follow ? [styles.following, { borderColor: color }] : { backgroundColor: color },
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: follow ? color : colorPalette.$white }]}>
+            {follow ? 'Seguindo' : 'Seguir'}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 });
@@ -96,7 +100,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
 
   const press = useCallback(
     async (userId: number, follow: boolean) => {
-      if (busy.current.has(userId)) return;
+      if (busy.current.has(userId) || userId === signedInId) return;
       busy.current = new Set(busy.current).add(userId);
       dispatch({ type: 'pressed', userId, follow });
       const answer = await setFollowing(userId, follow);
@@ -104,15 +108,16 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
       // The button goes back as it was; the toast tells why, even once the panel is closed.
       if (!answer.ok) Toast.show({ type: 'error', text1: ACTION_FAILED });
     },
-    [ownFollowing],
+    [ownFollowing, signedInId],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: number }) => {
       const entry = state.byId.get(item);
-      return entry ? <FollowRow entry={entry} color={color} onPress={press} /> : null;
+      if (!entry) return null;
+      return <FollowRow entry={entry} color={color} own={entry.user.userId === signedInId} onPress={press} />;
     },
-    [state.byId, color, press],
+    [state.byId, color, signedInId, press],
   );
 
   const height = Dimensions.get('window').height * PANEL_SHARE;

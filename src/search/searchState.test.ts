@@ -155,6 +155,32 @@ describe('the search flags', () => {
     expect(after).toMatchObject({ waiting: true, pages: { posts: [] } });
   });
 
+  // The previews are the submitted search's own: one left from the search before would show its people or
+  // groups under the new text, and for good when the new search's own page fails.
+  it.each<[string, Step, Step]>([
+    [
+      'people',
+      people(1, 5, peopleOk(1)),
+      people(1, 5, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+    ],
+    [
+      'groups',
+      groups(1, 3, groupsOk(9)),
+      groups(1, 3, { ok: false, failure: { failed: true, status: 500, message: 'HTTP 500' } }),
+    ],
+  ])(
+    "shows none of the last search's %s preview under a new search whose page failed",
+    (_kind, found, failed) => {
+      const first = run([{ type: 'edited', text: 'ana' }, { type: 'submitted' }, found]);
+      const second = run([{ type: 'edited', text: 'corrida' }, { type: 'submitted' }], first);
+      expect(second.peoplePreview).toEqual([]);
+      expect(second.groupsPreview).toEqual([]);
+      const after = run([failed], second);
+      expect(after.peoplePreview).toEqual([]);
+      expect(after.groupsPreview).toEqual([]);
+    },
+  );
+
   it('keeps the results hidden when an answer comes after the text was edited', () => {
     const state = run([
       { type: 'edited', text: 'ana' },

@@ -217,6 +217,10 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
         running: perList(0),
         people: [],
         groups: [],
+        // The previews are the new search's own: left in place, the last search's people or groups would
+        // show under the new text until its pages answer, and for good if they fail.
+        peoplePreview: [],
+        groupsPreview: [],
         generation: state.generation + 1,
       };
     case 'kindChosen': {

@@ -17,7 +17,9 @@ export interface PersonRowProps {
 export const PersonRow = memo(function PersonRow({ person, onPress, trailing }: PersonRowProps) {
   const body = (
     <View style={styles.row}>
+      {/* A picture keeps its fallback once its photo fails, so each person draws their own. */}
       <Avatar
+        key={person.user.userId}
         user={{
           id: person.user.userId,
           name: person.user.name,

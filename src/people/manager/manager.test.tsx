@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { createAppStore } from '../../app/createAppStore';
@@ -176,6 +176,25 @@ describe('the manager panel', () => {
     expect(await screen.findByText('Adicionar líder')).toBeTruthy();
     await waitFor(() => expect(routesAt('App')).toEqual(['root']));
     expect(focusedPath()).toEqual(['App', 'root', 'AddManager']);
+  });
+});
+
+describe('the own profile after a manager write', () => {
+  it("shows the new manager's photo when the one before had none", async () => {
+    await signedInAs(BRUNO, 'Bruno Lima');
+    act(() => navigate('Profile', { userId: BRUNO }));
+    const card = () => screen.getByTestId('org-chart-card');
+    await waitFor(() => expect(within(card()).getByText('Diego Rocha')).toBeTruthy(), { timeout: 5000 });
+    fireEvent(within(card()).getByTestId('avatar-photo'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(within(card()).getByTestId('avatar-fallback')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Opções do líder'));
+    fireEvent.press(await screen.findByText('Editar'));
+    await searchFor('carla');
+    fireEvent.press(await screen.findByText('Carla Mendes'));
+    fireEvent.press(screen.getByText('Pronto'));
+    await waitFor(() => expect(within(card()).getByText('Carla Mendes')).toBeTruthy(), { timeout: 5000 });
+    expect(within(card()).getByTestId('avatar-photo')).toBeTruthy();
   });
 });
 

@@ -207,3 +207,36 @@ describe('a channel found by the search', () => {
     expect(screen.getAllByText('Não há resultados para sua pesquisa')).toHaveLength(2);
   });
 });
+
+describe('a room found by the search, come back to', () => {
+  // The search is not sent again on the way back, and its text stays: the rows must still show, and
+  // open, each room as it is now. Diego (room 3) had 2 unread; Elisa had no room before this message.
+  it.each([
+    ['read since', 'Diego', 'Diego Rocha', 'Combinado, até amanhã', '2'],
+    ['created since', 'Elisa', 'Elisa Martins', 'Oi Elisa', null],
+  ])('shows and opens the room as it is now, once %s', async (_label, text, name, message, unread) => {
+    await openList();
+    search(text);
+    await waitFor(() => expect(screen.queryByText('Café e Ideias')).toBeNull(), WAIT);
+    const found = within(await screen.findByRole('button', { name }, WAIT));
+    if (unread !== null) expect(found.getByText(unread)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.changeText(await screen.findByLabelText('Escreva algo...', {}, WAIT), message);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar mensagem' }));
+    await screen.findByText(message, {}, WAIT);
+    const roomId = app.store.getState().chat.activeRoomId;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Voltar' }).slice(-1)[0]);
+    await waitFor(() => expect(app.store.getState().chat.chatList[roomId ?? 0]).toBeDefined(), WAIT);
+
+    expect(screen.getByLabelText('Encontre pessoas para conversar').props.value).toBe(text);
+    const row = () => within(screen.getByRole('button', { name }));
+    await waitFor(() => expect(row().getByText(message)).toBeTruthy(), WAIT);
+    expect(row().queryByText(/●/)).toBeNull();
+    if (unread !== null) expect(row().queryByText(unread)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name }));
+    await screen.findByText(message, {}, WAIT);
+    expect(app.store.getState().chat.activeRoomId).toBe(roomId);
+  });
+});

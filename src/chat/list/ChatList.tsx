@@ -37,6 +37,7 @@ import {
   NOTHING_FOUND,
   PEOPLE_HINT,
   roomKey,
+  roomsAsListed,
   roomsStillFound,
   sectionContent,
   type FoundRooms,
@@ -182,7 +183,7 @@ export function ChatList({ navigation }: ChatListProps) {
   }, [dispatch]);
 
   const results = useMemo(
-    () => roomsStillFound(answer, chatList, deletedRooms),
+    () => roomsAsListed(roomsStillFound(answer, chatList, deletedRooms), chatList),
     [answer, chatList, deletedRooms],
   );
   const items = useMemo(() => {

@@ -2,6 +2,7 @@ import type { RoomItem } from '../chatTypes';
 import {
   CHANNELS_HINT,
   foundRooms,
+  roomsAsListed,
   roomsStillFound,
   sectionContent,
   type SectionInput,
@@ -10,6 +11,16 @@ import {
 const room = (roomId: number): RoomItem => ({
   room: { roomId, name: `Sala ${roomId}`, type: 2, users: [], messages: [] },
   unreadCount: 0,
+});
+const withPerson = (roomId: number, userId: number, unreadCount = 0, type = 1): RoomItem => ({
+  room: {
+    roomId,
+    name: `Sala ${roomId}`,
+    type,
+    users: [{ user: { userId, name: `Pessoa ${userId}` } }],
+    messages: [],
+  },
+  unreadCount,
 });
 const held = [room(1), room(2)];
 const found = [room(9)];
@@ -77,5 +88,32 @@ describe('the rooms of a search answer still shown', () => {
 
   it('keeps the answer itself while nothing has gone, so its rows are not drawn again', () => {
     expect(roomsStillFound(answer, listOf(1, 2), {})).toBe(answer.rooms);
+  });
+});
+
+describe('the copy of a found room that its row shows and opens', () => {
+  // The store as the last focus listed it: Diego's room 3 read since the search, channel 4, the room 8
+  // written to Elisa (5) since the search, and channel 10 whose first participant is Fábio (6).
+  const chatList: Record<number, RoomItem> = {
+    3: withPerson(3, 4),
+    4: room(4),
+    8: withPerson(8, 5),
+    10: withPerson(10, 6, 0, 2),
+  };
+
+  it.each<[string, RoomItem, RoomItem]>([
+    ["the store's copy of a room it lists", withPerson(3, 4, 2), chatList[3]],
+    ["the store's copy of a channel it lists", room(4), chatList[4]],
+    ['the room the store now lists with a person found without one', withPerson(0, 5), chatList[8]],
+  ])('%s', (_label, found, shown) => {
+    expect(roomsAsListed([room(9), found], chatList)[1]).toBe(shown);
+  });
+
+  it.each<[string, RoomItem]>([
+    ["the answer's copy of a room the store does not list", room(9)],
+    ["the answer's copy of a person without a room, though a channel starts with them", withPerson(0, 6)],
+  ])('%s', (_label, found) => {
+    const answer = [found];
+    expect(roomsAsListed(answer, chatList)).toBe(answer);
   });
 });

@@ -1,4 +1,4 @@
-import type { RoomItem } from '../chatTypes';
+import { ChatRoomType, type RoomItem } from '../chatTypes';
 import type { DeletedIds } from '../messageMerge';
 
 // What each of the chat list's two sections shows, decided from the screen's state alone so the whole
@@ -80,4 +80,42 @@ export function roomsStillFound(
     return deletedRooms[id] !== true && (!found.listed.has(id) || id in chatList);
   });
   return kept.length === found.rooms.length ? found.rooms : kept;
+}
+
+const otherPerson = (entry: RoomItem) => entry.room.users?.[0]?.user?.userId;
+
+const isPersonWithoutRoom = (entry: RoomItem) =>
+  entry.room.roomId === 0 && entry.room.type === ChatRoomType.individual;
+
+/** The store's one-to-one rooms by the other person's user id. */
+function roomsByPerson(chatList: Readonly<Record<number, RoomItem>>): Map<number, RoomItem> {
+  const byPerson = new Map<number, RoomItem>();
+  for (const entry of Object.values(chatList)) {
+    const other = otherPerson(entry);
+    if (entry.room.type === ChatRoomType.individual && other !== undefined) byPerson.set(other, entry);
+  }
+  return byPerson;
+}
+
+/**
+ * Each found room as the store lists it now. The answer is not asked again when the user comes back from
+ * a room, so its own copies age: a room read since would keep its unread count, and a person written to
+ * for the first time would keep the answer's room id 0, opening an empty conversation whose next message
+ * would try to start the room again. A listed room is shown, and opened, from the store; a person found
+ * without a room, from the store's one-to-one room with them once it lists one; anything else as it came.
+ * The answer's own list comes back while no entry differs, so its rows are not drawn again.
+ */
+export function roomsAsListed(
+  rooms: readonly RoomItem[],
+  chatList: Readonly<Record<number, RoomItem>>,
+): readonly RoomItem[] {
+  const byPerson = rooms.some(isPersonWithoutRoom) ? roomsByPerson(chatList) : null;
+  const current = rooms.map((entry) => {
+    if (entry.room.roomId > 0) return chatList[entry.room.roomId] ?? entry;
+    const other = otherPerson(entry);
+    return byPerson !== null && isPersonWithoutRoom(entry) && other !== undefined
+      ? (byPerson.get(other) ?? entry)
+      : entry;
+  });
+  return current.every((entry, index) => entry === rooms[index]) ? rooms : current;
 }

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useStore } from 'react-redux';
@@ -26,19 +26,25 @@ function placeholderIcon(itemType: number): string {
   return 'clock';
 }
 
+interface Props {
+  item: NotificationItem;
+  /** A tap here marked the entry read: the list keeps that, as it unmounts rows out of its window. */
+  readHere: boolean;
+  /** The server took a tap's read of the entry. */
+  onRead: (item: NotificationItem) => void;
+}
+
 /**
  * One notification: who or what it is about, what happened and when. A tap marks it read and, once the
  * server took that, opens what it is about; when the server did not take it, the tap says so and opens
  * nothing. A tap while that runs is ignored.
  */
-export const NotificationListItem = memo(function NotificationListItem({ item }: { item: NotificationItem }) {
+export const NotificationListItem = memo(function NotificationListItem({ item, readHere, onRead }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { attributes } = useMemo(() => getNotificationAttributes(item), [item]);
-  // Read at the server as a reload brings it, or marked by a tap here: the row is kept across reloads,
-  // which may bring its read flag from another device.
-  const [markedHere, setMarkedHere] = useState(false);
-  const read = attributes.read || markedHere;
+  // Read at the server as a reload brings it, perhaps from another device, or marked by a tap here.
+  const read = attributes.read || readHere;
   const running = useRef(false);
   const isShown = useStillShown();
 
@@ -55,14 +61,14 @@ export const NotificationListItem = memo(function NotificationListItem({ item }:
         Toast.show({ type: 'error', text1: ACTION_FAILED });
         return;
       }
-      setMarkedHere(true);
+      onRead(item);
       // The read may take long on a slow network; a user who went to another screen meanwhile stays there.
       if (!isShown()) return;
       await dispatch(openNotificationTarget(attributes, isShown));
     } finally {
       running.current = false;
     }
-  }, [attributes, dispatch, isShown, store]);
+  }, [attributes, dispatch, isShown, item, onRead, store]);
 
   const profile = attributes.profile;
   const isChannel = attributes.type === ItemTypePanel.chatChannel;

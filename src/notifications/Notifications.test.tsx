@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createAppStore, type AppStore } from '../app/createAppStore';
 import { logout } from '../auth/authActions';
@@ -330,6 +331,104 @@ describe('the notifications tab', () => {
     expect((list().props.data as NotificationItem[])[0].notification.itemId).toBe(999);
     expect(mockMounted).toEqual([999]);
     expect((await rowWith(welcomeLikes)) === like).toBe(true);
+  });
+
+  describe('a row read by a tap', () => {
+    // Diego gets fifteen likes by Ana, one a row; the one in row TAPPED, on a post he only commented on,
+    // reads differently from the rest.
+    const ROWS = 15;
+    const TAPPED = 12;
+    const OWNER = 1;
+    const COMMENTED = 3;
+    const RELATED = 'Ana Souza curtiu um post que você está relacionado';
+    const ROW_HEIGHT = 60;
+    const VIEW_HEIGHT = 100;
+    const WIDTH = 400;
+    /** Long enough for the list to draw its next batch of rows after a scroll. */
+    const DRAW_MS = 150;
+    /** Apart enough for the sandbox to date two arrivals differently. */
+    const ARRIVAL_GAP_MS = 5;
+    /** Scrolls and layouts a list takes to settle its window on a new place. */
+    const SETTLE_ROUNDS = 3;
+    const list = () => screen.getByTestId('notification-list');
+    const entries = () => list().props.data as NotificationItem[];
+    const draw = () => act(() => new Promise((resolve) => setTimeout(resolve, DRAW_MS)));
+
+    /** The entry a drawn row shows, and the list's cell that holds it. */
+    function placeOf(row: ReactTestInstance) {
+      let entry: NotificationItem | undefined;
+      let node: ReactTestInstance | null = row;
+      while (node && !(entry && typeof node.type === 'string' && node.props.onLayout)) {
+        entry ??= node.props.item as NotificationItem | undefined;
+        node = node.parent;
+      }
+      return { entry, cell: node };
+    }
+
+    // Under test nothing is measured: the list and each drawn row are told their place, one row height
+    // apart, as a phone lays them out, so the list knows which rows have left its window.
+    function layOut() {
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEW_HEIGHT } },
+      });
+      for (const row of screen.getAllByTestId('notification-row')) {
+        const { entry, cell } = placeOf(row);
+        const index = entry ? entries().indexOf(entry) : -1;
+        if (!cell || index < 0) continue;
+        fireEvent(cell, 'layout', {
+          nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: WIDTH, height: ROW_HEIGHT } },
+        });
+      }
+      fireEvent(list(), 'contentSizeChange', WIDTH, entries().length * ROW_HEIGHT);
+    }
+
+    /** Scrolls to `row` at the top of the view and lets the list draw the rows around it. */
+    async function scrollToRow(row: number) {
+      for (let round = 0; round < SETTLE_ROUNDS; round += 1) {
+        fireEvent.scroll(list(), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: row * ROW_HEIGHT },
+            contentSize: { width: WIDTH, height: entries().length * ROW_HEIGHT },
+            layoutMeasurement: { width: WIDTH, height: VIEW_HEIGHT },
+            zoomScale: 1,
+          },
+        });
+        await draw();
+        layOut();
+        await draw();
+      }
+    }
+
+    it('still shows read when the list draws it again after scrolling it out of view', async () => {
+      // The sandbox lists arrivals newest first by the moment each came: the last row arrives first.
+      for (let row = ROWS - 1; row >= 0; row -= 1) {
+        await axios.post(`${app.sandbox.urls.api}/__test/notifications/add`, {
+          userId: DIEGO,
+          itemId: 100 + row,
+          relationType: row === TAPPED ? COMMENTED : OWNER,
+          emitters: [{ profileId: ANA, type: 1, hoursAgo: row }],
+        });
+        await new Promise((resolve) => setTimeout(resolve, ARRIVAL_GAP_MS));
+      }
+      await openTab(DIEGO);
+      await waitFor(() => expect(entries()).toHaveLength(ROWS), { timeout: LOAD_MS });
+      mockMounted.length = 0;
+      await scrollToRow(TAPPED);
+      fireEvent.press(await rowWith(RELATED));
+      await waitFor(() => expect(route()?.name).toBe('Single'), { timeout: LOAD_MS });
+      act(() => testNavigationRef.goBack());
+      const background = async () => StyleSheet.flatten((await rowWith(RELATED)).props.style).backgroundColor;
+      expect(await background()).not.toBe(UNREAD_BACKGROUND);
+
+      await scrollToRow(0);
+      expect(screen.queryByText(RELATED)).toBeNull();
+      await scrollToRow(TAPPED);
+      // Mounted afresh: the list let the row go while it was out of view.
+      expect(mockMounted.filter((itemId) => itemId === 100 + TAPPED)).toHaveLength(2);
+      expect(await background()).not.toBe(UNREAD_BACKGROUND);
+      // Read by the tap, not by a reload that brought it read from the server.
+      expect(requests(LIST)).toHaveLength(1);
+    });
   });
 
   describe('a reload of page 1 that fails', () => {

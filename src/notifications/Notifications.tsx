@@ -27,7 +27,7 @@ import { LONG_LIST_WINDOW } from '../ui/listWindow';
 import { RowBoundary } from '../ui/RowBoundary';
 import { usePrimaryColor } from '../ui/theme';
 import { NotificationListItem } from './NotificationListItem';
-import { notificationKeys, type NotificationItem } from './notificationTypes';
+import { notificationIdentity, notificationKeys, type NotificationItem } from './notificationTypes';
 import { useNotificationPages } from './useNotificationPages';
 
 /** Rows drawn at first, and per batch as the list scrolls: about one screen of these short rows. */
@@ -44,14 +44,21 @@ export const FAILED_TEXT = 'Não foi possível carregar suas notificações.';
 
 type Navigation = NavigationProp<ParamListBase>;
 
-const Row = memo(function Row({ item }: { item: NotificationItem }) {
+const Row = memo(function Row({
+  item,
+  readHere,
+  onRead,
+}: {
+  item: NotificationItem;
+  readHere: boolean;
+  onRead: (item: NotificationItem) => void;
+}) {
   return (
     <RowBoundary entry={item} name={`notification ${item.notification.itemId}`}>
-      <NotificationListItem item={item} />
+      <NotificationListItem item={item} readHere={readHere} onRead={onRead} />
     </RowBoundary>
   );
 });
-const renderRow: ListRenderItem<NotificationItem> = ({ item }) => <Row item={item} />;
 const Separator = () => <View style={styles.separator} />;
 
 /** The home tab's count goes once the notifications were seen. */
@@ -121,6 +128,13 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
   const onRefresh = useCallback(() => reload(true), [reload]);
   const keys = useMemo(() => notificationKeys(pages.items), [pages.items]);
   const keyOf = useCallback((_item: NotificationItem, index: number) => keys[index], [keys]);
+  const { readHere, markReadHere } = pages;
+  const renderRow = useCallback<ListRenderItem<NotificationItem>>(
+    ({ item }) => (
+      <Row item={item} readHere={readHere.has(notificationIdentity(item))} onRead={markReadHere} />
+    ),
+    [readHere, markReadHere],
+  );
 
   let body;
   if (pages.firstLoad || pages.refreshing) {
@@ -149,6 +163,7 @@ export function Notifications({ navigation }: { navigation: Navigation }) {
         data={pages.items}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={readHere}
         ItemSeparatorComponent={Separator}
         initialNumToRender={NOTIFICATION_BATCH}
         maxToRenderPerBatch={NOTIFICATION_BATCH}

@@ -26,6 +26,10 @@ export interface NotificationPages {
   stalled: boolean;
   /** The user asks again for the page that failed. */
   retry: () => void;
+  /** The identities of the entries a tap here marked read, the server having taken it. */
+  readHere: ReadonlySet<string>;
+  /** A tap marked this entry read and the server took it. */
+  markReadHere: (item: NotificationItem) => void;
 }
 
 /**
@@ -48,6 +52,10 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
   const [items, setItems] = useState<readonly NotificationItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Kept here, not in the row: the list unmounts a row scrolled out of its window and mounts it afresh
+  // when it comes back, while the entry still holds the read flag of the page that brought it. Kept
+  // across reloads too, as a reload asked before the tap was taken may still bring the entry unread.
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
   const [trail, setTrail] = useState(() => initialPageTrail(0, NOTIFICATION_PAGE_SIZE));
   const current = useRef(trail);
   // Called after every answered page, once the server was told the notifications were seen.
@@ -103,6 +111,11 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
     ask();
   }, [apply, ask]);
 
+  const markReadHere = useCallback((item: NotificationItem) => {
+    const identity = notificationIdentity(item);
+    setReadHere((marked) => (marked.has(identity) ? marked : new Set(marked).add(identity)));
+  }, []);
+
   return {
     items,
     firstLoad: trail.loading,
@@ -113,5 +126,7 @@ export function useNotificationPages(onSeen: () => void): NotificationPages {
     loadMore: ask,
     stalled: trail.stalled,
     retry,
+    readHere,
+    markReadHere,
   };
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { solidPng } from '../sandbox/png';
-import { FAKE_MICROPHONE_ARGS, setUpPhonePage } from './browser';
+import { control, FAKE_MICROPHONE_ARGS, setUpPhonePage } from './browser';
 import { longPress, signInWithHub } from './flows';
 
 // Voice messages and pictures between two colleagues, with Chromium's fake microphone. Seeded: Ana
@@ -9,6 +9,8 @@ import { longPress, signInWithHub } from './flows';
 
 const LOAD_TIMEOUT_MS = 20_000;
 const RECORD_MS = 2_000;
+/** How long the failing send of a voice message is held, so the field can be clicked while it goes. */
+const FAILING_SEND_MS = 1_500;
 
 // Ana's device first, then Diego's, on one freshly reset sandbox.
 const app = setUpPhonePage({ browserArgs: FAKE_MICROPHONE_ARGS });
@@ -84,5 +86,40 @@ describe('voice messages and pictures in chat', () => {
     await picture(diego).waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS });
     const voiceMessage = messages(diego).getByRole('button', { name: /^(Ouvir|Pausar) mensagem de voz$/ });
     expect(await voiceMessage.count()).toBe(1);
+  });
+
+  // The browser focuses a read-only field on a click, where a phone would not.
+  it('keeps a recording when the read-only text field is clicked while recording or while its send fails', async () => {
+    await openRoomWith(ana, 'ana.souza', 'Diego Rocha');
+    await openRoomWith(diego, 'diego.rocha', 'Ana Souza');
+    const send = ana.getByRole('button', { name: 'Enviar', exact: true });
+
+    await ana.getByRole('button', { name: 'Gravar mensagem de voz' }).click();
+    await ana.getByRole('button', { name: 'Gravar', exact: true }).click();
+    const recordingField = ana.getByPlaceholder('Cancele o audio para escrever algo...');
+    await recordingField.waitFor();
+    await ana.waitForTimeout(RECORD_MS);
+    expect(await recordingField.getAttribute('readonly')).not.toBeNull();
+    await recordingField.click();
+    expect(await send.isVisible()).toBe(true);
+
+    await control('fail', {
+      path: '/api/chat/sendMessage',
+      status: 500,
+      body: 'no',
+      delayMs: FAILING_SEND_MS,
+    });
+    await send.click();
+    const field = ana.getByPlaceholder('Escreva algo...');
+    await field.waitFor();
+    expect(await field.getAttribute('readonly')).not.toBeNull();
+    await field.click();
+    await ana.getByText('Não foi possível enviar sua mensagem, tente novamente.').waitFor();
+    await send.waitFor();
+
+    await send.click();
+    const voice = (page: Page) => messages(page).getByRole('button', { name: 'Ouvir mensagem de voz' });
+    await voice(ana).waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await voice(diego).waitFor({ timeout: LOAD_TIMEOUT_MS });
   });
 });

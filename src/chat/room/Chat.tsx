@@ -424,9 +424,13 @@ export function Chat({ navigation, route }: ChatProps) {
     playback.stop();
   }, [cancelRecording, playback]);
   const focusText = useCallback(() => {
+    // The field cannot be edited while a recording runs or a message goes, and on a phone it then takes
+    // no focus; the web's read-only field still takes one on a click, which must not throw away the
+    // recording or the clip being sent, nor end what plays.
+    if (sendingRef.current || recorder.recording) return;
     // A voice message that plays goes on while the user writes.
     if (playback.playingId === null) stopAllAudio();
-  }, [playback.playingId, stopAllAudio]);
+  }, [recorder.recording, playback.playingId, stopAllAudio]);
   const stopAllRef = useRef(stopAllAudio);
   useEffect(() => {
     stopAllRef.current = stopAllAudio;

@@ -165,6 +165,74 @@ describe('voice messages', () => {
     expect(mockDevice.startRecording).toHaveBeenCalledTimes(1);
   });
 
+  // On phones a field that cannot be edited takes no focus, but the web's read-only field does; RNTL will
+  // not focus a non-editable field, so the test calls its focus handler the way a click in the browser does.
+  describe('a focus of the text field', () => {
+    const field = () => screen.getByLabelText(/^(Escreva algo|Cancele o audio para escrever algo)\.\.\.$/);
+    const focusField = () => act(() => field().props.onFocus());
+
+    it('while recording keeps the recording, which "Enviar" then sends', async () => {
+      await openRoom(3, 'Está na pasta do time.');
+      press('Gravar mensagem de voz');
+      press('Gravar');
+      await screen.findByText('Enviar');
+      mockDevice.tick(3000);
+      focusField();
+      expect(mockDevice.cancelRecording).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Cancele o audio para escrever algo...')).toBeTruthy();
+      press('Enviar');
+      await screen.findByRole('button', { name: 'Ouvir mensagem de voz' }, WAIT);
+      expect(sends().map((r) => r.parts?.find((p) => p.name === 'duration')?.value)).toEqual(['3000']);
+    });
+
+    it('while a voice message is sent keeps its recording when the send fails', async () => {
+      await openRoom(3, 'Está na pasta do time.');
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no', delayMs: 600 });
+      press('Gravar mensagem de voz');
+      press('Gravar');
+      await screen.findByText('Enviar');
+      mockDevice.tick(4000);
+      press('Enviar');
+      await waitFor(() => expect(screen.getByLabelText('Escreva algo...').props.editable).toBe(false));
+      focusField();
+      await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
+      expect(screen.getByText('00:04')).toBeTruthy();
+      press('Enviar');
+      await screen.findByRole('button', { name: 'Ouvir mensagem de voz' }, WAIT);
+      expect(sends()).toHaveLength(2);
+      expect(audioPart(1)).toBeDefined();
+    });
+
+    it.each([
+      ['the panel is open and idle', async () => undefined],
+      [
+        'a recording whose send failed is held',
+        async () => {
+          jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+          app.sandbox.control.failNext({ path: SEND, status: 500, body: 'no' });
+          press('Gravar');
+          await screen.findByText('Enviar');
+          mockDevice.tick(4000);
+          press('Enviar');
+          await screen.findByText('Não foi possível enviar sua mensagem, tente novamente.', {}, WAIT);
+          await waitFor(() => expect(field().props.editable).toBe(true));
+        },
+      ],
+    ])('when %s closes the panel to let the user write', async (_label, arrange) => {
+      await openRoom(3, 'Está na pasta do time.');
+      press('Gravar mensagem de voz');
+      await arrange();
+      const sent = sends().length;
+      focusField();
+      expect(screen.queryByTestId('voice-recorder-panel')).toBeNull();
+      press('Gravar mensagem de voz');
+      expect(screen.getByText('0:00')).toBeTruthy();
+      expect(screen.queryByText('Enviar')).toBeNull();
+      expect(sends()).toHaveLength(sent);
+    });
+  });
+
   // A push opens room 2 in the same screen, whatever the recorder of room 3 is doing at that moment.
   const recordFourSeconds = async () => {
     press('Gravar mensagem de voz');

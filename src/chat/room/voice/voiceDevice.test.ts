@@ -6,7 +6,7 @@ import {
   useAudioRecorder,
 } from 'expo-audio';
 
-import { RECORDER_TICK_MS, useVoiceDevice } from './voiceDevice';
+import { RECORDER_TICK_MS, RECORDING_END_WAIT_MS, useVoiceDevice } from './voiceDevice';
 
 type StatusListener = (status: { didJustFinish: boolean; error: string | null }) => void;
 
@@ -30,15 +30,25 @@ function fakePlayer() {
 
 const RECORDED = 'file:///cache/recording-1.m4a';
 
-// The platform's recorder as far as the device reads it: each step is written down in order, and it
-// records from `record()` until `stop()`.
+interface FinishingStatus {
+  isFinished: boolean;
+  hasError: boolean;
+  error: string | null;
+  url: string | null;
+}
+
+// The platform's recorder as far as the device reads it: each step is written down in order, it records
+// from `record()` until `stop()`, and it tells the listener given to `useAudioRecorder` how its recording
+// finished, as the web's recorder does, before its stop resolves.
 function fakeRecorder() {
   const steps: string[] = [];
   const state = { isRecording: false, durationMillis: 0 };
+  let listener: (status: FinishingStatus) => void = () => undefined;
   const recorder = {
     steps,
     state,
     uri: RECORDED,
+    report: (status: FinishingStatus) => listener(status),
     prepareToRecordAsync: jest.fn(async () => {
       steps.push('prepare');
     }),
@@ -49,10 +59,14 @@ function fakeRecorder() {
     stop: jest.fn(async () => {
       steps.push('stop');
       state.isRecording = false;
+      listener({ isFinished: true, hasError: false, error: null, url: recorder.uri });
     }),
     getStatus: jest.fn(() => ({ ...state })),
   };
-  jest.mocked(useAudioRecorder).mockReturnValue(recorder as never);
+  jest.mocked(useAudioRecorder).mockImplementation((_options, onStatus) => {
+    if (onStatus) listener = onStatus as typeof listener;
+    return recorder as never;
+  });
   return recorder;
 }
 
@@ -151,6 +165,43 @@ describe('ending a recording', () => {
       expect(recorder.steps).toEqual(steps);
       jest.advanceTimersByTime(RECORDER_TICK_MS * 4);
       expect(ticks).toHaveLength(2);
+    },
+  );
+
+  // Android's recorder cannot stop one that has only just started: its stop resolves all the same and
+  // only the finishing status says it failed, while `uri` still names the output file. The phones report
+  // the status after the stop has resolved.
+  it.each<{ when: string; status: FinishingStatus | null; answer: 'the file' | null }>([
+    {
+      when: 'its stop failed',
+      status: { isFinished: true, hasError: true, error: 'stop failed', url: null },
+      answer: null,
+    },
+    {
+      when: 'no file',
+      status: { isFinished: true, hasError: false, error: null, url: null },
+      answer: null,
+    },
+    {
+      when: 'the file',
+      status: { isFinished: true, hasError: false, error: null, url: RECORDED },
+      answer: 'the file',
+    },
+    { when: 'nothing in time', status: null, answer: 'the file' },
+  ])(
+    'answers $answer when the recorder reports $when after its stop resolved',
+    async ({ status, answer }) => {
+      jest.useFakeTimers();
+      const recorder = fakeRecorder();
+      recorder.stop.mockImplementationOnce(async () => {
+        recorder.state.isRecording = false;
+        if (status) setTimeout(() => recorder.report(status), 0);
+      });
+      const { result } = renderHook(() => useVoiceDevice());
+      await expect(result.current.startRecording(() => undefined)).resolves.toBe(true);
+      const stopped = result.current.stopRecording();
+      await jest.advanceTimersByTimeAsync(RECORDING_END_WAIT_MS);
+      await expect(stopped).resolves.toBe(answer === 'the file' ? RECORDED : null);
     },
   );
 

@@ -5,8 +5,9 @@ import {
   setAudioModeAsync,
   useAudioRecorder,
   type AudioPlayer,
+  type RecordingStatus,
 } from 'expo-audio';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 // The microphone and the speaker of the chat room behind one small surface, so the room's logic can be
 // driven by a fake in tests. expo-audio records through the platform's recorder; its web build uses the
@@ -14,6 +15,9 @@ import { useEffect, useMemo, useRef } from 'react';
 
 /** How often the recorder's position is read while it records. */
 export const RECORDER_TICK_MS = 250;
+
+/** How long a stopped recorder may take to say how its recording finished. */
+export const RECORDING_END_WAIT_MS = 1_000;
 
 export interface VoiceDevice {
   /** Starts a new recording in a file of its own; false when the microphone is refused or fails. */
@@ -32,7 +36,13 @@ const report = (what: string, error: unknown) =>
   console.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
 
 export function useVoiceDevice(): VoiceDevice {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  // Waits for the status that says how the recording finished, while a stop is underway. The recorder
+  // keeps the first listener it is given, so this one stays the same and reads the waiter from a ref.
+  const finishing = useRef<((status: RecordingStatus) => void) | null>(null);
+  const onStatus = useCallback((status: RecordingStatus) => {
+    if (status.isFinished) finishing.current?.(status);
+  }, []);
+  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY, onStatus);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   const player = useRef<AudioPlayer | null>(null);
   const ended = useRef<{ remove(): void } | null>(null);
@@ -76,12 +86,27 @@ export function useVoiceDevice(): VoiceDevice {
       },
       async stopRecording() {
         stopTicking();
+        // Android's recorder cannot stop a recording that has only just started: its stop resolves all
+        // the same, and only the finishing status says that it failed, while `uri` still names a file
+        // with nothing playable in it. The web reports that status before its stop resolves, the phones
+        // soon after; a recorder that never reports it keeps the file it names.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const finished = new Promise<RecordingStatus | null>((resolve) => {
+          timer = setTimeout(() => resolve(null), RECORDING_END_WAIT_MS);
+          finishing.current = resolve;
+        });
         try {
           await recorder.stop();
-          return recorder.uri;
+          const status = await finished;
+          if (status === null) return recorder.uri || null;
+          if (status.hasError) report('stopping the recording', status.error);
+          return status.hasError ? null : status.url;
         } catch (error) {
           report('stopping the recording', error);
           return null;
+        } finally {
+          clearTimeout(timer);
+          finishing.current = null;
         }
       },
       async cancelRecording() {

@@ -28,6 +28,8 @@ function fakePlayer() {
   return player;
 }
 
+// The file the recorder was made with, and the first one preparing it with settings makes.
+const FIRST_FILE = 'file:///cache/recording-0.m4a';
 const RECORDED = 'file:///cache/recording-1.m4a';
 
 interface FinishingStatus {
@@ -39,7 +41,8 @@ interface FinishingStatus {
 
 // The platform's recorder as far as the device reads it: each step is written down in order, it records
 // from `record()` until `stop()`, and it tells the listener given to `useAudioRecorder` how its recording
-// finished, as the web's recorder does, before its stop resolves.
+// finished, as the web's recorder does, before its stop resolves. Like iOS's recorder, it moves to a new
+// file only when it is prepared with settings; prepared without, it records over its last file.
 function fakeRecorder() {
   const steps: string[] = [];
   const state = { isRecording: false, durationMillis: 0 };
@@ -47,10 +50,15 @@ function fakeRecorder() {
   const recorder = {
     steps,
     state,
-    uri: RECORDED,
+    uri: FIRST_FILE,
+    files: 0,
     report: (status: FinishingStatus) => listener(status),
-    prepareToRecordAsync: jest.fn(async () => {
+    prepareToRecordAsync: jest.fn(async (options?: object) => {
       steps.push('prepare');
+      if (options) {
+        recorder.files += 1;
+        recorder.uri = `file:///cache/recording-${recorder.files}.m4a`;
+      }
     }),
     record: jest.fn(() => {
       steps.push('record');
@@ -118,9 +126,13 @@ describe('starting a recording', () => {
     const recorder = fakeRecorder();
     const { result } = renderHook(() => useVoiceDevice());
     await result.current.startRecording(() => undefined);
-    await result.current.stopRecording();
+    const first = await result.current.stopRecording();
     await result.current.startRecording(() => undefined);
     expect(recorder.steps).toEqual(['prepare', 'record', 'stop', 'prepare', 'record']);
+    const second = await result.current.stopRecording();
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    expect(second).not.toBe(first);
   });
 });
 

@@ -73,8 +73,9 @@ export function useVoiceDevice(): VoiceDevice {
           const permission = await requestRecordingPermissionsAsync();
           if (!permission.granted) return false;
           await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-          // Preparing again gives each recording a file of its own.
-          await recorder.prepareToRecordAsync();
+          // Preparing again gives each recording a file of its own, but only when the settings are given
+          // again: iOS's recorder, prepared without them, records over its last file.
+          await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
           recorder.record();
           stopTicking();
           ticker.current = setInterval(() => onTick(recorder.getStatus().durationMillis), RECORDER_TICK_MS);

@@ -8,7 +8,8 @@ import { focusedPath, mountAppNavigator } from '../navigation/navigationTesting'
 import { hidePost } from '../feed/options/contentActions';
 import { getGroupIds } from '../feed/postsSelectors';
 import { holdOlderCopy } from '../testing/olderCopy';
-import { apiTokenFor, tokenStore } from '../testing/sandbox';
+import { logout } from '../auth/authActions';
+import { apiTokenFor, signOutAndInAs, tokenStore } from '../testing/sandbox';
 import { participantCount } from './GroupProfile';
 import { ACTION_FAILED } from '../ui/failureTexts';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
@@ -17,6 +18,7 @@ import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 // only its members see; "Time de Tecnologia" (2, owned by Diego, 4; members 1, 2, 4, 8); the private
 // "Liderança" (4; members 1, 6, 10, 12) with the managers' agenda; "Comunicados" (1, owned by Ana).
 const ANA = 1;
+const BRUNO = 2;
 const DIEGO = 4;
 const LOAD_MS = 10_000;
 /** How long the server holds a leave's answer: long enough to open another screen over the page. */
@@ -108,6 +110,36 @@ describe('the group page', () => {
     // A leave taken is still told to the store, for the "Mais" menu to show when the user goes there.
     expect(store.getState().posts).toMatchObject(
       status === 200 ? { leftGroup: true, groupName: 'Time de Tecnologia' } : { leftGroup: false },
+    );
+  });
+
+  it.each([
+    ['its user signed out', null],
+    ['another user signed in', BRUNO],
+  ])('tells no one of a leave answered after %s', async (_label, nextUser) => {
+    // Bruno is a member of "Time de Tecnologia" too: a late leave of Ana's must not tell him he left it.
+    store = await app.signIn(ANA);
+    act(() => navigate('GroupProfile', { page: { ...TECH, collaboratorCount: 4 } }));
+    app.sandbox.control.holdNext({ path: '/api/Profile/leftPage', delayMs: LEAVE_HELD_MS });
+    fireEvent.press(await find('Participando do grupo'));
+    await waitFor(() => expect(requests('/api/Profile/leftPage')).toHaveLength(1));
+    await act(async () => {
+      navigate('Login');
+      if (nextUser === null) await store.dispatch(logout());
+      else await signOutAndInAs(store, app.sandbox, nextUser);
+    });
+    await waitFor(() => expect(requests('/api/Profile/leftPage')[0]?.status).toBe(200), {
+      timeout: LOAD_MS,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(store.getState().posts.leftGroup).toBe(false);
+    if (nextUser === null) return;
+    const toast = jest.spyOn(Toast, 'show');
+    act(() => navigate('ViewMore'));
+    await waitFor(() => expect(focusedPath()).toContain('ViewMore'), { timeout: LOAD_MS });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(toast).not.toHaveBeenCalledWith(
+      expect.objectContaining({ text1: expect.stringContaining('Você saiu do grupo') }),
     );
   });
 

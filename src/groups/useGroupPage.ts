@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import type { RootState } from '../app/rootReducer';
+import { watchSession } from '../auth/apiToken';
 import { DROPPED, getPostGroup, POST_PAGE_SIZE } from '../feed/postsActions';
 import { leftGroup, resetPosts } from '../feed/postsReducer';
 import { getListRemovals } from '../feed/postsSelectors';
@@ -59,6 +62,7 @@ export interface GroupPage {
  */
 export function useGroupPage(given: PageItem): GroupPage {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const user = useAppSelector((state) => state.login.userInfo.user);
   const userId = user?.userId;
   const networkId = user?.networkId;
@@ -169,11 +173,15 @@ export function useGroupPage(given: PageItem): GroupPage {
   const leave = useCallback(
     (onLeft: () => void) => {
       const name = entry.page.name;
+      const sessionRuns = watchSession(store.getState);
       void change(
         () => leaveGroup(pageId),
         ({ alive: mounted, shown }) => {
           // Sent even after the page is gone: the server has let the user go, and the groups menu reads
-          // that from the store. Sent once per leave, as the signal is a switch.
+          // that from the store. Sent once per leave, as the signal is a switch. Only within the session
+          // that left, though: after a sign-out, or another user's sign-in, the menu would tell the next
+          // user she left a group she may well be in.
+          if (!sessionRuns()) return;
           dispatch(leftGroup(name));
           if (!mounted) return;
           setParticipating(false);
@@ -181,7 +189,7 @@ export function useGroupPage(given: PageItem): GroupPage {
         },
       );
     },
-    [change, dispatch, entry.page.name, pageId],
+    [change, dispatch, entry.page.name, pageId, store],
   );
 
   const refresh = useCallback(() => {

@@ -9,7 +9,7 @@ import { navigate, setTopLevelNavigator } from '../navigation/NavigationService'
 import { mountAppNavigator, quietExpectedWarnings } from '../navigation/navigationTesting';
 import { http } from '../services/http';
 import { resetNotifierSocketForTests } from '../services/notifierSocket';
-import { signInStore, startTestSandbox, type Sandbox } from './sandbox';
+import { signInStore, startAsFreshApp, startTestSandbox, type Sandbox } from './sandbox';
 
 /**
  * Hub events, server answers and the sheets' animations reach the screen on their own, outside any
@@ -33,7 +33,8 @@ export interface ScreenTestSandbox {
 
 /**
  * One sandbox for the test file, started before the first test and closed after the last. Before each
- * test: the expected warnings quieted, the sandbox reset, the device storage cleared and, with
+ * test: the expected warnings quieted, the sandbox reset, the app started afresh (`startAsFreshApp`: a
+ * test that signed in or out hands the next none of it), the device storage cleared and, with
  * `signInAs`, that user signed in on the main tabs. After each: the navigator let go, the hub connection
  * closed (and seen closed by the sandbox, so no event of this test reaches the next), the shared
  * client's default header removed and every spy restored.
@@ -65,6 +66,7 @@ export function setUpScreenTestSandbox({ signInAs }: { signInAs?: number } = {})
     quietActWarnings();
     store = undefined;
     running().control.reset();
+    startAsFreshApp();
     await AsyncStorage.clear();
     if (signInAs !== undefined) await signIn(signInAs);
   });

@@ -546,3 +546,28 @@ describe('openChatUser across a sign-out', () => {
     expect(store.getState().chat).toMatchObject({ activeRoomId: null, chattingWith: {} });
   });
 });
+
+describe('getMessages across a sign-out', () => {
+  it.each([
+    ['its user signed out', null],
+    ['another user signed in', ANA],
+  ])('stores nothing and clears no count when %s while the page was asked for', async (_label, nextUser) => {
+    // Carla and Ana both take part in the channel "Café e Ideias" (room 5), where Ana has one unread.
+    const store = await signInStore(sandbox, CARLA);
+    jest.spyOn(NotifierSocket, 'stopConnection').mockResolvedValue(undefined);
+    sandbox.control.holdNext({ path: '/api/chat/getMessage', delayMs: 300 });
+    const asking = store.dispatch(getMessages(5));
+    await until(() => sandbox.control.requests({ path: '/api/chat/getMessage' }).length === 1);
+    if (nextUser === null) await store.dispatch(logout());
+    else {
+      await signOutAndInAs(store, sandbox, nextUser);
+      await store.dispatch(getChatList());
+      expect(store.getState().chat.chatList[5].unreadCount).toBe(1);
+    }
+    const outcome = await asking;
+    expect(store.getState().chat.rooms[5]).toBeUndefined();
+    if (nextUser !== null) expect(store.getState().chat.chatList[5].unreadCount).toBe(1);
+    // The room screen that asked is gone; a page it heard of as loaded would be taken as the room's.
+    expect(outcome).toEqual({ ok: false, status: 0, received: 0 });
+  });
+});

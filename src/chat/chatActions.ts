@@ -149,7 +149,8 @@ export const getChatList =
 /**
  * One page of a room's messages: the newest, or the one before `offsetDate` (the `created` of the
  * earliest held message). `replace` makes the newest page replace what the room holds; answered without
- * content, it leaves the room without messages.
+ * content, it leaves the room without messages. A page answered after its session ended is dropped and
+ * reported as no answer.
  */
 export const getMessages =
   (roomId: number, offsetDate?: string | null, replace = false): AppThunk<Promise<ChatOutcome>> =>
@@ -159,9 +160,13 @@ export const getMessages =
     // What the room held when the page was asked: a replacing page keeps only the messages that joined
     // the room after this, as the answer of a send that overtook the page.
     const asked = getState().chat.rooms[room];
+    // Channels are shared: a page answered after its user signed out would clear the next user's unread
+    // count of the same room, though she has read nothing and the server still counts it unread.
+    const sessionRuns = watchSession(getState);
     try {
       const params = offsetDate ? { roomId: room, offsetDate } : { roomId: room };
       const answer = await http.get('/api/chat/getMessage', { params });
+      if (!sessionRuns()) return failed(0);
       let received = 0;
       const emptied = replace && !offsetDate && answer.status === STATUS_NO_CONTENT;
       if (answer.status === STATUS_OK || emptied) {

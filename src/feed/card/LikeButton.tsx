@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../i18n';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import { postLike, postRemoveLike } from '../postsActions';
 import type { InteractionProps } from './InteractionCounters';
@@ -27,12 +28,14 @@ export const LikeButton = memo(function LikeButton({ postId, imageGallery }: Int
   const dispatch = useAppDispatch();
   const primary = usePrimaryColor();
   const { liked } = useInteraction(postId);
+  const sessionNotice = useSessionNotice();
   const onPress = useCallback(() => {
+    const notice = sessionNotice();
     const told = (failure: string) => (sent: boolean) => {
-      if (!sent) Toast.show({ type: 'error', text1: failure });
+      if (!sent) notice(() => Toast.show({ type: 'error', text1: failure }));
     };
     void dispatch(liked ? postRemoveLike(postId, told(UNLIKE_FAILED)) : postLike(postId, told(LIKE_FAILED)));
-  }, [dispatch, liked, postId]);
+  }, [dispatch, liked, postId, sessionNotice]);
 
   const tint = liked ? primary : imageGallery ? colorPalette.$white : colorPalette.$gray8;
   return (

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import type { AppStore } from '../../app/createAppStore';
 import { back, navigate } from '../../navigation/NavigationService';
@@ -9,9 +10,11 @@ import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
 import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
 import { apiTokenFor, signOutAndInAs, tokenStore } from '../../testing/sandbox';
+import { LIKE_FAILED } from '../card/LikeButton';
 import { getPostId } from '../postsActions';
 import { getPostComment, getPostComments } from '../postsSelectors';
 import { deleteComment, getComments } from '../postWrites';
+import { VOTE_FAILED } from '../survey/SurveyBlock';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 
 // Seeded: the welcome post 40 (three comments, the first liked by two people), the team photos 41 with
@@ -20,6 +23,7 @@ import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
 const ANA = 1;
 const CARLA = 3;
 const DIEGO = 4;
+const FABIO = 6;
 const GET_POST = '/api/post/getPost';
 const GET_COMMENTS = '/api/Comment/getComment';
 const LOAD_MS = 10_000;
@@ -322,6 +326,30 @@ describe('the comments of the single post', () => {
     await waitFor(() => expect(requests('/api/Like/sendLike')[0].status).toBe(200));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(getPostComment(store.getState(), 40, 2)).toBe(own);
+  });
+});
+
+describe('a write that fails after its user signed out', () => {
+  // Fábio (6) has not voted in the happy-hour poll (post 45); Ana has not liked the welcome post (40).
+  it.each([
+    ['a like', ANA, 40, '/api/Like/sendLike', 'like-button', LIKE_FAILED],
+    ['a vote', FABIO, 45, '/api/survey/setUserOption', 'poll-choice-813', VOTE_FAILED],
+  ])('does not tell the next user that %s failed', async (_label, userId, postId, path, button, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store = await app.signIn(userId);
+    act(() => navigate('Single', { postId }));
+    const pressed = await screen.findByTestId(button, {}, { timeout: LOAD_MS });
+    app.sandbox.control.failNext({ path, status: 500, delayMs: 500 });
+    const toast = jest.spyOn(Toast, 'show');
+    fireEvent.press(pressed);
+    await waitFor(() => expect(requests(path)).toHaveLength(1));
+    await act(async () => {
+      navigate('Login');
+      await signOutAndInAs(store, app.sandbox, CARLA);
+    });
+    await waitFor(() => expect(requests(path)[0].status).toBe(500), { timeout: LOAD_MS });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: failure }));
   });
 });
 

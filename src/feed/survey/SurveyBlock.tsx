@@ -7,6 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useAppDispatch } from '../../app/hooks';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import type { PostSurvey } from '../postTypes';
 import { DEFAULT_POLL_COLOUR } from './PollItem';
@@ -55,6 +56,7 @@ export const SurveyBlock = memo(function SurveyBlock({ postId, survey }: SurveyB
   const primary = usePrimaryColor();
   const { width } = useWindowDimensions();
   const [pending, setPending] = useState<number | null>(null);
+  const sessionNotice = useSessionNotice();
 
   useEffect(() => setStatusBarStyle('dark'), []);
 
@@ -77,14 +79,15 @@ export const SurveyBlock = memo(function SurveyBlock({ postId, survey }: SurveyB
       }
       if (postId == null) return;
       setPending(choice.id);
+      const notice = sessionNotice();
       void dispatch(
         votePoll(postId, choice.id, (outcome) => {
           setPending(null);
-          if (outcome === 'failed') Toast.show({ type: 'error', text1: VOTE_FAILED });
+          if (outcome === 'failed') notice(() => Toast.show({ type: 'error', text1: VOTE_FAILED }));
         }),
       );
     },
-    [anonymous, dispatch, navigation, pending, postId, recorded],
+    [anonymous, dispatch, navigation, pending, postId, recorded, sessionNotice],
   );
 
   const check = useMemo(() => <FontAwesome5 name="check-circle" solid size={15} color={CHECK_GREEN} />, []);

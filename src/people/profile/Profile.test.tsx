@@ -15,7 +15,14 @@ import {
 import { http } from '../../services/http';
 import { initialLoginState } from '../../store/loginReducer';
 import { holdOlderCopy } from '../../testing/olderCopy';
-import { apiTokenFor, startTestSandbox, type Sandbox } from '../../testing/sandbox';
+import {
+  apiTokenFor,
+  signInStore,
+  signOutAndInAs,
+  startAsFreshApp,
+  startTestSandbox,
+  type Sandbox,
+} from '../../testing/sandbox';
 import { Alert } from '../../ui/alert';
 import { ACTION_FAILED } from '../../ui/failureTexts';
 import { pickProfilePhoto } from './photoPicker';
@@ -43,6 +50,9 @@ afterAll(() => sandbox.close());
 beforeEach(() => {
   quietExpectedWarnings();
   sandbox.control.reset();
+  // The tests across a sign-out sign in through the real set-up, which would otherwise hand its user to
+  // the stores the later tests sign in by hand.
+  startAsFreshApp();
 });
 afterEach(() => {
   setTopLevelNavigator(null);
@@ -451,5 +461,32 @@ describe('the own profile', () => {
     expect(screen.queryByTestId('profile-photo-uploading')).toBeNull();
     await settle(LATE_MS + 100);
     expect(photoSource()).not.toEqual([{ uri: NEW_PHOTO }]);
+  });
+});
+
+describe('a profile write that fails after its user signed out', () => {
+  it.each([
+    ['a follow', BRUNO, '/api/Profile/followUser', ACTION_FAILED],
+    ['a photo upload', ANA, PHOTO_PATH, PHOTO_FAILED],
+  ])('does not tell the next user that %s failed', async (_label, shown, path, failure) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    pickPhoto(NEW_PHOTO);
+    store = await signInStore(sandbox, ANA);
+    await mountAppNavigator(store);
+    act(() => navigate('Profile', { userId: shown }));
+    await personShown(shown === ANA ? 'Ana Souza' : 'Bruno Lima');
+    sandbox.control.failNext({ path, status: 500, delayMs: LATE_MS });
+    if (shown === ANA) expect(choosePhotoFromLibrary(alert)).toBe(true);
+    else fireEvent.press(await screen.findByText('Seguir'));
+    await waitFor(() => expect(requests(path)).toHaveLength(1));
+    await act(async () => {
+      navigate('Login');
+      await signOutAndInAs(store, sandbox, CARLA);
+    });
+    await waitFor(() => expect(requests(path)[0].status).toBe(500), { timeout: 5000 });
+    await settle(100);
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: failure }));
   });
 });

@@ -11,6 +11,7 @@ import { useRemovals } from '../../feed/useRemovals';
 import { bus, BusTopics } from '../../services/bus';
 import { fetchUserContacts } from '../../store/usersActions';
 import { ACTION_FAILED } from '../../ui/failureTexts';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import {
   fetchManager,
   fetchProfileUser,
@@ -171,6 +172,7 @@ export const PHOTO_FAILED = 'Não foi possível atualizar a foto. Tente novament
  */
 export function useProfile(userId: number | null, signedInUserId: number | null) {
   const dispatch = useAppDispatch();
+  const sessionNotice = useSessionNotice();
   const [state, local] = useReducer(profileReducer, initialProfileState);
   const latest = useRef(state);
   const generation = useRef(0);
@@ -268,15 +270,16 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
     const follow = !person.follow;
     latest.current = { ...latest.current, followBusy: true };
     local({ type: 'follow', generation: gen, follow, busy: true });
+    const notice = sessionNotice();
     const answer = await setFollowing(userId, follow);
     // A failure puts the button and the counter back as they were before the press.
     local({ type: 'follow', generation: gen, follow: answer.ok ? follow : !follow, busy: false });
     if (gen === generation.current) {
       latest.current = { ...latest.current, followBusy: false };
       // Said only while the same person is shown: on another one it would name the wrong follow.
-      if (!answer.ok) Toast.show({ type: 'error', text1: ACTION_FAILED });
+      if (!answer.ok) notice(() => Toast.show({ type: 'error', text1: ACTION_FAILED }));
     }
-  }, [userId]);
+  }, [sessionNotice, userId]);
 
   // The own upload is kept outside the screen (see ownPhotoUpload): a profile opened again while it runs
   // shows it, takes no other photo, and shows the new photo once the server takes it.
@@ -302,10 +305,13 @@ export function useProfile(userId: number | null, signedInUserId: number | null)
   const uploadPhoto = useCallback(
     async (photo: PickedPhoto & { dataAddress: string }) => {
       if (signedInUserId === null) return;
+      const notice = sessionNotice();
       const started = dispatch(startOwnPhotoUpload(signedInUserId, photo));
-      if (started && !(await started.answer).ok) Toast.show({ type: 'error', text1: PHOTO_FAILED });
+      if (started && !(await started.answer).ok) {
+        notice(() => Toast.show({ type: 'error', text1: PHOTO_FAILED }));
+      }
     },
-    [dispatch, signedInUserId],
+    [dispatch, sessionNotice, signedInUserId],
   );
 
   return { state, photoUploading, onScrollRest, toggleFollow, uploadPhoto };

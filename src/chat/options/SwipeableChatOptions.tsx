@@ -10,6 +10,7 @@ import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
 import { describeFailure, failureStatus, http } from '../../services/http';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import { deleteMessage } from '../chatActions';
 import { showChatRoomToast } from '../chatToasts';
@@ -73,11 +74,13 @@ function DeleteDialog({ roomId, messageId }: MessageRef) {
   const primary = usePrimaryColor();
   const [deleting, setDeleting] = useState(false);
   const busy = useRef(false);
+  const sessionNotice = useSessionNotice();
 
   const confirm = useCallback(async () => {
     if (busy.current || roomId === null || messageId === null) return;
     busy.current = true;
     setDeleting(true);
+    const notice = sessionNotice();
     const status = await deleteMessageRequest(messageId);
     busy.current = false;
     setDeleting(false);
@@ -88,9 +91,9 @@ function DeleteDialog({ roomId, messageId }: MessageRef) {
       // Deleted elsewhere while this request ran, which then found it gone: there is nothing to retry.
       close();
     } else {
-      showChatRoomToast(DELETE_MESSAGE_FAILED_TEXT);
+      notice(() => showChatRoomToast(DELETE_MESSAGE_FAILED_TEXT));
     }
-  }, [roomId, messageId, dispatch, store, close]);
+  }, [roomId, messageId, dispatch, store, close, sessionNotice]);
 
   return (
     <View style={styles.dialog} accessibilityRole="alert">

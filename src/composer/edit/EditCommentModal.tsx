@@ -29,6 +29,7 @@ import { getMedia } from '../../services/media';
 import { ITEM_TYPES, toSafeId } from '../../store/domain';
 import { Alert } from '../../ui/alert';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import { MentionInput, MentionSuggestions } from '../mention/MentionEditor';
 import { storedEditorState, storedMentionText } from '../mention/storedText';
@@ -54,6 +55,7 @@ export interface EditCommentModalProps {
 /** Changes a published comment: its text with mentions, its photo and its link preview. */
 export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
   const dispatch = useAppDispatch();
+  const sessionNotice = useSessionNotice();
   const primary = usePrimaryColor();
   const { width } = useWindowDimensions();
   const token = useAppSelector((state) => state.login.token);
@@ -126,6 +128,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
     };
     sendingRef.current = true;
     setSending(true);
+    const notice = sessionNotice();
     void dispatch(
       updateComment(draft, content.link, 'LinkInfo', undefined, undefined, (result) => {
         sendingRef.current = false;
@@ -134,10 +137,10 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
           onClose();
           return;
         }
-        Alert.alert(EDIT_EMPTY_TITLE, EDIT_FAILED_MESSAGE, [{ text: 'OK' }]);
+        notice(() => Alert.alert(EDIT_EMPTY_TITLE, EDIT_FAILED_MESSAGE, [{ text: 'OK' }]));
       }),
     );
-  }, [dispatch, editor, me?.userId, onClose, opened, photos, removed]);
+  }, [dispatch, editor, me?.userId, onClose, opened, photos, removed, sessionNotice]);
 
   // Once "Atualizar" has sent the edit it lands whatever the dialog does, so leaving meanwhile would
   // show a discarded edit that is then saved, or a failure over whatever screen is in front. "Cancelar"

@@ -12,6 +12,7 @@ import { goBackFrom } from '../../navigation/goBackFrom';
 import { getMedia } from '../../services/media';
 import { POST_TYPES, toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { draftText, isEmptyDraft } from '../composerDraft';
 import { showComposerError, showWaitSending } from '../composerNotices';
 import { AuthorAvatar } from '../AuthorAvatar';
@@ -49,6 +50,7 @@ export function EditPost() {
 
 function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   const dispatch = useAppDispatch();
+  const sessionNotice = useSessionNotice();
   const navigation = useNavigation();
   const token = useAppSelector((state) => state.login.token);
   const maxPhotos = useAppSelector((state) => state.login.networkSettings.maxPhotosPermittedInPost);
@@ -132,19 +134,20 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
     };
     sendingRef.current = true;
     setSending(true);
+    const notice = sessionNotice();
     void dispatch(
       editPost(draft, (ok) => {
         sendingRef.current = false;
         setSending(false);
         if (!ok) {
-          showComposerError(translate('post.errorPost'));
+          notice(() => showComposerError(translate('post.errorPost')));
           return;
         }
         editor.reset();
         leave();
       }),
     );
-  }, [dispatch, editor, leave, media, opened, postId]);
+  }, [dispatch, editor, leave, media, opened, postId, sessionNotice]);
 
   const audience = AUDIENCES[opened.post?.type as number] ?? AUDIENCES[POST_TYPES.public];
   return (

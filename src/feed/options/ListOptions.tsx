@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Alert } from '../../ui/alert';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { CommentEditSlot } from '../card/seams';
 import { toggleCommenting, WRITE_OK } from '../postWrites';
 import type { ReportedContent } from './contentActions';
@@ -28,6 +29,7 @@ function OwnOptions({ content, onShow }: { content: ReportedContent; onShow: (vi
   const { close } = useBottomSheet();
   const switchOn = useAppSelector((state) => state.login.networkSettings?.blockCommenting === true);
   const switching = useRef(false);
+  const sessionNotice = useSessionNotice();
   // The card hands over the stored entry as it was at the press; the label keeps to it while the panel
   // slides away after a switch.
   const post = 'post' in content ? content.post : null;
@@ -35,14 +37,15 @@ function OwnOptions({ content, onShow }: { content: ReportedContent; onShow: (vi
   const toggle = useCallback(() => {
     if (!post || switching.current) return;
     switching.current = true;
+    const notice = sessionNotice();
     void dispatch(
       toggleCommenting(post.post?.postId, (result) => {
         switching.current = false;
         if (result === WRITE_OK) close();
-        else Alert.alert(ERROR_TITLE, TOGGLE_FAILED_TEXT, [{ text: 'OK' }]);
+        else notice(() => Alert.alert(ERROR_TITLE, TOGGLE_FAILED_TEXT, [{ text: 'OK' }]));
       }),
     );
-  }, [close, dispatch, post]);
+  }, [close, dispatch, post, sessionNotice]);
 
   const edit = useCallback(() => {
     if (!post) {

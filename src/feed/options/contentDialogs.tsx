@@ -4,6 +4,7 @@ import { useAppDispatch } from '../../app/hooks';
 import { translate } from '../../i18n';
 import { useBottomSheet } from '../../navigation/BottomSheet';
 import { Alert } from '../../ui/alert';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { deleteComment, deletePost, WRITE_OK } from '../postWrites';
 import { hideComment, hidePost, type ReportedContent } from './contentActions';
 import { ConfirmDialog } from './OptionRow';
@@ -60,9 +61,11 @@ export function DeleteConfirmation({ content, onFailed }: DeleteConfirmationProp
   const { busy, start, end } = useBusy();
   const isPost = 'post' in content;
   const texts = deleteTexts(isPost);
+  const sessionNotice = useSessionNotice();
 
   const confirm = useCallback(() => {
     if (!start()) return;
+    const notice = sessionNotice();
     const done = (result: unknown) => {
       end();
       if (result === WRITE_OK) {
@@ -70,11 +73,13 @@ export function DeleteConfirmation({ content, onFailed }: DeleteConfirmationProp
         return;
       }
       onFailed();
-      Alert.alert(texts.title, texts.error, [{ text: 'OK', onPress: close }], { cancelable: false });
+      notice(() =>
+        Alert.alert(texts.title, texts.error, [{ text: 'OK', onPress: close }], { cancelable: false }),
+      );
     };
     if ('post' in content) void dispatch(deletePost(content.post?.post?.postId, done));
     else void dispatch(deleteComment(content.comment, done));
-  }, [close, content, dispatch, end, onFailed, start, texts.error, texts.title]);
+  }, [close, content, dispatch, end, onFailed, sessionNotice, start, texts.error, texts.title]);
 
   return (
     <ConfirmDialog
@@ -94,17 +99,20 @@ export function HideConfirmation({ content }: { content: ReportedContent }) {
   const dispatch = useAppDispatch();
   const { close } = useBottomSheet();
   const { busy, start, end } = useBusy();
+  const sessionNotice = useSessionNotice();
 
   const confirm = useCallback(() => {
     if (!start()) return;
+    const notice = sessionNotice();
     const done = (result: unknown) => {
       end();
       if (result === WRITE_OK) close();
-      else Alert.alert(translate('global.hideContentTitle'), HIDE_FAILED_TEXT, [{ text: 'OK' }]);
+      else
+        notice(() => Alert.alert(translate('global.hideContentTitle'), HIDE_FAILED_TEXT, [{ text: 'OK' }]));
     };
     if ('post' in content) void dispatch(hidePost(content.post?.post?.postId, done));
     else void dispatch(hideComment(content.comment, done));
-  }, [close, content, dispatch, end, start]);
+  }, [close, content, dispatch, end, sessionNotice, start]);
 
   return (
     <ConfirmDialog

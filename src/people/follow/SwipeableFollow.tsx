@@ -9,6 +9,7 @@ import { toSafeId } from '../../store/domain';
 import { ACTION_FAILED } from '../../ui/failureTexts';
 import { Avatar } from '../../ui/Avatar';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import { fetchFollowList, setFollowing } from '../profileApi';
 import type { FollowEntry, ProfileUser } from '../profileRecords';
@@ -73,6 +74,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
   const color = usePrimaryColor();
   const signedInId = useAppSelector((state) => toSafeId(state.login.userInfo.user?.userId));
   const [state, dispatch] = useReducer(followListReducer, initialFollowListState);
+  const sessionNotice = useSessionNotice();
   const listId = toSafeId(user?.id);
   const following = type === 'following';
   // Unfollowing someone in the own "following" list takes them out of it.
@@ -103,12 +105,13 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
       if (busy.current.has(userId) || userId === signedInId) return;
       busy.current = new Set(busy.current).add(userId);
       dispatch({ type: 'pressed', userId, follow });
+      const notice = sessionNotice();
       const answer = await setFollowing(userId, follow);
       dispatch({ type: 'answered', userId, ok: answer.ok, follow, leaves: ownFollowing && !follow });
       // The button goes back as it was; the toast tells why, even once the panel is closed.
-      if (!answer.ok) Toast.show({ type: 'error', text1: ACTION_FAILED });
+      if (!answer.ok) notice(() => Toast.show({ type: 'error', text1: ACTION_FAILED }));
     },
-    [ownFollowing, signedInId],
+    [ownFollowing, sessionNotice, signedInId],
   );
 
   const renderItem = useCallback(

@@ -11,6 +11,7 @@ import { useAppSelector } from '../../app/hooks';
 import { goBackFrom } from '../../navigation/goBackFrom';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { usePrimaryColor } from '../../ui/theme';
 import { PersonRow } from '../PersonRow';
 import { searchPeople, updateManager } from '../profileApi';
@@ -45,6 +46,7 @@ export function AddManager({
   // Only the latest search may fill the results: an earlier one answering late is dropped.
   const searchCount = useRef(0);
   const savingNow = useRef(false);
+  const sessionNotice = useSessionNotice();
 
   const search = useCallback(() => {
     const asked = ++searchCount.current;
@@ -70,13 +72,14 @@ export function AddManager({
     if (!chosen || signedInId === null || savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
+    const notice = sessionNotice();
     const answer = await updateManager(signedInId, chosen.user.userId);
     savingNow.current = false;
     setSaving(false);
     // The user may have closed the screen while the save ran: then only the save is left to happen.
     if (answer.ok) goBackFrom(navigation, route.key);
-    else Toast.show({ type: 'error', text1: SAVE_FAILED });
-  }, [chosen, signedInId, navigation, route.key]);
+    else notice(() => Toast.show({ type: 'error', text1: SAVE_FAILED }));
+  }, [chosen, signedInId, navigation, route.key, sessionNotice]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

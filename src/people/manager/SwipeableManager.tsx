@@ -14,6 +14,7 @@ import { confirmStyle } from '../../feed/home/confirmStyle';
 import { BottomSheet, useBottomSheet } from '../../navigation/BottomSheet';
 import { toSafeId } from '../../store/domain';
 import { colorPalette } from '../../ui/colorPalette';
+import { useSessionNotice } from '../../ui/sessionNotice';
 import { deleteManager } from '../profileApi';
 
 export const DELETE_FAILED = 'Não foi possível excluir o líder. Tente novamente.';
@@ -49,15 +50,17 @@ function Confirmation({ name }: { name: string }) {
   const { close } = useBottomSheet();
   const signedInId = useAppSelector((state) => toSafeId(state.login.userInfo.user?.userId));
   const removing = useRef(false);
+  const sessionNotice = useSessionNotice();
   const remove = useCallback(async () => {
     // The manager removed is always the signed-in user's own.
     if (signedInId === null || removing.current) return;
     removing.current = true;
+    const notice = sessionNotice();
     const answer = await deleteManager(signedInId);
     removing.current = false;
     if (answer.ok) close();
-    else Toast.show({ type: 'error', text1: DELETE_FAILED });
-  }, [close, signedInId]);
+    else notice(() => Toast.show({ type: 'error', text1: DELETE_FAILED }));
+  }, [close, sessionNotice, signedInId]);
 
   return (
     <View style={[confirmStyle.confirmModalBody, styles.dialog]} testID="manager-confirmation">

@@ -8,6 +8,7 @@ import { describeFailure } from '../../../services/http';
 import { downloadMedia } from '../../../services/mediaDownload';
 import { computedSize } from '../../../services/utils';
 import { colorPalette } from '../../../ui/colorPalette';
+import { useSessionNotice } from '../../../ui/sessionNotice';
 import { usePrimaryColor } from '../../../ui/theme';
 import type { MediaItem } from '../../postTypes';
 import { COMMENT_MODE } from './modes';
@@ -26,10 +27,12 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
   // Both downloads of a double press would write the same cache file and one could delete the other's:
   // presses wait until the running download has ended.
   const downloading = useRef(false);
+  const sessionNotice = useSessionNotice();
   const download = useCallback(
     async (open: boolean) => {
       if (downloading.current) return;
       downloading.current = true;
+      const notice = sessionNotice();
       try {
         await downloadMedia({
           mediaId: media.mediaId,
@@ -39,12 +42,12 @@ export const FileAttachment = memo(function FileAttachment({ media, attachmentMo
         });
       } catch (error) {
         console.warn('file download failed:', describeFailure(error));
-        Toast.show({ type: 'error', text1: DOWNLOAD_FAILED });
+        notice(() => Toast.show({ type: 'error', text1: DOWNLOAD_FAILED }));
       } finally {
         downloading.current = false;
       }
     },
-    [media.mediaId, media.originalFileName, media.mimeType],
+    [media.mediaId, media.originalFileName, media.mimeType, sessionNotice],
   );
   const onOpen = useCallback(() => void download(true), [download]);
   const onSave = useCallback(() => void download(false), [download]);

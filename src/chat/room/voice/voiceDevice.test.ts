@@ -217,6 +217,27 @@ describe('ending a recording', () => {
     },
   );
 
+  // A stop can take a while itself (the web's waits for the browser's recorded data): the wait for its
+  // finishing status starts once it has resolved.
+  it("answers no file when a slow stop's finishing status says that it failed", async () => {
+    jest.useFakeTimers();
+    const recorder = fakeRecorder();
+    const STOP_MS = RECORDING_END_WAIT_MS * 2;
+    recorder.stop.mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, STOP_MS));
+      recorder.state.isRecording = false;
+      setTimeout(
+        () => recorder.report({ isFinished: true, hasError: true, error: 'stop failed', url: null }),
+        0,
+      );
+    });
+    const { result } = renderHook(() => useVoiceDevice());
+    await expect(result.current.startRecording(() => undefined)).resolves.toBe(true);
+    const stopped = result.current.stopRecording();
+    await jest.advanceTimersByTimeAsync(STOP_MS + RECORDING_END_WAIT_MS);
+    await expect(stopped).resolves.toBeNull();
+  });
+
   it('answers no file when the recorder fails to stop', async () => {
     const recorder = fakeRecorder();
     recorder.stop.mockRejectedValueOnce(new Error('not recording'));

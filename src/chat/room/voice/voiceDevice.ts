@@ -92,12 +92,15 @@ export function useVoiceDevice(): VoiceDevice {
         // with nothing playable in it. The web reports that status before its stop resolves, the phones
         // soon after; a recorder that never reports it keeps the file it names.
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let giveUp: () => void = () => undefined;
         const finished = new Promise<RecordingStatus | null>((resolve) => {
-          timer = setTimeout(() => resolve(null), RECORDING_END_WAIT_MS);
+          giveUp = () => resolve(null);
           finishing.current = resolve;
         });
         try {
           await recorder.stop();
+          // The wait counts from the stop's end, as a stop can itself take a while.
+          timer = setTimeout(giveUp, RECORDING_END_WAIT_MS);
           const status = await finished;
           if (status === null) return recorder.uri || null;
           if (status.hasError) report('stopping the recording', status.error);

@@ -102,7 +102,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
 
   const press = useCallback(
     async (userId: number, follow: boolean) => {
-      if (busy.current.has(userId) || userId === signedInId) return;
+      if (busy.current.has(userId)) return;
       busy.current = new Set(busy.current).add(userId);
       dispatch({ type: 'pressed', userId, follow });
       const notice = sessionNotice();
@@ -111,7 +111,7 @@ export function SwipeableFollow({ route }: { route: RouteProp<ParamListBase, str
       // The button goes back as it was; the toast tells why, even once the panel is closed.
       if (!answer.ok) notice(() => Toast.show({ type: 'error', text1: ACTION_FAILED }));
     },
-    [ownFollowing, sessionNotice, signedInId],
+    [ownFollowing, sessionNotice],
   );
 
   const renderItem = useCallback(

@@ -28,7 +28,7 @@ import { networkLogo } from '../services/media';
 import { readNetworkState } from '../services/network';
 import { Alert } from '../ui/alert';
 import { login } from './authActions';
-import { credentialsFromLink, openingLinkSpent, spendOpeningLink } from './signInLink';
+import { credentialsFromLink, isOpeningLinkSpent, spendOpeningLink } from './signInLink';
 
 const packagedLogo = require('../assets/logo_Quellix.png');
 
@@ -103,9 +103,9 @@ export function Login() {
     })();
 
     void initialLink().then((url) => {
-      if (!mounted.current || !url || openingLinkSpent(url)) return;
+      if (!mounted.current || !url || isOpeningLinkSpent()) return;
       if (!url.includes(settings.dynamicLinkDomain)) return;
-      spendOpeningLink(url);
+      spendOpeningLink();
       const credentials = credentialsFromLink(url);
       if (credentials) signIn(credentials.username, credentials.password);
     });

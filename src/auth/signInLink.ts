@@ -5,19 +5,19 @@ import { singleMembers } from '../services/queryString';
 // which signs in with it, or the start, which opens the tabs with the stored key and so has no use for it.
 // Were the start not to spend it, a sign-out later in the same process would bring the form up for the
 // first time, and the form would sign in with a link tapped long before, perhaps as someone else.
-let spentOpeningLink: string | null = null;
+let openingLinkSpent = false;
 
-export function spendOpeningLink(url: string): void {
-  spentOpeningLink = url;
+export function spendOpeningLink(): void {
+  openingLinkSpent = true;
 }
 
-export function openingLinkSpent(url: string): boolean {
-  return url === spentOpeningLink;
+export function isOpeningLinkSpent(): boolean {
+  return openingLinkSpent;
 }
 
-/** Test hook: forgets the opening link spent so far. */
+/** Test hook: forgets that the opening link was spent. */
 export function resetHandledOpeningLinkForTests(): void {
-  spentOpeningLink = null;
+  openingLinkSpent = false;
 }
 
 export interface LinkCredentials {

@@ -4,7 +4,6 @@ import { NavigationService } from '../navigation/NavigationService';
 import { StorageKeys } from '../store/actionTypes';
 import { toSafeId } from '../store/domain';
 import { deviceStore } from '../services/deviceStore';
-import { initialLink } from '../services/openingLinks';
 import { authenticateBusiness } from './authActions';
 import { spendOpeningLink } from './signInLink';
 
@@ -29,19 +28,6 @@ export async function readStartupValues(): Promise<StartupValues> {
 }
 
 /**
- * A start that opens the tabs goes on with the stored sign-in and has no use for the link it was opened
- * by; spending it keeps the form, when a sign-out first brings it up, from signing in with it then.
- */
-async function spendTheOpeningLink(): Promise<void> {
-  try {
-    const url = await initialLink();
-    if (url) spendOpeningLink(url);
-  } catch {
-    // A link that cannot be read is none to spend; the form's own read of it fails the same way.
-  }
-}
-
-/**
  * Where a start goes, taken once from the first network report. A failed sign-in set-up navigates on its
  * own (the error page, or the form when the key was refused for good), so only success is handled here.
  */
@@ -57,8 +43,10 @@ export const decideStart =
       NavigationService.navigate('Login');
       return;
     }
+    // A start that opens the tabs goes on with the stored sign-in and has no use for the link it was
+    // opened by; spending it keeps the form, when a sign-out first brings it up, from signing in with it.
     if (values.firstLogin !== null && getState().login.token) {
-      await spendTheOpeningLink();
+      spendOpeningLink();
       NavigationService.navigate('Main');
       return;
     }
@@ -68,7 +56,7 @@ export const decideStart =
     }
     const outcome = await dispatch(authenticateBusiness(values.signInKey));
     if (!outcome.ok) return;
-    await spendTheOpeningLink();
+    spendOpeningLink();
     NavigationService.navigate('Main');
     const roomId = toSafeId(values.roomId);
     if (roomId !== null) void dispatch(openChatUser(roomId));

@@ -90,7 +90,17 @@ const cases: [string, boolean, () => string, () => void][] = [
   ],
   // The very key the session signed in with: one issued again for user 1 differs from it once the clock
   // has passed into another second, and is then another tab's sign-in.
-  ["this session's own key, told by a storage event", false, () => sessionSignInKey() ?? '', storageEvent],
+  [
+    "this session's own key, told by a storage event",
+    false,
+    () => {
+      // No key, or the signed-out one, would leave the session running whatever was stored.
+      const own = sessionSignInKey();
+      if (!own) throw new Error('the session names no sign-in key of its own');
+      return own;
+    },
+    storageEvent,
+  ],
 ];
 
 describe('a tab whose stored sign-in key another tab changed', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failedPageWaited } from './failedPageWait';
 import { initialPageTrail, pageToAsk, pageTrail, type PageTrailEvent } from './pageTrail';
 import { useRemovals } from './useRemovals';
 
@@ -13,11 +14,14 @@ export interface PageTrailPaging {
   loading: boolean;
   /** A later page is being asked for. */
   loadingMore: boolean;
-  /** The list reached its end: ask for the next page, unless one runs, the list has ended or a page failed. */
+  /**
+   * The list reached its end: ask for the next page, unless one runs or the list has ended. After a
+   * failed page, only once the wait after it has passed: until then the end is the list's own report.
+   */
   loadMore: () => void;
-  /** A page failed: nothing more is asked until the user asks again. */
+  /** A page failed: nothing is asked until the user asks again, or comes back to the end after the wait. */
   stalled: boolean;
-  /** The user asks again for the page that failed; nothing when none did. */
+  /** The user asks again for the page that failed, wait or not; nothing when none did. */
   retry: () => void;
 }
 
@@ -36,8 +40,12 @@ export function usePageTrail(
   // The latest state, read by scroll ends and answers between renders, so two quick scroll ends never
   // ask for the same page twice.
   const current = useRef(state);
+  // When the list last stalled on a failed page.
+  const stalledAt = useRef(0);
   const apply = useCallback((event: PageTrailEvent) => {
+    const wasStalled = current.current.stalled;
     current.current = pageTrail(current.current, event);
+    if (!wasStalled && current.current.stalled) stalledAt.current = Date.now();
     setState(current.current);
   }, []);
 
@@ -62,13 +70,18 @@ export function usePageTrail(
     ask();
   }, [apply, ask]);
 
+  const loadMore = useCallback(() => {
+    if (current.current.stalled && failedPageWaited(stalledAt.current)) apply({ type: 'resumed' });
+    ask();
+  }, [apply, ask]);
+
   const removed = useCallback((count: number) => apply({ type: 'removed', count }), [apply]);
   useRemovals(key, removals, removed);
 
   return {
     loading: state.loading,
     loadingMore: !state.loading && state.running !== null,
-    loadMore: ask,
+    loadMore,
     stalled: state.stalled,
     retry,
   };

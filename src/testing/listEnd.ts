@@ -55,3 +55,19 @@ export async function footerComesAndGoes(list: () => ReactTestInstance, rounds =
     await settle();
   }
 }
+
+/**
+ * The user scrolls back up, well out of the end's reach, as before scrolling down to the end again: a
+ * list calls its end-reached handler again at the same length only once its end has been out of reach.
+ */
+export async function leaveEnd(list: ReactTestInstance): Promise<void> {
+  fireEvent(list, 'scroll', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: WIDTH, height: CONTENT },
+      layoutMeasurement: { width: WIDTH, height: HEIGHT },
+      zoomScale: 1,
+    },
+  });
+  await settle();
+}

@@ -117,8 +117,8 @@ export function CommentList({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={COMMENT_END_THRESHOLD}
-      // A page that failed is asked again when the user's scroll comes to rest, never as the list's
-      // height changes.
+      // A page that failed is asked again when the user's scroll comes to rest, or when the user comes
+      // back to the end once the wait after the failure has passed; never as the list's height changes.
       onMomentumScrollEnd={retry}
       onContentSizeChange={onContentSizeChange}
     />

@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
-import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
+import { footerComesAndGoes, leaveEnd, standAtEnd } from '../../testing/listEnd';
 import { holdOlderCopy } from '../../testing/olderCopy';
-import { tokenStore } from '../../testing/sandbox';
+import { tokenStore, useFakeClock } from '../../testing/sandbox';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { FAILED_PAGE_WAIT_MS } from '../failedPageWait';
 import { hidePost } from '../options/contentActions';
 
 // Seeded: Ana (1) saved the team photos (41), the news link (44) and the happy-hour poll (45); Carla (3)
@@ -73,6 +74,41 @@ describe('the saved items', () => {
     expect(asked()).toEqual(['1:200', '2:500']);
     scrollRest();
     await waitFor(() => expect(asked()).toEqual(['1:200', '2:500', '2:204']));
+  });
+
+  it('asks a page that failed again when the user comes back to the end once the wait has passed', async () => {
+    await openSaved(ANA);
+    expect(await screen.findByText(/Fotos do nosso encontro/, {}, { timeout: LOAD_MS })).toBeTruthy();
+    const list = () => screen.getByTestId('saved-list');
+    const asked = () =>
+      app.sandbox.control.requests({ path: GET_POST }).map((r) => `${r.query.pageNumber}:${r.status}`);
+    const backToEnd = async () => {
+      await leaveEnd(list());
+      await standAtEnd(list());
+    };
+    const clock = useFakeClock(Date.now());
+    try {
+      app.sandbox.control.failNext({ path: GET_POST, status: 500 });
+      app.sandbox.control.failNext({ path: GET_POST, status: 500 });
+      await standAtEnd(list());
+      await waitFor(() => expect(asked()).toEqual(['1:200', '2:500']));
+      await footerComesAndGoes(list);
+      clock.set(Date.now() + FAILED_PAGE_WAIT_MS - 1);
+      await backToEnd();
+      expect(asked()).toEqual(['1:200', '2:500']);
+
+      clock.set(Date.now() + 1);
+      await backToEnd();
+      await waitFor(() => expect(asked()).toEqual(['1:200', '2:500', '2:500']));
+      // The page failed again, and its own wait begins: the footer going asks nothing by itself.
+      await footerComesAndGoes(list);
+      expect(asked()).toEqual(['1:200', '2:500', '2:500']);
+      clock.set(Date.now() + FAILED_PAGE_WAIT_MS);
+      await backToEnd();
+      await waitFor(() => expect(asked()).toEqual(['1:200', '2:500', '2:500', '2:204']));
+    } finally {
+      clock.restore();
+    }
   });
 
   it('asks the last page again after a saved post is hidden, since the later pages moved up', async () => {

@@ -8,9 +8,10 @@ import { back, navigate } from '../../navigation/NavigationService';
 import { focusedPath, mountAppNavigator } from '../../navigation/navigationTesting';
 import { http } from '../../services/http';
 import { PostConst, StorageKeys } from '../../store/actionTypes';
-import { footerComesAndGoes, standAtEnd } from '../../testing/listEnd';
-import { apiTokenFor, signOutAndInAs, tokenStore } from '../../testing/sandbox';
+import { footerComesAndGoes, leaveEnd, standAtEnd } from '../../testing/listEnd';
+import { apiTokenFor, signOutAndInAs, tokenStore, useFakeClock } from '../../testing/sandbox';
 import { LIKE_FAILED } from '../card/LikeButton';
+import { FAILED_PAGE_WAIT_MS } from '../failedPageWait';
 import { getPostId } from '../postsActions';
 import { getPostComment, getPostComments } from '../postsSelectors';
 import { deleteComment, getComments } from '../postWrites';
@@ -169,6 +170,54 @@ describe('the comments of the single post', () => {
       '1:200',
     ]);
   });
+
+  it.each<[string, number, number]>([
+    ['the first page', 1, 50],
+    ['a later page', 2, 61],
+  ])(
+    'asks %s that failed again when the user comes back to the end once the wait has passed',
+    async (_label, page, shown) => {
+      const list = () => screen.getByTestId('comment-list');
+      const asked = () => requests(GET_COMMENTS).map((r) => `${r.query.pageNumber}:${r.status}`);
+      // The thread's rows come in a batch at a time as the list stands at its end, its last one at the
+      // end of the batch that draws it.
+      const DRAWING_PASSES = 5;
+      const standAtLastRow = async () => {
+        for (let pass = 0; pass < DRAWING_PASSES; pass += 1) {
+          await standAtEnd(list());
+          if (screen.queryAllByTestId('comment-row').length === listedIds().length) return;
+        }
+      };
+      const backToEnd = async () => {
+        await leaveEnd(list());
+        await standAtLastRow();
+      };
+      const clock = useFakeClock(Date.now());
+      try {
+        if (page === 1) app.sandbox.control.failNext({ path: GET_COMMENTS, status: 500 });
+        await openSingle(ANA, 41);
+        await waitFor(() => expect(requests(GET_COMMENTS)).toHaveLength(1), { timeout: LOAD_MS });
+        if (page === 2) {
+          await waitFor(() => expect(listedIds()).toHaveLength(50));
+          app.sandbox.control.failNext({ path: GET_COMMENTS, status: 500 });
+        }
+        await standAtLastRow();
+        await waitFor(() => expect(asked().at(-1)).toBe(`${page}:500`));
+        const failed = asked();
+        await footerComesAndGoes(list);
+        clock.set(Date.now() + FAILED_PAGE_WAIT_MS - 1);
+        await backToEnd();
+        expect(asked()).toEqual(failed);
+
+        clock.set(Date.now() + 1);
+        await backToEnd();
+        await waitFor(() => expect(listedIds()).toHaveLength(shown));
+        expect(asked()).toEqual([...failed, `${page}:200`]);
+      } finally {
+        clock.restore();
+      }
+    },
+  );
 
   it('asks the first page again after an own comment on it is deleted, so no later comment is skipped', async () => {
     await openSingle(ANA, 41);

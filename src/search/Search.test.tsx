@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppStore } from '../app/createAppStore';
 import { renewApiToken } from '../auth/apiToken';
+import { FAILED_PAGE_WAIT_MS } from '../feed/failedPageWait';
 import { hidePost } from '../feed/options/contentActions';
 import { navigate } from '../navigation/NavigationService';
 import { focusedPath, mountAppNavigator, routeAt, routesAt } from '../navigation/navigationTesting';
 import { http } from '../services/http';
 import { holdOlderCopy } from '../testing/olderCopy';
-import { footerComesAndGoes, standAtEnd } from '../testing/listEnd';
-import { signInStore, tokenStore } from '../testing/sandbox';
+import { footerComesAndGoes, leaveEnd, standAtEnd } from '../testing/listEnd';
+import { signInStore, tokenStore, useFakeClock } from '../testing/sandbox';
 import { NO_RESULTS, SEARCH_HINT, START_HINT } from './Search';
 import { setUpScreenTestSandbox } from '../testing/screenTestSandbox';
 
@@ -19,6 +20,7 @@ const CARLA = 3;
 const GET_POST = '/api/post/getPost';
 const ROOM = '/api/chat/getRoom';
 const PEOPLE = '/api/profile/getUser';
+const GROUPS = '/api/profile/getPage';
 
 const app = setUpScreenTestSandbox();
 let store: AppStore;
@@ -290,6 +292,49 @@ describe('the search tab', () => {
       fireEvent(list(), 'momentumScrollEnd');
       await waitFor(() => expect(asked()).toHaveLength(before.length + 2));
       expect(asked().slice(-2)).toEqual(chip ? ['2/20', '2/20'] : ['2', '2']);
+    },
+  );
+
+  it.each<[string, string | null, string, () => string[]]>([
+    ['posts', null, GET_POST, () => postSearches().map((q) => String(q.pageNumber))],
+    ['people', 'Pessoas', PEOPLE, () => peopleSearches().map((q) => `${q.pageNumber}/${q.pageSize}`)],
+    ['groups', 'Grupos', GROUPS, () => queriesOf(GROUPS).map((q) => `${q.pageNumber}/${q.pageSize}`)],
+  ])(
+    'asks a later page of %s that failed again when the user comes back to the end once the wait has passed',
+    async (_label, chip, path, asked) => {
+      const list = () => screen.getByTestId('search-results');
+      const backToEnd = async () => {
+        await leaveEnd(list());
+        await standAtEnd(list());
+      };
+      await searchFor('a');
+      await waitFor(() => expect(store.getState().posts.orders.postsSearch).toHaveLength(10), {
+        timeout: 10_000,
+      });
+      if (chip) {
+        fireEvent.press(screen.getByText(chip));
+        await waitFor(() => expect(asked().at(-1)).toBe('1/20'));
+      }
+      await settle();
+      const before = asked();
+      // The posts found draw their cards as the list stands at its end, and their animations need a
+      // clock that goes on.
+      const clock = useFakeClock(Date.now(), { running: true });
+      try {
+        app.sandbox.control.failNext({ path, status: 500 });
+        await standAtEnd(list());
+        await waitFor(() => expect(asked()).toHaveLength(before.length + 1));
+        await footerComesAndGoes(list);
+        expect(asked()).toHaveLength(before.length + 1);
+
+        clock.set(Date.now() + FAILED_PAGE_WAIT_MS);
+        await backToEnd();
+        await waitFor(() => expect(asked()).toHaveLength(before.length + 2));
+        await settle();
+        expect(asked().slice(before.length)).toEqual(chip ? ['2/20', '2/20'] : ['2', '2']);
+      } finally {
+        clock.restore();
+      }
     },
   );
 

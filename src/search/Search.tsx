@@ -170,8 +170,9 @@ export function Search() {
               maxToRenderPerBatch={SEARCH_BATCH}
               onEndReached={search.nextPage}
               onEndReachedThreshold={0.5}
-              // A page that failed is asked again when the user's scroll comes to rest, never as the
-              // list's height changes.
+              // A page that failed is asked again when the user's scroll comes to rest, or when the user
+              // comes back to the end once the wait after the failure has passed; never as the list's
+              // height changes.
               onMomentumScrollEnd={search.resume}
               keyboardDismissMode="on-drag"
               keyboardShouldPersistTaps="handled"

@@ -34,9 +34,10 @@ export interface SearchState {
   ended: PerList<boolean>;
   /**
    * A page of the kind failed: nothing more of it is asked until the user asks again, by a scroll that
-   * comes to rest or by starting the list again. The results ask for their next page whenever their
-   * height changes near their end, and a failure changes it (the spinner goes): asked then, a failed
-   * page would be asked without end while the network is down.
+   * comes to rest, by coming back to the end once the wait after the failure has passed (the screen
+   * keeps the time, and tells 'resumed') or by starting the list again. The results ask for their next
+   * page whenever their height changes near their end, and a failure changes it (the spinner goes):
+   * asked then, a failed page would be asked without end while the network is down.
    */
   stalled: PerList<boolean>;
   /**

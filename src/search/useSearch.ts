@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import type { RootState } from '../app/rootReducer';
+import { failedPageWaited } from '../feed/failedPageWait';
 import { getPostsSearch } from '../feed/postsActions';
 import { _clearFilters, _saveValues } from '../feed/postsReducer';
 import { getListRemovals, selectFilters } from '../feed/postsSelectors';
@@ -20,6 +21,7 @@ import {
   nextRequest,
   PEOPLE_PREVIEW_SIZE,
   searchReducer,
+  type ListKind,
   type PostsOutcome,
   type SearchAction,
   type SearchKind,
@@ -33,12 +35,20 @@ export interface Search {
   submit(): void;
   /** A kind chip: on (asking that kind's first page), or off when it is the one on. */
   choose(kind: Exclude<SearchKind, 'none'>): void;
-  /** A scroll end: the next page of the kind shown. */
+  /**
+   * A scroll end: the next page of the kind shown. After a failed page of that kind, only once the wait
+   * after it has passed: until then the end is the list's own report.
+   */
   nextPage(): void;
-  /** A scroll of the results came to rest: the user asks again for a page of the kind shown that failed. */
+  /**
+   * A scroll of the results came to rest: the user asks again for a page of the kind shown that failed,
+   * wait or not.
+   */
   resume(): void;
   clear(): void;
 }
+
+const LISTS: readonly ListKind[] = ['people', 'groups', 'posts'];
 
 /** The search tab's state and requests. */
 export function useSearch(): Search {
@@ -59,8 +69,13 @@ export function useSearch(): Search {
     };
   }, []);
 
+  // When each kind last stalled on a failed page.
+  const stalledAt = useRef<Record<ListKind, number>>({ people: 0, groups: 0, posts: 0 });
   const apply = useCallback((action: SearchAction) => {
+    const before = latest.current.stalled;
     latest.current = searchReducer(latest.current, action);
+    const { stalled } = latest.current;
+    for (const list of LISTS) if (!before[list] && stalled[list]) stalledAt.current[list] = Date.now();
     if (mounted.current) setState(latest.current);
   }, []);
 
@@ -136,12 +151,14 @@ export function useSearch(): Search {
   );
 
   const nextPage = useCallback(() => {
+    const list = listShown(latest.current);
+    if (latest.current.stalled[list] && failedPageWaited(stalledAt.current[list])) apply({ type: 'resumed' });
     const next = nextRequest(latest.current);
     if (!next) return;
     if (next.list === 'people') askPeople(next.page, CHIP_PAGE_SIZE);
     else if (next.list === 'groups') askGroups(next.page, CHIP_PAGE_SIZE);
     else askPosts(next.page);
-  }, [askPeople, askGroups, askPosts]);
+  }, [apply, askPeople, askGroups, askPosts]);
 
   const resume = useCallback(() => {
     if (!latest.current.stalled[listShown(latest.current)]) return;

@@ -138,10 +138,13 @@ const NOT_DATE = [
 
 /**
  * A controllable clock for the app and the in-process sandbox together: only `Date` is faked, so timers
- * and real HTTP keep working. The clock stands still until moved.
+ * and real HTTP keep working. The clock stands still until moved, or with `running` goes on at the real
+ * pace between moves: a screen whose animations run while the test does needs it, since an animation
+ * timed by a clock that stands still never ends, and a test waiting for the screen to settle waits for
+ * good.
  */
-export function useFakeClock(startMs: number) {
-  jest.useFakeTimers({ now: startMs, doNotFake: [...NOT_DATE] });
+export function useFakeClock(startMs: number, { running = false }: { running?: boolean } = {}) {
+  jest.useFakeTimers({ now: startMs, doNotFake: [...NOT_DATE], advanceTimers: running });
   return {
     nowSeconds: () => Math.floor(Date.now() / 1000),
     set: (ms: number) => jest.setSystemTime(ms),

@@ -296,8 +296,8 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       return { ...state, query: null, kind: 'none', cleared: true };
     case 'filterChanged':
       // The panel asks the new filter's first page itself: it counts as asked from here, and its answer
-      // comes as that page's, so browsing the posts goes on from the second once it has come, and asks
-      // the first again should it fail.
+      // comes as that page's, so browsing the posts goes on from the second once it has come; should it
+      // fail, the first is asked again as a failed page is, once the user asks for more.
       return {
         ...state,
         ...restarted(state, 'posts'),

@@ -227,13 +227,20 @@ export function ComposerScreen({
 }
 
 /** Opens the sheet that blocks or allows the comments of the post being written in that composer. */
-export function CommentingOptionsButton({ composer }: { composer: ComposerKind }) {
+export function CommentingOptionsButton({
+  composer,
+  disabled,
+}: {
+  composer: ComposerKind;
+  disabled?: boolean;
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
       testID="commenting-options"
       accessibilityRole="button"
       accessibilityLabel="Comentários"
+      disabled={disabled}
       onPress={() => navigation.navigate(...(['SwipeableDisableComments', { composer }] as never as [never]))}
       hitSlop={8}
     >

@@ -536,6 +536,20 @@ describe('NewPostGroup: while the post is sending', () => {
     expect(routesAt('App', 'root')).toEqual(['Main', 'GroupProfile']);
   });
 
+  // The web's keyboard reaches a button under a row held only against touches, so each is disabled too.
+  it('disables the audience line, the commenting chevron and "Postar como" until the answer', async () => {
+    await openFromGroupPage(ANA);
+    await sendHeld('Aviso do grupo');
+    const held = () => [
+      screen.getByTestId('audience-line'),
+      screen.getByTestId('commenting-options'),
+      screen.getByLabelText('Postar como'),
+    ];
+    for (const control of held()) expect(control).toBeDisabled();
+    await answered();
+    await waitFor(() => expect(focusedPath().at(-1)).toBe('GroupProfile'));
+  });
+
   it('leaves a screen opened over it in place when the post goes', async () => {
     await openFromGroupPage(CARLA);
     await sendHeld('Aviso do grupo');

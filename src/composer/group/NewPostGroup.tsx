@@ -244,7 +244,7 @@ export function NewPostGroup() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Postar como"
-            disabled={!manager}
+            disabled={!manager || session.sending}
             onPress={() => setPostAsOpen(true)}
             style={styles.identity}
           >
@@ -257,9 +257,12 @@ export function NewPostGroup() {
             label={line.label}
             chevron="chevron-down"
             names={names}
+            disabled={session.sending}
             onPress={openAudience}
           />
-          {networkAllowsBlocking ? <CommentingOptionsButton composer="group" /> : null}
+          {networkAllowsBlocking ? (
+            <CommentingOptionsButton composer="group" disabled={session.sending} />
+          ) : null}
         </>
       }
       editor={editor}

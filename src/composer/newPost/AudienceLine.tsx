@@ -18,13 +18,21 @@ export interface AudienceLineViewProps {
   chevron: string;
   /** The people chosen, under the label; nothing when empty. */
   names: string;
+  /** Held while the post is going: the web reaches a button under a held row by the keyboard. */
+  disabled?: boolean;
   onPress(): void;
 }
 
 /** The line a composer shows its audience on: icon, name and chevron, the people chosen under them. */
-export function AudienceLineView({ icon, label, chevron, names, onPress }: AudienceLineViewProps) {
+export function AudienceLineView({ icon, label, chevron, names, disabled, onPress }: AudienceLineViewProps) {
   return (
-    <Pressable testID="audience-line" accessibilityRole="button" onPress={onPress} style={styles.line}>
+    <Pressable
+      testID="audience-line"
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.line}
+    >
       <View style={styles.row}>
         <FontAwesome5 name={icon} solid size={20} color={colorPalette.$gray4} />
         <Text style={styles.label} numberOfLines={1}>
@@ -44,11 +52,12 @@ export function AudienceLineView({ icon, label, chevron, names, onPress }: Audie
 export interface AudienceLineProps {
   postType: number;
   usersSelected?: UserSelection | null;
+  disabled?: boolean;
   onPress(): void;
 }
 
 /** Who will see the post, and under "Privado para" the people chosen. */
-export function AudienceLine({ postType, usersSelected, onPress }: AudienceLineProps) {
+export function AudienceLine({ postType, usersSelected, disabled, onPress }: AudienceLineProps) {
   const line = AUDIENCE_LINES[postType] ?? AUDIENCE_LINES[POST_TYPES.public];
   const names = postType === POST_TYPES.private && usersSelected ? usersSelected.tagsArray.join(', ') : '';
   return (
@@ -57,6 +66,7 @@ export function AudienceLine({ postType, usersSelected, onPress }: AudienceLineP
       label={line.label}
       chevron={line.chevron}
       names={names}
+      disabled={disabled}
       onPress={onPress}
     />
   );

@@ -388,6 +388,18 @@ describe('NewPost', () => {
     expect(routesAt('App')).toEqual(['root']);
   });
 
+  // The web's keyboard reaches a button under a row held only against touches, so each is disabled too.
+  it('disables the audience line and the commenting chevron until the answer', async () => {
+    await openComposer();
+    typeText('Segredo da equipe');
+    sandbox.current.control.holdNext({ path: CREATE, delayMs: 600 });
+    fireEvent.press(screen.getByText('Postar'));
+    await screen.findByTestId('new-post-sending');
+    expect(screen.getByTestId('audience-line')).toBeDisabled();
+    expect(screen.getByTestId('commenting-options')).toBeDisabled();
+    await waitFor(() => expect(screen.queryByTestId('new-post-sending')).toBeNull(), { timeout: 5000 });
+  });
+
   it('keeps the draft after a failed send and says so', async () => {
     await openComposer();
     sandbox.current.control.failNext({ path: CREATE, status: 500 });

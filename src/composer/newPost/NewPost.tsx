@@ -149,9 +149,12 @@ export function NewPost() {
           <AudienceLine
             postType={shownPostType(postType, restrictPublic)}
             usersSelected={usersSelected}
+            disabled={session.sending}
             onPress={openAudience}
           />
-          {networkAllowsBlocking ? <CommentingOptionsButton composer="post" /> : null}
+          {networkAllowsBlocking ? (
+            <CommentingOptionsButton composer="post" disabled={session.sending} />
+          ) : null}
         </>
       }
       editor={editor}

@@ -114,7 +114,9 @@ export function BottomSheet({ children, dialog }: BottomSheetProps) {
       <View style={styles.screen} pointerEvents={leaving ? 'none' : 'auto'}>
         <Pressable testID="bottom-sheet-backdrop" style={styles.backdrop} onPress={close} />
         {dialog ? (
-          <View style={styles.dialog} pointerEvents="box-none">
+          // In the browser "box-none" gives the dialog's own content its pointer back, so the sheet's
+          // "none" while leaving would not reach it.
+          <View style={styles.dialog} pointerEvents={leaving ? 'none' : 'box-none'}>
             {dialog}
           </View>
         ) : (

@@ -28,7 +28,11 @@ const deleteTexts = (isPost: boolean) =>
         error: translate('comments.errorDelete'),
       };
 
-/** A press guard with a state the dialog draws: true from the press until the answer. */
+/**
+ * A press guard with a state the dialog draws: true from the press until the answer. After a success it
+ * stays taken: the dialog goes with its sheet, and in the browser its button still takes a click or a key
+ * while the sheet slides away, when a second write could only fail over content already gone.
+ */
 function useBusy() {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -67,11 +71,11 @@ export function DeleteConfirmation({ content, onFailed }: DeleteConfirmationProp
     if (!start()) return;
     const notice = sessionNotice();
     const done = (result: unknown) => {
-      end();
       if (result === WRITE_OK) {
         close();
         return;
       }
+      end();
       onFailed();
       notice(() =>
         Alert.alert(texts.title, texts.error, [{ text: 'OK', onPress: close }], { cancelable: false }),
@@ -105,10 +109,12 @@ export function HideConfirmation({ content }: { content: ReportedContent }) {
     if (!start()) return;
     const notice = sessionNotice();
     const done = (result: unknown) => {
+      if (result === WRITE_OK) {
+        close();
+        return;
+      }
       end();
-      if (result === WRITE_OK) close();
-      else
-        notice(() => Alert.alert(translate('global.hideContentTitle'), HIDE_FAILED_TEXT, [{ text: 'OK' }]));
+      notice(() => Alert.alert(translate('global.hideContentTitle'), HIDE_FAILED_TEXT, [{ text: 'OK' }]));
     };
     if ('post' in content) void dispatch(hidePost(content.post?.post?.postId, done));
     else void dispatch(hideComment(content.comment, done));

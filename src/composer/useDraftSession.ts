@@ -122,7 +122,7 @@ export function useDraftSession({
     // is: a plain going back would close that screen instead and leave the emptied composer in front.
     const state = navigation.getState();
     const at = state?.routes.findIndex((stacked) => stacked.key === route.key) ?? -1;
-    if (state?.type === 'stack' && at > 0) goBackFrom(navigation, route.key);
+    if (state?.type === 'stack' && at !== 0) goBackFrom(navigation, route.key);
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(fallbackRoute as never);
   }, [fallbackRoute, navigation, route.key]);

@@ -82,8 +82,8 @@ function DeleteDialog({ roomId, messageId }: MessageRef) {
     setDeleting(true);
     const notice = sessionNotice();
     const status = await deleteMessageRequest(messageId);
-    busy.current = false;
-    setDeleting(false);
+    // Taken for good once the confirmation goes: the browser's keyboard still reaches its button while
+    // the sheet slides away, and a second deletion could only fail.
     if (status === STATUS_OK) {
       dispatch(deleteMessage(roomId, messageId));
       close();
@@ -91,6 +91,8 @@ function DeleteDialog({ roomId, messageId }: MessageRef) {
       // Deleted elsewhere while this request ran, which then found it gone: there is nothing to retry.
       close();
     } else {
+      busy.current = false;
+      setDeleting(false);
       notice(() => showChatRoomToast(DELETE_MESSAGE_FAILED_TEXT));
     }
   }, [roomId, messageId, dispatch, store, close, sessionNotice]);

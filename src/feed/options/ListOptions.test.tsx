@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppStore } from '../../app/createAppStore';
-import { SHEET_CLOSE_MS } from '../../navigation/BottomSheet';
 import { navigate } from '../../navigation/NavigationService';
 import { routeAt, routesAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
+import { holdSheetSlides, pressHandlerOf } from '../../testing/sheetSlide';
 import { Alert } from '../../ui/alert';
 import { getComments } from '../postWrites';
 import { getPost, getPostComments, getPostsGroup, getPosts, getPostUser } from '../postsSelectors';
@@ -17,20 +15,12 @@ import { appRoutes, openApp, openForPost, WAIT } from './optionsTesting';
 // blocked); comment 4 on post 41 is hers. The network lets commenting be blocked.
 const ANA = 1;
 const DELETE_POST = '/api/Post/deletePost';
-const HELD_SLIDE_MS = 600;
 
 const app = setUpScreenTestSandbox();
 let store: AppStore;
 
 const listed = (select: typeof getPosts, id: number) =>
   select(store.getState()).some((p) => p.post.postId === id);
-
-// The press handler of a button, as a click or a key reaches it in the browser whatever a touch may.
-function pressHandlerOf(button: ReactTestInstance | null): (() => void) | undefined {
-  let node = button;
-  while (node && typeof node.props.onPress !== 'function') node = node.parent;
-  return node?.props.onPress as (() => void) | undefined;
-}
 
 async function confirmDelete() {
   fireEvent.press(screen.getByText('Excluir'));
@@ -83,13 +73,7 @@ describe('the options of an own post', () => {
   // success; a second delete then could only fail, and would say so over a post already gone.
   it('sends one delete for a second press of the confirmation while the sheet leaves after it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    // The sheet's slide away is held long enough to press again before its route goes.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      const slide = timing(value, config);
-      if (config.duration !== SHEET_CLOSE_MS) return slide;
-      return { ...slide, start: (done) => void setTimeout(() => done?.({ finished: true }), HELD_SLIDE_MS) };
-    });
+    holdSheetSlides();
     store = await openApp(app, ANA);
     await openForPost(store, 'ListOptions', 40);
     await confirmDelete();
@@ -98,7 +82,9 @@ describe('the options of an own post', () => {
     expect(appRoutes()).toEqual(['root', 'ListOptions']);
     expect(screen.getByTestId('confirm-busy')).toBeTruthy();
     const again = screen.queryByRole('button', { name: 'Excluir', hidden: true });
-    act(() => pressHandlerOf(again)?.());
+    await act(async () => {
+      await pressHandlerOf(again)?.();
+    });
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(app.sandbox.control.requests({ path: DELETE_POST })).toHaveLength(1);

@@ -40,9 +40,14 @@ function OwnOptions({ content, onShow }: { content: ReportedContent; onShow: (vi
     const notice = sessionNotice();
     void dispatch(
       toggleCommenting(post.post?.postId, (result) => {
+        // Taken for good on a success: the browser's keyboard still reaches the row while the panel
+        // slides away, and a second switch would turn commenting back.
+        if (result === WRITE_OK) {
+          close();
+          return;
+        }
         switching.current = false;
-        if (result === WRITE_OK) close();
-        else notice(() => Alert.alert(ERROR_TITLE, TOGGLE_FAILED_TEXT, [{ text: 'OK' }]));
+        notice(() => Alert.alert(ERROR_TITLE, TOGGLE_FAILED_TEXT, [{ text: 'OK' }]));
       }),
     );
   }, [close, dispatch, post, sessionNotice]);

@@ -57,9 +57,14 @@ function Confirmation({ name }: { name: string }) {
     removing.current = true;
     const notice = sessionNotice();
     const answer = await deleteManager(signedInId);
+    // Taken for good on a success: the confirmation goes with its sheet, whose button the browser's
+    // keyboard still reaches while it slides away, and a second removal could only fail.
+    if (answer.ok) {
+      close();
+      return;
+    }
     removing.current = false;
-    if (answer.ok) close();
-    else notice(() => Toast.show({ type: 'error', text1: DELETE_FAILED }));
+    notice(() => Toast.show({ type: 'error', text1: DELETE_FAILED }));
   }, [close, sessionNotice, signedInId]);
 
   return (

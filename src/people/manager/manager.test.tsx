@@ -13,6 +13,7 @@ import {
 import { http } from '../../services/http';
 import { initialLoginState } from '../../store/loginReducer';
 import { apiTokenFor, setUpTestSandbox } from '../../testing/sandbox';
+import { holdSheetSlides, pressHandlerOf } from '../../testing/sheetSlide';
 import { SAVE_FAILED } from './AddManager';
 import { DELETE_FAILED } from './SwipeableManager';
 
@@ -148,6 +149,26 @@ describe('the manager panel', () => {
     await waitFor(() => expect(routesAt('App')).toEqual(['root']));
     expect(requests('/api/Profile/deleteManagerUser')).toHaveLength(0);
     expect(managerOf(BRUNO)).toBe(DIEGO);
+  });
+
+  // In the browser the button still takes a key while the sheet slides away after the removal.
+  it('sends one removal for a second press of "Sim, excluir" while the sheet leaves after it', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    holdSheetSlides();
+    await openPanel();
+    fireEvent.press(screen.getByText('Excluir Diego Rocha'));
+    fireEvent.press(screen.getByText('Sim, excluir'));
+    await waitFor(() => expect(managerOf(BRUNO)).toBeUndefined());
+    await waitFor(() => expect(requests('/api/Profile/deleteManagerUser')[0]?.status).toBe(200));
+    expect(routesAt('App')).toEqual(['root', 'SwipeableManager']);
+    const again = pressHandlerOf(screen.getByText('Sim, excluir', { includeHiddenElements: true }));
+    await act(async () => {
+      await again?.();
+    });
+    await waitFor(() => expect(routesAt('App')).toEqual(['root']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requests('/api/Profile/deleteManagerUser')).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('removes the signed-in user’s manager on "Sim, excluir", keeping the confirmation when it fails', async () => {

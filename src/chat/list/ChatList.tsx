@@ -37,8 +37,7 @@ import {
   NOTHING_FOUND,
   PEOPLE_HINT,
   roomKey,
-  roomsAsListed,
-  roomsStillFound,
+  roomsNow,
   sectionContent,
   type FoundRooms,
   type SectionContent,
@@ -182,10 +181,7 @@ export function ChatList({ navigation }: ChatListProps) {
     NavigationService.back();
   }, [dispatch]);
 
-  const results = useMemo(
-    () => roomsAsListed(roomsStillFound(answer, chatList, deletedRooms), chatList),
-    [answer, chatList, deletedRooms],
-  );
+  const results = useMemo(() => roomsNow(answer, chatList, deletedRooms), [answer, chatList, deletedRooms]);
   const items = useMemo(() => {
     const foundChannels = results.filter((entry) => entry.room.type === ChatRoomType.group);
     const foundPeople = results.filter((entry) => entry.room.type === ChatRoomType.individual);

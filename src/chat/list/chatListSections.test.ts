@@ -1,12 +1,5 @@
 import type { RoomItem } from '../chatTypes';
-import {
-  CHANNELS_HINT,
-  foundRooms,
-  roomsAsListed,
-  roomsStillFound,
-  sectionContent,
-  type SectionInput,
-} from './chatListSections';
+import { CHANNELS_HINT, foundRooms, roomsNow, sectionContent, type SectionInput } from './chatListSections';
 
 const room = (roomId: number): RoomItem => ({
   room: { roomId, name: `Sala ${roomId}`, type: 2, users: [], messages: [] },
@@ -71,49 +64,54 @@ describe('what a section of the chat list shows', () => {
   });
 });
 
-describe('the rooms of a search answer still shown', () => {
-  const listOf = (...ids: number[]) => Object.fromEntries(ids.map((id) => [id, room(id)]));
-  // Rooms 1 and 2 were listed when the answer came; 9 was not (added to it since the list was loaded).
-  const answer = foundRooms([room(1), room(2), room(9)], listOf(1, 2, 3));
+describe('the rooms a search answer shows now', () => {
+  describe('those still found', () => {
+    // One copy of each room, shared by the list and the answer, as the store keeps an unchanged entry.
+    const rooms: Record<number, RoomItem> = { 1: room(1), 2: room(2), 3: room(3), 9: room(9) };
+    const listOf = (...ids: number[]) => Object.fromEntries(ids.map((id) => [id, rooms[id]]));
+    // Rooms 1 and 2 were listed when the answer came; 9 was not (added to it since the list was loaded).
+    const answer = foundRooms([rooms[1], rooms[2], rooms[9]], listOf(1, 2, 3));
 
-  it.each<[string, number[], number[], number[]]>([
-    ['all of them while the list still holds them', [1, 2, 3], [], [1, 2, 9]],
-    ['not a room the list held then and holds no more', [2, 3], [], [2, 9]],
-    ['not a room never listed once it is known deleted', [1, 2], [9], [1, 2]],
-  ])('%s', (_label, listed, deleted, shown) => {
-    const deletedRooms = Object.fromEntries(deleted.map((id) => [id, true as const]));
-    const kept = roomsStillFound(answer, listOf(...listed), deletedRooms);
-    expect(kept.map((entry) => entry.room.roomId)).toEqual(shown);
+    it.each<[string, number[], number[], number[]]>([
+      ['all of them while the list still holds them', [1, 2, 3], [], [1, 2, 9]],
+      ['not a room the list held then and holds no more', [2, 3], [], [2, 9]],
+      ['not a room never listed once it is known deleted', [1, 2], [9], [1, 2]],
+    ])('%s', (_label, listed, deleted, shown) => {
+      const deletedRooms = Object.fromEntries(deleted.map((id) => [id, true as const]));
+      const kept = roomsNow(answer, listOf(...listed), deletedRooms);
+      expect(kept.map((entry) => entry.room.roomId)).toEqual(shown);
+    });
+
+    it('keeps the answer itself while nothing has gone, so its rows are not drawn again', () => {
+      expect(roomsNow(answer, listOf(1, 2), {})).toBe(answer.rooms);
+    });
   });
 
-  it('keeps the answer itself while nothing has gone, so its rows are not drawn again', () => {
-    expect(roomsStillFound(answer, listOf(1, 2), {})).toBe(answer.rooms);
-  });
-});
+  describe('the copy of a found room that its row shows and opens', () => {
+    // The store as the last focus listed it: Diego's room 3 read since the search, channel 4, the room 8
+    // written to Elisa (5) since the search, and channel 10 whose first participant is Fábio (6).
+    const chatList: Record<number, RoomItem> = {
+      3: withPerson(3, 4),
+      4: room(4),
+      8: withPerson(8, 5),
+      10: withPerson(10, 6, 0, 2),
+    };
+    const shownNow = (rooms: readonly RoomItem[]) => roomsNow(foundRooms(rooms, chatList), chatList, {});
 
-describe('the copy of a found room that its row shows and opens', () => {
-  // The store as the last focus listed it: Diego's room 3 read since the search, channel 4, the room 8
-  // written to Elisa (5) since the search, and channel 10 whose first participant is Fábio (6).
-  const chatList: Record<number, RoomItem> = {
-    3: withPerson(3, 4),
-    4: room(4),
-    8: withPerson(8, 5),
-    10: withPerson(10, 6, 0, 2),
-  };
+    it.each<[string, RoomItem, RoomItem]>([
+      ["the store's copy of a room it lists", withPerson(3, 4, 2), chatList[3]],
+      ["the store's copy of a channel it lists", room(4), chatList[4]],
+      ['the room the store now lists with a person found without one', withPerson(0, 5), chatList[8]],
+    ])('%s', (_label, found, shown) => {
+      expect(shownNow([room(9), found])[1]).toBe(shown);
+    });
 
-  it.each<[string, RoomItem, RoomItem]>([
-    ["the store's copy of a room it lists", withPerson(3, 4, 2), chatList[3]],
-    ["the store's copy of a channel it lists", room(4), chatList[4]],
-    ['the room the store now lists with a person found without one', withPerson(0, 5), chatList[8]],
-  ])('%s', (_label, found, shown) => {
-    expect(roomsAsListed([room(9), found], chatList)[1]).toBe(shown);
-  });
-
-  it.each<[string, RoomItem]>([
-    ["the answer's copy of a room the store does not list", room(9)],
-    ["the answer's copy of a person without a room, though a channel starts with them", withPerson(0, 6)],
-  ])('%s', (_label, found) => {
-    const answer = [found];
-    expect(roomsAsListed(answer, chatList)).toBe(answer);
+    it.each<[string, RoomItem]>([
+      ["the answer's copy of a room the store does not list", room(9)],
+      ["the answer's copy of a person without a room, though a channel starts with them", withPerson(0, 6)],
+    ])('%s', (_label, found) => {
+      const answer = [found];
+      expect(shownNow(answer)).toBe(answer);
+    });
   });
 });

@@ -64,24 +64,6 @@ export function foundRooms(
   return { rooms, listed: new Set(rooms.map((entry) => entry.room.roomId).filter((id) => id in chatList)) };
 }
 
-/**
- * The rooms of an answer that are still the user's. The answer is not asked again when the user comes
- * back from a room, so a channel left or deleted meanwhile would stay listed and open a room that can
- * only fail. A room the store listed when the answer came and lists no more has gone since, as the
- * store's own list says; a room known deleted has gone even if the store never listed it.
- */
-export function roomsStillFound(
-  found: FoundRooms,
-  chatList: Readonly<Record<number, RoomItem>>,
-  deletedRooms: DeletedIds,
-): readonly RoomItem[] {
-  const kept = found.rooms.filter((entry) => {
-    const id = entry.room.roomId;
-    return deletedRooms[id] !== true && (!found.listed.has(id) || id in chatList);
-  });
-  return kept.length === found.rooms.length ? found.rooms : kept;
-}
-
 const otherPerson = (entry: RoomItem) => entry.room.users?.[0]?.user?.userId;
 
 const isPersonWithoutRoom = (entry: RoomItem) =>
@@ -98,24 +80,41 @@ function roomsByPerson(chatList: Readonly<Record<number, RoomItem>>): Map<number
 }
 
 /**
- * Each found room as the store lists it now. The answer is not asked again when the user comes back from
- * a room, so its own copies age: a room read since would keep its unread count, and a person written to
- * for the first time would keep the answer's room id 0, opening an empty conversation whose next message
- * would try to start the room again. A listed room is shown, and opened, from the store; a person found
- * without a room, from the store's one-to-one room with them once it lists one; anything else as it came.
- * The answer's own list comes back while no entry differs, so its rows are not drawn again.
+ * Each found room that is still the user's, as the store lists it now. The answer is not asked again
+ * when the user comes back from a room, so it ages in two ways. A channel left or deleted meanwhile would
+ * stay listed and open a room that can only fail: a room the store listed when the answer came and lists
+ * no more has gone since, as the store's own list says, and a room known deleted has gone even if the
+ * store never listed it. And its own copies go stale: a room read since would keep its unread count, and
+ * a person written to for the first time would keep the answer's room id 0, opening an empty conversation
+ * whose next message would try to start the room again. A listed room is shown, and opened, from the
+ * store; a person found without a room, from the store's one-to-one room with them once it lists one;
+ * anything else as it came. The answer's own list comes back while no entry differs, so its rows are not
+ * drawn again.
  */
-export function roomsAsListed(
-  rooms: readonly RoomItem[],
+export function roomsNow(
+  found: FoundRooms,
   chatList: Readonly<Record<number, RoomItem>>,
+  deletedRooms: DeletedIds,
 ): readonly RoomItem[] {
-  const byPerson = rooms.some(isPersonWithoutRoom) ? roomsByPerson(chatList) : null;
-  const current = rooms.map((entry) => {
-    if (entry.room.roomId > 0) return chatList[entry.room.roomId] ?? entry;
+  const byPerson = found.rooms.some(isPersonWithoutRoom) ? roomsByPerson(chatList) : null;
+  const current: RoomItem[] = [];
+  for (const entry of found.rooms) {
+    const id = entry.room.roomId;
+    if (deletedRooms[id] === true) continue;
+    if (id > 0) {
+      const listed = chatList[id];
+      if (listed !== undefined) current.push(listed);
+      else if (!found.listed.has(id)) current.push(entry);
+      continue;
+    }
     const other = otherPerson(entry);
-    return byPerson !== null && isPersonWithoutRoom(entry) && other !== undefined
-      ? (byPerson.get(other) ?? entry)
-      : entry;
-  });
-  return current.every((entry, index) => entry === rooms[index]) ? rooms : current;
+    current.push(
+      byPerson !== null && isPersonWithoutRoom(entry) && other !== undefined
+        ? (byPerson.get(other) ?? entry)
+        : entry,
+    );
+  }
+  const unchanged =
+    current.length === found.rooms.length && current.every((entry, index) => entry === found.rooms[index]);
+  return unchanged ? found.rooms : current;
 }

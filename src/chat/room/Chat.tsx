@@ -113,6 +113,19 @@ export interface ChatProps {
 const roomOf = (payload: unknown) =>
   toSafeId((payload as { chatRoomId?: unknown } | null)?.chatRoomId ?? payload);
 
+/** The line shown where a page of messages failed to load, with the button that asks for it again. */
+function RetryLine({ onPress }: { onPress: () => void }) {
+  const primary = usePrimaryColor();
+  return (
+    <>
+      <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.retry}>
+        <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
+      </Pressable>
+    </>
+  );
+}
+
 /** One conversation: its messages page by page, live from the hub, the text field and the channel menu. */
 export function Chat({ navigation, route }: ChatProps) {
   const dispatch = useAppDispatch();
@@ -597,14 +610,7 @@ export function Chat({ navigation, route }: ChatProps) {
       )}
       <Text style={[styles.roomName, { color: primary }]}>{name}</Text>
       {paging.olderLoading ? <ActivityIndicator testID="older-spinner" size="large" color={primary} /> : null}
-      {paging.olderFailed ? (
-        <>
-          <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
-          <Pressable accessibilityRole="button" onPress={retryOlder} style={styles.retry}>
-            <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
-          </Pressable>
-        </>
-      ) : null}
+      {paging.olderFailed ? <RetryLine onPress={retryOlder} /> : null}
     </View>
   );
 
@@ -650,10 +656,7 @@ export function Chat({ navigation, route }: ChatProps) {
     } else if (paging.newestFailed) {
       state = (
         <View style={styles.centre}>
-          <Text style={styles.emptyText}>Não foi possível carregar suas mensagens.</Text>
-          <Pressable accessibilityRole="button" onPress={retryNewest} style={styles.retry}>
-            <Text style={[styles.retryText, { color: primary }]}>Tentar novamente</Text>
-          </Pressable>
+          <RetryLine onPress={retryNewest} />
         </View>
       );
     } else {

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { RecordedRequest } from '../sandbox/context';
 import { E2E_URLS } from './env';
 import { signIn } from './flows';
 
@@ -126,4 +127,10 @@ export async function control(name: string, body: unknown = {}): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`control ${name} answered ${answer.status}`);
+}
+
+/** The requests the sandbox has recorded, on `path` or on any, oldest first. */
+export async function requests(path?: string): Promise<RecordedRequest[]> {
+  const answer = await fetch(`${E2E_URLS.api}/__test/requests${path ? `?path=${path}` : ''}`);
+  return (await answer.json()) as RecordedRequest[];
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, launchBrowser, openApp } from './browser';
+import { control, launchBrowser, openApp, requests } from './browser';
 import { E2E_URLS } from './env';
 import { submitLoginForm } from './flows';
 
@@ -24,8 +24,7 @@ async function selectedTabColour(page: Page): Promise<string> {
 }
 
 async function passwordSignIns(): Promise<number> {
-  const answer = await fetch(`${E2E_URLS.api}/__test/requests?path=/api/Security/Authenticate`);
-  return ((await answer.json()) as unknown[]).length;
+  return (await requests('/api/Security/Authenticate')).length;
 }
 
 describe('signing in', () => {

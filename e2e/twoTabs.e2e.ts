@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setUpPhonePage } from './browser';
+import { requests, setUpPhonePage } from './browser';
 import { E2E_URLS } from './env';
 import { card, signIn } from './flows';
 
@@ -15,10 +15,8 @@ const app = setUpPhonePage({ signInAs: 'ana.souza' });
 
 /** The user of every token the API server was sent a like with. */
 async function likeSenders(): Promise<number[]> {
-  const answer = await fetch(`${E2E_URLS.api}/__test/requests?path=/api/like/sendLike`);
-  const recorded = (await answer.json()) as { headers: Record<string, string | undefined> }[];
-  return recorded.map(({ headers }) => {
-    const token = (headers.authorization ?? '').replace(/^Bearer /, '');
+  return (await requests('/api/like/sendLike')).map(({ headers }) => {
+    const token = String(headers.authorization ?? '').replace(/^Bearer /, '');
     const claims = token.split('.')[1];
     return claims ? Number(JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')).userId) : 0;
   });

@@ -1,7 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { control, setUpPhonePage } from './browser';
-import { E2E_URLS } from './env';
+import { control, requests, setUpPhonePage } from './browser';
 import { card } from './flows';
 
 // The image viewer and the full-screen video in the browser. Seeded: Ana's feed holds the team photos
@@ -46,8 +45,7 @@ const waitForVideoPast = (seconds: number) =>
 
 /** How many requests the sandbox has seen, on `path` or on any. */
 async function recordedRequests(path?: string): Promise<number> {
-  const answer = await fetch(`${E2E_URLS.api}/__test/requests${path ? `?path=${path}` : ''}`);
-  return ((await answer.json()) as unknown[]).length;
+  return (await requests(path)).length;
 }
 
 async function waitUntil(done: () => boolean) {

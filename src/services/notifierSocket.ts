@@ -3,6 +3,7 @@ import type { HubConnection, HubConnectionState, ILogger, LogLevel } from '@micr
 import { settings } from '../app/config';
 import { getOrRenewApiToken } from '../auth/apiToken';
 import { loadedHubClient, loadHubClient, type HubClient } from './hubClient';
+import { redactSecrets } from './redact';
 
 // The process's one connection to the API server's real-time hub. The client only listens: screens
 // subscribe by event name and the server's events reach every handler of that name, in the order they
@@ -65,23 +66,18 @@ const defaultTimings: HubTimings = {
 };
 let timings: HubTimings = { ...defaultTimings };
 
-/** The token travels in the connect address on the web build: never let it reach the console. */
-export function redactHubText(text: string): string {
-  return text
-    .replace(/access_token=[^&\s'"]*/gi, 'access_token=[redacted]')
-    .replace(/Bearer\s+[^\s'"]+/gi, 'Bearer [redacted]');
-}
 
 export const hubLogger: ILogger = {
   log(level, message) {
     if (level < HUB_LOG_LEVEL || level === LOG_NONE) return;
     // Warnings only, never console.error: a lost network is expected and must not look like a crash.
-    console.warn(`hub: ${redactHubText(String(message))}`);
+    // The token travels in the connect address on the web build: it never reaches the console.
+    console.warn(`hub: ${redactSecrets(String(message))}`);
   },
 };
 
 function describe(error: unknown): string {
-  return redactHubText(error instanceof Error ? error.message : String(error));
+  return redactSecrets(error instanceof Error ? error.message : String(error));
 }
 
 /** One built connection with the events that already have our dispatcher on it. */

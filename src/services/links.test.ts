@@ -85,6 +85,26 @@ describe('openLink', () => {
     expect(logged).not.toContain('password');
   });
 
+  // The platform's openers quote the address they could not open, each in its own words.
+  it.each([
+    ['Android', (url: string) => `Could not open URL '${url}': No Activity found to handle Intent`],
+    ['iOS', (url: string) => `Unable to open URL: ${url}`],
+  ])('logs no part of an address the %s opener could not open', async (_platform, refusal) => {
+    const link = 'https://tessly.page.link/?username=ana&password=segredo';
+    jest.spyOn(inAppBrowser, 'isAvailable').mockResolvedValue(false);
+    system.mockRejectedValueOnce(new Error(refusal(link)));
+    await openLink(link);
+    const report =
+      mailtoLink('suporte@tessly.example', { subject: 'Denúncia', body: 'texto do post 41' }) ?? '';
+    system.mockRejectedValueOnce(new Error(refusal(report)));
+    await expect(openSystemLink(report)).resolves.toBe(false);
+    const logged = JSON.stringify((console.warn as jest.Mock).mock.calls);
+    expect(logged).not.toContain('segredo');
+    expect(logged).not.toContain('username');
+    expect(logged).not.toContain('post%2041');
+    expect(logged).toContain('[address]');
+  });
+
   it('webAddress answers null for anything but a text', () => {
     expect(webAddress(42)).toBeNull();
     expect(webAddress(null)).toBeNull();

@@ -6,6 +6,7 @@ import { settings } from '../app/config';
 import { describeFailure, http } from './http';
 import { inAppBrowser } from './inAppBrowser';
 import { readLinkPreview } from './records/linkPreview';
+import { withoutAddresses } from './redact';
 
 /** The link-preview call's answer; `authorId` is added by the composers, never sent by the server. */
 export interface LinkPreview {
@@ -53,7 +54,8 @@ export function webAddress(text: unknown): string | null {
 
 /**
  * Opens a web address in the in-app browser, or with the system opener where there is none. Never fails
- * towards its caller. The address itself is never logged: it may be a sign-in link.
+ * towards its caller. The address itself is never logged, not even inside the opener's error, which
+ * quotes it: it may be a sign-in link.
  */
 export async function openLink(address: string): Promise<void> {
   const url = webAddress(address);
@@ -72,7 +74,7 @@ export async function openLink(address: string): Promise<void> {
     if (available) await inAppBrowser.open(url);
     else await inAppBrowser.openSystem(url);
   } catch (error) {
-    console.warn('openLink failed:', describeFailure(error));
+    console.warn('openLink failed:', withoutAddresses(describeFailure(error)));
   }
 }
 
@@ -146,7 +148,8 @@ export async function openSystemLink(address: string | null | undefined): Promis
     await inAppBrowser.openSystem(url);
     return true;
   } catch (error) {
-    console.warn('openSystemLink failed:', describeFailure(error));
+    // The opener's error quotes the address, here a report's mail with the content's text.
+    console.warn('openSystemLink failed:', withoutAddresses(describeFailure(error)));
     return false;
   }
 }

@@ -28,8 +28,10 @@ jest.mock('expo-image-picker', () => ({
 
 // Seeded: on post 40, Carla's (3) comment 2 reads "Obrigada, @Ana Souza!"; on post 41, Ana's (1)
 // comment 4 carries the photo 509 and a link to https://tessly.example/blog/novidades, stored as link 702.
+// On post 45, Bruno's (2) comment 6 is in the older plain form, naming Carla Mendes by a token.
 const sandbox = setUpTestSandbox();
 const ANA = 1;
+const BRUNO = 2;
 const CARLA = 3;
 const UPDATE = '/api/comment/updateComment';
 
@@ -119,6 +121,16 @@ describe('EditCommentModal', () => {
     expect(description.blocks[0].entityRanges).toEqual([{ offset: 16, length: 10, key: 0 }]);
     const stored = getPostComments(store.getState(), 40).find((c) => c.comment.commentId === 2);
     expect(stored?.comment.descriptionText).toBe('Muito obrigada, @Ana Souza!');
+  });
+
+  it('opens an older comment with its mention and saves it unchanged with the mention kept', async () => {
+    const { onClose } = await openDialog(BRUNO, 45, 6);
+    expect(input().props.value).toBe('Concordo com @Carla Mendes');
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    const description = JSON.parse(updates()[0].parts?.find((p) => p.name === 'description')?.value ?? '{}');
+    expect(description.blocks[0].entityRanges).toEqual([{ offset: 13, length: 13, key: 0 }]);
+    expect(description.entityMap['0'].data.mention).toEqual({ userId: 3, name: 'Carla Mendes' });
   });
 
   it.each([

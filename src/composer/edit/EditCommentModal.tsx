@@ -62,7 +62,7 @@ export function EditCommentModal({ comment, onClose }: EditCommentModalProps) {
   const me = useAppSelector((state) => (state.login.userInfo as { user?: Record<string, unknown> }).user);
   const [opened] = useState(comment);
   const initial = useMemo(
-    () => storedMentionText(opened.comment.description, opened.comment.descriptionText),
+    () => storedMentionText(opened.comment.description, opened.comment.descriptionText, opened.mentions),
     [opened],
   );
   const editor = useMentionEditor({

@@ -13,7 +13,7 @@ import {
   routesAt,
   testNavigationRef,
 } from '../../navigation/navigationTesting';
-import { convertToDraft } from '../../services/richText';
+import { convertToDraft, descriptionToHtml } from '../../services/richText';
 import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
 
@@ -21,9 +21,10 @@ jest.mock('../../services/formFile', () => jest.requireActual('../../services/fo
 
 // Seeded, all by Carla (3): post 50 names Ana Souza and Elisa Martins ("Ana Souza e Elisa Martins,
 // podemos revisar o plano amanhã?"); post 41 carries three photos (501 to 503); post 51 is for her
-// followers.
+// followers. Elisa's (5) post 52 is in the older plain form, naming Ana Souza by a token.
 const sandbox = setUpTestSandbox();
 const CARLA = 3;
+const ELISA = 5;
 const UPDATE = '/api/post/updatePost';
 const LINKED_TEXT = 'Duas fotos e um link https://tessly.example/comunicados';
 
@@ -51,12 +52,21 @@ const fields = (): Record<string, string> =>
   Object.fromEntries(
     (lastUpdate()?.parts ?? []).filter((p) => p.value !== undefined).map((p) => [p.name, p.value ?? '']),
   );
+/** The characters each mention range of the sent description covers. */
+function sentMentions(): string[] {
+  const sent = JSON.parse(fields().description ?? '{}');
+  const chars = Array.from(sent.blocks[0].text as string);
+  return sent.blocks[0].entityRanges.map((r: { offset: number; length: number }) =>
+    chars.slice(r.offset, r.offset + r.length).join(''),
+  );
+}
 
 async function openEdit(
   postId: number | null,
   prepare?: (store: AppStore) => Promise<number | void>,
+  userId = CARLA,
 ): Promise<AppStore> {
-  const store = await signInStore(sandbox.current, CARLA);
+  const store = await signInStore(sandbox.current, userId);
   const made = await prepare?.(store);
   const id = postId ?? (made as number);
   await store.dispatch(getPostId(id));
@@ -81,17 +91,28 @@ describe('EditPost', () => {
     expect(text.startsWith('@Ana Souza e @Elisa Martins')).toBe(true);
     fireEvent.changeText(input, `Oi, ${text}`);
     await save();
-    const sent = JSON.parse(fields().description ?? '{}');
-    const chars = Array.from(sent.blocks[0].text as string);
-    expect(
-      sent.blocks[0].entityRanges.map((r: { offset: number; length: number }) =>
-        chars.slice(r.offset, r.offset + r.length).join(''),
-      ),
-    ).toEqual(['@Ana Souza', '@Elisa Martins']);
+    expect(sentMentions()).toEqual(['@Ana Souza', '@Elisa Martins']);
     // The edit keeps the post's own audience.
     expect(fields()).toMatchObject({ type: '2', private: 'true' });
     expect(focusedPath()).not.toContain('EditPost');
     expect(getPost(store.getState(), 50)?.post.descriptionText).toMatch(/^Oi, @Ana Souza/);
+  });
+
+  it('opens an older post with its mention and saves it unchanged with the mention kept', async () => {
+    const store = await openEdit(52, undefined, ELISA);
+    expect(screen.getByTestId('edit-post-input').props.value).toBe(
+      'Obrigada @Ana Souza pelo apoio!\nFoi incrível.',
+    );
+    await save();
+    expect(sentMentions()).toEqual(['@Ana Souza']);
+    const sent = JSON.parse(fields().description ?? '{}');
+    expect(Object.values(sent.entityMap)).toEqual([
+      expect.objectContaining({ data: { mention: { userId: 1, name: 'Ana Souza' } } }),
+    ]);
+    const stored = getPost(store.getState(), 52)?.post;
+    expect(descriptionToHtml(stored?.description, null, stored?.descriptionText)).toBe(
+      '<p>Obrigada <a href="/" class="mention">@Ana Souza</a> pelo apoio!<br>Foi incrível.</p>',
+    );
   });
 
   it('sends the removals of the stored photos and of the stored link together', async () => {

@@ -57,7 +57,7 @@ function EditPostForm({ post, postId }: { post: PostItem; postId: number }) {
   // The post as it was opened: later store changes to it must not rewrite the edit under the user.
   const [opened] = useState(post);
   const initial = useMemo(
-    () => storedMentionText(opened.post?.description, opened.post?.descriptionText),
+    () => storedMentionText(opened.post?.description, opened.post?.descriptionText, opened.mentions),
     [opened],
   );
   const editor = useMentionEditor({

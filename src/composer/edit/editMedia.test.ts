@@ -1,4 +1,9 @@
-import { apiDraftConvert, descriptionToHtml, toRichDescription } from '../../services/richText';
+import {
+  apiDraftConvert,
+  descriptionToHtml,
+  toRichDescription,
+  type DescriptionMention,
+} from '../../services/richText';
 import {
   applyTextChange,
   insertMention,
@@ -80,7 +85,11 @@ describe('storedMentionText', () => {
       ),
     });
 
-  it.each<[string, string, string, [number, number][]]>([
+  const ana = (ids: Partial<DescriptionMention> = {}): DescriptionMention[] => [
+    { profileId: 7, name: 'Ana', ...ids },
+  ];
+
+  it.each<[string, string, string, [number, number][], DescriptionMention[]?]>([
     ['a stored range over "@" and the name', rich('Oi @Ana!', [[3, 4, 'Ana']]), 'Oi @Ana!', [[4, 3]]],
     ['after an emoji', rich('😀 @Ana', [[2, 4, 'Ana']]), '😀 @Ana', [[4, 3]]],
     [
@@ -98,10 +107,38 @@ describe('storedMentionText', () => {
     ['a range over the name alone with no "@" before it', rich('Oi Ana!', [[3, 3, 'Ana']]), 'Oi Ana!', []],
     ['a range that does not cover its name', rich('Oi @Ana!', [[3, 2, 'Ana']]), 'Oi @Ana!', []],
     ['the older plain form', 'Oi ({userid:1})', 'Oi @Ana', []],
-  ])('%s', (_name, description, text, ranges) => {
-    const model = storedMentionText(description, text);
+    [
+      'an older token with capitals, its lines broken by CR LF and CR',
+      'Oi ({USERID:7})!\r\nTchau\rFim',
+      'Oi @Ana!\nTchau\nFim',
+      [[4, 3]],
+      ana(),
+    ],
+    [
+      'an older token naming the record by its old id, not its profile id',
+      'Oi ({userid:3}) e ({userid:7})',
+      'Oi @Ana e ({userid:7})',
+      [[4, 3]],
+      ana({ oldId: 3 }),
+    ],
+    [
+      'an older token without a record, kept as written',
+      '😀 ({userid:9}) e ({userid:7})',
+      '😀 ({userid:9}) e @Ana',
+      [[19, 3]],
+      ana(),
+    ],
+  ])('%s', (_name, description, text, ranges, mentions = []) => {
+    // With records, the older form is read from the description itself, whatever plain text travels
+    // beside it.
+    const model = storedMentionText(description, mentions.length > 0 ? 'outro texto' : text, mentions);
     expect(model.text).toBe(text);
     expect(model.mentions.map((m) => [m.start, m.length])).toEqual(ranges);
+  });
+
+  it("names the record's profile id in an older mention, whichever id its token used", () => {
+    const model = storedMentionText('({userid:3})', '', ana({ oldId: 3 }));
+    expect(model.mentions.map((m) => m.person)).toEqual([{ userId: 7, name: 'Ana' }]);
   });
 
   it('reads the lines of a text without mentions from its blocks', () => {

@@ -1,8 +1,11 @@
 import {
   contentFromRaw,
   convertToDraft,
+  isJSON,
   parseRichDescription,
   MENTION_ENTITY,
+  OLD_MENTION_TOKEN,
+  type DescriptionMention,
   type MentionPerson,
 } from '../../services/richText';
 import { MENTION_TRIGGER, type MentionRange, type MentionText } from './mentionModel';
@@ -22,16 +25,54 @@ function personOf(entity: unknown): MentionPerson | null {
   return { ...person, userId, name: person.name };
 }
 
+const OLD_LINE_BREAK = /\r\n?/g;
+
+/**
+ * A description in the older plain-text form, its tokens read against the entry's mention records: each
+ * token whose id is a record's (`oldId` when it has one, else `profileId`) becomes "@" and the record's
+ * name, with a range over the name naming the record's profile, so saving the text unchanged keeps the
+ * mention. A token with no record stays as written, as the card shows it.
+ */
+function olderMentionText(description: string, records: readonly DescriptionMention[]): MentionText {
+  const people = new Map<string, MentionPerson>();
+  for (const record of records) {
+    const id = record.oldId ?? record.profileId;
+    if (typeof record.name !== 'string' || record.name === '') continue;
+    const key = String(id).toLowerCase();
+    if (!people.has(key)) people.set(key, { userId: record.profileId, name: record.name });
+  }
+  const source = description.replace(OLD_LINE_BREAK, '\n');
+  let text = '';
+  let from = 0;
+  const mentions: MentionRange[] = [];
+  for (const match of source.matchAll(OLD_MENTION_TOKEN)) {
+    const person = people.get(match[1].toLowerCase());
+    if (!person) continue;
+    text += `${source.slice(from, match.index)}${MENTION_TRIGGER}`;
+    mentions.push({ start: text.length, length: person.name.length, person });
+    text += person.name;
+    from = match.index + match[0].length;
+  }
+  return { text: text + source.slice(from), mentions };
+}
+
 /**
  * A stored description opened for editing. Its mentions, stored over "@" and the name (or, in older
  * descriptions, over the name with the "@" just before it), become the editor's ranges over the name
  * alone, so they go on moving with the text like the ones picked now; a stored range that covers
- * neither is left as plain text. A description that is not rich-text JSON opens as its plain text,
- * without mentions.
+ * neither is left as plain text. A description in the older plain-text form takes its mentions from the
+ * entry's records; without records it opens as its plain text.
  */
-export function storedMentionText(description: unknown, descriptionText: unknown): MentionText {
+export function storedMentionText(
+  description: unknown,
+  descriptionText: unknown,
+  records?: readonly DescriptionMention[] | null,
+): MentionText {
   const plain = typeof descriptionText === 'string' ? descriptionText : '';
   const raw = parseRichDescription(description);
+  if (typeof description === 'string' && !isJSON(description) && records && records.length > 0) {
+    return olderMentionText(description, records);
+  }
   if (!raw || raw.blocks.length === 0) return { text: plain, mentions: [] };
   // Without mentions the blocks are the lines; with them, one block holds every line.
   const text = raw.blocks.map((b) => b.text).join('\n');

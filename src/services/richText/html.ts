@@ -5,7 +5,7 @@
 import { escapeHtml, LINE_BREAK } from './escape';
 import { isJSON, parseRichDescription } from './json';
 import { contentFromRaw, entityRuns, type ContentEntity, type RichContent } from './model';
-import { MENTION_ENTITY, type DescriptionMention } from './types';
+import { MENTION_ENTITY, OLD_MENTION_TOKEN, type DescriptionMention } from './types';
 
 const BREAK = '<br>';
 const MENTION_OPEN = '<a href="/" class="mention">';
@@ -48,8 +48,6 @@ export function serializeToHtml(content: RichContent): string {
   return html;
 }
 
-const TOKEN = /\(\{userid:([^{}()]*)\}\)/gi;
-
 /**
  * The older plain-text form as HTML text: the text escaped, then each "({userid:N})" token (letters in
  * either case) replaced by the mention element around "@" and the name of the first record whose id is
@@ -72,7 +70,7 @@ export function mentionReplace(
     const key = escapeHtml(String(id)).toLowerCase();
     if (!names.has(key)) names.set(key, mention.name);
   }
-  return escaped.replace(TOKEN, (token, id: string) => {
+  return escaped.replace(OLD_MENTION_TOKEN, (token, id: string) => {
     const name = names.get(id.toLowerCase());
     return name === undefined ? token : `${OLD_MENTION_OPEN}@${escapeHtml(name)}${OLD_MENTION_CLOSE}`;
   });

@@ -60,6 +60,9 @@ export interface DescriptionMention {
   [key: string]: unknown;
 }
 
+/** A mention in the older plain-text form: "({userid:" + the id + "})", its letters in either case. */
+export const OLD_MENTION_TOKEN = /\(\{userid:([^{}()]*)\}\)/gi;
+
 export const MENTION_ENTITY = 'mention';
 export const UNSTYLED_BLOCK = 'unstyled';
 export const IMMUTABLE = 'IMMUTABLE';

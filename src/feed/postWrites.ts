@@ -12,7 +12,7 @@ import { PostConst } from '../store/actionTypes';
 import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
 import { DROPPED, joinWrite, report, signedInUserId, toFailure, type Dropped } from './postsActions';
 import { postUpdated } from './postsReducer';
-import { getPost as selectPost, getWriteClock } from './postsSelectors';
+import { getPostComment, getPost as selectPost, getWriteClock } from './postsSelectors';
 import type {
   CommentDraft,
   CommentEditDraft,
@@ -484,19 +484,45 @@ export const getComments =
 
 /**
  * Sends a new comment or a comment edit and stores the comment its answer brings, unless the session that
- * sent it has ended meanwhile: the thread in the store is the next user's by then. Answers the status of
- * any 2xx; a failure is thrown to the caller, which reports it as its own callback expects.
+ * sent it has ended meanwhile: the thread in the store is the next user's by then. An answer that brings
+ * no readable comment runs `takenUnread` instead, in the same session only. Answers the status of any
+ * 2xx; a failure is thrown to the caller, which reports it as its own callback expects.
  */
 async function sendCommentWrite(
   getState: () => RootState,
   send: () => Promise<AxiosResponse>,
   stored: (comment: CommentItem) => void,
+  takenUnread?: () => void,
 ): Promise<number> {
   const sessionRuns = watchSession(getState);
   const answer = await send();
   const comment = readCommentItem(answer.data);
-  if (comment && sessionRuns()) stored(comment);
+  if (sessionRuns()) {
+    if (comment) stored(comment);
+    else takenUnread?.();
+  }
   return answer.status;
+}
+
+/**
+ * The thread's copy of a comment with an edit laid over it: the text as sent, edited now, and the photo
+ * and link it removed taken out. A new photo or link stays out until the thread is read again, since
+ * only the server knows their ids.
+ */
+function editedComment(
+  entry: CommentItem,
+  description: string,
+  descriptionText: string,
+  removals: readonly RemovedAttachment[],
+): CommentItem {
+  const gone = (kind: RemovedAttachment['description'], id: unknown) =>
+    removals.some((r) => r.description === kind && toSafeId(r.id) === id);
+  return {
+    ...entry,
+    comment: { ...entry.comment, description, descriptionText, updatedDate: new Date().toISOString() },
+    media: entry.media?.filter((m) => !gone('media', m.mediaId)) ?? entry.media,
+    linkInfo: entry.linkInfo && gone('link', entry.linkInfo.itemId) ? null : entry.linkInfo,
+  };
 }
 
 export const createComment =
@@ -560,11 +586,10 @@ export const updateComment =
       form.append('itemId', String(itemId));
       form.append('itemType', text(draft.itemType));
       form.append('userId', String(userId));
-      form.append(
-        'description',
-        encodedDescription(draft.draftConvert, draft.description, draft.oldState, true),
-      );
-      form.append('descriptionText', text(draft.descriptionText));
+      const description = encodedDescription(draft.draftConvert, draft.description, draft.oldState, true);
+      const descriptionText = text(draft.descriptionText);
+      form.append('description', description);
+      form.append('descriptionText', descriptionText);
       form.append('commentId', String(commentId));
       form.append('originalComment', text(draft.originalComment));
       for (const image of draft.images ?? []) {
@@ -572,7 +597,8 @@ export const updateComment =
       }
       if (link) appendLink(form, link, userId, prefix);
       // Every removal goes: a dialog that removed both the photo and the link must lose both.
-      for (const removal of removalsOf(draft.Remove)) {
+      const removals = removalsOf(draft.Remove);
+      for (const removal of removals) {
         form.append('remove.id', String(removal.id));
         form.append('remove.description', removal.description);
       }
@@ -582,6 +608,15 @@ export const updateComment =
         () =>
           sendUpload(draft.images ?? [], (limits) => http.put('/api/comment/updateComment', form, limits)),
         (comment) => dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data: comment } }),
+        // Taken without the comment in the answer, the edit would leave the thread its old copy, and the
+        // next edit, which opens from that copy, would send the old text back. The copy takes what was
+        // sent, as a write of the thread, so a page asked before the edit cannot bring the old text back.
+        () => {
+          const entry = getPostComment(getState(), itemId, commentId);
+          if (!entry) return;
+          const data = editedComment(entry, description, descriptionText, removals);
+          dispatch({ type: PostConst.COMMENT_UPDATED, payload: { data } });
+        },
       );
       report(callback, status);
     } catch (error) {

@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '../../app/createAppStore';
 import { getComments } from '../../feed/postWrites';
-import { getPostComments } from '../../feed/postsSelectors';
+import { getPostComment, getPostComments } from '../../feed/postsSelectors';
+import { http } from '../../services/http';
+import { descriptionToHtml } from '../../services/richText';
 import { setUpTestSandbox, tokenStore } from '../../testing/sandbox';
 import { AppThemeProvider } from '../../ui/theme';
 import {
@@ -167,6 +169,41 @@ describe('EditCommentModal', () => {
     fireEvent.press(screen.getByText('Atualizar'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(partsAfterFields()).toEqual(parts);
+  });
+
+  // Taken without the comment in its answer, the edit must still show: the next edit opens from the
+  // thread's copy and would otherwise send the old text back.
+  it.each<[string, () => Promise<unknown>]>([
+    ['answered 204', async () => sandbox.current.control.failNext({ path: UPDATE, status: 204 })],
+    [
+      'answered with something that is not a comment',
+      () =>
+        http.post(`${sandbox.current.urls.api}/__test/odd`, {
+          path: UPDATE,
+          where: { 'comment.commentId': 2 },
+          set: { comment: 'Texto novo' },
+        }),
+    ],
+  ])('keeps the edit in the thread when %s', async (_case, answer) => {
+    const { store, onClose } = await openDialog(CARLA, 40, 2);
+    await answer();
+    fireEvent.changeText(input(), 'Texto novo');
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    const stored = getPostComment(store.getState(), 40, 2)?.comment;
+    expect(stored).toMatchObject({ descriptionText: 'Texto novo', updatedDate: expect.any(String) });
+    expect(descriptionToHtml(stored?.description)).toBe('<p>Texto novo</p>');
+  });
+
+  it('takes the removed photo and link out of a comment whose edit came back without it', async () => {
+    const { store, onClose } = await openDialog(ANA, 41, 4);
+    await screen.findByTestId('link-preview-remove');
+    sandbox.current.control.failNext({ path: UPDATE, status: 204 });
+    removePhoto();
+    removeLink();
+    fireEvent.press(screen.getByText('Atualizar'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    expect(getPostComment(store.getState(), 41, 4)).toMatchObject({ media: [], linkInfo: null });
   });
 
   it('shows an error and stays open when the update fails, sending once however often pressed', async () => {

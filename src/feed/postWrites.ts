@@ -9,7 +9,7 @@ import { describeFailure, http, sendWrite, type WriteLimits } from '../services/
 import { readCommentItem, readCommentItems, readPostChange, readPostItem } from '../services/records';
 import { apiDraftConvert, toRichDescription, type RawContent, type RichContent } from '../services/richText';
 import { PostConst } from '../store/actionTypes';
-import { ITEM_TYPES, POST_TYPES, toSafeId } from '../store/domain';
+import { ITEM_TYPES, POST_TYPES, PROFILE_TYPES, toSafeId } from '../store/domain';
 import { DROPPED, joinWrite, report, signedInUserId, toFailure, type Dropped } from './postsActions';
 import { postUpdated } from './postsReducer';
 import { getPostComment, getPost as selectPost, getWriteClock } from './postsSelectors';
@@ -118,9 +118,14 @@ function targetsJson(targets: readonly TargetProfile[]): string {
   return JSON.stringify(targets.map(({ profileId, profileType }) => ({ profileId, profileType })));
 }
 
+const PROFILE_KINDS: readonly unknown[] = Object.values(PROFILE_TYPES);
+
+// Only a person or a group page can be in an audience. A list read without its profile types (the
+// reader fills them with 0) would be refused by the server on every try; an edit then leaves it out,
+// and the server keeps the audience it has.
 const validTargets = (list: unknown): list is TargetProfile[] =>
   Array.isArray(list) &&
-  list.every((t) => isRecord(t) && toSafeId(t.profileId) !== null && whole(t.profileType));
+  list.every((t) => isRecord(t) && toSafeId(t.profileId) !== null && PROFILE_KINDS.includes(t.profileType));
 
 const firstPost = (data: unknown, read: (value: unknown) => PostItem | null): PostItem | undefined =>
   (Array.isArray(data) ? read(data[0]) : null) ?? undefined;

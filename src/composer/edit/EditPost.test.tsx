@@ -13,6 +13,7 @@ import {
   routesAt,
   testNavigationRef,
 } from '../../navigation/navigationTesting';
+import { http } from '../../services/http';
 import { convertToDraft, descriptionToHtml } from '../../services/richText';
 import { recordBackKey } from '../../testing/backKey';
 import { setUpTestSandbox, signInStore } from '../../testing/sandbox';
@@ -113,6 +114,22 @@ describe('EditPost', () => {
     expect(descriptionToHtml(stored?.description, null, stored?.descriptionText)).toBe(
       '<p>Obrigada <a href="/" class="mention">@Ana Souza</a> pelo apoio!<br>Foi incrível.</p>',
     );
+  });
+
+  it('edits a private post whose listed people come without their profile type, keeping its audience', async () => {
+    await openEdit(50, () =>
+      http.post(`${sandbox.current.urls.api}/__test/odd`, {
+        path: '/api/post/getPost',
+        where: { 'post.postId': 50 },
+        set: { targetUsers: [{ profileId: 1 }, { profileId: 5 }] },
+      }),
+    );
+    fireEvent.changeText(screen.getByTestId('edit-post-input'), 'Plano revisado');
+    await save();
+    expect(lastUpdate()?.status).toBe(200);
+    expect(fields()).toMatchObject({ type: '2', private: 'true' });
+    expect(fields()).not.toHaveProperty('targetUsers');
+    expect(toasts).toEqual([]);
   });
 
   it('sends the removals of the stored photos and of the stored link together', async () => {

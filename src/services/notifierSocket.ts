@@ -66,7 +66,6 @@ const defaultTimings: HubTimings = {
 };
 let timings: HubTimings = { ...defaultTimings };
 
-
 export const hubLogger: ILogger = {
   log(level, message) {
     if (level < HUB_LOG_LEVEL || level === LOG_NONE) return;

@@ -6,6 +6,7 @@ import {
   apiTokenFor,
   signInStore,
   signOutAndInAs,
+  startAsFreshApp,
   startTestSandbox,
   tokenStore,
   type Sandbox,
@@ -42,6 +43,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   sandbox.control.reset();
+  // The tests across a sign-out sign in through the real set-up, which installs the interceptors and
+  // registers its store: each test starts as a fresh app instead, whatever ran before it.
+  startAsFreshApp();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(global, 'fetch').mockImplementation(
     async (uri) =>

@@ -105,6 +105,8 @@ describe('the "Mais" menu', () => {
       await screen.findByText('Falar com suporte');
       act(() => navigate('ViewMore'));
     }
+    // The slow request must have reached the server before the next focus asks again.
+    await waitFor(() => expect(listRequests()).toHaveLength(shownBefore ? 2 : 1));
     const asked = listRequests().length;
     act(() => navigate('HelpMenu'));
     await screen.findByText('Falar com suporte');

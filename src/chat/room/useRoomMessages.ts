@@ -52,6 +52,16 @@ interface RoomRun {
   startId: number | null;
 }
 
+/** A room as it opens: nothing held, nothing on its way. */
+const freshRun = (roomId: number | null): RoomRun => ({
+  roomId,
+  newestHeld: false,
+  newestLoads: 0,
+  busy: false,
+  stalled: false,
+  startId: null,
+});
+
 const isRealRoom = (roomId: number | null): roomId is number => roomId !== null && roomId > 0;
 
 export interface RoomMessagesOptions {
@@ -75,14 +85,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
   }, []);
   const current = useRef(roomId);
   // One object per opening of a room: an older page in flight belongs to the room it was asked for.
-  const roomRun = useRef<RoomRun>({
-    roomId,
-    newestHeld: false,
-    newestLoads: 0,
-    busy: false,
-    stalled: false,
-    startId: null,
-  });
+  const roomRun = useRef<RoomRun>(freshRun(roomId));
   const optionsRef = useRef(options);
   useEffect(() => {
     optionsRef.current = options;
@@ -106,14 +109,7 @@ export function useRoomMessages(roomId: number | null, options: RoomMessagesOpti
 
   useEffect(() => {
     current.current = roomId;
-    roomRun.current = {
-      roomId,
-      newestHeld: false,
-      newestLoads: 0,
-      busy: false,
-      stalled: false,
-      startId: null,
-    };
+    roomRun.current = freshRun(roomId);
     if (!isRealRoom(roomId) || optionsRef.current.skipLoad?.(roomId)) return;
     void loadNewest();
   }, [roomId, loadNewest]);

@@ -24,8 +24,10 @@ export function holdSheetSlides(): void {
  * may: React Native Testing Library's presses honour the leaving sheet's pointer rule, the browser's
  * keyboard does not.
  */
-export function pressHandlerOf(button: ReactTestInstance | null): (() => unknown) | undefined {
-  let node = button;
+export function pressHandlerOf(button: ReactTestInstance): () => unknown {
+  let node: ReactTestInstance | null = button;
   while (node && typeof node.props.onPress !== 'function') node = node.parent;
-  return node?.props.onPress as (() => unknown) | undefined;
+  // A press that finds nothing to run must fail the test, not pass it by pressing nothing.
+  if (!node) throw new Error('no press handler above this element');
+  return node.props.onPress as () => unknown;
 }

@@ -4,7 +4,7 @@ import type { AppStore } from '../../app/createAppStore';
 import { navigate } from '../../navigation/NavigationService';
 import { routeAt, routesAt } from '../../navigation/navigationTesting';
 import { setUpScreenTestSandbox } from '../../testing/screenTestSandbox';
-import { holdSheetSlides, pressHandlerOf } from '../../testing/sheetSlide';
+import { holdSheetSlides } from '../../testing/sheetSlide';
 import { Alert } from '../../ui/alert';
 import { getComments } from '../postWrites';
 import { getPost, getPostComments, getPostsGroup, getPosts, getPostUser } from '../postsSelectors';
@@ -81,10 +81,7 @@ describe('the options of an own post', () => {
     // The confirmation keeps its spinner until the sheet has gone: there is no button left to press.
     expect(appRoutes()).toEqual(['root', 'ListOptions']);
     expect(screen.getByTestId('confirm-busy')).toBeTruthy();
-    const again = screen.queryByRole('button', { name: 'Excluir', hidden: true });
-    await act(async () => {
-      await pressHandlerOf(again)?.();
-    });
+    expect(screen.queryByRole('button', { name: 'Excluir', hidden: true })).toBeNull();
     await waitFor(() => expect(appRoutes()).toEqual(['root']), WAIT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(app.sandbox.control.requests({ path: DELETE_POST })).toHaveLength(1);

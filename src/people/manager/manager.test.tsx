@@ -163,7 +163,7 @@ describe('the manager panel', () => {
     expect(routesAt('App')).toEqual(['root', 'SwipeableManager']);
     const again = pressHandlerOf(screen.getByText('Sim, excluir', { includeHiddenElements: true }));
     await act(async () => {
-      await again?.();
+      await again();
     });
     await waitFor(() => expect(routesAt('App')).toEqual(['root']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

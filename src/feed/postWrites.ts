@@ -384,7 +384,7 @@ export function sendChange(
   });
 }
 
-export const unsafe = (name: string): RequestFailure => ({
+const unsafe = (name: string): RequestFailure => ({
   failed: true,
   message: `${name}: not a valid id`,
 });

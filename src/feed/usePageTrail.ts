@@ -19,8 +19,6 @@ export interface PageTrailPaging {
    * failed page, only once the wait after it has passed: until then the end is the list's own report.
    */
   loadMore: () => void;
-  /** A page failed: nothing is asked until the user asks again, or comes back to the end after the wait. */
-  stalled: boolean;
   /** The user asks again for the page that failed, wait or not; nothing when none did. */
   retry: () => void;
 }
@@ -82,7 +80,6 @@ export function usePageTrail(
     loading: state.loading,
     loadingMore: !state.loading && state.running !== null,
     loadMore,
-    stalled: state.stalled,
     retry,
   };
 }
